@@ -1,0 +1,113 @@
+/**
+ * The browser-journey harness: Debian's chromium driven by playwright-core against the web
+ * build served by the development server with fresh demo data.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { extname, join, normalize } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const root = new URL('..', import.meta.url).pathname;
+export const artifacts = join(root, 'e2e', 'artifacts');
+
+/** The chromium to drive: CHROMIUM_PATH, else the first chromium on PATH. */
+export function findChromium(): string | null {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return existsSync(configured) ? configured : null;
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('which', [name], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
+  }
+  return null;
+}
+
+export interface Journey {
+  name: string;
+  run(ctx: JourneyContext): Promise<void>;
+}
+
+export interface JourneyContext {
+  baseURL: string;
+  /** A fresh browser context (empty storage) with a phone-sized page. */
+  newPage(options?: { locale?: 'en' | 'ar' }): Promise<{ page: Page; context: BrowserContext }>;
+  screenshot(page: Page, name: string): Promise<void>;
+}
+
+const mime: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+};
+
+/** Serves the web build alone, for when no development server exists. */
+function staticServer(folder: string, port: number): Promise<Server> {
+  const server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    let file = join(folder, path);
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
+    response.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' });
+    response.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+}
+
+export async function startBackend(port: number): Promise<() => Promise<void>> {
+  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('no web build in dist/: run the bundle stage first');
+  if (!process.env.E2E_STATIC && existsSync(join(root, 'server', 'src', 'main.ts'))) {
+    const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: { ...process.env, PORT: String(port) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout?.on('data', (d) => (log += d));
+    child.stderr?.on('data', (d) => (log += d));
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      try {
+        const answer = await fetch(`http://localhost:${port}/`);
+        if (answer.ok) break;
+      } catch {
+        // not listening yet
+      }
+      if (child.exitCode !== null || Date.now() > deadline) throw new Error(`development server did not start:\n${log}`);
+      await new Promise((r) => setTimeout(r, 300));
+    }
+    return async () => {
+      child.kill('SIGTERM');
+    };
+  }
+  const server = await staticServer(join(root, 'dist'), port);
+  return () => new Promise((resolve) => server.close(() => resolve()));
+}
+
+export async function launch(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export function makeContext(browser: Browser, baseURL: string): JourneyContext {
+  mkdirSync(artifacts, { recursive: true });
+  return {
+    baseURL,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, baseURL });
+      const page = await context.newPage();
+      return { page, context };
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: join(artifacts, `${name}.png`) });
+    },
+  };
+}
+
+/** The locator of a scene by its key. */
+export const sceneSelector = (key: string) => `[data-testid="scene.${key}"]`;

@@ -1,0 +1,112 @@
+#!/usr/bin/env node
+/**
+ * The whole suite: typecheck, lint, Jest (unit and screen tests), development server tests,
+ * the web and Android bundle builds, then the browser journeys. Ends with one line
+ * "N passed, N failed" totalled over every stage (a stage without test counts counts once).
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const root = new URL('..', import.meta.url).pathname;
+process.chdir(root);
+const onlyStages = process.argv.slice(2);
+const totals = { passed: 0, failed: 0, skipped: 0 };
+const report = [];
+const e2ePort = process.env.E2E_PORT ?? '8181';
+
+function run(command, args, env = {}) {
+  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  process.stdout.write(result.stdout ?? '');
+  process.stderr.write(result.stderr ?? '');
+  return { ok: result.status === 0, out: `${result.stdout ?? ''}\n${result.stderr ?? ''}` };
+}
+
+function stage(name, body) {
+  if (onlyStages.length && !onlyStages.includes(name)) return;
+  console.log(`\n=== ${name} ===`);
+  const started = Date.now();
+  const result = body();
+  totals.passed += result.passed;
+  totals.failed += result.failed;
+  totals.skipped += result.skipped ?? 0;
+  report.push(`${name}: ${result.passed} passed, ${result.failed} failed${result.note ? ` (${result.note})` : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+const check = (ok, note) => ({ passed: ok ? 1 : 0, failed: ok ? 0 : 1, note });
+
+function folderBytes(folder, pattern) {
+  let bytes = 0;
+  let gzip = 0;
+  for (const entry of readdirSync(folder, { recursive: true })) {
+    const path = join(folder, String(entry));
+    if (!statSync(path).isFile() || !pattern.test(path)) continue;
+    const content = readFileSync(path);
+    bytes += content.length;
+    gzip += gzipSync(content).length;
+  }
+  return { bytes, gzip };
+}
+
+if (!existsSync('node_modules/.package-lock.json')) run('npm', ['install', '--no-audit', '--no-fund']);
+
+stage('typecheck', () => {
+  const app = run('npx', ['tsc', '--noEmit']);
+  const server = existsSync('server/tsconfig.json') ? run('npx', ['tsc', '-p', 'server', '--noEmit']) : { ok: true };
+  return { passed: (app.ok ? 1 : 0) + (server.ok ? 1 : 0), failed: (app.ok ? 0 : 1) + (server.ok ? 0 : 1) };
+});
+
+stage('lint', () => check(run('npx', ['eslint', '.', '--max-warnings=1000']).ok));
+
+stage('jest', () => {
+  mkdirSync('.data', { recursive: true });
+  const resultFile = join(root, '.data', 'jest-results.json');
+  const result = run('npx', ['jest', '--ci', '--json', `--outputFile=${resultFile}`]);
+  if (!existsSync(resultFile)) return { passed: 0, failed: 1, note: 'jest did not report' };
+  const json = JSON.parse(readFileSync(resultFile, 'utf8'));
+  const suiteFailures = json.numFailedTestSuites && !json.numFailedTests ? 1 : 0;
+  return {
+    passed: json.numPassedTests,
+    failed: json.numFailedTests + suiteFailures + (result.ok || json.numFailedTests ? 0 : 1),
+    skipped: json.numPendingTests,
+  };
+});
+
+stage('server', () => {
+  if (!existsSync('server/test')) return { passed: 0, failed: 0, note: 'no server tests yet' };
+  const files = readdirSync('server/test').filter((f) => f.endsWith('.test.ts')).map((f) => join('server/test', f));
+  if (!files.length) return { passed: 0, failed: 0, note: 'no server tests yet' };
+  const result = run('node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...files]);
+  const count = (word) => Number(result.out.match(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm'))?.[1] ?? 0);
+  const failed = count('fail') + (result.ok || count('fail') ? 0 : 1);
+  return { passed: count('pass'), failed, skipped: count('skipped') };
+});
+
+stage('bundles', () => {
+  const env = { EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${e2ePort}` };
+  const web = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], env);
+  const android = run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], env);
+  const notes = [];
+  if (web.ok) {
+    const size = folderBytes('dist', /\.js$/);
+    notes.push(`web JS ${size.bytes} bytes, ${size.gzip} gzip`);
+  }
+  if (android.ok) {
+    const size = folderBytes('dist-android', /\.(hbc|js)$/);
+    notes.push(`android bundle ${size.bytes} bytes`);
+  }
+  return { passed: (web.ok ? 1 : 0) + (android.ok ? 1 : 0), failed: (web.ok ? 0 : 1) + (android.ok ? 0 : 1), note: notes.join('; ') };
+});
+
+stage('e2e', () => {
+  const result = run('npx', ['tsx', 'e2e/run.ts'], { E2E_PORT: e2ePort });
+  const line = result.out.match(/^e2e: (\d+) passed, (\d+) failed(?:, (\d+) skipped)?/m);
+  if (!line) return { passed: 0, failed: 1, note: 'journeys did not report' };
+  return { passed: Number(line[1]), failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1), skipped: Number(line[3] ?? 0) };
+});
+
+console.log('\n=== summary ===');
+for (const line of report) console.log(line);
+console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+process.exit(totals.failed ? 1 : 0);

@@ -1,0 +1,93 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { settingsProblem } from '../config';
+import { strings } from '../i18n/Translations';
+import { layoutIsRTL } from '../i18n/language';
+import { fontFiles } from '../theme/fonts';
+import { NetworkBanner } from '../ui/NetworkBanner';
+import { SpinnerOverlay } from '../ui/SpinnerOverlay';
+import { ToastHost } from '../ui/Toasts';
+import { useStateRecord } from '../ui/useSafeState';
+
+import { navigationRef } from './navigation';
+import { PushControllerSlot } from './pushSlot';
+import { onShellRestart } from './restartShell';
+import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
+import { changeLocale, readStoredSignIn } from './startup';
+import { initialStartupState, StartupTable, type StartupState } from './StartupTable';
+
+/** One run of start-up and the scene tree it chooses. A restart mounts a fresh one. */
+function Shell() {
+  const [state, patch] = useStateRecord<StartupState>(initialStartupState);
+
+  useEffect(() => {
+    void changeLocale(patch);
+    void readStoredSignIn(patch);
+  }, [patch]);
+
+  const first = StartupTable(state);
+  const firstKey = JSON.stringify(first);
+  const initialState = useMemo(() => initialNavigationState(JSON.parse(firstKey)), [firstKey]);
+
+  if (!state.langInit || state.loading) {
+    return (
+      <View style={styles.loading} testID="core.loading">
+        <Text>Loading...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} {...({ dir: layoutIsRTL() ? 'rtl' : 'ltr' } as object)}>
+      {/* While start-up is still choosing, a changed answer shows its screen afresh. */}
+      <NavigationContainer key={firstKey} ref={navigationRef} initialState={initialState} direction={navigationDirection}>
+        <RootNavigator />
+      </NavigationContainer>
+      <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
+      <NetworkBanner />
+      <PushControllerSlot />
+      <ToastHost />
+    </View>
+  );
+}
+
+/** The root screen: providers, fonts, and the shell, remounted whenever `App` is opened. */
+export default function AppRoot() {
+  const [generation, setGeneration] = useState(0);
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+
+  useEffect(() => onShellRestart(() => setGeneration((g) => g + 1)), []);
+
+  if (settingsProblem) {
+    return (
+      <View style={styles.loading} testID="core.settingsProblem">
+        <Text style={styles.problem}>Korsa Tavlo cannot start: {settingsProblem}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        {fontsLoaded || fontError ? (
+          <Shell key={generation} />
+        ) : (
+          <View style={styles.loading}>
+            <Text>Loading...</Text>
+          </View>
+        )}
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 20 },
+  problem: { color: '#FF5D57', fontSize: 16, textAlign: 'center' },
+});

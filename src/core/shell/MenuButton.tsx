@@ -1,0 +1,24 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '../ui/Icon';
+
+import { openDrawer } from './navigation';
+
+/** The header button that opens the side drawer. */
+export function MenuButton() {
+  return (
+    <Pressable
+      onPress={openDrawer}
+      style={styles.button}
+      testID="core.menuButton"
+      accessibilityRole="button"
+      accessibilityLabel="menu"
+    >
+      <Icon name="align-justify" size={25} color="#000000" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { margin: 10, justifyContent: 'center', alignItems: 'center' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { NotificationBell } from '../ui/NotificationBell';
+
+/** Screens that show the notification bell; their placeholders show it too. */
+const bellScenes = new Set([
+  'StatementsPage', 'ObjectivesPage', 'AllObjectivesPage', 'AddCreditPage', 'RequestCreditPage',
+  'AcceptCreditPage', 'CommunityIndexPage', 'FriendsIndexPage', 'FriendsSearchPage', 'PortfolioIndex',
+  'PointsPage', 'PortfolioAchievements', 'PortfolioCommunity', 'MentorDashboard', 'MentorSchools',
+  'TeachersList', 'FocusTrackPage', 'PhaseTrackPage', 'DesignTrackPage',
+]);
+
+/** Stands in for a screen that is not built yet; it names its scene key. */
+export function placeholderScene(sceneKey: string) {
+  function Placeholder() {
+    return (
+      <View style={styles.root} testID={`placeholder.${sceneKey}`}>
+        <Text style={styles.key}>{sceneKey}</Text>
+        <Text style={styles.note}>not built yet</Text>
+        {bellScenes.has(sceneKey) ? <NotificationBell /> : null}
+      </View>
+    );
+  }
+  Placeholder.displayName = `Placeholder(${sceneKey})`;
+  return Placeholder;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 20 },
+  key: { fontSize: 20, fontWeight: '700', color: '#333333' },
+  note: { fontSize: 15, color: '#5C5C5C', marginTop: 8 },
+});

@@ -1,0 +1,182 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { HeaderBackButton } from '@react-navigation/elements';
+import type { NavigationState, PartialState, RouteProp } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+import { Dimensions, Platform, View } from 'react-native';
+
+import { localeIsArabic, strings } from '../i18n/Translations';
+import { layoutIsRTL } from '../i18n/language';
+import { fonts } from '../theme/fonts';
+import { Icon } from '../ui/Icon';
+
+import { AppScene } from './AppScene';
+import { BlankScene } from './BlankScene';
+import { MenuButton } from './MenuButton';
+import { pop } from './navigation';
+import { drawerScenes, headerlessDrawerScenes, portfolioTabs, rootScenes, SideMenuContent, type DrawerSceneSpec } from './scenes';
+import type { FirstScreen } from './StartupTable';
+
+/** Marks each scene's view with its key (testID `scene.<key>`), for tests and journeys. */
+const markedScenes = new Map<string, ComponentType<any>>();
+function marked(key: string, Scene: ComponentType<any>): ComponentType<any> {
+  const cached = markedScenes.get(key);
+  if (cached) return cached;
+  function MarkedScene(props: object) {
+    return (
+      <View style={{ flex: 1 }} testID={`scene.${key}`}>
+        <Scene {...props} />
+      </View>
+    );
+  }
+  MarkedScene.displayName = `Scene(${key})`;
+  markedScenes.set(key, MarkedScene);
+  return MarkedScene;
+}
+
+const RootStack = createStackNavigator();
+const Drawer = createDrawerNavigator();
+const DrawerStack = createStackNavigator();
+const Tabs = createBottomTabNavigator();
+
+/** Read once when the shell loads; it sizes the drawer. */
+const windowWidth = Dimensions.get('window').width;
+
+const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, fontSize: 18 };
+const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
+
+/** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
+function drawerSceneOptions(spec: DrawerSceneSpec): StackNavigationOptions {
+  if (headerlessDrawerScenes.has(spec.key)) return { headerShown: false };
+  const arabic = localeIsArabic();
+  return {
+    ...baseHeader,
+    title: spec.title ? strings(spec.title) : '',
+    headerLeft: ({ canGoBack }) => {
+      const showBack = spec.back || canGoBack;
+      return (
+        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+          {showBack ? <HeaderBackButton onPress={pop} testID="core.header.back" /> : null}
+          {/* Where no back button stands, and in Arabic beside it, the drawer button sits on the drawer's side. */}
+          {!showBack || (spec.rightMenu && arabic) ? <MenuButton /> : null}
+        </View>
+      );
+    },
+    headerRight: spec.rightMenu && !arabic ? () => <MenuButton /> : undefined,
+  };
+}
+
+function DrawerStackNavigator() {
+  return (
+    <DrawerStack.Navigator screenOptions={baseHeader}>
+      {drawerScenes.map((spec) => (
+        <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={drawerSceneOptions(spec)} />
+      ))}
+      <DrawerStack.Screen name="BlankScene" component={marked('BlankScene', BlankScene)} options={{ headerShown: false }} />
+      <DrawerStack.Screen name="Portfolio" component={PortfolioTabs} options={{ headerShown: false }} />
+    </DrawerStack.Navigator>
+  );
+}
+
+type PortfolioRoute = RouteProp<Record<string, Record<string, unknown> | undefined>, string>;
+
+/** The portfolio's four tabs; the group's parameters reach every tab. */
+function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
+  return (
+    <Tabs.Navigator
+      screenOptions={{
+        lazy: true,
+        tabBarPosition: 'bottom',
+        tabBarActiveTintColor: '#333333',
+        tabBarInactiveTintColor: '#909090',
+        headerTitleAlign: 'center',
+        headerTitleStyle,
+        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular },
+        headerLeft: () => <MenuButton />,
+      }}
+    >
+      {portfolioTabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.key}
+          name={tab.key}
+          component={marked(tab.key, tab.component)}
+          initialParams={route?.params}
+          options={{
+            title: strings(tab.title),
+            tabBarIcon: ({ focused }) => <Icon name={tab.icon} size={20} color={focused ? '#333333' : '#909090'} />,
+          }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+function SideMenuDrawer() {
+  return (
+    <Drawer.Navigator
+      drawerContent={(props) => <SideMenuContent {...props} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: localeIsArabic() ? 'right' : 'left',
+        drawerStyle: { width: windowWidth - 100 },
+        drawerType: 'front',
+        swipeEnabled: true,
+      }}
+    >
+      <Drawer.Screen name="DrawerStack" component={DrawerStackNavigator} />
+    </Drawer.Navigator>
+  );
+}
+
+function rootOptions(spec: (typeof rootScenes)[number]): StackNavigationOptions {
+  if (spec.header === 'hidden') return { headerShown: false };
+  const title = spec.title === undefined ? '' : typeof spec.title === 'string' ? strings(spec.title) : spec.title.fixed;
+  // The forced update has no way back.
+  const noBack = spec.key === 'InformationUpdate' ? { headerLeft: () => null, gestureEnabled: false } : {};
+  return { ...baseHeader, title, ...noBack };
+}
+
+export function RootNavigator() {
+  const [first, ...rest] = rootScenes;
+  return (
+    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+      <RootStack.Screen name="App" component={AppScene} />
+      <RootStack.Screen name={first.key} component={marked(first.key, first.component)} options={rootOptions(first)} />
+      {rest
+        .filter((spec) => spec.key !== 'InformationUpdate' && spec.key !== 'Validate')
+        .map((spec) => (
+          <RootStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={rootOptions(spec)} />
+        ))}
+      <RootStack.Screen name="SideMenu" component={SideMenuDrawer} />
+      {rest
+        .filter((spec) => spec.key === 'InformationUpdate' || spec.key === 'Validate')
+        .map((spec) => (
+          <RootStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={rootOptions(spec)} />
+        ))}
+    </RootStack.Navigator>
+  );
+}
+
+/** A navigation state holding only the drawer showing the given scene. */
+export function drawerState(scene: string, params?: Record<string, unknown>): PartialState<NavigationState> {
+  return {
+    index: 0,
+    routes: [
+      {
+        name: 'SideMenu',
+        state: { index: 0, routes: [{ name: 'DrawerStack', state: { index: 0, routes: [{ name: scene, params }] } }] },
+      },
+    ],
+  };
+}
+
+/** The navigation state of the first screen chosen at start-up. */
+export function initialNavigationState(first: FirstScreen): PartialState<NavigationState> {
+  if (first.root === 'SideMenu') return drawerState(first.drawer ?? 'TracksSelectPage');
+  return { index: 0, routes: [{ name: first.root, params: first.params }] };
+}
+
+/** Browsers need the direction handed to the navigation container; phones mirror natively. */
+export const navigationDirection: 'rtl' | 'ltr' | undefined =
+  Platform.OS === 'web' ? (layoutIsRTL() ? 'rtl' : 'ltr') : undefined;

@@ -1,0 +1,95 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DrawerActions,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+
+type Params = Record<string, unknown> | undefined;
+
+/**
+ * The app-wide navigation service. Operations navigate through it rather than through their
+ * screen's props, so a late answer can still navigate after its screen has closed.
+ */
+export const navigationRef = createNavigationContainerRef<Record<string, Params>>();
+
+function whenReady(action: () => void): void {
+  if (navigationRef.isReady()) action();
+}
+
+/** Opens a scene on top of the current one (in the stack that holds the scene). */
+export function open(name: string, params?: Params): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
+}
+
+/** Pushes a new copy of a scene, even when one is already open. */
+export function push(name: string, params?: Params): void {
+  whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
+}
+
+/** Swaps the current scene for another. */
+export function replace(name: string, params?: Params): void {
+  whenReady(() => navigationRef.dispatch(StackActions.replace(name, params)));
+}
+
+/** Goes back one scene. */
+export function pop(): void {
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
+/** Goes back one scene and hands the scene below new parameters (merged into its own). */
+export function popWithParams(params: Record<string, unknown>): void {
+  whenReady(() => {
+    const below = routeBelowCurrent();
+    if (below) navigationRef.dispatch({ ...CommonActions.setParams(params), source: below.key });
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
+/** Clears the history and shows the given state. */
+export function reset(state: PartialState<NavigationState> | NavigationState): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.reset(state)));
+}
+
+export function openDrawer(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
+}
+
+export function closeDrawer(): void {
+  whenReady(() => navigationRef.dispatch(DrawerActions.closeDrawer()));
+}
+
+/** The route under the focused one in the innermost stack that holds it. */
+function routeBelowCurrent(): { key: string } | undefined {
+  let state = navigationRef.getRootState() as NavigationState | undefined;
+  let below: { key: string } | undefined;
+  while (state) {
+    const index = state.index ?? state.routes.length - 1;
+    if (index > 0 && state.type === 'stack') below = state.routes[index - 1];
+    const child = state.routes[index]?.state as NavigationState | undefined;
+    if (!child) break;
+    state = child;
+  }
+  return below;
+}
+
+/** The name of the focused scene, innermost. */
+export function currentSceneName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+export const Navigation = {
+  open,
+  push,
+  replace,
+  pop,
+  popWithParams,
+  reset,
+  openDrawer,
+  closeDrawer,
+  currentSceneName,
+};

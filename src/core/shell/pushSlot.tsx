@@ -1,0 +1,6 @@
+import { PushController } from '../../notifications/PushController';
+
+/** Where the push controller plugs into the shell; it draws nothing. */
+export function PushControllerSlot() {
+  return <PushController />;
+}

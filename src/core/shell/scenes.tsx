@@ -1,0 +1,91 @@
+import type { ComponentType } from 'react';
+
+import type { StringKey } from '../i18n/keys';
+
+import { placeholderScene } from './PlaceholderScene';
+
+/**
+ * Every screen of the app by scene key. Screens not built yet are placeholders that name
+ * their key; each is replaced here by its real component as it lands.
+ */
+// Screens take their own route props.
+type Screen = ComponentType<any>;
+
+const screen = (key: string, component?: Screen): Screen => component ?? placeholderScene(key);
+
+export interface RootSceneSpec {
+  key: string;
+  component: Screen;
+  header: 'hidden' | 'shown';
+  title?: StringKey | { fixed: string };
+}
+
+export const rootScenes: RootSceneSpec[] = [
+  { key: 'Intro0WeclomePage', component: screen('Intro0WeclomePage'), header: 'hidden' },
+  { key: 'Intro1InfoPage', component: screen('Intro1InfoPage'), header: 'hidden' },
+  { key: 'Intro2LoginAsPage', component: screen('Intro2LoginAsPage'), header: 'hidden' },
+  { key: 'TeacherLoginPage', component: screen('TeacherLoginPage'), header: 'shown', title: 'LoginTeacher.textTop' },
+  { key: 'TeacherRegisterPage', component: screen('TeacherRegisterPage'), header: 'shown', title: 'CreateNewAccTeacher.textTop' },
+  { key: 'LoginPage', component: screen('LoginPage'), header: 'shown' },
+  { key: 'MentorRegisterPage', component: screen('MentorRegisterPage'), header: 'shown' },
+  { key: 'ForgetPassword', component: screen('ForgetPassword'), header: 'shown', title: 'forgetPassword.title' },
+  // 'SideMenu' (the drawer) sits here in the tree; see SceneTree.
+  { key: 'InformationUpdate', component: screen('InformationUpdate'), header: 'shown', title: { fixed: 'Information Update' } },
+  { key: 'Validate', component: screen('Validate'), header: 'hidden' },
+];
+
+/** The side menu drawn inside the drawer. */
+export const SideMenuContent: Screen = screen('SideMenu');
+
+export interface DrawerSceneSpec {
+  key: string;
+  component: Screen;
+  title?: StringKey;
+  /** The header always shows a back button. */
+  back?: boolean;
+  /** A right-hand menu button, in English only. */
+  rightMenu?: boolean;
+}
+
+export const drawerScenes: DrawerSceneSpec[] = [
+  { key: 'TracksSelectPage', component: screen('TracksSelectPage') },
+  { key: 'FocusTrackPage', component: screen('FocusTrackPage') },
+  { key: 'PhaseTrackPage', component: screen('PhaseTrackPage') },
+  { key: 'DesignTrackPage', component: screen('DesignTrackPage') },
+  // BlankScene is added by SceneTree (hidden header, no controls).
+  { key: 'MentorDashboard', component: screen('MentorDashboard'), title: 'MentorDashboard.page-title' },
+  { key: 'MentorSchools', component: screen('MentorSchools'), title: 'MentorDashboard.school-title' },
+  { key: 'TeachersList', component: screen('TeachersList'), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
+  { key: 'StatementsPage', component: screen('StatementsPage'), title: 'TracksPage.statements.page-title', back: true, rightMenu: true },
+  { key: 'ObjectivesPage', component: screen('ObjectivesPage'), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
+  { key: 'AllObjectivesPage', component: screen('AllObjectivesPage'), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
+  { key: 'AddCreditPage', component: screen('AddCreditPage'), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
+  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage'), title: 'acceptCredit.page-title', back: true, rightMenu: true },
+  { key: 'RequestCreditPage', component: screen('RequestCreditPage'), title: 'general.requestCredit-title', back: true, rightMenu: true },
+  { key: 'CommunityIndexPage', component: screen('CommunityIndexPage'), title: 'general.community-title' },
+  { key: 'Comments', component: screen('Comments'), title: 'general.comments-title', back: true, rightMenu: true },
+  { key: 'FriendsIndexPage', component: screen('FriendsIndexPage'), title: 'Friends.title' },
+  { key: 'FriendsSearchPage', component: screen('FriendsSearchPage'), title: 'Friends.AddFriend', back: true, rightMenu: true },
+  { key: 'ProgressionDialogue', component: screen('ProgressionDialogue'), title: 'general.progressionDia-title' },
+  { key: 'ProgressionPoint', component: screen('ProgressionPoint'), title: 'general.progressionPoint-title', back: true, rightMenu: true },
+  { key: 'ProgressionAdd', component: screen('ProgressionAdd'), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
+  { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },
+  // 'Portfolio' (the tab group) is added by SceneTree.
+];
+
+/** Drawer scenes whose header is hidden (they draw their own controls). */
+export const headerlessDrawerScenes = new Set(['TracksSelectPage', 'FocusTrackPage', 'PhaseTrackPage', 'DesignTrackPage']);
+
+export interface TabSpec {
+  key: string;
+  component: Screen;
+  title: StringKey;
+  icon: 'grid' | 'star' | 'barschart' | 'team';
+}
+
+export const portfolioTabs: TabSpec[] = [
+  { key: 'PortfolioIndex', component: screen('PortfolioIndex'), title: 'Portfolio.profile-title', icon: 'grid' },
+  { key: 'PointsPage', component: screen('PointsPage'), title: 'Portfolio.points-title', icon: 'star' },
+  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements'), title: 'Portfolio.achievements-title', icon: 'barschart' },
+  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity'), title: 'Portfolio.community-title', icon: 'team' },
+];

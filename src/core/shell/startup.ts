@@ -1,0 +1,72 @@
+import { APIManager } from '../api/APIManager';
+import { HttpClient } from '../api/HttpClient';
+import { applyStartupLocale } from '../i18n/language';
+import { deviceLocaleTag } from '../platform/deviceLocale';
+import { getData, setData } from '../store/LocalStore';
+import { isQuoted, parseStored } from '../store/readers';
+import type { TeacherProfile } from '../store/records';
+
+import type { StartupState } from './StartupTable';
+
+export type Patch = (update: Partial<StartupState>) => void;
+
+/** Chain A: the stored language, or the device's; a failed read leaves `langInit` false. */
+export async function changeLocale(patch: Patch): Promise<void> {
+  try {
+    const stored = await getData('locale');
+    applyStartupLocale(stored ?? deviceLocaleTag());
+    patch({ langInit: true });
+  } catch {
+    // the app stays on its loading text
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Step C: the teacher's profile from the server, kept in the store. */
+export async function getUserInfo(patch: Patch): Promise<void> {
+  try {
+    const { data } = await HttpClient.get<TeacherProfile>(APIManager.getAPIURL('teachers', 'profile'));
+    if (!isRecord(data)) throw new Error('profile answer is not a record');
+    setData('profile', data);
+    patch({
+      track: (data.track_type as string | null | undefined) ?? null,
+      teacher_code: data.code === undefined || data.code === null ? undefined : String(data.code),
+      needToUpdate: data.needUpdate,
+      spinner: false,
+      ready: true,
+    });
+  } catch {
+    patch({ spinner: false });
+  }
+}
+
+/** Chain B: the stored sign-in, then for a teacher the profile. */
+export async function readStoredSignIn(patch: Patch): Promise<void> {
+  let token: string | null;
+  let userType: string | null;
+  try {
+    token = await getData('accessToken');
+    userType = await getData('userType');
+  } catch {
+    return;
+  }
+  patch({ loading: false, spinner: false });
+  if (token === null) return;
+  if (isQuoted(userType, 'mentor')) {
+    patch({ mentorLogged: true });
+  } else if (isQuoted(userType, 'teacher')) {
+    patch({ logged: true });
+    void getUserInfo(patch);
+    try {
+      const profile = parseStored<TeacherProfile>(await getData('profile'));
+      if (profile && typeof profile === 'object' && 'track_type' in profile) {
+        patch({ track: (profile.track_type as string | null) ?? null });
+      }
+    } catch {
+      // no stored profile: the loaded one sets the track
+    }
+  }
+}

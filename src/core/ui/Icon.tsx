@@ -1,0 +1,85 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import type { ComponentProps } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+type AntName = ComponentProps<typeof AntDesign>['name'];
+type FaName = ComponentProps<typeof FontAwesome>['name'];
+type FeatherName = ComponentProps<typeof Feather>['name'];
+
+type Glyph = ['ant', AntName] | ['fa', FaName] | ['feather', FeatherName];
+
+/** The app's icon names, each mapped to a glyph of one icon set. */
+const glyphs = {
+  // AntDesign, with the set's current names for the older ones
+  pdffile1: ['ant', 'file-pdf'],
+  videocamera: ['ant', 'video-camera'],
+  ellipsis1: ['ant', 'ellipsis'],
+  barschart: ['ant', 'bar-chart'],
+  adduser: ['ant', 'user-add'],
+  checkcircleo: ['ant', 'check-circle'],
+  Trophy: ['ant', 'trophy'],
+  trophy: ['ant', 'trophy'],
+  bell: ['ant', 'bell'],
+  lock: ['ant', 'lock'],
+  heart: ['ant', 'heart'],
+  team: ['ant', 'team'],
+  form: ['ant', 'form'],
+  'arrow-left': ['ant', 'arrow-left'],
+  'arrow-right': ['ant', 'arrow-right'],
+  'arrow-up': ['ant', 'arrow-up'],
+  phone: ['ant', 'phone'],
+  'exclamation-circle': ['ant', 'exclamation-circle'],
+  star: ['ant', 'star'],
+  user: ['ant', 'user'],
+  file1: ['ant', 'file'],
+  file: ['ant', 'file'],
+  playcircleo: ['ant', 'play-circle'],
+  link: ['ant', 'link'],
+  close: ['ant', 'close'],
+  search1: ['ant', 'search'],
+  search: ['ant', 'search'],
+  edit: ['ant', 'edit'],
+  comment: ['ant', 'comment'],
+  info: ['ant', 'info'],
+  infocirlce: ['ant', 'info-circle'],
+  check: ['ant', 'check'],
+  // FontAwesome
+  hearto: ['fa', 'heart-o'],
+  'unlock-alt': ['fa', 'unlock-alt'],
+  'align-justify': ['fa', 'align-justify'],
+  'dot-circle-o': ['fa', 'dot-circle-o'],
+  'circle-o': ['fa', 'circle-o'],
+  exchange: ['fa', 'exchange'],
+  times: ['fa', 'times'],
+  'paper-plane': ['fa', 'paper-plane'],
+  users: ['fa', 'users'],
+  image: ['fa', 'image'],
+  globe: ['fa', 'globe'],
+  'check-circle': ['fa', 'check-circle'],
+  // Feather
+  'git-pull-request': ['feather', 'git-pull-request'],
+  'share-2': ['feather', 'share-2'],
+  'log-out': ['feather', 'log-out'],
+  'message-circle': ['feather', 'message-circle'],
+  grid: ['feather', 'grid'],
+} satisfies Record<string, Glyph>;
+
+export type IconName = keyof typeof glyphs;
+
+export interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function Icon({ name, size = 20, color = '#000', style, testID }: IconProps) {
+  const [set, glyph] = glyphs[name] as Glyph;
+  const common = { size, color, style, testID };
+  if (set === 'ant') return <AntDesign name={glyph} {...common} />;
+  if (set === 'fa') return <FontAwesome name={glyph} {...common} />;
+  return <Feather name={glyph} {...common} />;
+}

@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+
+import { settings } from '../config';
+import { strings } from '../i18n/Translations';
+import { dial } from '../platform/dialer';
+import { fonts } from '../theme/fonts';
+
+import { FadeModal } from './FadeModal';
+import { Icon } from './Icon';
+import { useStateRecord } from './useSafeState';
+
+/** The strip at the bottom of the sign-in screens that offers a call to customer support. */
+export function SupportContactBar() {
+  const [state, setState] = useStateRecord({ modalShow: false });
+  const { height } = useWindowDimensions();
+  return (
+    <>
+      <Pressable
+        style={[styles.strip, { height: height * 0.1 }]}
+        onPress={() => setState((s) => ({ modalShow: !s.modalShow }))}
+        testID="core.support.bar"
+        accessibilityRole="button"
+      >
+        <Icon name="phone" size={28} color="#000" />
+        <Text style={styles.text}> {strings('general.contact')}</Text>
+      </Pressable>
+      <FadeModal
+        visible={state.modalShow}
+        onClose={() => setState({ modalShow: false })}
+        testID="core.support.dialog"
+      >
+        <Text style={styles.title}>{strings('Login.phoneNo')}</Text>
+        {settings.SupportPhoneNumbers.map((number, index) => (
+          <Pressable key={number} onPress={() => dial(number)} testID={`core.support.number.${index}`}>
+            <Text style={styles.number}>{number}</Text>
+          </Pressable>
+        ))}
+      </FadeModal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    position: 'absolute',
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: '#F0F0F0',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  text: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: '#000' },
+  title: { fontFamily: fonts.Cairo_SemiBold, fontSize: 17, textAlign: 'center', marginBottom: 10 },
+  // Phone numbers read left to right in both languages.
+  number: { fontFamily: fonts.Cairo_Regular, fontSize: 20, textAlign: 'center', writingDirection: 'ltr', paddingVertical: 6 },
+});

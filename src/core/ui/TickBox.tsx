@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../theme/fonts';
+import { Palette } from '../theme/Palette';
+
+import { Icon } from './Icon';
+
+interface TickBoxProps {
+  checked: boolean;
+  onToggle: (checked: boolean) => void;
+  label: string;
+  testID?: string;
+}
+
+export function TickBox({ checked, onToggle, label, testID }: TickBoxProps) {
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={() => onToggle(!checked)}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      testID={testID}
+    >
+      <View style={[styles.box, checked && styles.checked]}>
+        {checked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 2,
+    borderColor: Palette.blue,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  checked: { backgroundColor: Palette.blue },
+  label: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: '#333333' },
+});

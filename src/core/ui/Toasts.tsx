@@ -1,0 +1,54 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { fonts } from '../theme/fonts';
+import { Palette } from '../theme/Palette';
+
+import { Icon, type IconName } from './Icon';
+
+export type ToastType = 'success' | 'danger' | 'info';
+
+const looks: Record<ToastType, { colour: string; icon: IconName }> = {
+  success: { colour: Palette.green, icon: 'check-circle' },
+  danger: { colour: Palette.red, icon: 'exclamation-circle' },
+  info: { colour: Palette.blue, icon: 'infocirlce' },
+};
+
+function ToastCard({ type, text }: { type: ToastType; text?: string }) {
+  const look = looks[type];
+  return (
+    <View style={[styles.card, { backgroundColor: look.colour }]} testID={`core.toast.${type}`}>
+      <Icon name={look.icon} size={22} color="#FFFFFF" />
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+export const toastConfig: ToastConfig = {
+  success: ({ text1 }) => <ToastCard type="success" text={text1} />,
+  danger: ({ text1 }) => <ToastCard type="danger" text={text1} />,
+  info: ({ text1 }) => <ToastCard type="info" text={text1} />,
+};
+
+/** Shows a toast at the top of the screen; `duration` in milliseconds. */
+export function showToast(type: ToastType, text: string, duration = 3000): void {
+  Toast.show({ type, text1: text, visibilityTime: duration, position: 'top' });
+}
+
+/** The toast host; a modal that must show toasts mounts one of its own. */
+export function ToastHost() {
+  return <Toast config={toastConfig} position="top" />;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: '92%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 10,
+    gap: 10,
+  },
+  text: { flex: 1, color: '#FFFFFF', fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
+});

@@ -1,0 +1,15 @@
+/**
+ * The React Native test environment, plus Node's own networking classes: inside the React
+ * Native preset `fetch` is a polyfill that reaches no socket, so screen tests hand the HTTP
+ * client Node's fetch to talk to the scripted test server for real.
+ */
+const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+
+module.exports = class AppTestEnvironment extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    const names = ['fetch', 'Request', 'Response', 'Headers', 'FormData', 'Blob', 'File', 'AbortController', 'TextEncoder', 'TextDecoder', 'ReadableStream'];
+    this.global.__node = {};
+    for (const name of names) this.global.__node[name] = globalThis[name];
+  }
+};

@@ -1,0 +1,18 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { open } from '../src/core/shell/navigation';
+
+import { currentRoute, renderDrawerScene, waitForScene } from './render';
+
+describe('render helper', () => {
+  it('renders a drawer scene with its header and navigates by scene key', async () => {
+    renderDrawerScene('MentorDashboard');
+    expect(await screen.findByTestId('placeholder.MentorDashboard')).toBeTruthy();
+    expect(screen.getByText('Teachers')).toBeTruthy();
+    open('TeachersList', { school: 3 });
+    await waitForScene('TeachersList');
+    expect(currentRoute().params).toEqual({ school: 3 });
+    fireEvent.press(screen.getByTestId('core.header.back'));
+    await waitForScene('MentorDashboard');
+  });
+});

@@ -1,0 +1,54 @@
+/**
+ * Renders screens inside the app's real scene tree and providers, so that navigation by scene
+ * key, headers, toasts and the drawer behave as in the app.
+ */
+import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { navigationRef } from '../src/core/shell/navigation';
+import { drawerState, RootNavigator } from '../src/core/shell/SceneTree';
+import { ToastHost } from '../src/core/ui/Toasts';
+
+function Providers({ initialState }: { initialState: PartialState<NavigationState> }) {
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <RootNavigator />
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders a scene of the drawer's stack (signed-in screens), with its parameters. */
+export function renderDrawerScene(scene: string, params?: Record<string, unknown>) {
+  return render(<Providers initialState={drawerState(scene, params)} />);
+}
+
+/** Renders a scene of the root stack (welcome, login, registration screens). */
+export function renderRootScene(scene: string, params?: Record<string, unknown>) {
+  return render(<Providers initialState={{ index: 0, routes: [{ name: scene, params }] }} />);
+}
+
+/** The focused scene's key and parameters. */
+export function currentRoute(): { name?: string; params?: Record<string, unknown> } {
+  const route = navigationRef.getCurrentRoute();
+  return { name: route?.name, params: route?.params as Record<string, unknown> | undefined };
+}
+
+/** Waits until the focused scene is `name`. */
+export async function waitForScene(name: string): Promise<void> {
+  await waitFor(() => expect(currentRoute().name).toBe(name));
+}
+
+/** Waits for a toast of a type with a text. */
+export async function waitForToast(type: 'success' | 'danger' | 'info', text: string): Promise<void> {
+  await waitFor(() => expect(screen.getByTestId(`core.toast.${type}`)).toHaveTextContent(text));
+}
+
+/** Hides any toast left from a test. */
+export function hideToasts(): void {
+  Toast.hide();
+}

@@ -1,0 +1,65 @@
+/* Shared Jest setup: platform mocks and the Node transport for the HTTP client. */
+import 'react-native-gesture-handler/jestSetup';
+
+import { configureTransport } from '../src/core/api/HttpClient';
+
+
+type NodeGlobals = {
+  fetch: typeof fetch;
+  Request: typeof Request;
+  Response: typeof Response;
+  FormData: typeof FormData;
+  Blob: typeof Blob;
+  File: typeof File;
+};
+const node = (globalThis as unknown as { __node: NodeGlobals }).__node;
+
+// Multipart forms built by the app must be Node's own, so the transport can send them.
+Object.assign(globalThis, { FormData: node.FormData, Blob: node.Blob, File: node.File, fetch: node.fetch });
+configureTransport({
+  adapter: 'fetch',
+  env: { fetch: node.fetch, Request: node.Request, Response: node.Response as never },
+});
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), reloadAppAsync: jest.fn(() => Promise.resolve()) }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+
+// Platform adapters whose state tests set (test/platform.ts): device language, layout
+// direction, the secure slot.
+jest.mock('../src/core/platform/deviceLocale', () => ({
+  deviceLocaleTag: () => require('./platform').testPlatform.deviceLocale,
+}));
+jest.mock('../src/core/platform/layoutDirection', () => {
+  const platform = () => require('./platform').testPlatform;
+  return {
+    layoutDirection: {
+      isRTL: () => platform().rtl,
+      allowRTL: jest.fn(),
+      forceRTL: jest.fn((rtl: boolean) => {
+        platform().forcedRTL = rtl;
+      }),
+    },
+  };
+});
+jest.mock('../src/core/platform/secureToken', () => {
+  const secure = (): Map<string, string> => require('./platform').testPlatform.secure;
+  return {
+    secureToken: {
+      available: true,
+      get: async (key: string) => secure().get(key) ?? null,
+      set: async (key: string, value: string) => void secure().set(key, value),
+      remove: async (key: string) => void secure().delete(key),
+    },
+  };
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
