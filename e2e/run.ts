@@ -3,9 +3,11 @@
  * With no chromium it skips, except under CI=true, where that is a failure.
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
+import { accountsJourneys } from './journeys/accounts';
 import { shellJourneys } from './journeys/shell';
+import { tracksJourneys } from './journeys/tracks';
 
-const journeys: Journey[] = [...shellJourneys];
+const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys];
 
 async function main(): Promise<number> {
   const executable = findChromium();

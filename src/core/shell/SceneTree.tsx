@@ -63,7 +63,14 @@ function drawerSceneOptions(spec: DrawerSceneSpec): StackNavigationOptions {
         </View>
       );
     },
-    headerRight: spec.rightMenu && !arabic ? () => <MenuButton /> : undefined,
+    headerRight:
+      spec.rightMenu && !arabic
+        ? () => (
+            <View testID="core.header.right">
+              <MenuButton />
+            </View>
+          )
+        : undefined,
   };
 }
 

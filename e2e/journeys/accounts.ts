@@ -1,0 +1,3 @@
+import type { Journey } from '../harness';
+
+export const accountsJourneys: Journey[] = [];
