@@ -1,0 +1,104 @@
+import crypto from 'node:crypto';
+import { promisify } from 'node:util';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from './db';
+import { nowText } from './db';
+
+export type Role = 'teacher' | 'mentor';
+export interface AuthUser {
+  id: number;
+  role: Role;
+  code: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+    uploadsDir: string;
+  }
+  interface FastifyRequest {
+    user: AuthUser;
+  }
+}
+
+const scrypt = promisify(crypto.scrypt) as (pw: crypto.BinaryLike, salt: crypto.BinaryLike, len: number) => Promise<Buffer>;
+const KEY_LEN = 64;
+
+/** 'scrypt$<salt hex>$<key hex>' with a fresh random salt. */
+export function hashPasswordSync(password: string): string {
+  const salt = crypto.randomBytes(16);
+  const key = crypto.scryptSync(password, salt, KEY_LEN);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16);
+  const key = await scrypt(password, salt, KEY_LEN);
+  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
+}
+
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const [scheme, saltHex, keyHex] = stored.split('$');
+  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
+  const expected = Buffer.from(keyHex, 'hex');
+  const key = await scrypt(password, Buffer.from(saltHex, 'hex'), expected.length);
+  return key.length === expected.length && crypto.timingSafeEqual(key, expected);
+}
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+/** Issues a new bearer token for the user; only its hash is stored. */
+export function issueToken(db: Db, userId: number): string {
+  const token = crypto.randomBytes(32).toString('hex');
+  db.prepare('INSERT INTO access_tokens (user_id, token_hash, created_at) VALUES (?, ?, ?)').run(
+    userId,
+    hashToken(token),
+    nowText(),
+  );
+  return token;
+}
+
+export function revokeToken(db: Db, token: string): void {
+  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    nowText(),
+    hashToken(token),
+  );
+}
+
+export function bearerOf(request: FastifyRequest): string | null {
+  const h = request.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer\s+([A-Za-z0-9_-]{16,256})\s*$/.exec(h);
+  return m ? m[1] : null;
+}
+
+/** preHandler: sets `request.user` from a live bearer token, or answers 401 `{ message }`. */
+export async function authenticate(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  const token = bearerOf(request);
+  if (!token) {
+    await reply.code(401).send({ message: 'Unauthenticated.' });
+    return;
+  }
+  const row = request.server.db
+    .prepare(
+      `SELECT u.id, u.role, u.code FROM access_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+    )
+    .get(hashToken(token)) as AuthUser | undefined;
+  if (!row) {
+    await reply.code(401).send({ message: 'Unauthenticated.' });
+    return;
+  }
+  request.user = { id: row.id, role: row.role, code: row.code };
+}
+
+/** preHandler (after `authenticate`): 403 unless the user has the role. */
+export function requireRole(role: Role) {
+  return async function (request: FastifyRequest, reply: FastifyReply): Promise<void> {
+    if (!request.user || request.user.role !== role) {
+      await reply.code(403).send({ message: `Only a ${role} may do this.` });
+    }
+  };
+}

@@ -1,0 +1,36 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildApp } from './app';
+
+async function main(): Promise<void> {
+  const keep = process.argv.includes('--keep');
+  const port = Number(process.env.PORT ?? 8080);
+  const host = process.env.HOST ?? '0.0.0.0';
+  const dataDir = path.resolve('.data');
+  const dbFile = path.join(dataDir, 'dev.sqlite');
+  const uploadsDir = path.join(dataDir, 'uploads');
+
+  let seed = true;
+  if (keep && fs.existsSync(dbFile)) {
+    seed = false;
+  } else {
+    // A fresh start: drop the old database and every uploaded file, then seed again.
+    for (const f of [dbFile, `${dbFile}-wal`, `${dbFile}-shm`]) fs.rmSync(f, { force: true });
+    fs.rmSync(uploadsDir, { recursive: true, force: true });
+  }
+
+  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve('dist'), seed, logger: false });
+  await app.listen({ port, host });
+  console.log(`Korsa Tavlo development server listening on http://localhost:${port}`);
+
+  const stop = () => {
+    app.close().finally(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -1,0 +1,45 @@
+import type { Db } from './db';
+import { nowText } from './db';
+
+/** Full notification type names, as the app receives them (it reads the part after the last backslash). */
+export const NotificationType = {
+  RequestCredit: 'App\\Notifications\\RequestCreditNotification',
+  LikeToPost: 'App\\Notifications\\LikeToPostNotification',
+  CommentedToPost: 'App\\Notifications\\CommentedToPostNotification',
+  AcceptCredit: 'App\\Notifications\\AcceptCreditNotification',
+  AchieveTrack: 'App\\Notifications\\AchieveTrackNotification',
+  ChunkAchieved: 'App\\Notifications\\ChunkAchievedNotification',
+  FriendRequestAccepted: 'App\\Notifications\\FriendRequestAcceptedNotification',
+  FriendRequestSent: 'App\\Notifications\\FriendRequestSentNotification',
+  NewChunk: 'App\\Notifications\\NewChunkNotification',
+  ProgressionDialog: 'App\\Notifications\\ProgressionDialogNotification',
+} as const;
+
+/** The sender as notification rows read it: `data.from`. */
+export interface NotificationSender {
+  id: number;
+  name: string;
+  short_name: string;
+  avatar_url: string | null;
+}
+
+export function senderOf(db: Db, userId: number): NotificationSender {
+  const u = db.prepare('SELECT id, name, short_name, avatar_path FROM users WHERE id = ?').get(userId) as
+    | { id: number; name: string; short_name: string; avatar_path: string | null }
+    | undefined;
+  if (!u) return { id: userId, name: '', short_name: '', avatar_url: null };
+  return { id: u.id, name: u.name, short_name: u.short_name, avatar_url: u.avatar_path };
+}
+
+/**
+ * Records a notification for `toUserId`. `type` is a full name from `NotificationType`;
+ * `data` holds `from` (see `senderOf`) and the type's own fields.
+ */
+export function notify(db: Db, toUserId: number, type: string, data: Record<string, unknown>): void {
+  db.prepare('INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, ?, ?, ?)').run(
+    toUserId,
+    type,
+    JSON.stringify(data),
+    nowText(),
+  );
+}

@@ -1,0 +1,9 @@
+import type { Db } from '../db';
+import { seedCore } from './core';
+import { seedSocial } from './social';
+
+/** Fills a fresh database: places, accounts, the catalogue and credits, then the community data. */
+export async function seed(db: Db, uploadsDir: string): Promise<void> {
+  seedCore(db, uploadsDir);
+  seedSocial(db, uploadsDir);
+}
