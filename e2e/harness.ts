@@ -3,7 +3,8 @@
  * build served by the development server with fresh demo data.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize } from 'node:path';
 
@@ -61,7 +62,8 @@ export async function startBackend(port: number): Promise<() => Promise<void>> {
   if (!process.env.E2E_STATIC && existsSync(join(root, 'server', 'src', 'main.ts'))) {
     const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
       cwd: root,
-      env: { ...process.env, PORT: String(port) },
+      // Each run gets its own database and uploads, freshly seeded.
+      env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'korsa-e2e-')) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';

@@ -6,7 +6,7 @@ async function main(): Promise<void> {
   const keep = process.argv.includes('--keep');
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '0.0.0.0';
-  const dataDir = path.resolve('.data');
+  const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
   const dbFile = path.join(dataDir, 'dev.sqlite');
   const uploadsDir = path.join(dataDir, 'uploads');
 
