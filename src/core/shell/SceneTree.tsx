@@ -14,7 +14,7 @@ import { Icon } from '../ui/Icon';
 import { AppScene } from './AppScene';
 import { BlankScene } from './BlankScene';
 import { MenuButton } from './MenuButton';
-import { pop } from './navigation';
+import { drawerState, pop } from './navigation';
 import { drawerScenes, headerlessDrawerScenes, portfolioTabs, rootScenes, SideMenuContent, type DrawerSceneSpec } from './scenes';
 import type { FirstScreen } from './StartupTable';
 
@@ -165,18 +165,7 @@ export function RootNavigator() {
   );
 }
 
-/** A navigation state holding only the drawer showing the given scene. */
-export function drawerState(scene: string, params?: Record<string, unknown>): PartialState<NavigationState> {
-  return {
-    index: 0,
-    routes: [
-      {
-        name: 'SideMenu',
-        state: { index: 0, routes: [{ name: 'DrawerStack', state: { index: 0, routes: [{ name: scene, params }] } }] },
-      },
-    ],
-  };
-}
+export { drawerState };
 
 /** The navigation state of the first screen chosen at start-up. */
 export function initialNavigationState(first: FirstScreen): PartialState<NavigationState> {

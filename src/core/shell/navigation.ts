@@ -55,6 +55,24 @@ export function reset(state: PartialState<NavigationState> | NavigationState): v
   whenReady(() => navigationRef.dispatch(CommonActions.reset(state)));
 }
 
+/** A navigation state holding only the drawer showing the given scene. */
+export function drawerState(scene: string, params?: Record<string, unknown>): PartialState<NavigationState> {
+  return {
+    index: 0,
+    routes: [
+      {
+        name: 'SideMenu',
+        state: { index: 0, routes: [{ name: 'DrawerStack', state: { index: 0, routes: [{ name: scene, params }] } }] },
+      },
+    ],
+  };
+}
+
+/** Opens the drawer's scene tree on `scene`; like every reset scene it clears the history. */
+export function openSideMenu(scene: string, params?: Record<string, unknown>): void {
+  reset(drawerState(scene, params));
+}
+
 export function openDrawer(): void {
   whenReady(() => navigationRef.dispatch(DrawerActions.openDrawer()));
 }
@@ -89,6 +107,7 @@ export const Navigation = {
   pop,
   popWithParams,
   reset,
+  openSideMenu,
   openDrawer,
   closeDrawer,
   currentSceneName,
