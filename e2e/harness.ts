@@ -60,7 +60,14 @@ function staticServer(folder: string, port: number): Promise<Server> {
 export async function startBackend(port: number): Promise<() => Promise<void>> {
   if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('no web build in dist/: run the bundle stage first');
   if (!process.env.E2E_STATIC && existsSync(join(root, 'server', 'src', 'main.ts'))) {
-    const child: ChildProcess = spawn('npx', ['tsx', 'server/src/main.ts'], {
+    // A server left on the port would answer with stale data: refuse to run against it.
+    const taken = await fetch(`http://localhost:${port}/`).then(
+      () => true,
+      () => false,
+    );
+    if (taken) throw new Error(`port ${port} is already in use: stop what listens there or set E2E_PORT`);
+    // Node itself, not an npx wrapper, so that stopping the child stops the server.
+    const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
       // Each run gets its own database and uploads, freshly seeded.
       env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'korsa-e2e-')) },
@@ -77,11 +84,18 @@ export async function startBackend(port: number): Promise<() => Promise<void>> {
       } catch {
         // not listening yet
       }
-      if (child.exitCode !== null || Date.now() > deadline) throw new Error(`development server did not start:\n${log}`);
+      if (child.exitCode !== null || Date.now() > deadline) {
+        child.kill('SIGKILL');
+        throw new Error(`development server did not start (is port ${port} taken?):\n${log}`);
+      }
       await new Promise((r) => setTimeout(r, 300));
     }
     return async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
+      if (child.exitCode === null) child.kill('SIGKILL');
     };
   }
   const server = await staticServer(join(root, 'dist'), port);

@@ -24,7 +24,7 @@ step('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { EXPO_OFFL
 const announce = () => console.log(`Korsa Tavlo is running at ${origin}`);
 
 if (existsSync('server/src/main.ts')) {
-  const server = spawn('npx', ['tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
     stdio: ['inherit', 'pipe', 'inherit'],
     env: { ...process.env, PORT: String(port) },
   });

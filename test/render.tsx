@@ -3,7 +3,7 @@
  * key, headers, toasts and the drawer behave as in the app.
  */
 import { NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -45,7 +45,8 @@ export async function waitForScene(name: string): Promise<void> {
 
 /** Waits for a toast of a type with a text. */
 export async function waitForToast(type: 'success' | 'danger' | 'info', text: string): Promise<void> {
-  await waitFor(() => expect(screen.getByTestId(`core.toast.${type}`)).toHaveTextContent(text));
+  // The toast's own text node: the card's whole text content also holds its icon's glyph.
+  await waitFor(() => expect(within(screen.getByTestId(`core.toast.${type}`)).getByText(text)).toBeTruthy());
 }
 
 /** Hides any toast left from a test. */

@@ -1,3 +1,304 @@
-import type { Journey } from '../harness';
+import { join } from 'node:path';
 
-export const tracksJourneys: Journey[] = [];
+import type { Page } from 'playwright-core';
+
+import { root, sceneSelector, type Journey, type JourneyContext } from '../harness';
+
+const visible = { state: 'visible' as const, timeout: 15_000 };
+const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
+
+type Locale = 'en' | 'ar';
+
+/**
+ * Signs a teacher in through the server's login API and keeps what the app keeps after a
+ * login (token, user type, profile, language), then loads the app afresh.
+ */
+async function signIn(page: Page, code: string, password: string, locale: Locale): Promise<string> {
+  await page.goto('/');
+  const token = await page.evaluate(
+    async ({ code, password, locale }) => {
+      const login = await fetch('/api/learner/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
+        body: JSON.stringify({ username: code, password, login_type: 'teacher' }),
+      });
+      if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
+      const { access_token, user_type } = await login.json();
+      const profile = await (await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${access_token}` } })).json();
+      localStorage.clear();
+      localStorage.setItem('accessToken', JSON.stringify(access_token));
+      localStorage.setItem('userType', JSON.stringify(user_type));
+      localStorage.setItem('profile', JSON.stringify(profile));
+      localStorage.setItem('locale', JSON.stringify(locale));
+      localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
+      return access_token as string;
+    },
+    { code, password, locale },
+  );
+  await page.reload();
+  return token;
+}
+
+/** A GET of the API as the signed-in teacher. */
+async function api<T>(page: Page, token: string, path: string): Promise<T> {
+  return page.evaluate(
+    async ({ token, path }) => {
+      const answer = await fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}` } });
+      if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
+      return answer.json();
+    },
+    { token, path },
+  );
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  return (await page.locator(byTestId(testId)).first().getAttribute('aria-disabled')) === 'true';
+}
+
+/** Waits for the app to settle (fonts, pictures, the panel's first second) before a picture. */
+async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
+  await page.waitForTimeout(700);
+  await ctx.screenshot(page, name);
+}
+
+interface Statement {
+  id: number;
+  state: string;
+  level_id: number;
+}
+interface Behavior {
+  id: number;
+  achieved_self: number;
+  max_self: number;
+}
+
+/** On the topic map: every topic's lock state is what the server says. */
+async function checkTopicLocks(page: Page, token: string): Promise<string[]> {
+  const { statuses } = await api<{ statuses: string[] }>(page, token, '/learner/topics/status');
+  if (statuses.length !== 3) throw new Error(`expected three topic statuses, got ${JSON.stringify(statuses)}`);
+  await page.waitForFunction(
+    (expected) =>
+      expected.every((status, i) => {
+        const label = Array.from(document.querySelectorAll(`[data-testid="tracks.map.label.${i}"]`)).find((e) => (e as HTMLElement).offsetParent !== null);
+        return label && (label.getAttribute('aria-disabled') === 'true') === (status === 'closed');
+      }),
+    statuses,
+    { timeout: 10_000 },
+  );
+  return statuses;
+}
+
+/** From the map to an open topic's statements, then to an open statement's objectives. */
+async function walkToObjectives(page: Page, ctx: JourneyContext, token: string, locale: Locale) {
+  await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
+  const statuses = await checkTopicLocks(page, token);
+  if (!statuses.includes('closed') || statuses.every((s) => s === 'closed')) {
+    throw new Error(`the seed should give open and locked topics: ${JSON.stringify(statuses)}`);
+  }
+  await shot(page, ctx, `tracks-focus-map-${locale}`);
+
+  await page.click(byTestId('tracks.panel.toggle'));
+  await page.waitForTimeout(800);
+  await shot(page, ctx, `tracks-panel-expanded-${locale}`);
+  await page.click(byTestId('tracks.panel.toggle'), { position: { x: 40, y: 20 } });
+  await page.waitForTimeout(800);
+
+  const topic = statuses.findIndex((s) => s !== 'closed');
+  await page.click(byTestId(`tracks.map.label.${topic}`));
+  await page.waitForSelector(sceneSelector('StatementsPage'), visible);
+  const { statements } = await api<{ statements: Statement[][] }>(page, token, `/learner/topic/statements/${topic + 1}`);
+  // An open statement with an objective that still takes a self point.
+  let open: Statement | undefined;
+  for (const candidate of statements.flat().filter((s) => s.state !== 'closed')) {
+    const progress = await api<{ statement: { behaviors: Behavior[] } }>(page, token, `/teacher/statement-progress/${candidate.id}`);
+    if (progress.statement.behaviors.some((b) => b.achieved_self < b.max_self)) {
+      open = candidate;
+      break;
+    }
+  }
+  if (!open) throw new Error('no open statement of the open topic takes a self point');
+  await page.waitForSelector(byTestId(`tracks.statements.card.${open.id}`), visible);
+  await shot(page, ctx, `tracks-statements-${locale}`);
+
+  await page.click(byTestId(`tracks.statements.card.${open.id}`));
+  await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
+  const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(page, token, `/teacher/statement-progress/${open.id}`);
+  await page.waitForSelector(byTestId(`tracks.objectives.card.${statement.behaviors[0].id}`), visible);
+  await shot(page, ctx, `tracks-objectives-${locale}`);
+  return { statementId: open.id, behaviors: statement.behaviors };
+}
+
+async function selfBadge(page: Page, behaviorId: number): Promise<string> {
+  return (await page.locator(byTestId(`tracks.objectives.badge.${behaviorId}.0.count`)).first().textContent()) ?? '';
+}
+
+export const tracksJourneys: Journey[] = [
+  {
+    name: 'tracks: the road of one credit, from the focus map to a picture uploaded and counted',
+    async run(ctx) {
+      const { page, context } = await ctx.newPage();
+      const token = await signIn(page, '100001', 'teacher-pass-1', 'en');
+      const { statementId, behaviors } = await walkToObjectives(page, ctx, token, 'en');
+
+      const target = behaviors.find((b) => b.achieved_self < b.max_self);
+      if (!target) throw new Error('no objective of the statement takes a self point');
+      const before = target.achieved_self;
+      if ((await selfBadge(page, target.id)).trim() !== `${before}/${target.max_self}`) {
+        throw new Error(`self badge reads ${await selfBadge(page, target.id)}, server says ${before}/${target.max_self}`);
+      }
+      await page.click(byTestId(`tracks.objectives.addPoint.${target.id}`));
+      await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
+      await page.waitForFunction(() => {
+        const text = Array.from(document.querySelectorAll('[data-testid="credits.add.objective"]')).map((e) => e.textContent).join('');
+        return text.trim().length > 0;
+      });
+      await shot(page, ctx, 'credits-add-en');
+
+      await page.click(byTestId('credits.add.kind.image'));
+      await page.waitForSelector(byTestId('credits.add.dialog.image'), visible);
+      await page.fill(byTestId('credits.add.dialog.image.description'), 'Pupils presenting their group posters');
+      await shot(page, ctx, 'credits-add-dialog-en');
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(byTestId('credits.add.dialog.image.confirm'))]);
+      if (chooser.isMultiple()) throw new Error('the picture chooser should take one file');
+      await chooser.setFiles(join(root, 'assets', 'images', 'logo.png'));
+      await page.waitForSelector(byTestId('credits.add.row.0'), visible);
+      await page.waitForSelector(byTestId('credits.add.dialog.image'), { state: 'hidden', timeout: 5000 });
+      const share = page.locator(byTestId('credits.add.share')).first();
+      if ((await share.getAttribute('aria-checked')) !== 'true') await share.click();
+      if ((await share.getAttribute('aria-checked')) !== 'true') throw new Error(`"Share in community" is not ticked: ${(await share.evaluate((e) => e.outerHTML)).slice(0, 400)}`);
+      await shot(page, ctx, 'credits-add-listed-en');
+
+      await page.click(byTestId('credits.add.send'));
+      await page.getByText('Progression Point has been successfully added.', { exact: false }).waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForSelector(sceneSelector('AddCreditPage'), { state: 'detached', timeout: 10_000 });
+      await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
+      // The toast has slid in by now.
+      await shot(page, ctx, 'credits-added-toast-en');
+
+      const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(page, token, `/teacher/statement-progress/${statementId}`);
+      const after = statement.behaviors.find((b) => b.id === target.id)!.achieved_self;
+      if (after !== before + 1) throw new Error(`the server counts ${after} self points, expected ${before + 1}`);
+      await page.waitForFunction(
+        ({ id, text }) =>
+          Array.from(document.querySelectorAll(`[data-testid="tracks.objectives.badge.${id}.0.count"]`)).some((e) => e.textContent?.trim() === text),
+        { id: target.id, text: `${after}/${target.max_self}` },
+        { timeout: 10_000 },
+      );
+      await context.close();
+    },
+  },
+  {
+    name: 'tracks: the open objectives from the panel, in English and Arabic',
+    async run(ctx) {
+      for (const locale of ['en', 'ar'] as const) {
+        const { page, context } = await ctx.newPage();
+        await signIn(page, '100001', 'teacher-pass-1', locale);
+        await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
+        await page.click(byTestId('tracks.panel.toggle'));
+        await page.waitForTimeout(800);
+        await page.click(byTestId('tracks.panel.addPoint'));
+        await page.waitForSelector(sceneSelector('AllObjectivesPage'), visible);
+        await page.waitForSelector('[data-testid^="tracks.allObjectives.addPoint."]:visible', visible);
+        await shot(page, ctx, `tracks-all-objectives-${locale}`);
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'tracks: the focus map, statements, objectives and add credit in Arabic',
+    async run(ctx) {
+      const { page, context } = await ctx.newPage();
+      const token = await signIn(page, '100001', 'teacher-pass-1', 'ar');
+      const { behaviors } = await walkToObjectives(page, ctx, token, 'ar');
+      const dir = await page.evaluate(() => document.documentElement.dir);
+      if (dir !== 'rtl') throw new Error(`the document runs ${dir}`);
+      const target = behaviors.find((b) => b.achieved_self < b.max_self) ?? behaviors[0];
+      await page.click(byTestId(`tracks.objectives.addPoint.${target.id}`));
+      await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
+      await page.waitForTimeout(500);
+      await shot(page, ctx, 'credits-add-ar');
+      await page.click(byTestId('credits.add.kind.link'));
+      await page.waitForSelector(byTestId('credits.add.dialog.link'), visible);
+      await page.fill(byTestId('credits.add.dialog.link.link'), 'youtu.be/lesson');
+      await page.fill(byTestId('credits.add.dialog.link.description'), 'درس عن الكسور');
+      await shot(page, ctx, 'credits-add-dialog-ar');
+      await page.click(byTestId('credits.add.dialog.link.confirm'));
+      await page.waitForSelector(byTestId('credits.add.row.0'), visible);
+      await shot(page, ctx, 'credits-add-listed-ar');
+      await context.close();
+    },
+  },
+  {
+    name: 'tracks: 100004 chooses the phase track and lands on the level map',
+    async run(ctx) {
+      const { page, context } = await ctx.newPage();
+      const token = await signIn(page, '100004', 'teacher-pass-4', 'en');
+      await page.waitForSelector(sceneSelector('TracksSelectPage'), visible);
+      await shot(page, ctx, 'tracks-select-en');
+      await page.locator(byTestId('tracks.select.choose.phase')).scrollIntoViewIfNeeded();
+      await shot(page, ctx, 'tracks-select-phase-slide-en');
+      await page.click(byTestId('tracks.select.choose.phase'));
+      await page.waitForSelector(sceneSelector('PhaseTrackPage'), visible);
+      const profile = await api<{ track_type: string }>(page, token, '/learner/currnetUserInfo');
+      if (profile.track_type !== 'phase') throw new Error(`the server has the track ${profile.track_type}`);
+      const { statuses } = await api<{ statuses: string[] }>(page, token, '/learner/level/status');
+      for (const [i, status] of statuses.entries()) {
+        if ((await isDisabled(page, `tracks.map.label.${i}`)) !== (status === 'closed')) {
+          await page.waitForFunction(
+            ({ i, locked }) =>
+              Array.from(document.querySelectorAll(`[data-testid="tracks.map.label.${i}"]`)).some((e) => (e.getAttribute('aria-disabled') === 'true') === locked),
+            { i, locked: status === 'closed' },
+            { timeout: 10_000 },
+          );
+        }
+      }
+      await page.waitForSelector(byTestId('tracks.map.labelLine.0'), visible);
+      await shot(page, ctx, 'tracks-level-map-en');
+      const level = statuses.findIndex((s) => s !== 'closed');
+      await page.click(byTestId(`tracks.map.label.${level}`));
+      await page.waitForSelector(sceneSelector('StatementsPage'), visible);
+      await page.waitForSelector('[data-testid^="tracks.statements.card."]:visible', visible);
+      await shot(page, ctx, 'tracks-statements-by-level-en');
+      await context.close();
+    },
+  },
+  {
+    name: 'tracks: the level map and its statements in Arabic',
+    async run(ctx) {
+      const { page, context } = await ctx.newPage();
+      // 100002 follows the phase track.
+      await signIn(page, '100002', 'teacher-pass-2', 'ar');
+      await page.waitForSelector(sceneSelector('PhaseTrackPage'), visible);
+      await page.waitForSelector(byTestId('tracks.map.labelLine.0'), visible);
+      await shot(page, ctx, 'tracks-level-map-ar');
+      await page.click(byTestId('tracks.map.label.0'));
+      await page.waitForSelector(sceneSelector('StatementsPage'), visible);
+      await page.waitForSelector('[data-testid^="tracks.statements.card."]:visible', visible);
+      await shot(page, ctx, 'tracks-statements-by-level-ar');
+      await context.close();
+    },
+  },
+  {
+    name: 'tracks: 100001 stops the track from the panel and lands on the track selection',
+    async run(ctx) {
+      const { page, context } = await ctx.newPage();
+      const token = await signIn(page, '100001', 'teacher-pass-1', 'ar');
+      await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
+      await page.click(byTestId('tracks.panel.toggle'));
+      await page.waitForTimeout(800);
+      await shot(page, ctx, 'tracks-panel-expanded-ar-before-stop');
+      const messages: string[] = [];
+      page.once('dialog', (dialog) => {
+        messages.push(dialog.message());
+        void dialog.accept();
+      });
+      await page.click(byTestId('tracks.panel.stop'));
+      await page.waitForSelector(sceneSelector('TracksSelectPage'), visible);
+      if (!messages[0]?.includes('تنبيه!')) throw new Error(`the confirmation read ${JSON.stringify(messages)}`);
+      const profile = await api<{ track_type: string | null }>(page, token, '/learner/currnetUserInfo');
+      if (profile.track_type !== null) throw new Error(`the server still has the track ${profile.track_type}`);
+      await shot(page, ctx, 'tracks-select-ar');
+      await context.close();
+    },
+  },
+];

@@ -87,6 +87,22 @@ describe('HttpClient requests', () => {
     ]);
   });
 
+  it('keeps the multipart boundary when upload progress is reported', async () => {
+    server.on('POST', '/api/credits/create', { body: { status: 1 } });
+    const form = new FormData();
+    form.append('video', new File([new Uint8Array(200_000)], 'v.mp4', { type: 'video/mp4' }), 'v.mp4');
+    form.append('behavior_id', '5');
+    const progress: number[] = [];
+    await HttpClient.post(APIManager.getAPIURL('credits', 'add'), form, { onUploadProgress: (f) => progress.push(f) });
+    const [received] = server.received('POST', '/api/credits/create');
+    expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(received.parts).toEqual([
+      { name: 'video', fileName: 'v.mp4', type: 'video/mp4', size: 200_000 },
+      { name: 'behavior_id', value: '5' },
+    ]);
+    expect(progress.at(-1)).toBe(1);
+  });
+
   it('fails with the status and parsed body of an error answer', async () => {
     server.on('POST', '/api/information/update', { status: 422, body: { email: ['taken'] } });
     const failure = await HttpClient.post(APIManager.getAPIURL('teachers', 'update_information'), {}).catch((e) => e);

@@ -90,8 +90,10 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   };
   if (isFormData(options.body)) {
     // false keeps axios from adding a type of its own: the transport writes the multipart
-    // type with its boundary.
-    headers['Content-Type'] = false;
+    // type with its boundary. When upload progress is asked for, a transport without upload
+    // events has axios serialise the form itself, and axios must then be free to write the
+    // type with its boundary (browsers and phones clear it and write their own either way).
+    if (!options.onUploadProgress) headers['Content-Type'] = false;
   } else if (options.body !== undefined) {
     headers['Content-Type'] = 'application/json';
   }

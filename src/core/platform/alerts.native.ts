@@ -1,7 +1,10 @@
 import { Alert } from 'react-native';
 
-export function showAlert(title: string, message?: string): void {
-  Alert.alert(title, message);
+import type { AlertOptions } from './alerts';
+
+/** A one-button alert ("OK"); it closes on a tap outside only when `cancelable`. */
+export function showAlert(title: string, message?: string, options?: AlertOptions): void {
+  Alert.alert(title, message, [{ text: 'OK' }], { cancelable: options?.cancelable ?? false });
 }
 
 /** A two-button confirmation; resolves true when the user confirms. */

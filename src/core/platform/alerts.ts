@@ -1,6 +1,12 @@
+export interface AlertOptions {
+  /** A tap outside closes the alert (phones only; browser alerts always need their button). */
+  cancelable?: boolean;
+}
+
 /** The browser's own dialogs stand in for the phone's system alerts. */
-export function showAlert(title: string, message?: string): void {
-  globalThis.alert?.(message ? `${title}\n\n${message}` : title);
+export function showAlert(title: string, message?: string, _options?: AlertOptions): void {
+  const text = title && message ? `${title}\n\n${message}` : title || message || '';
+  globalThis.alert?.(text);
 }
 
 export function confirmDialog(

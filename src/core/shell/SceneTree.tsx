@@ -74,9 +74,16 @@ function drawerSceneOptions(spec: DrawerSceneSpec): StackNavigationOptions {
   };
 }
 
+/**
+ * In browsers a stack card otherwise grows with its content and the document scrolls instead;
+ * a card bounded by the window keeps what a screen pins to its bottom (the bell, the track
+ * panel) on screen, as on the phone.
+ */
+const boundedCard: StackNavigationOptions = Platform.OS === 'web' ? { cardStyle: { flex: 1 } } : {};
+
 function DrawerStackNavigator() {
   return (
-    <DrawerStack.Navigator screenOptions={baseHeader}>
+    <DrawerStack.Navigator screenOptions={{ ...baseHeader, ...boundedCard }}>
       {drawerScenes.map((spec) => (
         <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={drawerSceneOptions(spec)} />
       ))}
@@ -141,7 +148,8 @@ function rootOptions(spec: (typeof rootScenes)[number]): StackNavigationOptions 
   const title = spec.title === undefined ? '' : typeof spec.title === 'string' ? strings(spec.title) : spec.title.fixed;
   // The forced update has no way back.
   const noBack = spec.key === 'InformationUpdate' ? { headerLeft: () => null, gestureEnabled: false } : {};
-  return { ...baseHeader, title, ...noBack };
+  // The root stack hides headers by default: a scene with a header asks for it.
+  return { ...baseHeader, headerShown: true, title, ...noBack };
 }
 
 export function RootNavigator() {

@@ -1,6 +1,24 @@
 import type { ComponentType } from 'react';
 
 import type { StringKey } from '../i18n/keys';
+import { ForgetPassword } from '../../accounts/ForgetPassword';
+import { InformationUpdate } from '../../accounts/InformationUpdate';
+import { Intro0WeclomePage } from '../../accounts/Intro0WeclomePage';
+import { Intro1InfoPage } from '../../accounts/Intro1InfoPage';
+import { Intro2LoginAsPage } from '../../accounts/Intro2LoginAsPage';
+import { LoginPage } from '../../accounts/LoginPage';
+import { MentorRegisterPage } from '../../accounts/MentorRegisterPage';
+import { SideMenu } from '../../accounts/SideMenu';
+import { TeacherLoginPage } from '../../accounts/TeacherLoginPage';
+import { TeacherRegisterPage } from '../../accounts/TeacherRegisterPage';
+import { Validate } from '../../accounts/Validate';
+import { AddCreditPage } from '../../credits/AddCreditPage';
+import { AllObjectivesPage } from '../../tracks/AllObjectivesPage';
+import { ObjectivesPage } from '../../tracks/ObjectivesPage';
+import { PhaseTrackPage } from '../../tracks/PhaseTrackPage';
+import { StatementsPage } from '../../tracks/StatementsPage';
+import { DesignTrackPage, FocusTrackPage } from '../../tracks/TopicMapPage';
+import { TracksSelectPage } from '../../tracks/TracksSelectPage';
 
 import { placeholderScene } from './PlaceholderScene';
 
@@ -21,21 +39,21 @@ export interface RootSceneSpec {
 }
 
 export const rootScenes: RootSceneSpec[] = [
-  { key: 'Intro0WeclomePage', component: screen('Intro0WeclomePage'), header: 'hidden' },
-  { key: 'Intro1InfoPage', component: screen('Intro1InfoPage'), header: 'hidden' },
-  { key: 'Intro2LoginAsPage', component: screen('Intro2LoginAsPage'), header: 'hidden' },
-  { key: 'TeacherLoginPage', component: screen('TeacherLoginPage'), header: 'shown', title: 'LoginTeacher.textTop' },
-  { key: 'TeacherRegisterPage', component: screen('TeacherRegisterPage'), header: 'shown', title: 'CreateNewAccTeacher.textTop' },
-  { key: 'LoginPage', component: screen('LoginPage'), header: 'shown' },
-  { key: 'MentorRegisterPage', component: screen('MentorRegisterPage'), header: 'shown' },
-  { key: 'ForgetPassword', component: screen('ForgetPassword'), header: 'shown', title: 'forgetPassword.title' },
+  { key: 'Intro0WeclomePage', component: screen('Intro0WeclomePage', Intro0WeclomePage), header: 'hidden' },
+  { key: 'Intro1InfoPage', component: screen('Intro1InfoPage', Intro1InfoPage), header: 'hidden' },
+  { key: 'Intro2LoginAsPage', component: screen('Intro2LoginAsPage', Intro2LoginAsPage), header: 'hidden' },
+  { key: 'TeacherLoginPage', component: screen('TeacherLoginPage', TeacherLoginPage), header: 'shown', title: 'LoginTeacher.textTop' },
+  { key: 'TeacherRegisterPage', component: screen('TeacherRegisterPage', TeacherRegisterPage), header: 'shown', title: 'CreateNewAccTeacher.textTop' },
+  { key: 'LoginPage', component: screen('LoginPage', LoginPage), header: 'shown' },
+  { key: 'MentorRegisterPage', component: screen('MentorRegisterPage', MentorRegisterPage), header: 'shown' },
+  { key: 'ForgetPassword', component: screen('ForgetPassword', ForgetPassword), header: 'shown', title: 'forgetPassword.title' },
   // 'SideMenu' (the drawer) sits here in the tree; see SceneTree.
-  { key: 'InformationUpdate', component: screen('InformationUpdate'), header: 'shown', title: { fixed: 'Information Update' } },
-  { key: 'Validate', component: screen('Validate'), header: 'hidden' },
+  { key: 'InformationUpdate', component: screen('InformationUpdate', InformationUpdate), header: 'shown', title: { fixed: 'Information Update' } },
+  { key: 'Validate', component: screen('Validate', Validate), header: 'hidden' },
 ];
 
 /** The side menu drawn inside the drawer. */
-export const SideMenuContent: Screen = screen('SideMenu');
+export const SideMenuContent: Screen = screen('SideMenu', SideMenu);
 
 export interface DrawerSceneSpec {
   key: string;
@@ -48,18 +66,18 @@ export interface DrawerSceneSpec {
 }
 
 export const drawerScenes: DrawerSceneSpec[] = [
-  { key: 'TracksSelectPage', component: screen('TracksSelectPage') },
-  { key: 'FocusTrackPage', component: screen('FocusTrackPage') },
-  { key: 'PhaseTrackPage', component: screen('PhaseTrackPage') },
-  { key: 'DesignTrackPage', component: screen('DesignTrackPage') },
+  { key: 'TracksSelectPage', component: screen('TracksSelectPage', TracksSelectPage) },
+  { key: 'FocusTrackPage', component: screen('FocusTrackPage', FocusTrackPage) },
+  { key: 'PhaseTrackPage', component: screen('PhaseTrackPage', PhaseTrackPage) },
+  { key: 'DesignTrackPage', component: screen('DesignTrackPage', DesignTrackPage) },
   // BlankScene is added by SceneTree (hidden header, no controls).
   { key: 'MentorDashboard', component: screen('MentorDashboard'), title: 'MentorDashboard.page-title' },
   { key: 'MentorSchools', component: screen('MentorSchools'), title: 'MentorDashboard.school-title' },
   { key: 'TeachersList', component: screen('TeachersList'), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
-  { key: 'StatementsPage', component: screen('StatementsPage'), title: 'TracksPage.statements.page-title', back: true, rightMenu: true },
-  { key: 'ObjectivesPage', component: screen('ObjectivesPage'), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
-  { key: 'AllObjectivesPage', component: screen('AllObjectivesPage'), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
-  { key: 'AddCreditPage', component: screen('AddCreditPage'), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
+  { key: 'StatementsPage', component: screen('StatementsPage', StatementsPage), title: 'TracksPage.statements.page-title', back: true, rightMenu: true },
+  { key: 'ObjectivesPage', component: screen('ObjectivesPage', ObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
+  { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', AllObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
+  { key: 'AddCreditPage', component: screen('AddCreditPage', AddCreditPage), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
   { key: 'AcceptCreditPage', component: screen('AcceptCreditPage'), title: 'acceptCredit.page-title', back: true, rightMenu: true },
   { key: 'RequestCreditPage', component: screen('RequestCreditPage'), title: 'general.requestCredit-title', back: true, rightMenu: true },
   { key: 'CommunityIndexPage', component: screen('CommunityIndexPage'), title: 'general.community-title' },

@@ -16,6 +16,11 @@ function leaves(tree: Tree, prefix = ''): [string, unknown][] {
   );
 }
 
+// The one section the app added after the 33 original ones: messages for failures that the
+// server answers without a text of its own (no network, no error body).
+const EXTRA_SECTION = 'appMessages';
+const withoutExtra = (tree: Tree): Tree => Object.fromEntries(Object.entries(tree).filter(([name]) => name !== EXTRA_SECTION));
+
 const enLeaves = leaves(en);
 const arLeaves = leaves(ar);
 const enTexts = new Map(enLeaves as [string, string][]);
@@ -95,8 +100,8 @@ const SUB_SECTIONS: [string, number, number][] = [
 ];
 
 describe.each([
-  ['en', en, enLeaves, 339, 1],
-  ['ar', ar, arLeaves, 348, 2],
+  ['en', withoutExtra(en), leaves(withoutExtra(en)), 339, 1],
+  ['ar', withoutExtra(ar), leaves(withoutExtra(ar)), 348, 2],
 ] as const)('%s table structure', (_name, tree, all, total, column) => {
   it('holds the expected number of texts, all of them strings at most three names deep', () => {
     expect(all).toHaveLength(total);
@@ -119,6 +124,24 @@ describe.each([
 
   it.each(['direction', 'tab0Label', 'tab1Label', 'tab2Label'])('has %s as a text of its own', (key) => {
     expect(typeof tree[key]).toBe('string');
+  });
+});
+
+describe('the added section', () => {
+  it('follows the 33 original entries and is the only addition, in both tables', () => {
+    for (const tree of [en, ar]) {
+      expect(Object.keys(tree)).toEqual([...TOP_LEVEL.map(([name]) => name), EXTRA_SECTION]);
+    }
+  });
+
+  it('holds the same non-empty texts, one level deep, in both tables', () => {
+    const names = (tree: Tree) => Object.keys(tree[EXTRA_SECTION] as Tree);
+    expect(names(ar)).toEqual(names(en));
+    for (const tree of [en, ar]) {
+      const texts = Object.values(tree[EXTRA_SECTION] as Tree);
+      expect(texts.length).toBeGreaterThan(0);
+      expect(texts.every((text) => typeof text === 'string' && text.trim() !== '')).toBe(true);
+    }
   });
 });
 

@@ -1,20 +1,34 @@
 import Svg, { Line } from 'react-native-svg';
 
-/** A horizontal dashed line; drawn with SVG since one-sided dashed borders are unreliable. */
+/**
+ * A dashed line, horizontal unless `vertical`; `width` is its length either way. Drawn with SVG
+ * since one-sided dashed borders are unreliable.
+ */
 export function DashedLine({
   width,
   colour = '#A5A5A5',
   thickness = 1,
   dash = 6,
+  vertical = false,
 }: {
   width: number;
   colour?: string;
   thickness?: number;
   dash?: number;
+  vertical?: boolean;
 }) {
+  const middle = thickness / 2;
   return (
-    <Svg width={width} height={thickness}>
-      <Line x1={0} y1={thickness / 2} x2={width} y2={thickness / 2} stroke={colour} strokeWidth={thickness} strokeDasharray={`${dash},${dash}`} />
+    <Svg width={vertical ? thickness : width} height={vertical ? width : thickness}>
+      <Line
+        x1={vertical ? middle : 0}
+        y1={vertical ? 0 : middle}
+        x2={vertical ? middle : width}
+        y2={vertical ? width : middle}
+        stroke={colour}
+        strokeWidth={thickness}
+        strokeDasharray={`${dash},${dash}`}
+      />
     </Svg>
   );
 }

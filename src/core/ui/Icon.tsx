@@ -36,6 +36,7 @@ const glyphs = {
   file1: ['ant', 'file'],
   file: ['ant', 'file'],
   playcircleo: ['ant', 'play-circle'],
+  'play-circle': ['ant', 'play-circle'],
   link: ['ant', 'link'],
   close: ['ant', 'close'],
   search1: ['ant', 'search'],

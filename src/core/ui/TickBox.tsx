@@ -10,20 +10,28 @@ interface TickBoxProps {
   onToggle: (checked: boolean) => void;
   label: string;
   testID?: string;
+  /** A round box: a dotted circle when ticked, an empty circle when not. */
+  round?: boolean;
 }
 
-export function TickBox({ checked, onToggle, label, testID }: TickBoxProps) {
+export function TickBox({ checked, onToggle, label, testID, round = false }: TickBoxProps) {
   return (
     <Pressable
       style={styles.row}
       onPress={() => onToggle(!checked)}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      // Browsers read the state from the aria form only.
+      aria-checked={checked}
       testID={testID}
     >
-      <View style={[styles.box, checked && styles.checked]}>
-        {checked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
-      </View>
+      {round ? (
+        <Icon name={checked ? 'dot-circle-o' : 'circle-o'} size={22} color={Palette.blue} />
+      ) : (
+        <View style={[styles.box, checked && styles.checked]}>
+          {checked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+        </View>
+      )}
       <Text style={styles.label}>{label}</Text>
     </Pressable>
   );

@@ -1,0 +1,89 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { APIManager } from '../core/api/APIManager';
+import { HttpClient } from '../core/api/HttpClient';
+import { strings } from '../core/i18n/Translations';
+import { fonts } from '../core/theme/fonts';
+import { SupportContactBar } from '../core/ui/SupportContactBar';
+import { showToast } from '../core/ui/Toasts';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { bodyMessage } from './errorBodies';
+import { failureText } from './failures';
+import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
+
+const TOAST_MS = 5000;
+
+/** Asks the server to mail a password-reset link for a code and an e-mail address. */
+export function ForgetPassword() {
+  const [state, patch] = useStateRecord({ code: '', email: '', display: false });
+  const { height } = useWindowDimensions();
+  const emailRef = useRef<TextInput>(null);
+
+  async function check() {
+    const { code, email } = state;
+    patch({ display: true });
+    try {
+      const { data } = await HttpClient.post(
+        APIManager.getAPIURL('teachers', 'forget_Password'),
+        { email, code },
+        { auth: false },
+      );
+      const answer = (typeof data === 'object' && data !== null ? data : {}) as { status?: unknown };
+      const sent = answer.status === true || answer.status === 1;
+      const fallback = sent ? strings('appMessages.resetSent') : strings('appMessages.resetFailed');
+      showToast(sent ? 'success' : 'danger', bodyMessage(data) ?? fallback, TOAST_MS);
+    } catch (error) {
+      showToast('danger', failureText(error, bodyMessage, 'appMessages.resetFailed'), TOAST_MS);
+    }
+    patch({ display: false });
+  }
+
+  return (
+    <View style={formStyles.screen}>
+      <ScrollView
+        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Text style={styles.intro}>{strings('forgetPassword.topText')}</Text>
+        <FormField
+          placeholder={strings('forgetPassword.code')}
+          value={state.code}
+          onChangeText={(code) => patch({ code })}
+          keyboardType="numeric"
+          onSubmitEditing={() => emailRef.current?.focus()}
+          testID="accounts.forget.code"
+        />
+        <FormField
+          ref={emailRef}
+          placeholder={strings('forgetPassword.email')}
+          value={state.email}
+          onChangeText={(email) => patch({ email })}
+          keyboardType="email-address"
+          testID="accounts.forget.email"
+        />
+        <FormButton
+          label={strings('forgetPassword.button')}
+          colour="#00c7c6"
+          onPress={() => void check()}
+          testID="accounts.forget.submit"
+        />
+        <BusyIndicator visible={state.display} testID="accounts.forget.busy" />
+      </ScrollView>
+      <SupportContactBar />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: {
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 15,
+    lineHeight: 25,
+    color: '#444444',
+    textAlign: 'center',
+    marginBottom: 20,
+    maxWidth: 420,
+  },
+});

@@ -1,0 +1,150 @@
+import { useRef } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { strings } from '../core/i18n/Translations';
+import { push } from '../core/shell/navigation';
+import { setData } from '../core/store/LocalStore';
+import { fonts } from '../core/theme/fonts';
+import { Images } from '../core/ui/images';
+import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
+import { SupportContactBar } from '../core/ui/SupportContactBar';
+import { showToast } from '../core/ui/Toasts';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { FormButton, FormField, formStyles } from './formParts';
+import { mustUpdate, sceneForTrack, upToDate } from './landing';
+import {
+  openDrawerScene,
+  openInformationUpdate,
+  requestLogin,
+  requestProfile,
+  roleOf,
+  storeSignIn,
+  type Role,
+} from './signIn';
+
+interface LoginState {
+  code: string;
+  Password: string;
+  display: boolean;
+  spinner: boolean;
+  track: string | null;
+}
+
+const initial: LoginState = { code: '', Password: '', display: false, spinner: false, track: null };
+
+/** Signs a teacher or a mentor in (the role is the parameter `id`) and routes to the first screen. */
+export function LoginPage({ route }: { route?: { params?: { id?: string } } }) {
+  const role: Role = roleOf(route?.params?.id);
+  const mentor = role === 'mentor';
+  const [state, patch] = useStateRecord<LoginState>(initial);
+  const password = useRef<TextInput>(null);
+  const { height } = useWindowDimensions();
+
+  /** The profile, then the route: forced update, or the drawer with its landing scene. */
+  async function getUserInfo(token: string, code: string) {
+    try {
+      const profile = await requestProfile(role, token);
+      setData('profile', profile);
+      if (!mentor) patch({ track: (profile.track_type as string | null | undefined) ?? null });
+      if (mustUpdate(profile.needUpdate)) {
+        openInformationUpdate(code);
+      } else if (upToDate(profile.needUpdate)) {
+        setData('Scene', mentor ? 'MentorDashboard' : sceneForTrack(profile.track_type));
+        openDrawerScene();
+      }
+      // Any other value: the user stays here.
+    } catch {
+      // The sign-in is stored; the next start of the app takes it from there.
+    }
+    patch({ spinner: false });
+  }
+
+  async function doLogin() {
+    const { code, Password } = state;
+    patch({ display: true, spinner: true });
+    try {
+      const token = await requestLogin(role, code, Password);
+      storeSignIn(token, role);
+      void getUserInfo(token, code);
+      patch({ display: false, spinner: false });
+    } catch {
+      showToast('danger', strings('ErrorMessages.invalid'));
+      patch({ display: false, spinner: false });
+    }
+  }
+
+  return (
+    <View style={formStyles.screen}>
+      <ScrollView
+        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <Image
+          source={mentor ? Images.mentor : Images.teacher}
+          style={styles.picture}
+          testID={mentor ? 'accounts.login.picture.mentor' : 'accounts.login.picture.teacher'}
+        />
+        <Text style={formStyles.heading}>
+          {strings(mentor ? 'LoginMentor_Trainer.textTop' : 'LoginTeacher.textTop')}
+        </Text>
+        <FormField
+          placeholder={strings(mentor ? 'LoginMentor_Trainer.textInputCode' : 'LoginTeacher.textInputCode')}
+          value={state.code}
+          onChangeText={(code) => patch({ code })}
+          keyboardType="numeric"
+          onSubmitEditing={() => password.current?.focus()}
+          testID="accounts.login.code"
+        />
+        <FormField
+          ref={password}
+          placeholder={strings('LoginMentor_Trainer.textInputPassword')}
+          value={state.Password}
+          onChangeText={(Password) => patch({ Password })}
+          secureTextEntry
+          testID="accounts.login.password"
+        />
+        <FormButton
+          label={strings('LoginMentor_Trainer.button')}
+          colour={mentor ? '#385B77' : '#00c7c6'}
+          onPress={() => void doLogin()}
+          testID="accounts.login.submit"
+        />
+        <View style={formStyles.register}>
+          <Text style={formStyles.registerText}>{strings('LoginMentor_Trainer.textLeft')} </Text>
+          <Pressable
+            onPress={() => push(mentor ? 'MentorRegisterPage' : 'TeacherRegisterPage')}
+            testID="accounts.login.register"
+            accessibilityRole="link"
+          >
+            <Text style={formStyles.registerLink}>{strings('LoginMentor_Trainer.textRight')}</Text>
+          </Pressable>
+        </View>
+        <Pressable
+          onPress={() => push('ForgetPassword')}
+          testID="accounts.login.forget"
+          accessibilityRole="link"
+          hitSlop={6}
+        >
+          <Text style={styles.forget}>{strings('Login.forget-pass')}</Text>
+        </Pressable>
+      </ScrollView>
+      <SupportContactBar />
+      <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  picture: { width: 150, height: 150, borderRadius: 75, marginBottom: 14 },
+  forget: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#385B77', marginTop: 14 },
+});

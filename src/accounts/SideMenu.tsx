@@ -1,0 +1,281 @@
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { APIManager } from '../core/api/APIManager';
+import { HttpClient } from '../core/api/HttpClient';
+import { strings, type StringKey } from '../core/i18n/Translations';
+import { switchLanguage } from '../core/i18n/language';
+import { restartApp } from '../core/platform/restart';
+import { closeDrawer, replace } from '../core/shell/navigation';
+import { clearStorage, getData, setData } from '../core/store/LocalStore';
+import { isQuoted, parseStored } from '../core/store/readers';
+import type { DeviceTokenRecord, MentorProfile, TeacherProfile } from '../core/store/records';
+import { fonts } from '../core/theme/fonts';
+import { Icon, type IconName } from '../core/ui/Icon';
+import { Images } from '../core/ui/images';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { webStartAlign } from './formParts';
+import { sceneForTrack, storedLanding } from './landing';
+
+interface SideMenuState {
+  user_name: string;
+  user_location: string;
+  user_avatar: string | null;
+  track: string | null;
+  user_id: number | string;
+  userType: string;
+}
+
+// Shown until the profile has been read from the store.
+const initial: SideMenuState = {
+  user_name: 'Korsa Tavlo',
+  user_location: 'Tavlo School',
+  user_avatar: null,
+  track: null,
+  user_id: '',
+  userType: '',
+};
+
+const text = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+
+/** Who the menu shows, from the stored user type and profile. */
+export function menuStateFromStore(
+  rawUserType: string | null,
+  rawProfile: string | null,
+  now: number,
+): Partial<SideMenuState> {
+  const state: Partial<SideMenuState> = { userType: rawUserType ?? '' };
+  const profile = parseStored<TeacherProfile | MentorProfile>(rawProfile);
+  if (!profile || typeof profile !== 'object' || Array.isArray(profile)) return state;
+  state.user_id = typeof profile.id === 'number' || typeof profile.id === 'string' ? profile.id : '';
+  if (text(profile.short_name)) state.user_name = text(profile.short_name);
+  // "directorate,administration"; a part the profile lacks is left out rather than shown empty.
+  state.user_location = [text(profile.moderya), text(profile.edara)].filter((part) => part !== '').join(',');
+  state.track = typeof profile.track_type === 'string' ? profile.track_type : null;
+  // A version suffix makes the picture load afresh each time the menu is built.
+  state.user_avatar = text(profile.avatar) ? `${text(profile.avatar)}?version=${now}` : null;
+  return state;
+}
+
+/** Removes the device's push registration, logs out, wipes the store and starts again. */
+export async function signOut(): Promise<void> {
+  let raw: string | null;
+  try {
+    raw = await getData('device_token');
+  } catch {
+    await clearStorage();
+    restartApp();
+    return;
+  }
+  const record = parseStored<DeviceTokenRecord>(raw);
+  if (record && typeof record === 'object') {
+    try {
+      await HttpClient.request({
+        method: 'DELETE',
+        url: APIManager.getAPIURL('device', 'removeDevice'),
+        body: { device_id: record.token },
+      });
+    } catch {
+      // Still signed out: the logout is sent (it reads the token first), then the app starts afresh.
+      void logout();
+      await clearStorage();
+      restartApp();
+      return;
+    }
+  }
+  await logout();
+}
+
+async function logout(): Promise<void> {
+  try {
+    await HttpClient.post(APIManager.getAPIURL('teachers', 'logoutLearner'));
+  } catch {
+    // signed out locally all the same
+  }
+  await clearStorage();
+  replace('App');
+}
+
+interface Entry {
+  key: string;
+  label: StringKey;
+  icon: IconName;
+  onPress: () => void;
+}
+
+/** The drawer's content: who is signed in, where to go, the language and sign-out. */
+export function SideMenu() {
+  const [state, patch] = useStateRecord<SideMenuState>(initial);
+
+  useEffect(() => {
+    (async () => {
+      try {
+        const userType = await getData('userType');
+        const profile = await getData('profile');
+        patch(menuStateFromStore(userType, profile, Date.now()));
+      } catch {
+        // the sample header stays
+      }
+      // The login hand-over: move the drawer to the scene the login chose, once.
+      try {
+        const scene = storedLanding(await getData('Scene'));
+        if (scene) replace(scene);
+      } catch {
+        // no marker to follow
+      }
+    })();
+  }, [patch]);
+
+  const mentor = isQuoted(state.userType, 'mentor');
+  const teacherWithTrack =
+    isQuoted(state.userType, 'teacher') && state.track !== null && state.track !== undefined;
+
+  /** Every destination replaces the drawer's current scene, so the drawer's stack never grows. */
+  const go = (scene: string, params?: Record<string, unknown>) => () => {
+    replace(scene, params);
+    closeDrawer();
+  };
+
+  const changeProfile = (avatar: string) => patch({ user_avatar: avatar });
+
+  const goPortfolioPage = () => {
+    setData('portoflio_temp_id', state.user_id);
+    // The group opens on its first tab, PortfolioIndex; its parameters reach every tab.
+    replace('Portfolio', { changeProfile });
+    closeDrawer();
+  };
+
+  const both = mentor || teacherWithTrack;
+  // The menu's entries in order, each with the condition under which it is shown.
+  const rows: [boolean, Entry][] = [
+    [
+      mentor,
+      { key: 'teachers', label: 'SideMenu.buttons.teachers', icon: 'users', onPress: go('MentorDashboard') },
+    ],
+    [
+      mentor,
+      { key: 'schools', label: 'SideMenu.buttons.schools', icon: 'users', onPress: go('MentorSchools') },
+    ],
+    [
+      teacherWithTrack,
+      {
+        key: 'tracks',
+        label: 'SideMenu.buttons.tracks',
+        icon: 'git-pull-request',
+        onPress: go(sceneForTrack(state.track)),
+      },
+    ],
+    [
+      teacherWithTrack,
+      { key: 'portfolio', label: 'SideMenu.buttons.portfolio', icon: 'user', onPress: goPortfolioPage },
+    ],
+    [
+      both,
+      {
+        key: 'community',
+        label: 'SideMenu.buttons.community',
+        icon: 'share-2',
+        onPress: go('CommunityIndexPage', { user_id: state.user_id }),
+      },
+    ],
+    [
+      both,
+      { key: 'friends', label: 'SideMenu.buttons.friends', icon: 'users', onPress: go('FriendsIndexPage') },
+    ],
+    [
+      both,
+      {
+        key: 'progression',
+        label: 'SideMenu.buttons.progessionDia',
+        icon: 'users',
+        onPress: go('ProgressionDialogue'),
+      },
+    ],
+    [
+      both,
+      {
+        key: 'notifications',
+        label: 'SideMenu.buttons.notifications',
+        icon: 'bell',
+        onPress: go('NotificationIndex'),
+      },
+    ],
+    [
+      true,
+      {
+        key: 'language',
+        label: 'SideMenu.buttons.changeLang',
+        icon: 'globe',
+        onPress: () => void switchLanguage(),
+      },
+    ],
+    [
+      true,
+      { key: 'logout', label: 'SideMenu.buttons.logout', icon: 'log-out', onPress: () => void signOut() },
+    ],
+  ];
+  const entries = rows.filter(([shown]) => shown).map(([, entry]) => entry);
+
+  return (
+    <ScrollView style={styles.menu} contentContainerStyle={styles.content} testID="accounts.sideMenu">
+      <View style={styles.header}>
+        <Image
+          source={state.user_avatar ? { uri: state.user_avatar } : Images.defaultUser}
+          style={styles.avatar}
+          testID="accounts.sideMenu.avatar"
+        />
+        <View style={styles.who}>
+          <Text style={[styles.name, webStartAlign]} numberOfLines={2} testID="accounts.sideMenu.name">
+            {state.user_name}
+          </Text>
+          <Text
+            style={[styles.location, webStartAlign]}
+            numberOfLines={2}
+            testID="accounts.sideMenu.location"
+          >
+            {state.user_location}
+          </Text>
+        </View>
+      </View>
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.key}
+          onPress={entry.onPress}
+          style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
+          testID={`accounts.sideMenu.entry.${entry.key}`}
+          accessibilityRole="button"
+        >
+          <View style={styles.icon}>
+            <Icon name={entry.icon} size={22} color="#333333" />
+          </View>
+          <Text style={styles.label}>{strings(entry.label)}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingTop: 40, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingBottom: 18,
+    marginBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#D0D0D0',
+  },
+  avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 3, borderColor: '#000000' },
+  who: { flex: 1 },
+  name: { fontFamily: fonts.Cairo_Bold, fontSize: 17, color: '#000000' },
+  location: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: '#5C5C5C' },
+  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 13 },
+  icon: { width: 28, alignItems: 'center' },
+  pressed: { backgroundColor: '#F0F0F0' },
+  label: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: '#000000' },
+});

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pie } from 'react-native-progress';
+
+import { fonts } from '../theme/fonts';
+
+interface ProgressPieProps {
+  /** From 0 to 1; values outside are drawn clamped. */
+  progress: number;
+  /** Spins without a value. */
+  indeterminate: boolean;
+  size: number;
+  /** Width of the coloured ring inside the border; the centre is left white for the text. */
+  thickness: number;
+  borderWidth: number;
+  color: string;
+  borderColor: string;
+  /** The text in the centre, e.g. a percentage; none while indeterminate. */
+  text?: string;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A progress ring: a pie whose centre is covered, with a text in the middle. We drive the
+ * value ourselves, so the pie's own animation is off.
+ */
+export function ProgressPie({ progress, indeterminate, size, thickness, borderWidth, color, borderColor, text, textStyle, testID }: ProgressPieProps) {
+  const inner = Math.max(0, size - 2 * (borderWidth + thickness));
+  return (
+    <View style={{ width: size, height: size }} testID={testID} accessibilityRole="progressbar" accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.round(Math.min(Math.max(progress, 0), 1) * 100) }}>
+      {/* While spinning, a fixed wedge shows the motion. */}
+      <Pie progress={indeterminate ? 0.2 : Math.min(Math.max(progress, 0), 1)} indeterminate={indeterminate} animated={false} size={size} borderWidth={borderWidth} color={color} borderColor={borderColor} />
+      <View style={[styles.centre, { width: inner, height: inner, borderRadius: inner / 2, top: (size - inner) / 2, start: (size - inner) / 2 }]} pointerEvents="none">
+        {!indeterminate && text !== undefined ? (
+          <Text style={[styles.text, textStyle]} testID={testID ? `${testID}.text` : undefined}>
+            {text}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { position: 'absolute', backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+  text: { color: '#000000', fontSize: 24, fontFamily: fonts.Cairo_Bold },
+});

@@ -1,0 +1,133 @@
+import { useRoute } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { APIManager } from '../core/api/APIManager';
+import { HttpClient } from '../core/api/HttpClient';
+import { pickLanguage } from '../core/i18n/language';
+import { strings } from '../core/i18n/Translations';
+import { push } from '../core/shell/navigation';
+import { CommonStyles } from '../core/theme/CommonStyles';
+import { fonts } from '../core/theme/fonts';
+import { NotificationBell } from '../core/ui/NotificationBell';
+import { Images } from '../core/ui/images';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { objectiveStyles, ownLearnerId } from './ObjectivesPage';
+import { behaviorList, type BehaviorRecord } from './records';
+
+interface AllObjectivesState {
+  user_id: number | null;
+  behaviors: BehaviorRecord[];
+  add_point_flag: boolean;
+  loading: boolean;
+}
+
+type Params = { add_point_flag?: boolean; user_id?: number } | undefined;
+
+/**
+ * Every objective open for a learner (the signed-in teacher unless `user_id` names another),
+ * each with one button: add a point or request one, as the opener chose.
+ */
+export function AllObjectivesPage() {
+  const params = useRoute().params as Params;
+  const [state, patch] = useStateRecord<AllObjectivesState>({ user_id: null, behaviors: [], add_point_flag: true, loading: true });
+
+  useEffect(() => {
+    async function load() {
+      const given = params?.user_id;
+      const id = given === undefined || given === null ? await ownLearnerId() : given;
+      patch({ user_id: id, add_point_flag: params?.add_point_flag !== false });
+      try {
+        const { data } = await HttpClient.get(APIManager.getAPIURL('tracks', 'all_objectives'), { query: { learner: id } });
+        patch({ behaviors: behaviorList((data as { availableBehaviors?: unknown } | null)?.availableBehaviors), loading: false });
+      } catch {
+        patch({ loading: false });
+      }
+    }
+    void load();
+    // Loads once; it does not reload on return.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const adding = state.add_point_flag;
+
+  return (
+    <View style={styles.root} testID="tracks.allObjectives">
+      <View style={styles.bar}>
+        <Text style={styles.barTitle}>{strings('TracksPage.objectives.all-title')}</Text>
+        <View style={styles.countCircle}>
+          <Text style={styles.countText} testID="tracks.allObjectives.count">
+            {state.behaviors.length}
+          </Text>
+        </View>
+      </View>
+      <FlatList
+        data={state.behaviors}
+        keyExtractor={(b) => String(b.id)}
+        style={styles.scroll}
+        contentContainerStyle={styles.list}
+        renderItem={({ item: b }) => (
+          <View style={[styles.card, CommonStyles.shadow]} testID={`tracks.allObjectives.card.${b.id}`}>
+            <Text style={[styles.wording, styles.cardWording]}>{pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}</Text>
+            {adding ? (
+              <Pressable
+                style={[styles.button, styles.addButton, styles.cardButton]}
+                onPress={() =>
+                  push('AddCreditPage', {
+                    behaviorID: b.id,
+                    for_id: state.user_id,
+                    arabicLang: b.first_lang_behavior,
+                    englishLang: b.second_lang_behavior,
+                  })
+                }
+                accessibilityRole="button"
+                testID={`tracks.allObjectives.addPoint.${b.id}`}
+              >
+                <Image source={Images.addPoint} style={styles.buttonIcon} />
+                <Text style={styles.buttonText}>{strings('TracksPage.buttons.addPointShort')}</Text>
+              </Pressable>
+            ) : (
+              <Pressable
+                style={[styles.button, styles.requestButton, styles.cardButton]}
+                onPress={() => push('RequestCreditPage', { behavior_id: b.id })}
+                accessibilityRole="button"
+                testID={`tracks.allObjectives.requestPoint.${b.id}`}
+              >
+                <Image source={Images.requestPoint} style={styles.buttonIcon} />
+                <Text style={styles.buttonText}>{strings('TracksPage.buttons.requestPoint')}</Text>
+              </Pressable>
+            )}
+          </View>
+        )}
+        ListFooterComponent={
+          state.loading ? (
+            <View style={styles.footer} testID="tracks.allObjectives.loading">
+              <ActivityIndicator size="large" />
+            </View>
+          ) : null
+        }
+        ListEmptyComponent={
+          state.loading ? null : (
+            <Text style={styles.empty} testID="tracks.allObjectives.empty">
+              {` ${strings('general.noLearning')}`}
+            </Text>
+          )
+        }
+      />
+      <NotificationBell />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...objectiveStyles,
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  list: { paddingBottom: 90 },
+  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 12, marginHorizontal: 12, marginTop: 12, padding: 12, gap: 10 },
+  cardWording: { flex: 6 },
+  cardButton: { flex: 4 },
+  footer: { paddingVertical: 20, borderBottomWidth: 1, borderColor: '#CED0CE' },
+  empty: { margin: 20, textAlign: 'center', fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#5C5C5C' },
+});

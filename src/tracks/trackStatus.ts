@@ -1,0 +1,32 @@
+import type { IconName } from '../core/ui/Icon';
+import { Palette, statusColours } from '../core/theme/Palette';
+
+export interface StatusLook {
+  colour: string;
+  icon: Extract<IconName, 'lock' | 'unlock-alt'>;
+  /** Locked entries cannot be tapped. */
+  locked: boolean;
+}
+
+/**
+ * How a topic, level or statement status shows. Only the exact text "closed" locks; any other
+ * text, or none at all, is open, on grey when it is not one of the known texts.
+ */
+export function statusLook(status: unknown): StatusLook {
+  const locked = status === 'closed';
+  const known = typeof status === 'string' && Object.prototype.hasOwnProperty.call(statusColours, status);
+  return {
+    colour: known ? statusColours[status as string] : Palette.gray,
+    icon: locked ? 'lock' : 'unlock-alt',
+    locked,
+  };
+}
+
+/**
+ * The statuses of the three parts of a map, by index, from an answer's `statuses`; null when
+ * the answer holds no such list (it then counts as a failed answer: nothing changes).
+ */
+export function statusesFrom(answer: unknown): unknown[] | null {
+  const list = (answer as { statuses?: unknown } | null)?.statuses;
+  return Array.isArray(list) ? [0, 1, 2].map((i) => list[i]) : null;
+}
