@@ -19,7 +19,7 @@ function step(command, args, env = {}) {
 }
 
 if (!existsSync('node_modules/.package-lock.json')) step('npm', ['install', '--no-audit', '--no-fund']);
-step('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { EXPO_OFFLINE: '1', SERVER_ORIGIN: process.env.SERVER_ORIGIN ?? origin });
+step('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], { EXPO_OFFLINE: '1', SERVER_ORIGIN: process.env.SERVER_ORIGIN ?? origin });
 
 const announce = () => console.log(`Korsa Tavlo is running at ${origin}`);
 

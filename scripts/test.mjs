@@ -86,7 +86,7 @@ stage('server', () => {
 stage('bundles', () => {
   const env = { EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${e2ePort}` };
   const web = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], env);
-  const android = run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android'], env);
+  const android = run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], env);
   const notes = [];
   if (web.ok) {
     const size = folderBytes('dist', /\.js$/);

@@ -24,7 +24,9 @@ async function signIn(page: Page, code: string, password: string, locale: Locale
       });
       if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
       const { access_token, user_type } = await login.json();
-      const profile = await (await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${access_token}` } })).json();
+      const profile = await (
+        await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${access_token}` } })
+      ).json();
       localStorage.clear();
       localStorage.setItem('accessToken', JSON.stringify(access_token));
       localStorage.setItem('userType', JSON.stringify(user_type));
@@ -75,11 +77,14 @@ interface Behavior {
 /** On the topic map: every topic's lock state is what the server says. */
 async function checkTopicLocks(page: Page, token: string): Promise<string[]> {
   const { statuses } = await api<{ statuses: string[] }>(page, token, '/learner/topics/status');
-  if (statuses.length !== 3) throw new Error(`expected three topic statuses, got ${JSON.stringify(statuses)}`);
+  if (statuses.length !== 3)
+    throw new Error(`expected three topic statuses, got ${JSON.stringify(statuses)}`);
   await page.waitForFunction(
     (expected) =>
       expected.every((status, i) => {
-        const label = Array.from(document.querySelectorAll(`[data-testid="tracks.map.label.${i}"]`)).find((e) => (e as HTMLElement).offsetParent !== null);
+        const label = Array.from(document.querySelectorAll(`[data-testid="tracks.map.label.${i}"]`)).find(
+          (e) => (e as HTMLElement).offsetParent !== null,
+        );
         return label && (label.getAttribute('aria-disabled') === 'true') === (status === 'closed');
       }),
     statuses,
@@ -106,11 +111,19 @@ async function walkToObjectives(page: Page, ctx: JourneyContext, token: string, 
   const topic = statuses.findIndex((s) => s !== 'closed');
   await page.click(byTestId(`tracks.map.label.${topic}`));
   await page.waitForSelector(sceneSelector('StatementsPage'), visible);
-  const { statements } = await api<{ statements: Statement[][] }>(page, token, `/learner/topic/statements/${topic + 1}`);
+  const { statements } = await api<{ statements: Statement[][] }>(
+    page,
+    token,
+    `/learner/topic/statements/${topic + 1}`,
+  );
   // An open statement with an objective that still takes a self point.
   let open: Statement | undefined;
   for (const candidate of statements.flat().filter((s) => s.state !== 'closed')) {
-    const progress = await api<{ statement: { behaviors: Behavior[] } }>(page, token, `/teacher/statement-progress/${candidate.id}`);
+    const progress = await api<{ statement: { behaviors: Behavior[] } }>(
+      page,
+      token,
+      `/teacher/statement-progress/${candidate.id}`,
+    );
     if (progress.statement.behaviors.some((b) => b.achieved_self < b.max_self)) {
       open = candidate;
       break;
@@ -122,14 +135,23 @@ async function walkToObjectives(page: Page, ctx: JourneyContext, token: string, 
 
   await page.click(byTestId(`tracks.statements.card.${open.id}`));
   await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
-  const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(page, token, `/teacher/statement-progress/${open.id}`);
+  const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(
+    page,
+    token,
+    `/teacher/statement-progress/${open.id}`,
+  );
   await page.waitForSelector(byTestId(`tracks.objectives.card.${statement.behaviors[0].id}`), visible);
   await shot(page, ctx, `tracks-objectives-${locale}`);
   return { statementId: open.id, behaviors: statement.behaviors };
 }
 
 async function selfBadge(page: Page, behaviorId: number): Promise<string> {
-  return (await page.locator(byTestId(`tracks.objectives.badge.${behaviorId}.0.count`)).first().textContent()) ?? '';
+  return (
+    (await page
+      .locator(byTestId(`tracks.objectives.badge.${behaviorId}.0.count`))
+      .first()
+      .textContent()) ?? ''
+  );
 }
 
 export const tracksJourneys: Journey[] = [
@@ -144,43 +166,65 @@ export const tracksJourneys: Journey[] = [
       if (!target) throw new Error('no objective of the statement takes a self point');
       const before = target.achieved_self;
       if ((await selfBadge(page, target.id)).trim() !== `${before}/${target.max_self}`) {
-        throw new Error(`self badge reads ${await selfBadge(page, target.id)}, server says ${before}/${target.max_self}`);
+        throw new Error(
+          `self badge reads ${await selfBadge(page, target.id)}, server says ${before}/${target.max_self}`,
+        );
       }
       await page.click(byTestId(`tracks.objectives.addPoint.${target.id}`));
       await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
       await page.waitForFunction(() => {
-        const text = Array.from(document.querySelectorAll('[data-testid="credits.add.objective"]')).map((e) => e.textContent).join('');
+        const text = Array.from(document.querySelectorAll('[data-testid="credits.add.objective"]'))
+          .map((e) => e.textContent)
+          .join('');
         return text.trim().length > 0;
       });
       await shot(page, ctx, 'credits-add-en');
 
       await page.click(byTestId('credits.add.kind.image'));
       await page.waitForSelector(byTestId('credits.add.dialog.image'), visible);
-      await page.fill(byTestId('credits.add.dialog.image.description'), 'Pupils presenting their group posters');
+      await page.fill(
+        byTestId('credits.add.dialog.image.description'),
+        'Pupils presenting their group posters',
+      );
       await shot(page, ctx, 'credits-add-dialog-en');
-      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.click(byTestId('credits.add.dialog.image.confirm'))]);
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.click(byTestId('credits.add.dialog.image.confirm')),
+      ]);
       if (chooser.isMultiple()) throw new Error('the picture chooser should take one file');
       await chooser.setFiles(join(root, 'assets', 'images', 'logo.png'));
       await page.waitForSelector(byTestId('credits.add.row.0'), visible);
       await page.waitForSelector(byTestId('credits.add.dialog.image'), { state: 'hidden', timeout: 5000 });
       const share = page.locator(byTestId('credits.add.share')).first();
       if ((await share.getAttribute('aria-checked')) !== 'true') await share.click();
-      if ((await share.getAttribute('aria-checked')) !== 'true') throw new Error(`"Share in community" is not ticked: ${(await share.evaluate((e) => e.outerHTML)).slice(0, 400)}`);
+      if ((await share.getAttribute('aria-checked')) !== 'true')
+        throw new Error(
+          `"Share in community" is not ticked: ${(await share.evaluate((e) => e.outerHTML)).slice(0, 400)}`,
+        );
       await shot(page, ctx, 'credits-add-listed-en');
 
       await page.click(byTestId('credits.add.send'));
-      await page.getByText('Progression Point has been successfully added.', { exact: false }).waitFor({ state: 'visible', timeout: 15_000 });
+      await page
+        .getByText('Progression Point has been successfully added.', { exact: false })
+        .waitFor({ state: 'visible', timeout: 15_000 });
       await page.waitForSelector(sceneSelector('AddCreditPage'), { state: 'detached', timeout: 10_000 });
       await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
       // The toast has slid in by now.
       await shot(page, ctx, 'credits-added-toast-en');
 
-      const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(page, token, `/teacher/statement-progress/${statementId}`);
+      const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(
+        page,
+        token,
+        `/teacher/statement-progress/${statementId}`,
+      );
       const after = statement.behaviors.find((b) => b.id === target.id)!.achieved_self;
-      if (after !== before + 1) throw new Error(`the server counts ${after} self points, expected ${before + 1}`);
+      if (after !== before + 1)
+        throw new Error(`the server counts ${after} self points, expected ${before + 1}`);
       await page.waitForFunction(
         ({ id, text }) =>
-          Array.from(document.querySelectorAll(`[data-testid="tracks.objectives.badge.${id}.0.count"]`)).some((e) => e.textContent?.trim() === text),
+          Array.from(document.querySelectorAll(`[data-testid="tracks.objectives.badge.${id}.0.count"]`)).some(
+            (e) => e.textContent?.trim() === text,
+          ),
         { id: target.id, text: `${after}/${target.max_self}` },
         { timeout: 10_000 },
       );
@@ -246,7 +290,9 @@ export const tracksJourneys: Journey[] = [
         if ((await isDisabled(page, `tracks.map.label.${i}`)) !== (status === 'closed')) {
           await page.waitForFunction(
             ({ i, locked }) =>
-              Array.from(document.querySelectorAll(`[data-testid="tracks.map.label.${i}"]`)).some((e) => (e.getAttribute('aria-disabled') === 'true') === locked),
+              Array.from(document.querySelectorAll(`[data-testid="tracks.map.label.${i}"]`)).some(
+                (e) => (e.getAttribute('aria-disabled') === 'true') === locked,
+              ),
             { i, locked: status === 'closed' },
             { timeout: 10_000 },
           );
@@ -294,9 +340,11 @@ export const tracksJourneys: Journey[] = [
       });
       await page.click(byTestId('tracks.panel.stop'));
       await page.waitForSelector(sceneSelector('TracksSelectPage'), visible);
-      if (!messages[0]?.includes('تنبيه!')) throw new Error(`the confirmation read ${JSON.stringify(messages)}`);
+      if (!messages[0]?.includes('تنبيه!'))
+        throw new Error(`the confirmation read ${JSON.stringify(messages)}`);
       const profile = await api<{ track_type: string | null }>(page, token, '/learner/currnetUserInfo');
-      if (profile.track_type !== null) throw new Error(`the server still has the track ${profile.track_type}`);
+      if (profile.track_type !== null)
+        throw new Error(`the server still has the track ${profile.track_type}`);
       await shot(page, ctx, 'tracks-select-ar');
       await context.close();
     },

@@ -29,9 +29,23 @@ beforeEach(async () => {
   setData('accessToken', 'tok-4');
   setData('profile', { id: 77 });
   server.on('GET', progressPath, {
-    body: { statement: { behaviors: [{ id: 5, first_lang_behavior: 'هدف', second_lang_behavior: 'Objective five', achieved_self: 0, max_self: 4 }] } },
+    body: {
+      statement: {
+        behaviors: [
+          {
+            id: 5,
+            first_lang_behavior: 'هدف',
+            second_lang_behavior: 'Objective five',
+            achieved_self: 0,
+            max_self: 4,
+          },
+        ],
+      },
+    },
   });
-  server.on('GET', objectivePath, { body: { behaviour: { first_lang_behavior: 'الهدف الخامس', second_lang_behavior: 'The fifth objective' } } });
+  server.on('GET', objectivePath, {
+    body: { behaviour: { first_lang_behavior: 'الهدف الخامس', second_lang_behavior: 'The fifth objective' } },
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -44,7 +58,13 @@ async function openAddCredit() {
 }
 
 function file(name: string, type: string | null, size: number, content = 'x'): PickedFile {
-  return { uri: `file:///cache/${name}`, name, mimeType: type, size, file: new File([content], name, { type: type ?? '' }) };
+  return {
+    uri: `file:///cache/${name}`,
+    name,
+    mimeType: type,
+    size,
+    file: new File([content], name, { type: type ?? '' }),
+  };
 }
 
 const dialog = (kind: string) => `credits.add.dialog.${kind}`;
@@ -58,7 +78,11 @@ function describe_(kind: string, text: string) {
 }
 
 /** Picks a file of a kind through its dialog, with a description. */
-async function addFile(kind: 'pdf' | 'image' | 'video', picked: PickedFile | null, description = `about the ${kind}`) {
+async function addFile(
+  kind: 'pdf' | 'image' | 'video',
+  picked: PickedFile | null,
+  description = `about the ${kind}`,
+) {
   openDialog(kind);
   describe_(kind, description);
   pick.mockResolvedValueOnce(picked);
@@ -80,11 +104,18 @@ const rows = () => screen.queryAllByTestId(/^credits\.add\.row\.\d+$/);
 
 describe('AddCreditPage', () => {
   it('shows the objective fetched from the server, in the current language', async () => {
-    server.on('GET', objectivePath, { body: { behaviour: { first_lang_behavior: 'الهدف الخامس', second_lang_behavior: 'The fifth objective' } }, delayMs: 150 });
+    server.on('GET', objectivePath, {
+      body: {
+        behaviour: { first_lang_behavior: 'الهدف الخامس', second_lang_behavior: 'The fifth objective' },
+      },
+      delayMs: 150,
+    });
     await openAddCredit();
     expect(screen.getByText("You're adding points to the following objective:")).toBeTruthy();
     expect(screen.getByTestId('credits.add.loading')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('credits.add.objective')).toHaveTextContent('The fifth objective'));
+    await waitFor(() =>
+      expect(screen.getByTestId('credits.add.objective')).toHaveTextContent('The fifth objective'),
+    );
     expect(screen.queryByTestId('credits.add.loading')).toBeNull();
     expect(server.received('GET', objectivePath)[0].headers.authorization).toBe('Bearer tok-4');
     expect(screen.queryByTestId('credits.add.send')).toBeNull();
@@ -120,7 +151,10 @@ describe('AddCreditPage', () => {
     if (accepted) {
       expect(alert).not.toHaveBeenCalled();
       expect(rows()).toHaveLength(1);
-      expect(screen.getByTestId('credits.add.row.0')).toHaveTextContent(`# 1big.${kind}about the ${kind}`, glyphless);
+      expect(screen.getByTestId('credits.add.row.0')).toHaveTextContent(
+        `# 1big.${kind}about the ${kind}`,
+        glyphless,
+      );
     } else {
       expect(lastAlert()).toEqual(['', messages[kind], [{ text: 'OK' }], { cancelable: false }]);
       expect(screen.queryByTestId('credits.add.list')).toBeNull();
@@ -132,17 +166,20 @@ describe('AddCreditPage', () => {
     ['image', false],
     ['video', false],
     ['link', false],
-  ])('a blank description on the %s dialog is refused (closes on a tap outside: %p)', async (kind, cancelable) => {
-    await openAddCredit();
-    openDialog(kind);
-    if (kind === 'link') fireEvent.changeText(screen.getByTestId(`${dialog('link')}.link`), 'ab.cd');
-    describe_(kind, '   ');
-    fireEvent.press(screen.getByTestId(`${dialog(kind)}.confirm`));
-    expect(lastAlert()).toEqual(['', 'Please add description first', [{ text: 'OK' }], { cancelable }]);
-    expect(pick).not.toHaveBeenCalled();
-    expect(screen.getByTestId(dialog(kind))).toBeTruthy();
-    expect(screen.queryByTestId('credits.add.list')).toBeNull();
-  });
+  ])(
+    'a blank description on the %s dialog is refused (closes on a tap outside: %p)',
+    async (kind, cancelable) => {
+      await openAddCredit();
+      openDialog(kind);
+      if (kind === 'link') fireEvent.changeText(screen.getByTestId(`${dialog('link')}.link`), 'ab.cd');
+      describe_(kind, '   ');
+      fireEvent.press(screen.getByTestId(`${dialog(kind)}.confirm`));
+      expect(lastAlert()).toEqual(['', 'Please add description first', [{ text: 'OK' }], { cancelable }]);
+      expect(pick).not.toHaveBeenCalled();
+      expect(screen.getByTestId(dialog(kind))).toBeTruthy();
+      expect(screen.queryByTestId('credits.add.list')).toBeNull();
+    },
+  );
 
   it('a cancelled pick says so, closes the dialog and empties that description', async () => {
     await openAddCredit();
@@ -181,12 +218,19 @@ describe('AddCreditPage', () => {
     await addFile('image', file('second.jpg', 'image/jpeg', 10, 'second!'));
     expect(rows()).toHaveLength(2);
     expect(screen.getByTestId('credits.add.row.0')).toHaveTextContent('second.jpg', { exact: false });
-    expect(screen.getByTestId('credits.add.row.0.picture')).toHaveProp('source', { uri: 'file:///cache/second.jpg' });
+    expect(screen.getByTestId('credits.add.row.0.picture')).toHaveProp('source', {
+      uri: 'file:///cache/second.jpg',
+    });
     expect(screen.getByTestId('credits.add.row.1')).toHaveTextContent('plan.pdf', { exact: false });
     await act(async () => fireEvent.press(screen.getByTestId('credits.add.send')));
     await waitFor(() => expect(server.received('POST', creditPath)).toHaveLength(1));
     const image = server.received('POST', creditPath)[0].parts!.find((p) => p.name === 'image');
-    expect(image).toEqual({ name: 'image', fileName: 'tempFileName', type: 'image/jpeg', size: 'second!'.length });
+    expect(image).toEqual({
+      name: 'image',
+      fileName: 'tempFileName',
+      type: 'image/jpeg',
+      size: 'second!'.length,
+    });
   });
 
   it('a picked file without a MIME type still counts as the kind it was picked for', async () => {
@@ -279,9 +323,16 @@ describe('AddCreditPage', () => {
     await openAddCredit();
     await addFile('video', file('clip.mp4', 'video/mp4', 300_000, 'v'.repeat(300_000)));
     fireEvent.press(screen.getByTestId('credits.add.send'));
-    await waitFor(() => expect(screen.getByTestId('credits.add.send')).toHaveTextContent('Loading... 100%', glyphless));
+    await waitFor(() =>
+      expect(screen.getByTestId('credits.add.send')).toHaveTextContent('Loading... 100%', glyphless),
+    );
     await waitForScene('ObjectivesPage');
-    expect(server.received('POST', creditPath)[0].parts?.[0]).toEqual({ name: 'video', fileName: 'tempFileName', type: 'video/mp4', size: 300_000 });
+    expect(server.received('POST', creditPath)[0].parts?.[0]).toEqual({
+      name: 'video',
+      fileName: 'tempFileName',
+      type: 'video/mp4',
+      size: 300_000,
+    });
   });
 
   it.each([
@@ -305,8 +356,16 @@ describe('AddCreditPage', () => {
   });
 
   it.each([
-    ['an answer without status 1', { body: { status: 0, message: 'not open' } }, 'Error has occured, please try again'],
-    ['a refused request', { status: 422, body: { message: 'invalid' } }, 'Error in internet connection, Please Try again!'],
+    [
+      'an answer without status 1',
+      { body: { status: 0, message: 'not open' } },
+      'Error has occured, please try again',
+    ],
+    [
+      'a refused request',
+      { status: 422, body: { message: 'invalid' } },
+      'Error in internet connection, Please Try again!',
+    ],
     ['no connection', { hangUp: true }, 'Error in internet connection, Please Try again!'],
   ])('%s keeps everything gathered and shows a red toast for 20 seconds', async (_, answer, message) => {
     server.on('POST', creditPath, answer, { body: { status: 1 } });
@@ -349,6 +408,8 @@ describe('AddCreditPage', () => {
     setLocale('ar');
     testPlatform.rtl = true;
     await openAddCredit();
-    await waitFor(() => expect(screen.getByTestId('credits.add.objective')).toHaveTextContent('الهدف الخامس'));
+    await waitFor(() =>
+      expect(screen.getByTestId('credits.add.objective')).toHaveTextContent('الهدف الخامس'),
+    );
   });
 });

@@ -1,6 +1,15 @@
 import { useFocusEffect, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
@@ -84,13 +93,31 @@ const initialState: AddCreditState = {
 };
 
 type Params =
-  | { behaviorID?: number; for_id?: number | null; arabicLang?: string; englishLang?: string; updatePage?: () => void }
+  | {
+      behaviorID?: number;
+      for_id?: number | null;
+      arabicLang?: string;
+      englishLang?: string;
+      updatePage?: () => void;
+    }
   | undefined;
 
 type ModalField = 'pdfModal' | 'imageModal' | 'videoModal' | 'linkModal';
-const modalOf: Record<EvidenceKind, ModalField> = { pdf: 'pdfModal', image: 'imageModal', video: 'videoModal', link: 'linkModal' };
-const heldFile: Record<FileKind, 'resPDF' | 'resImage' | 'resVideo'> = { pdf: 'resPDF', image: 'resImage', video: 'resVideo' };
-const descriptionOf: Record<EvidenceKind, 'pdfDescribtion' | 'imageDescribtion' | 'videoDescribtion' | 'linkDescribtion'> = {
+const modalOf: Record<EvidenceKind, ModalField> = {
+  pdf: 'pdfModal',
+  image: 'imageModal',
+  video: 'videoModal',
+  link: 'linkModal',
+};
+const heldFile: Record<FileKind, 'resPDF' | 'resImage' | 'resVideo'> = {
+  pdf: 'resPDF',
+  image: 'resImage',
+  video: 'resVideo',
+};
+const descriptionOf: Record<
+  EvidenceKind,
+  'pdfDescribtion' | 'imageDescribtion' | 'videoDescribtion' | 'linkDescribtion'
+> = {
   pdf: 'pdfDescribtion',
   image: 'imageDescribtion',
   video: 'videoDescribtion',
@@ -104,7 +131,12 @@ const kindButtons: { kind: EvidenceKind; text: StringKey; colour: string; icon: 
   { kind: 'link', text: 'SelfCredit.uploadLinkVideo', colour: '#A5DDFE', icon: 'link' },
 ];
 
-const rowIcon: Record<EvidenceKind, IconName> = { image: 'image', video: 'play-circle', pdf: 'file', link: 'link' };
+const rowIcon: Record<EvidenceKind, IconName> = {
+  image: 'image',
+  video: 'play-circle',
+  pdf: 'file',
+  link: 'link',
+};
 
 const errorToastMs = 20_000;
 
@@ -124,7 +156,11 @@ export function AddCreditPage() {
       ({ data }) => {
         const behaviour = (data as { behaviour?: Record<string, unknown> } | null)?.behaviour;
         const text = (value: unknown) => (typeof value === 'string' ? value : '');
-        patch({ behaviorTextAR: text(behaviour?.first_lang_behavior), behaviorTextEN: text(behaviour?.second_lang_behavior), loading: false });
+        patch({
+          behaviorTextAR: text(behaviour?.first_lang_behavior),
+          behaviorTextEN: text(behaviour?.second_lang_behavior),
+          loading: false,
+        });
       },
       () => patch({ loading: false }),
     );
@@ -238,7 +274,11 @@ export function AddCreditPage() {
 
   return (
     <View style={styles.root} testID="credits.add">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+      >
         <Text style={styles.subject}>{strings('SelfCredit.subject')}</Text>
         <View style={[styles.objectiveBox, CommonStyles.shadow]}>
           {state.loading ? <ActivityIndicator size="large" testID="credits.add.loading" /> : null}
@@ -263,7 +303,13 @@ export function AddCreditPage() {
           ))}
         </View>
         <View style={styles.share}>
-          <TickBox round checked={state.share} onToggle={(share) => patch({ share })} label={strings('SelfCredit.share')} testID="credits.add.share" />
+          <TickBox
+            round
+            checked={state.share}
+            onToggle={(share) => patch({ share })}
+            label={strings('SelfCredit.share')}
+            testID="credits.add.share"
+          />
         </View>
         {state.uploaded ? (
           <View testID="credits.add.list">
@@ -277,9 +323,19 @@ export function AddCreditPage() {
                   <Text style={styles.rowNumber}>{`# ${i + 1}`}</Text>
                   <View style={styles.thumb}>
                     {kind === 'image' && state.resImage ? (
-                      <Image source={{ uri: state.resImage.uri }} style={styles.thumbImage} resizeMode="cover" testID={`credits.add.row.${i}.picture`} />
+                      <Image
+                        source={{ uri: state.resImage.uri }}
+                        style={styles.thumbImage}
+                        resizeMode="cover"
+                        testID={`credits.add.row.${i}.picture`}
+                      />
                     ) : (
-                      <Icon name={rowIcon[kind]} size={40} color="#000000" testID={`credits.add.row.${i}.icon`} />
+                      <Icon
+                        name={rowIcon[kind]}
+                        size={40}
+                        color="#000000"
+                        testID={`credits.add.row.${i}.icon`}
+                      />
                     )}
                   </View>
                   <View style={styles.rowTexts}>
@@ -339,16 +395,57 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 100 },
   subject: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#333333' },
-  objectiveBox: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 14, marginTop: 8, minHeight: 60, justifyContent: 'center' },
+  objectiveBox: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 14,
+    marginTop: 8,
+    minHeight: 60,
+    justifyContent: 'center',
+  },
   objectiveText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#000000' },
-  kinds: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', marginTop: 16, rowGap: 12 },
-  kindButton: { width: '45%', height: 65, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 6 },
-  kindText: { flexShrink: 1, fontFamily: fonts.Cairo_Bold, fontSize: 13, color: '#000000', textAlign: 'center' },
+  kinds: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    marginTop: 16,
+    rowGap: 12,
+  },
+  kindButton: {
+    width: '45%',
+    height: 65,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 6,
+  },
+  kindText: {
+    flexShrink: 1,
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 13,
+    color: '#000000',
+    textAlign: 'center',
+  },
   dimmed: { opacity: 0.5 },
   share: { alignItems: 'center', marginTop: 14 },
-  listHeading: { backgroundColor: '#F1F5F9', paddingHorizontal: 12, paddingVertical: 8, marginTop: 14, borderRadius: 6 },
+  listHeading: {
+    backgroundColor: '#F1F5F9',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginTop: 14,
+    borderRadius: 6,
+  },
   listHeadingText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#000000' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, borderBottomWidth: 1, borderColor: '#EEEEEE', gap: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderColor: '#EEEEEE',
+    gap: 10,
+  },
   rowNumber: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: '#000000' },
   thumb: { width: '25%', alignItems: 'center', justifyContent: 'center' },
   thumbImage: { width: 50, height: 50, borderRadius: 4 },

@@ -15,10 +15,30 @@ interface DialogTexts {
 }
 
 export const dialogTexts: Record<EvidenceKind, DialogTexts> = {
-  pdf: { header: 'SelfCredit.modal1_header', content: 'SelfCredit.modal1_content', placeholder: 'SelfCredit.modal1_textInput', confirm: 'SelfCredit.modal1_choose' },
-  image: { header: 'SelfCredit.modal2_header', content: 'SelfCredit.modal2_content', placeholder: 'SelfCredit.modal2_textInput', confirm: 'SelfCredit.modal2_choose' },
-  video: { header: 'SelfCredit.modal3_header', content: 'SelfCredit.modal3_content', placeholder: 'SelfCredit.modal3_textInput', confirm: 'SelfCredit.modal3_choose' },
-  link: { header: 'SelfCredit.modal4_header', content: 'SelfCredit.modal4_content', placeholder: 'SelfCredit.modal4_textInput', confirm: 'SelfCredit.modal4_choose' },
+  pdf: {
+    header: 'SelfCredit.modal1_header',
+    content: 'SelfCredit.modal1_content',
+    placeholder: 'SelfCredit.modal1_textInput',
+    confirm: 'SelfCredit.modal1_choose',
+  },
+  image: {
+    header: 'SelfCredit.modal2_header',
+    content: 'SelfCredit.modal2_content',
+    placeholder: 'SelfCredit.modal2_textInput',
+    confirm: 'SelfCredit.modal2_choose',
+  },
+  video: {
+    header: 'SelfCredit.modal3_header',
+    content: 'SelfCredit.modal3_content',
+    placeholder: 'SelfCredit.modal3_textInput',
+    confirm: 'SelfCredit.modal3_choose',
+  },
+  link: {
+    header: 'SelfCredit.modal4_header',
+    content: 'SelfCredit.modal4_content',
+    placeholder: 'SelfCredit.modal4_textInput',
+    confirm: 'SelfCredit.modal4_choose',
+  },
 };
 
 /** Shown in the link field before anything is typed. */
@@ -40,7 +60,16 @@ interface EvidenceDialogProps {
  * The dialog of one kind of evidence. Its fields start empty each time it opens; what was
  * typed before is still held by the screen and counts until something new is typed.
  */
-export function EvidenceDialog({ kind, visible, confirmDisabled, onBackdrop, onConfirm, onCancel, onDescription, onLink }: EvidenceDialogProps) {
+export function EvidenceDialog({
+  kind,
+  visible,
+  confirmDisabled,
+  onBackdrop,
+  onConfirm,
+  onCancel,
+  onDescription,
+  onLink,
+}: EvidenceDialogProps) {
   const texts = dialogTexts[kind];
   const id = `credits.add.dialog.${kind}`;
   return (
@@ -78,7 +107,12 @@ export function EvidenceDialog({ kind, visible, confirmDisabled, onBackdrop, onC
         >
           <Text style={styles.confirmText}>{strings(texts.confirm)}</Text>
         </Pressable>
-        <Pressable style={[styles.button, styles.cancel]} onPress={onCancel} accessibilityRole="button" testID={`${id}.cancel`}>
+        <Pressable
+          style={[styles.button, styles.cancel]}
+          onPress={onCancel}
+          accessibilityRole="button"
+          testID={`${id}.cancel`}
+        >
           <Text style={styles.cancelText}>{strings('SelfCredit.modal1_cancel')}</Text>
         </Pressable>
       </View>
@@ -88,7 +122,13 @@ export function EvidenceDialog({ kind, visible, confirmDisabled, onBackdrop, onC
 
 const styles = StyleSheet.create({
   header: { fontFamily: fonts.Cairo_Bold, fontSize: 20, color: '#000000' },
-  content: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: '#333333', marginTop: 4, marginBottom: 10 },
+  content: {
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 15,
+    color: '#333333',
+    marginTop: 4,
+    marginBottom: 10,
+  },
   field: {
     borderWidth: 1,
     borderColor: '#D0D0D0',

@@ -1,4 +1,13 @@
-import { entryType, isBlank, isTooLarge, kindOfType, linkIsValid, updateItems, withHttp, type FileKind } from './evidence';
+import {
+  entryType,
+  isBlank,
+  isTooLarge,
+  kindOfType,
+  linkIsValid,
+  updateItems,
+  withHttp,
+  type FileKind,
+} from './evidence';
 
 describe('size limits are decimal and inclusive', () => {
   it.each<[FileKind, number, boolean]>([

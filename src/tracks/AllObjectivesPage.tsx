@@ -31,7 +31,12 @@ type Params = { add_point_flag?: boolean; user_id?: number } | undefined;
  */
 export function AllObjectivesPage() {
   const params = useRoute().params as Params;
-  const [state, patch] = useStateRecord<AllObjectivesState>({ user_id: null, behaviors: [], add_point_flag: true, loading: true });
+  const [state, patch] = useStateRecord<AllObjectivesState>({
+    user_id: null,
+    behaviors: [],
+    add_point_flag: true,
+    loading: true,
+  });
 
   useEffect(() => {
     async function load() {
@@ -39,8 +44,13 @@ export function AllObjectivesPage() {
       const id = given === undefined || given === null ? await ownLearnerId() : given;
       patch({ user_id: id, add_point_flag: params?.add_point_flag !== false });
       try {
-        const { data } = await HttpClient.get(APIManager.getAPIURL('tracks', 'all_objectives'), { query: { learner: id } });
-        patch({ behaviors: behaviorList((data as { availableBehaviors?: unknown } | null)?.availableBehaviors), loading: false });
+        const { data } = await HttpClient.get(APIManager.getAPIURL('tracks', 'all_objectives'), {
+          query: { learner: id },
+        });
+        patch({
+          behaviors: behaviorList((data as { availableBehaviors?: unknown } | null)?.availableBehaviors),
+          loading: false,
+        });
       } catch {
         patch({ loading: false });
       }
@@ -69,7 +79,9 @@ export function AllObjectivesPage() {
         contentContainerStyle={styles.list}
         renderItem={({ item: b }) => (
           <View style={[styles.card, CommonStyles.shadow]} testID={`tracks.allObjectives.card.${b.id}`}>
-            <Text style={[styles.wording, styles.cardWording]}>{pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}</Text>
+            <Text style={[styles.wording, styles.cardWording]}>
+              {pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}
+            </Text>
             {adding ? (
               <Pressable
                 style={[styles.button, styles.addButton, styles.cardButton]}
@@ -125,9 +137,24 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   scroll: { flex: 1 },
   list: { paddingBottom: 90 },
-  card: { flexDirection: 'row', alignItems: 'center', backgroundColor: '#FFFFFF', borderRadius: 12, marginHorizontal: 12, marginTop: 12, padding: 12, gap: 10 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+    gap: 10,
+  },
   cardWording: { flex: 6 },
   cardButton: { flex: 4 },
   footer: { paddingVertical: 20, borderBottomWidth: 1, borderColor: '#CED0CE' },
-  empty: { margin: 20, textAlign: 'center', fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#5C5C5C' },
+  empty: {
+    margin: 20,
+    textAlign: 'center',
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 15,
+    color: '#5C5C5C',
+  },
 });

@@ -17,7 +17,11 @@ export function MapFrame({ children, testID }: { children: ReactNode; testID: st
   return (
     <View style={styles.root} testID={testID}>
       <Image source={Images.mapTexture} style={StyleSheet.absoluteFill} resizeMode="cover" />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
         {children}
         <View style={{ height: tailSpace }} />
       </ScrollView>
@@ -34,7 +38,11 @@ export function MapFrame({ children, testID }: { children: ReactNode; testID: st
 /** The white lock or open icon in its status-coloured circle. */
 export function StatusCircle({ look, testID }: { look: StatusLook; testID?: string }) {
   return (
-    <View style={[styles.circle, { backgroundColor: look.colour }]} testID={testID} accessibilityLabel={look.icon}>
+    <View
+      style={[styles.circle, { backgroundColor: look.colour }]}
+      testID={testID}
+      accessibilityLabel={look.icon}
+    >
       <Icon name={look.icon} size={20} color="#FFFFFF" />
     </View>
   );

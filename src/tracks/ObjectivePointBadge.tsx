@@ -43,7 +43,14 @@ export function ObjectivePointBadge({
 }
 
 const styles = StyleSheet.create({
-  badge: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 8, paddingVertical: 6, paddingHorizontal: 6, marginHorizontal: 3 },
+  badge: {
+    flex: 1,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 6,
+    marginHorizontal: 3,
+  },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   star: { width: 22, height: 22, borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
   count: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: '#000000' },

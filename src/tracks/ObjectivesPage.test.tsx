@@ -38,7 +38,11 @@ const params = { statement_id: 9, levelID: 1, statementText: 'Plan lessons' };
 describe('ObjectivesPage', () => {
   it('shows the statement, the level pill, the count and the badges, with missing counts as 0', async () => {
     server.on('GET', progressPath, {
-      body: { statement: { behaviors: [objective(1), objective(2, { achieved_peer: undefined, achieved_mentor: null })] } },
+      body: {
+        statement: {
+          behaviors: [objective(1), objective(2, { achieved_peer: undefined, achieved_mentor: null })],
+        },
+      },
     });
     renderDrawerScene('ObjectivesPage', params);
     expect(await screen.findByText('Objective 2')).toBeTruthy();
@@ -47,7 +51,9 @@ describe('ObjectivesPage', () => {
     expect(screen.getByTestId('tracks.objectives.levelPill')).toHaveStyle({ backgroundColor: '#00C7B3' });
     expect(screen.getByTestId('tracks.objectives.count')).toHaveTextContent('2');
     expect(screen.getByTestId('tracks.objectives.badge.1.0.count')).toHaveTextContent(' 1/4');
-    expect(screen.getByTestId('tracks.objectives.badge.1.0')).toHaveTextContent('Progression Point', { exact: false });
+    expect(screen.getByTestId('tracks.objectives.badge.1.0')).toHaveTextContent('Progression Point', {
+      exact: false,
+    });
     expect(screen.getByTestId('tracks.objectives.badge.2.1.count')).toHaveTextContent(' 0/3');
     expect(screen.getByTestId('tracks.objectives.badge.2.2.count')).toHaveTextContent(' 0/1');
     expect(screen.getByText('Objectives which you should be working on')).toBeTruthy();
@@ -56,14 +62,18 @@ describe('ObjectivesPage', () => {
 
   it('dims adding at all self points and requesting once achieved', async () => {
     server.on('GET', progressPath, {
-      body: { statement: { behaviors: [objective(1, { achieved_self: 4 }), objective(2, { achieved: true })] } },
+      body: {
+        statement: { behaviors: [objective(1, { achieved_self: 4 }), objective(2, { achieved: true })] },
+      },
     });
     renderDrawerScene('ObjectivesPage', params);
     await screen.findByText('Objective 2');
     const add1 = screen.getByTestId('tracks.objectives.addPoint.1');
     expect(add1).toHaveProp('accessibilityState', { disabled: true });
     expect(add1).toHaveStyle({ opacity: 0.5 });
-    expect(screen.getByTestId('tracks.objectives.requestPoint.2')).toHaveProp('accessibilityState', { disabled: true });
+    expect(screen.getByTestId('tracks.objectives.requestPoint.2')).toHaveProp('accessibilityState', {
+      disabled: true,
+    });
     fireEvent.press(add1);
     fireEvent.press(screen.getByTestId('tracks.objectives.requestPoint.2'));
     expect(currentRoute().name).toBe('ObjectivesPage');
@@ -79,21 +89,33 @@ describe('ObjectivesPage', () => {
     fireEvent.press(await screen.findByTestId('tracks.objectives.addPoint.3'));
     await waitForScene('AddCreditPage');
     const sent = currentRoute().params!;
-    expect(sent).toMatchObject({ behaviorID: 3, for_id: 77, arabicLang: 'هدف 3', englishLang: 'Objective 3' });
+    expect(sent).toMatchObject({
+      behaviorID: 3,
+      for_id: 77,
+      arabicLang: 'هدف 3',
+      englishLang: 'Objective 3',
+    });
     expect(typeof sent.updatePage).toBe('function');
     act(() => (sent.updatePage as () => void)());
     await waitFor(() => expect(server.received('GET', progressPath)).toHaveLength(2));
   });
 
   it('loads again when it receives a new test parameter', async () => {
-    server.on('GET', progressPath, { body: { statement: { behaviors: [objective(1)] } } }, { body: { statement: { behaviors: [objective(1, { achieved_self: 2 })] } } });
+    server.on(
+      'GET',
+      progressPath,
+      { body: { statement: { behaviors: [objective(1)] } } },
+      { body: { statement: { behaviors: [objective(1, { achieved_self: 2 })] } } },
+    );
     renderDrawerScene('ObjectivesPage', params);
     await screen.findByText('Objective 1');
     act(() => {
       const route = navigationRef.getCurrentRoute()!;
       navigationRef.dispatch({ type: 'SET_PARAMS', payload: { params: { test: 0.42 } }, source: route.key });
     });
-    await waitFor(() => expect(screen.getByTestId('tracks.objectives.badge.1.0.count')).toHaveTextContent(' 2/4'));
+    await waitFor(() =>
+      expect(screen.getByTestId('tracks.objectives.badge.1.0.count')).toHaveTextContent(' 2/4'),
+    );
     expect(server.received('GET', progressPath)).toHaveLength(2);
   });
 
@@ -134,14 +156,21 @@ describe('AllObjectivesPage', () => {
   });
 
   it('without user_id lists and credits the signed-in teacher', async () => {
-    server.on('GET', openPath, { body: { availableBehaviors: [objective(5, { achieved_self: 4, achieved: true })] } });
+    server.on('GET', openPath, {
+      body: { availableBehaviors: [objective(5, { achieved_self: 4, achieved: true })] },
+    });
     renderDrawerScene('AllObjectivesPage', { add_point_flag: true });
     await screen.findByText('Objective 5');
     expect(server.received('GET', openPath)[0].query).toEqual({ learner: '77' });
     // Never disabled here.
     fireEvent.press(screen.getByTestId('tracks.allObjectives.addPoint.5'));
     await waitForScene('AddCreditPage');
-    expect(currentRoute().params).toEqual({ behaviorID: 5, for_id: 77, arabicLang: 'هدف 5', englishLang: 'Objective 5' });
+    expect(currentRoute().params).toEqual({
+      behaviorID: 5,
+      for_id: 77,
+      arabicLang: 'هدف 5',
+      englishLang: 'Objective 5',
+    });
   });
 
   it('with user_id lists and credits that learner', async () => {
@@ -168,7 +197,9 @@ describe('AllObjectivesPage', () => {
     server.on('GET', openPath, { ...answer, delayMs: 100 });
     renderDrawerScene('AllObjectivesPage', { add_point_flag: true });
     expect(await screen.findByTestId('tracks.allObjectives.loading')).toBeTruthy();
-    expect(await screen.findByTestId('tracks.allObjectives.empty')).toHaveTextContent(' Currently, there is no any learning objective to work on ');
+    expect(await screen.findByTestId('tracks.allObjectives.empty')).toHaveTextContent(
+      ' Currently, there is no any learning objective to work on ',
+    );
     expect(screen.queryByTestId('tracks.allObjectives.loading')).toBeNull();
   });
 });

@@ -72,8 +72,14 @@ export function ObjectivesPage() {
     const current = latestParams.current;
     void ownLearnerId().then((id) => patch({ user_id: id }));
     const level = levelIndexOf(current?.levelID);
-    patch({ levelID: level, statement_id: current?.statement_id ?? null, statementText: current?.statementText ?? '' });
-    HttpClient.get(APIManager.pathURL('tracks', 'statement_objectives', String(current?.statement_id ?? ''))).then(
+    patch({
+      levelID: level,
+      statement_id: current?.statement_id ?? null,
+      statementText: current?.statementText ?? '',
+    });
+    HttpClient.get(
+      APIManager.pathURL('tracks', 'statement_objectives', String(current?.statement_id ?? '')),
+    ).then(
       ({ data }) => {
         const statement = (data as { statement?: { behaviors?: unknown } } | null)?.statement;
         patch({ behaviors: behaviorList(statement?.behaviors), spinner: false });
@@ -93,8 +99,13 @@ export function ObjectivesPage() {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.statementBlock}>
           {level !== null ? (
-            <View style={[styles.levelPill, { backgroundColor: levelColours[level] }]} testID="tracks.objectives.levelPill">
-              <Text style={[styles.levelText, level === 2 && styles.darkText]}>{` ${lookup(`TracksPage.level-${level}`)}`}</Text>
+            <View
+              style={[styles.levelPill, { backgroundColor: levelColours[level] }]}
+              testID="tracks.objectives.levelPill"
+            >
+              <Text
+                style={[styles.levelText, level === 2 && styles.darkText]}
+              >{` ${lookup(`TracksPage.level-${level}`)}`}</Text>
             </View>
           ) : null}
           <Text style={styles.statementText} testID="tracks.objectives.statement">
@@ -113,12 +124,33 @@ export function ObjectivesPage() {
           const addDisabled = selfPointsFull(b);
           const requestDisabled = Boolean(b.achieved);
           return (
-            <View key={b.id} style={[styles.card, CommonStyles.shadow]} testID={`tracks.objectives.card.${b.id}`}>
-              <Text style={styles.wording}>{pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}</Text>
+            <View
+              key={b.id}
+              style={[styles.card, CommonStyles.shadow]}
+              testID={`tracks.objectives.card.${b.id}`}
+            >
+              <Text style={styles.wording}>
+                {pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}
+              </Text>
               <View style={styles.badges}>
-                <ObjectivePointBadge pointType={0} currentPoint={b.achieved_self} maxPoints={b.max_self} testID={`tracks.objectives.badge.${b.id}.0`} />
-                <ObjectivePointBadge pointType={1} currentPoint={b.achieved_peer} maxPoints={b.max_peer} testID={`tracks.objectives.badge.${b.id}.1`} />
-                <ObjectivePointBadge pointType={2} currentPoint={b.achieved_mentor} maxPoints={b.max_mentor} testID={`tracks.objectives.badge.${b.id}.2`} />
+                <ObjectivePointBadge
+                  pointType={0}
+                  currentPoint={b.achieved_self}
+                  maxPoints={b.max_self}
+                  testID={`tracks.objectives.badge.${b.id}.0`}
+                />
+                <ObjectivePointBadge
+                  pointType={1}
+                  currentPoint={b.achieved_peer}
+                  maxPoints={b.max_peer}
+                  testID={`tracks.objectives.badge.${b.id}.1`}
+                />
+                <ObjectivePointBadge
+                  pointType={2}
+                  currentPoint={b.achieved_mentor}
+                  maxPoints={b.max_mentor}
+                  testID={`tracks.objectives.badge.${b.id}.2`}
+                />
               </View>
               <View style={styles.footer}>
                 <Pressable
@@ -167,7 +199,14 @@ export function ObjectivesPage() {
 }
 
 export const objectiveStyles = StyleSheet.create({
-  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', backgroundColor: Palette.lightgray, paddingHorizontal: 16, paddingVertical: 10 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Palette.lightgray,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   barTitle: { flex: 1, fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#000000' },
   countCircle: {
     minWidth: 36,
@@ -182,11 +221,25 @@ export const objectiveStyles = StyleSheet.create({
     marginStart: 10,
   },
   countText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#FFFFFF' },
-  button: { height: 48, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, gap: 6 },
+  button: {
+    height: 48,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    gap: 6,
+  },
   addButton: { backgroundColor: Palette.blue },
   requestButton: { backgroundColor: Palette.green },
   buttonIcon: { width: 22, height: 22, resizeMode: 'contain' },
-  buttonText: { flexShrink: 1, color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 13, textAlign: 'center' },
+  buttonText: {
+    flexShrink: 1,
+    color: '#FFFFFF',
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 13,
+    textAlign: 'center',
+  },
   wording: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#000000' },
 });
 

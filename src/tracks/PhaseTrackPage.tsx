@@ -62,7 +62,9 @@ export function PhaseTrackPage() {
   const { width } = useWindowDimensions();
   const rtl = layoutIsRTL();
   // The latest measurements of each level's block, label and tile.
-  const measured = useRef(levelPictures.map(() => ({ block: 0, label: null as Box | null, icon: null as Box | null })));
+  const measured = useRef(
+    levelPictures.map(() => ({ block: 0, label: null as Box | null, icon: null as Box | null })),
+  );
 
   useEffect(() => {
     void setData('Scene', null);
@@ -102,14 +104,20 @@ export function PhaseTrackPage() {
   return (
     <MapFrame testID="tracks.levelMap">
       <View style={{ width, height: pathHeight }}>
-        <Image source={Images.phasePath} style={[styles.path, { width: pathWidth, height: pathHeight }]} resizeMode="stretch" />
+        <Image
+          source={Images.phasePath}
+          style={[styles.path, { width: pathWidth, height: pathHeight }]}
+          resizeMode="stretch"
+        />
         {state.levels.map((level) => {
           const look = statusLook(level.status);
           const c = state.connectors[level.id];
           const middle = level.id === 1;
           // Where the connectors meet the path: the dark circle on the label's side, the
           // level's badge on the tile's side.
-          const darkCircleStart = middle ? c.labelLineStart - labelWidth / 2 - 30 : c.labelLineStart + lineLength - 9;
+          const darkCircleStart = middle
+            ? c.labelLineStart - labelWidth / 2 - 30
+            : c.labelLineStart + lineLength - 9;
           const decorationStart = middle ? c.iconLineStart + lineLength - 14 : c.iconLineStart - 14;
           const label = (
             <Pressable
@@ -123,26 +131,51 @@ export function PhaseTrackPage() {
               testID={`tracks.map.label.${level.id}`}
             >
               <StatusCircle look={look} testID={`tracks.map.status.${level.id}`} />
-              <Text style={[styles.labelText, { color: labelTextColours[level.id] }]}>{` ${lookup(`TracksPage.level-${level.id}`)}`}</Text>
+              <Text
+                style={[styles.labelText, { color: labelTextColours[level.id] }]}
+              >{` ${lookup(`TracksPage.level-${level.id}`)}`}</Text>
             </Pressable>
           );
           const icon = (
-            <View key="icon" onLayout={onLayout(level.id, 'icon')} testID={`tracks.map.tile.${level.id}`} style={[styles.tile, { width: tile, height: tile, backgroundColor: levelColours[level.id] }]}>
-              <Image source={level.icon} style={{ width: tile * 0.55, height: tile * 0.55 }} resizeMode="contain" />
+            <View
+              key="icon"
+              onLayout={onLayout(level.id, 'icon')}
+              testID={`tracks.map.tile.${level.id}`}
+              style={[styles.tile, { width: tile, height: tile, backgroundColor: levelColours[level.id] }]}
+            >
+              <Image
+                source={level.icon}
+                style={{ width: tile * 0.55, height: tile * 0.55 }}
+                resizeMode="contain"
+              />
             </View>
           );
           return (
-            <View key={level.id} style={[styles.block, { height: blockHeight }]} onLayout={onLayout(level.id, 'block')} testID={`tracks.map.entry.${level.id}`}>
+            <View
+              key={level.id}
+              style={[styles.block, { height: blockHeight }]}
+              onLayout={onLayout(level.id, 'block')}
+              testID={`tracks.map.entry.${level.id}`}
+            >
               {c === noConnectors ? null : (
                 <>
-                <View style={[styles.connector, { top: c.labelLineTop, start: c.labelLineStart }]} testID={`tracks.map.labelLine.${level.id}`}>
-                  <DashedLine width={lineLength} colour="#707070" thickness={3} dash={3} />
-                </View>
-                <View style={[styles.connector, { top: c.iconLineTop, start: c.iconLineStart }]} testID={`tracks.map.iconLine.${level.id}`}>
-                  <DashedLine width={lineLength} colour="#707070" thickness={3} dash={3} />
-                </View>
-                <View style={[styles.darkCircle, { top: c.darkCircleTop, start: darkCircleStart }]} />
-                <Image source={level.circle} style={[styles.decoration, { top: c.decorationTop, start: decorationStart }]} />
+                  <View
+                    style={[styles.connector, { top: c.labelLineTop, start: c.labelLineStart }]}
+                    testID={`tracks.map.labelLine.${level.id}`}
+                  >
+                    <DashedLine width={lineLength} colour="#707070" thickness={3} dash={3} />
+                  </View>
+                  <View
+                    style={[styles.connector, { top: c.iconLineTop, start: c.iconLineStart }]}
+                    testID={`tracks.map.iconLine.${level.id}`}
+                  >
+                    <DashedLine width={lineLength} colour="#707070" thickness={3} dash={3} />
+                  </View>
+                  <View style={[styles.darkCircle, { top: c.darkCircleTop, start: darkCircleStart }]} />
+                  <Image
+                    source={level.circle}
+                    style={[styles.decoration, { top: c.decorationTop, start: decorationStart }]}
+                  />
                 </>
               )}
               {/* Levels 0 and 2: label on the start side; level 1: label at the end edge. */}
@@ -157,11 +190,25 @@ export function PhaseTrackPage() {
 
 const styles = StyleSheet.create({
   path: { position: 'absolute', top: 0, start: pathOffset },
-  block: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 14, overflow: 'hidden' },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 14,
+    overflow: 'hidden',
+  },
   connector: { position: 'absolute' },
   darkCircle: { position: 'absolute', width: 18, height: 18, borderRadius: 9, backgroundColor: '#7B7B7B' },
   decoration: { position: 'absolute', width: 28, height: 28 },
   tile: { borderRadius: 16, justifyContent: 'center', alignItems: 'center' },
-  label: { minHeight: 52, borderRadius: 26, flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingStart: 6, paddingEnd: 10 },
+  label: {
+    minHeight: 52,
+    borderRadius: 26,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    paddingStart: 6,
+    paddingEnd: 10,
+  },
   labelText: { flex: 1, fontFamily: fonts.Cairo_Bold, fontSize: 16, textAlign: 'center' },
 });

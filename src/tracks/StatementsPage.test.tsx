@@ -28,11 +28,15 @@ afterAll(() => setLocale('en'));
 describe('StatementsPage', () => {
   it('opened with topic 0 asks for topic 1, shows the header and the groups without pills', async () => {
     server.on('GET', '/api/learner/topic/statements/1', {
-      body: { statements: [[statement(11, 'opened', 1), statement(12, 'closed', 1)], [statement(21, 'done', 2)]] },
+      body: {
+        statements: [[statement(11, 'opened', 1), statement(12, 'closed', 1)], [statement(21, 'done', 2)]],
+      },
     });
     renderDrawerScene('StatementsPage', { topicID: 0 });
     expect(await screen.findByText('Statement 11')).toBeTruthy();
-    expect(server.received('GET', '/api/learner/topic/statements/1')[0].headers.authorization).toBe('Bearer tok-3');
+    expect(server.received('GET', '/api/learner/topic/statements/1')[0].headers.authorization).toBe(
+      'Bearer tok-3',
+    );
     expect(screen.getByTestId('tracks.statements.header')).toHaveTextContent(' Planning & \n Preparation');
     expect(screen.getByTestId('tracks.statements.header')).toHaveStyle({ backgroundColor: '#FE67A6' });
     expect(screen.queryByTestId('tracks.statements.groupPill.0')).toBeNull();
@@ -49,12 +53,20 @@ describe('StatementsPage', () => {
 
   it('opened with level 2 asks for level 3 and labels each group with its topic', async () => {
     server.on('GET', '/api/learner/level/statements/3', {
-      body: { statements: [[statement(31, 'opened', 3)], [statement(32, 'opened', 3)], [statement(33, 'in-progress', 3)]] },
+      body: {
+        statements: [
+          [statement(31, 'opened', 3)],
+          [statement(32, 'opened', 3)],
+          [statement(33, 'in-progress', 3)],
+        ],
+      },
     });
     renderDrawerScene('StatementsPage', { levelID: 2 });
     expect(await screen.findByText('Statement 33')).toBeTruthy();
     expect(screen.queryByTestId('tracks.statements.header')).toBeNull();
-    expect(screen.getByTestId('tracks.statements.groupPill.0')).toHaveTextContent(' Planning & \n Preparation');
+    expect(screen.getByTestId('tracks.statements.groupPill.0')).toHaveTextContent(
+      ' Planning & \n Preparation',
+    );
     expect(screen.getByTestId('tracks.statements.groupPill.1')).toHaveStyle({ backgroundColor: '#FFD562' });
     expect(screen.getByTestId('tracks.statements.groupPill.2')).toHaveTextContent(' Connected Educator');
     expect(screen.getByText('Available Paths')).toBeTruthy();
@@ -63,7 +75,9 @@ describe('StatementsPage', () => {
   it('in Arabic shows and hands on the first-language wording', async () => {
     testPlatform.rtl = true;
     setLocale('ar');
-    server.on('GET', '/api/learner/topic/statements/2', { body: { statements: [[statement(5, 'opened', 1)]] } });
+    server.on('GET', '/api/learner/topic/statements/2', {
+      body: { statements: [[statement(5, 'opened', 1)]] },
+    });
     renderDrawerScene('StatementsPage', { topicID: 1 });
     fireEvent.press(await screen.findByText('بيان 5'));
     await waitForScene('ObjectivesPage');
@@ -71,12 +85,18 @@ describe('StatementsPage', () => {
   });
 
   it('puts each line in the middle of its row once the block is laid out', async () => {
-    server.on('GET', '/api/learner/level/statements/1', { body: { statements: [[statement(1, 'opened')], [statement(2, 'opened')]] } });
+    server.on('GET', '/api/learner/level/statements/1', {
+      body: { statements: [[statement(1, 'opened')], [statement(2, 'opened')]] },
+    });
     renderDrawerScene('StatementsPage', { levelID: 0 });
     await screen.findByText('Statement 2');
     expect(screen.getByTestId('tracks.statements.line.0')).toHaveStyle({ top: 0 });
-    fireEvent(screen.getByTestId('tracks.statements.group.0'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 218 } } });
-    fireEvent(screen.getByTestId('tracks.statements.group.1'), 'layout', { nativeEvent: { layout: { x: 0, y: 218, width: 390, height: 182 } } });
+    fireEvent(screen.getByTestId('tracks.statements.group.0'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 218 } },
+    });
+    fireEvent(screen.getByTestId('tracks.statements.group.1'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 218, width: 390, height: 182 } },
+    });
     expect(screen.getByTestId('tracks.statements.line.0')).toHaveStyle({ top: 148 });
     expect(screen.getByTestId('tracks.statements.line.1')).toHaveStyle({ top: 112 });
   });

@@ -110,11 +110,17 @@ export function StatementsPage() {
         <DashedLine width={height} colour={lineColour} thickness={3} dash={3} vertical />
       </View>
       {topic !== null ? (
-        <View style={[styles.header, { backgroundColor: topicColours[topic] ?? topicColours[0] }]} testID="tracks.statements.header">
+        <View
+          style={[styles.header, { backgroundColor: topicColours[topic] ?? topicColours[0] }]}
+          testID="tracks.statements.header"
+        >
           <Text style={styles.headerText}>{` ${lookup(`TracksPage.topic-${topic}`)}`}</Text>
         </View>
       ) : null}
-      <ScrollView style={[styles.scroll, { marginBottom: height / 10 }]} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={[styles.scroll, { marginBottom: height / 10 }]}
+        contentContainerStyle={styles.content}
+      >
         {state.statements.map((group, groupIndex) => (
           <View
             key={groupIndex}
@@ -123,17 +129,27 @@ export function StatementsPage() {
           >
             {byLevel ? (
               <View style={[styles.pillRow, { height: groupIndex === 0 ? firstPillArea : pillArea }]}>
-                <View style={[styles.groupPill, { backgroundColor: topicColours[groupIndex] ?? topicColours[0] }]} testID={`tracks.statements.groupPill.${groupIndex}`}>
-                  <Text style={styles.groupPillText}>
-                    {` ${lookup(`TracksPage.topic-${groupIndex}`)}`}
-                  </Text>
+                <View
+                  style={[styles.groupPill, { backgroundColor: topicColours[groupIndex] ?? topicColours[0] }]}
+                  testID={`tracks.statements.groupPill.${groupIndex}`}
+                >
+                  <Text style={styles.groupPillText}>{` ${lookup(`TracksPage.topic-${groupIndex}`)}`}</Text>
                 </View>
               </View>
             ) : null}
-            <View style={[styles.line, { top: state.lineTops[groupIndex] ?? 0 }]} pointerEvents="none" testID={`tracks.statements.line.${groupIndex}`}>
+            <View
+              style={[styles.line, { top: state.lineTops[groupIndex] ?? 0 }]}
+              pointerEvents="none"
+              testID={`tracks.statements.line.${groupIndex}`}
+            >
               <DashedLine width={width - spineOffset} colour={lineColour} thickness={3} dash={3} />
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} style={{ height: rowHeight }} contentContainerStyle={styles.row}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              style={{ height: rowHeight }}
+              contentContainerStyle={styles.row}
+            >
               {group.map((statement) => {
                 const look = statusLook(statement.state);
                 const wording = pickLanguage(statement.first_lang_statement, statement.second_lang_statement);
@@ -144,7 +160,11 @@ export function StatementsPage() {
                       style={[styles.card, CommonStyles.shadow, { width: width - 20 }]}
                       disabled={look.locked}
                       onPress={() =>
-                        push('ObjectivesPage', { statement_id: statement.id, levelID: statement.level_id, statementText: wording })
+                        push('ObjectivesPage', {
+                          statement_id: statement.id,
+                          levelID: statement.level_id,
+                          statementText: wording,
+                        })
                       }
                       accessibilityRole="button"
                       accessibilityState={{ disabled: look.locked }}
@@ -173,13 +193,32 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
   bell: { position: 'absolute', right: 10, zIndex: 300 },
   spine: { position: 'absolute', top: 0, start: spineOffset - 1.5 },
-  header: { alignSelf: 'center', marginTop: 14, marginBottom: 4, paddingHorizontal: 24, paddingVertical: 6, borderRadius: 24, maxWidth: '80%' },
+  header: {
+    alignSelf: 'center',
+    marginTop: 14,
+    marginBottom: 4,
+    paddingHorizontal: 24,
+    paddingVertical: 6,
+    borderRadius: 24,
+    maxWidth: '80%',
+  },
   headerText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 17, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },
-  pillRow: { justifyContent: 'flex-end', alignItems: 'flex-start', paddingStart: spineOffset + 24, paddingBottom: 8 },
+  pillRow: {
+    justifyContent: 'flex-end',
+    alignItems: 'flex-start',
+    paddingStart: spineOffset + 24,
+    paddingBottom: 8,
+  },
   groupPill: { borderRadius: 17, paddingHorizontal: 16, paddingVertical: 4, justifyContent: 'center' },
-  groupPillText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 15, lineHeight: 22, textAlign: 'center' },
+  groupPillText: {
+    color: '#FFFFFF',
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+  },
   line: { position: 'absolute', start: spineOffset },
   row: { alignItems: 'center', paddingStart: spineOffset - 20, paddingEnd: 20 },
   item: { flexDirection: 'row', alignItems: 'center', marginEnd: 10 },

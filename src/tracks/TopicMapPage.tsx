@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
@@ -23,7 +31,8 @@ export interface TopicState {
 
 const topicIcons = [Images.topicIcon0, Images.topicIcon1, Images.topicIcon2];
 
-export const initialTopics = (): TopicState[] => topicIcons.map((icon, id) => ({ id, icon, status: 'closed' }));
+export const initialTopics = (): TopicState[] =>
+  topicIcons.map((icon, id) => ({ id, icon, status: 'closed' }));
 
 /** The drawn path's size ratio, and where along its height each topic sits (on a bend). */
 const pathRatio = 1440 / 780;
@@ -57,7 +66,11 @@ export function TopicMapPage() {
   return (
     <MapFrame testID="tracks.topicMap">
       <View style={{ width, height: pathHeight }}>
-        <Image source={rtl ? Images.path : Images.pathFlip} style={[StyleSheet.absoluteFill, { width, height: pathHeight }]} resizeMode="stretch" />
+        <Image
+          source={rtl ? Images.path : Images.pathFlip}
+          style={[StyleSheet.absoluteFill, { width, height: pathHeight }]}
+          resizeMode="stretch"
+        />
         {state.topics.map((topic) => {
           const look = statusLook(topic.status);
           const colour = topicColours[topic.id];
@@ -66,11 +79,19 @@ export function TopicMapPage() {
           return (
             <View
               key={topic.id}
-              style={[styles.entry, { top: pathHeight * topicPlaces[topic.id] - tile / 2, height: tile }, labelAtEnd ? styles.rowForward : styles.rowBack]}
+              style={[
+                styles.entry,
+                { top: pathHeight * topicPlaces[topic.id] - tile / 2, height: tile },
+                labelAtEnd ? styles.rowForward : styles.rowBack,
+              ]}
               testID={`tracks.map.entry.${topic.id}`}
             >
               <View style={[styles.tile, { width: tile, height: tile, backgroundColor: colour }]}>
-                <Image source={topic.icon} style={{ width: tile * 0.6, height: tile * 0.6 }} resizeMode="contain" />
+                <Image
+                  source={topic.icon}
+                  style={{ width: tile * 0.6, height: tile * 0.6 }}
+                  resizeMode="contain"
+                />
               </View>
               <Pressable
                 style={[styles.label, { backgroundColor: colour, width: width * 0.5 }]}
@@ -96,7 +117,14 @@ export const FocusTrackPage = TopicMapPage;
 export const DesignTrackPage = TopicMapPage;
 
 const styles = StyleSheet.create({
-  entry: { position: 'absolute', start: 0, end: 0, paddingHorizontal: '6%', alignItems: 'center', justifyContent: 'space-between' },
+  entry: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    paddingHorizontal: '6%',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   rowForward: { flexDirection: 'row' },
   rowBack: { flexDirection: 'row-reverse' },
   tile: { borderRadius: 16, justifyContent: 'center', alignItems: 'center' },

@@ -73,17 +73,22 @@ describe('TrackDashboardPanel', () => {
     expect(server.received('POST', devicePath)).toHaveLength(0);
   });
 
-  it.each([false, true])('registers a stored push token after the profile (already saved: %p) and marks it saved', async (saved) => {
-    setData('device_token', { token: 'push-1', saved });
-    server.on('GET', profilePath, { body: profile });
-    server.on('POST', devicePath, { body: { status: 1 } });
-    renderDrawerScene('FocusTrackPage');
-    await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(1));
-    const sent = server.received('POST', devicePath)[0];
-    expect(sent.json).toEqual({ learner_id: 41, device_id: 'push-1' });
-    expect(sent.headers.authorization).toBe('Bearer tok-9');
-    await waitFor(async () => expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'push-1', saved: true }));
-  });
+  it.each([false, true])(
+    'registers a stored push token after the profile (already saved: %p) and marks it saved',
+    async (saved) => {
+      setData('device_token', { token: 'push-1', saved });
+      server.on('GET', profilePath, { body: profile });
+      server.on('POST', devicePath, { body: { status: 1 } });
+      renderDrawerScene('FocusTrackPage');
+      await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(1));
+      const sent = server.received('POST', devicePath)[0];
+      expect(sent.json).toEqual({ learner_id: 41, device_id: 'push-1' });
+      expect(sent.headers.authorization).toBe('Bearer tok-9');
+      await waitFor(async () =>
+        expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'push-1', saved: true }),
+      );
+    },
+  );
 
   it('a refused registration leaves the stored token as it was', async () => {
     setData('device_token', { token: 'push-2', saved: false });

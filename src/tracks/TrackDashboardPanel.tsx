@@ -54,7 +54,10 @@ export async function saveDeviceToken(learnerId: number): Promise<void> {
   if (!isRecord(record) || typeof record.token !== 'string') return;
   const token = record.token;
   try {
-    await HttpClient.post(APIManager.getAPIURL('device', 'addToken'), { learner_id: learnerId, device_id: token });
+    await HttpClient.post(APIManager.getAPIURL('device', 'addToken'), {
+      learner_id: learnerId,
+      device_id: token,
+    });
     void setData('device_token', { token, saved: true } satisfies DeviceTokenRecord);
   } catch {
     // the registration is tried again by the next screen that shows the panel
@@ -114,7 +117,11 @@ export function TrackDashboardPanel() {
         track: profile.track_type,
         totalPoint: count(profile.total_points),
         acheived: acheivedNow.current,
-        points: [{ v: count(kinds.total_self) }, { v: count(kinds.total_peer) }, { v: count(kinds.total_advisor) }],
+        points: [
+          { v: count(kinds.total_self) },
+          { v: count(kinds.total_peer) },
+          { v: count(kinds.total_advisor) },
+        ],
       });
       if (typeof profile.id === 'number') await saveDeviceToken(profile.id);
     }
@@ -233,7 +240,12 @@ export function TrackDashboardPanel() {
               ))}
             </View>
           </View>
-          <Pressable style={styles.stopButton} onPress={() => void confirmStop()} accessibilityRole="button" testID="tracks.panel.stop">
+          <Pressable
+            style={styles.stopButton}
+            onPress={() => void confirmStop()}
+            accessibilityRole="button"
+            testID="tracks.panel.stop"
+          >
             <Image source={Images.stopTrack} style={styles.buttonIcon} />
             <Text style={styles.buttonText}>{strings('TracksPage.buttons.stop')}</Text>
           </Pressable>
@@ -255,7 +267,12 @@ const styles = StyleSheet.create({
     zIndex: 400,
   },
   fill: { flex: 1 },
-  summary: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 20 },
+  summary: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
   trackBlock: { flex: 1, alignItems: 'flex-start' },
   currentTrack: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: '#000000' },
   trackLabel: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: '#5C5C5C' },
@@ -273,18 +290,38 @@ const styles = StyleSheet.create({
   totalLabel: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: '#5C5C5C' },
   details: { flex: 1, overflow: 'hidden', paddingHorizontal: 14 },
   buttonRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  actionButton: { height: 50, borderRadius: 10, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, gap: 6 },
+  actionButton: {
+    height: 50,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    gap: 6,
+  },
   addButton: { flex: 6, backgroundColor: Palette.blue },
   requestButton: { flex: 4, backgroundColor: Palette.green },
   buttonIcon: { width: 24, height: 24, resizeMode: 'contain' },
-  buttonText: { flexShrink: 1, color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 13, textAlign: 'center' },
+  buttonText: {
+    flexShrink: 1,
+    color: '#FFFFFF',
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 13,
+    textAlign: 'center',
+  },
   halves: { flexDirection: 'row', marginTop: 10 },
   half: { flex: 1, alignItems: 'center' },
   halfTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#000000', marginBottom: 6 },
   pieText: { color: '#000000', fontSize: 24 },
   pointLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 5, gap: 6 },
   pointDot: { width: 15, height: 15, borderRadius: 7.5 },
-  pointValue: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#000000', minWidth: 22, textAlign: 'center' },
+  pointValue: {
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 15,
+    color: '#000000',
+    minWidth: 22,
+    textAlign: 'center',
+  },
   pointLabel: { flexShrink: 1, fontFamily: fonts.Cairo_Regular, fontSize: 13, color: '#333333' },
   stopButton: {
     marginTop: 10,

@@ -25,10 +25,16 @@ describe('TracksSelectPage', () => {
     renderDrawerScene('TracksSelectPage');
     await screen.findByTestId('tracks.select');
     expect(screen.getByText('First Step')).toBeTruthy();
-    const titles = ['Focus Learning Path', 'Phase Learning Path', 'Design Your Own Path'].map((t) => screen.getByText(t));
+    const titles = ['Focus Learning Path', 'Phase Learning Path', 'Design Your Own Path'].map((t) =>
+      screen.getByText(t),
+    );
     expect(titles).toHaveLength(3);
     const slides = screen.getAllByTestId(/^tracks\.select\.slide\./).map((s) => s.props.testID);
-    expect(slides).toEqual(['tracks.select.slide.focus', 'tracks.select.slide.phase', 'tracks.select.slide.design']);
+    expect(slides).toEqual([
+      'tracks.select.slide.focus',
+      'tracks.select.slide.phase',
+      'tracks.select.slide.design',
+    ]);
     expect(screen.getAllByText('Choose This Path')).toHaveLength(3);
     await waitFor(async () => expect(await getData('Scene')).toBe('null'));
   });
@@ -49,11 +55,14 @@ describe('TracksSelectPage', () => {
     renderDrawerScene('TracksSelectPage');
     fireEvent.press(await screen.findByTestId('tracks.select.choose.phase'));
     fireEvent.press(choose('phase'));
-    for (const track of ['focus', 'phase', 'design']) expect(choose(track)).toHaveProp('accessibilityState', { disabled: true });
+    for (const track of ['focus', 'phase', 'design'])
+      expect(choose(track)).toHaveProp('accessibilityState', { disabled: true });
     expect(screen.getByTestId('core.spinner')).toBeTruthy();
     fireEvent.press(choose('design'));
     await waitForScene('App');
-    expect(server.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([startPath('phase')]);
+    expect(server.requests.filter((r) => r.method === 'POST').map((r) => r.path)).toEqual([
+      startPath('phase'),
+    ]);
     const sent = server.received('POST', startPath('phase'))[0];
     expect(sent.headers.authorization).toBe('Bearer tok-1');
     expect(sent.headers['x-requested-with']).toBe('XMLHttpRequest');

@@ -35,9 +35,30 @@ export interface TrackSlide {
 
 /** The three tracks, always in this order. */
 export const trackSlides: TrackSlide[] = [
-  { key: 'slide 1', title: 'tracks-select.slide1-title', text: 'tracks-select.slide1-text', imageAr: Images.trackFocusAr, imageEn: Images.trackFocusEn, track: 'focus' },
-  { key: 'slide 2', title: 'tracks-select.slide2-title', text: 'tracks-select.slide2-text', imageAr: Images.trackPhaseAr, imageEn: Images.trackPhaseEn, track: 'phase' },
-  { key: 'slide 3', title: 'tracks-select.slide3-title', text: 'tracks-select.slide3-text', imageAr: Images.trackDesignAr, imageEn: Images.trackDesignEn, track: 'design' },
+  {
+    key: 'slide 1',
+    title: 'tracks-select.slide1-title',
+    text: 'tracks-select.slide1-text',
+    imageAr: Images.trackFocusAr,
+    imageEn: Images.trackFocusEn,
+    track: 'focus',
+  },
+  {
+    key: 'slide 2',
+    title: 'tracks-select.slide2-title',
+    text: 'tracks-select.slide2-text',
+    imageAr: Images.trackPhaseAr,
+    imageEn: Images.trackPhaseEn,
+    track: 'phase',
+  },
+  {
+    key: 'slide 3',
+    title: 'tracks-select.slide3-title',
+    text: 'tracks-select.slide3-text',
+    imageAr: Images.trackDesignAr,
+    imageEn: Images.trackDesignEn,
+    track: 'design',
+  },
 ];
 
 /** The Arabic pictures carry Arabic lettering; only the bare "ar" locale shows them. */
@@ -55,7 +76,12 @@ interface State {
 }
 
 export function TracksSelectPage() {
-  const [state, patch] = useStateRecord<State>({ disableSelectBtn: false, spinner: false, index: 0, sliderHeight: 0 });
+  const [state, patch] = useStateRecord<State>({
+    disableSelectBtn: false,
+    spinner: false,
+    index: 0,
+    sliderHeight: 0,
+  });
   const { width, height } = useWindowDimensions();
   // A tap lands before the re-render that disables the buttons; this keeps a second one out.
   const starting = useRef(false);
@@ -109,7 +135,10 @@ export function TracksSelectPage() {
         style={styles.slider}
         onLayout={(event) => patch({ sliderHeight: event.nativeEvent.layout.height })}
         renderItem={({ item }) => (
-          <View style={[styles.slide, { width }, state.sliderHeight > 0 && { height: state.sliderHeight }]} testID={`tracks.select.slide.${item.track}`}>
+          <View
+            style={[styles.slide, { width }, state.sliderHeight > 0 && { height: state.sliderHeight }]}
+            testID={`tracks.select.slide.${item.track}`}
+          >
             <Text style={styles.slideTitle}>{strings(item.title)}</Text>
             <Text style={styles.slideText}>{strings(item.text)}</Text>
             <View style={styles.pictureBox}>
@@ -135,7 +164,11 @@ export function TracksSelectPage() {
       />
       <View style={styles.dots} pointerEvents="none">
         {trackSlides.map((slide, i) => (
-          <View key={slide.key} style={[styles.dot, i === state.index && styles.activeDot]} testID={i === state.index ? 'tracks.select.dot.current' : undefined} />
+          <View
+            key={slide.key}
+            style={[styles.dot, i === state.index && styles.activeDot]}
+            testID={i === state.index ? 'tracks.select.dot.current' : undefined}
+          />
         ))}
       </View>
       <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
@@ -146,18 +179,50 @@ export function TracksSelectPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#FFFFFF' },
   titleBlock: { alignItems: 'center', paddingTop: 28, paddingHorizontal: 20 },
-  titlePill: { height: 40, borderRadius: 20, backgroundColor: Palette.darkgray, justifyContent: 'center', alignItems: 'center' },
+  titlePill: {
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Palette.darkgray,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   titleText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 18 },
-  subtitle: { marginTop: 8, textAlign: 'center', color: '#333333', fontFamily: fonts.Cairo_Regular, fontSize: 15 },
+  subtitle: {
+    marginTop: 8,
+    textAlign: 'center',
+    color: '#333333',
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 15,
+  },
   slider: { flex: 1 },
   slide: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 36 },
   slideTitle: { textAlign: 'center', color: '#000000', fontFamily: fonts.Cairo_Bold, fontSize: 18 },
-  slideText: { marginTop: 4, color: '#707070', fontFamily: fonts.Cairo_Regular, fontSize: 13, textAlign: 'justify', writingDirection: 'auto' },
+  slideText: {
+    marginTop: 4,
+    color: '#707070',
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 13,
+    textAlign: 'justify',
+    writingDirection: 'auto',
+  },
   pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  chooseButton: { height: 48, borderRadius: 8, backgroundColor: Palette.blue, justifyContent: 'center', alignItems: 'center' },
+  chooseButton: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: Palette.blue,
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   disabled: { opacity: 0.6 },
   chooseText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 16 },
-  dots: { position: 'absolute', bottom: 12, start: 0, end: 0, flexDirection: 'row', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 12,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#BEBEBE' },
   activeDot: { backgroundColor: '#54ACFB', width: 10, height: 10, borderRadius: 5, marginTop: -1 },
 });

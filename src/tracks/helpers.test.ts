@@ -24,7 +24,11 @@ describe('statusLook: only "closed" locks', () => {
   });
 
   it('reads three statuses by index from any answer', () => {
-    expect(statusesFrom({ statuses: ['closed', 'opened', 'done', 'extra'] })).toEqual(['closed', 'opened', 'done']);
+    expect(statusesFrom({ statuses: ['closed', 'opened', 'done', 'extra'] })).toEqual([
+      'closed',
+      'opened',
+      'done',
+    ]);
     expect(statusesFrom({ statuses: ['opened'] })).toEqual(['opened', undefined, undefined]);
     expect(statusesFrom({ statuses: 'opened' })).toBeNull();
     expect(statusesFrom(null)).toBeNull();
@@ -49,7 +53,14 @@ describe('the pie', () => {
   it('targets achieved ÷ 64 and shows whole percentages, at most full', () => {
     expect(pieTarget(16)).toBe(0.25);
     expect(pieTarget(Number.NaN)).toBe(0);
-    expect([0, 0.25, 0.004, 0.996, 70 / 64, -1].map(piePercent)).toEqual(['0%', '25%', '0%', '100%', '100%', '0%']);
+    expect([0, 0.25, 0.004, 0.996, 70 / 64, -1].map(piePercent)).toEqual([
+      '0%',
+      '25%',
+      '0%',
+      '100%',
+      '100%',
+      '0%',
+    ]);
   });
 });
 
@@ -64,9 +75,12 @@ describe('statement paths count from 1 on the server', () => {
     expect(statementsURL(params)).toBe(settings.ServerOrigin + path);
   });
 
-  it.each([[{}], [{ topicID: '1' }], [{ levelID: -1 }], [{ topicID: 1.5 }]])('%p gives no request', (params) => {
-    expect(statementsURL(params)).toBeNull();
-  });
+  it.each([[{}], [{ topicID: '1' }], [{ levelID: -1 }], [{ topicID: 1.5 }]])(
+    '%p gives no request',
+    (params) => {
+      expect(statementsURL(params)).toBeNull();
+    },
+  );
 
   it.each([
     [1, 0],

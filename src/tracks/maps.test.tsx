@@ -85,7 +85,9 @@ describe('the level map', () => {
     expect(currentRoute().params).toEqual({ levelID: 1 });
   });
 
-  const layout = (x: number, y: number, width: number, height: number) => ({ nativeEvent: { layout: { x, y, width, height } } });
+  const layout = (x: number, y: number, width: number, height: number) => ({
+    nativeEvent: { layout: { x, y, width, height } },
+  });
 
   it.each([
     // direction, level, physical x of label and tile → label line start, icon line start
@@ -93,16 +95,22 @@ describe('the level map', () => {
     [true, 0, 390 - 14 - 130, 390 - 298 - 78, 14 + 130 / 5, 2 * 78 + 50],
     [false, 1, 246, 14, 246 + 65, 14 + 50],
     [true, 1, 390 - 246 - 130, 390 - 14 - 78, 246 + 65, 78],
-  ])('right to left %p, level %p: connectors from the measured label and tile', async (rtl, level, labelX, tileX, labelStart, iconStart) => {
-    testPlatform.rtl = rtl;
-    server.on('GET', levelsPath, { body: { statuses: ['opened', 'opened', 'opened'] } });
-    renderDrawerScene('PhaseTrackPage');
-    await waitFor(() => expectEntry(2, '#FE67A6', 'unlock-alt'));
-    expect(screen.queryByTestId(`tracks.map.labelLine.${level}`)).toBeNull();
-    fireEvent(screen.getByTestId(`tracks.map.entry.${level}`), 'layout', layout(0, 0, 390, 240));
-    fireEvent(label(level), 'layout', layout(labelX, 94, 130, 52));
-    fireEvent(screen.getByTestId(`tracks.map.tile.${level}`), 'layout', layout(tileX, 81, 78, 78));
-    expect(screen.getByTestId(`tracks.map.labelLine.${level}`)).toHaveStyle({ top: 120, start: labelStart });
-    expect(screen.getByTestId(`tracks.map.iconLine.${level}`)).toHaveStyle({ top: 120, start: iconStart });
-  });
+  ])(
+    'right to left %p, level %p: connectors from the measured label and tile',
+    async (rtl, level, labelX, tileX, labelStart, iconStart) => {
+      testPlatform.rtl = rtl;
+      server.on('GET', levelsPath, { body: { statuses: ['opened', 'opened', 'opened'] } });
+      renderDrawerScene('PhaseTrackPage');
+      await waitFor(() => expectEntry(2, '#FE67A6', 'unlock-alt'));
+      expect(screen.queryByTestId(`tracks.map.labelLine.${level}`)).toBeNull();
+      fireEvent(screen.getByTestId(`tracks.map.entry.${level}`), 'layout', layout(0, 0, 390, 240));
+      fireEvent(label(level), 'layout', layout(labelX, 94, 130, 52));
+      fireEvent(screen.getByTestId(`tracks.map.tile.${level}`), 'layout', layout(tileX, 81, 78, 78));
+      expect(screen.getByTestId(`tracks.map.labelLine.${level}`)).toHaveStyle({
+        top: 120,
+        start: labelStart,
+      });
+      expect(screen.getByTestId(`tracks.map.iconLine.${level}`)).toHaveStyle({ top: 120, start: iconStart });
+    },
+  );
 });

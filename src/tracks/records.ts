@@ -29,7 +29,9 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function statementGroups(answer: unknown): StatementRecord[][] {
   const groups = isRecord(answer) ? answer.statements : undefined;
   if (!Array.isArray(groups)) return [];
-  return groups.map((group) => (Array.isArray(group) ? group.filter(isRecord) : [])) as unknown as StatementRecord[][];
+  return groups.map((group) =>
+    Array.isArray(group) ? group.filter(isRecord) : [],
+  ) as unknown as StatementRecord[][];
 }
 
 /** The objectives of a list field; entries that are not records are left out. */

@@ -24,13 +24,53 @@ interface ProgressPieProps {
  * A progress ring: a pie whose centre is covered, with a text in the middle. We drive the
  * value ourselves, so the pie's own animation is off.
  */
-export function ProgressPie({ progress, indeterminate, size, thickness, borderWidth, color, borderColor, text, textStyle, testID }: ProgressPieProps) {
+export function ProgressPie({
+  progress,
+  indeterminate,
+  size,
+  thickness,
+  borderWidth,
+  color,
+  borderColor,
+  text,
+  textStyle,
+  testID,
+}: ProgressPieProps) {
   const inner = Math.max(0, size - 2 * (borderWidth + thickness));
   return (
-    <View style={{ width: size, height: size }} testID={testID} accessibilityRole="progressbar" accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.round(Math.min(Math.max(progress, 0), 1) * 100) }}>
+    <View
+      style={{ width: size, height: size }}
+      testID={testID}
+      accessibilityRole="progressbar"
+      accessibilityValue={
+        indeterminate
+          ? undefined
+          : { min: 0, max: 100, now: Math.round(Math.min(Math.max(progress, 0), 1) * 100) }
+      }
+    >
       {/* While spinning, a fixed wedge shows the motion. */}
-      <Pie progress={indeterminate ? 0.2 : Math.min(Math.max(progress, 0), 1)} indeterminate={indeterminate} animated={false} size={size} borderWidth={borderWidth} color={color} borderColor={borderColor} />
-      <View style={[styles.centre, { width: inner, height: inner, borderRadius: inner / 2, top: (size - inner) / 2, start: (size - inner) / 2 }]} pointerEvents="none">
+      <Pie
+        progress={indeterminate ? 0.2 : Math.min(Math.max(progress, 0), 1)}
+        indeterminate={indeterminate}
+        animated={false}
+        size={size}
+        borderWidth={borderWidth}
+        color={color}
+        borderColor={borderColor}
+      />
+      <View
+        style={[
+          styles.centre,
+          {
+            width: inner,
+            height: inner,
+            borderRadius: inner / 2,
+            top: (size - inner) / 2,
+            start: (size - inner) / 2,
+          },
+        ]}
+        pointerEvents="none"
+      >
         {!indeterminate && text !== undefined ? (
           <Text style={[styles.text, textStyle]} testID={testID ? `${testID}.text` : undefined}>
             {text}
@@ -42,6 +82,11 @@ export function ProgressPie({ progress, indeterminate, size, thickness, borderWi
 }
 
 const styles = StyleSheet.create({
-  centre: { position: 'absolute', backgroundColor: '#FFFFFF', justifyContent: 'center', alignItems: 'center' },
+  centre: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
   text: { color: '#000000', fontSize: 24, fontFamily: fonts.Cairo_Bold },
 });
