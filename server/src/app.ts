@@ -63,6 +63,15 @@ portfolio is visible to signed-in teachers and mentors. Nothing is sold or share
 <p dir="rtl" lang="ar">تحتفظ منصة كورسا تافلو ببيانات حسابك والأدلة التي ترفعها ومنشوراتك وتعليقاتك، وتستخدمها فقط لتقديم خدمات التنمية المهنية للمعلمين والموجهين.</p>
 </body></html>`;
 
+// The development stand-in for the promotional video that the intro slides link to.
+const PROMO_VIDEO = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Korsa Tavlo promo video</title></head>
+<body style="font-family: sans-serif; max-width: 40em; margin: 2em auto; padding: 0 1em; line-height: 1.5">
+<h1>Korsa Tavlo promo video</h1>
+<p>The development server has no video. A real build sets PROMO_VIDEO_LINK to the published video.</p>
+</body></html>`;
+
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   fs.mkdirSync(opts.uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
@@ -117,6 +126,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   });
 
   app.get('/privacy-policy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY));
+  app.get('/promo-video', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PROMO_VIDEO));
 
   const webDir = opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? path.resolve(opts.webDir) : null;
   if (webDir) {

@@ -16,12 +16,17 @@ after(async () => {
 });
 
 describe('public pages and lists', () => {
-  test('the privacy policy is a plain HTML page', async () => {
-    const res = await app.inject({ url: '/privacy-policy' });
-    assert.equal(res.statusCode, 200);
-    assert.match(res.headers['content-type'] as string, /^text\/html/);
-    assert.match(res.body, /<h1>Korsa Tavlo privacy policy<\/h1>/);
-  });
+  for (const [url, heading] of [
+    ['/privacy-policy', 'Korsa Tavlo privacy policy'],
+    ['/promo-video', 'Korsa Tavlo promo video'],
+  ]) {
+    test(`${url} is a plain HTML page`, async () => {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 200);
+      assert.match(res.headers['content-type'] as string, /^text\/html/);
+      assert.ok(res.body.includes(`<h1>${heading}</h1>`));
+    });
+  }
 
   test('the directorate list needs no token and is keyed by number', async () => {
     const res = await app.inject({ url: '/api/moderyat', headers: { 'x-requested-with': 'XMLHttpRequest' } });

@@ -46,11 +46,13 @@ function settingsFromEnv(env) {
     .split(',')
     .map((n) => n.trim())
     .filter(Boolean);
+  const ServerOrigin = env.SERVER_ORIGIN?.trim() || developmentSettings.ServerOrigin;
   return {
-    ServerOrigin: env.SERVER_ORIGIN?.trim() || developmentSettings.ServerOrigin,
+    ServerOrigin,
     SupportPhoneNumbers: phones.length >= 2 ? [phones[0], phones[1]] : developmentSettings.SupportPhoneNumbers,
     PushSenderId: env.PUSH_SENDER_ID?.trim() || developmentSettings.PushSenderId,
-    PromoVideoLink: env.PROMO_VIDEO_LINK?.trim() || developmentSettings.PromoVideoLink,
+    // The development server answers a stand-in page here.
+    PromoVideoLink: env.PROMO_VIDEO_LINK?.trim() || `${ServerOrigin}/promo-video`,
   };
 }
 

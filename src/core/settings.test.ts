@@ -20,5 +20,6 @@ describe('settings', () => {
     const s = settingsFromEnv({ SERVER_ORIGIN: 'https://a.example', SUPPORT_PHONE_NUMBERS: '+1 555, +2 666' });
     expect(s.ServerOrigin).toBe('https://a.example');
     expect(s.SupportPhoneNumbers).toEqual(['+1 555', '+2 666']);
+    expect(s.PromoVideoLink).toBe('https://a.example/promo-video');
   });
 });
