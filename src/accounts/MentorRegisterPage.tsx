@@ -1,19 +1,13 @@
 import { useRef } from 'react';
 import { ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { strings } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
-import { setData } from '../core/store/LocalStore';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
-import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { firstFieldMessages } from './errorBodies';
-import { failureText } from './failures';
 import { FormButton, FormField, formStyles } from './formParts';
-import { requestProfile, storeSignIn, tokenOf } from './signIn';
+import { registerAccount } from './signIn';
 import { allPassed, emailError, nationalIdError, passwordError, phoneError } from './validators';
 
 interface MentorRegisterState {
@@ -65,33 +59,16 @@ export function MentorRegisterPage() {
   async function doRigester() {
     const s = state;
     patch({ display: true });
-    let token: string;
-    try {
-      const { data } = await HttpClient.post(
-        APIManager.getAPIURL('teachers', 'register'),
-        {
-          teacher_code: s.TeacherCode,
-          email: s.Email,
-          password: s.Password,
-          phone_number: s.phoneNumber,
-          national_id: s.national_id,
-          login_type: 'mentor',
-        },
-        { auth: false },
-      );
-      token = tokenOf(data);
-    } catch (error) {
-      showToast('danger', failureText(error, firstFieldMessages, 'appMessages.registerFailed'));
-      patch({ display: false });
-      return;
-    }
-    storeSignIn(token, 'mentor');
-    requestProfile('mentor', token).then(
-      (mentor) => {
-        setData('profile', mentor);
-        push('Validate');
+    await registerAccount(
+      'mentor',
+      {
+        teacher_code: s.TeacherCode,
+        email: s.Email,
+        password: s.Password,
+        phone_number: s.phoneNumber,
+        national_id: s.national_id,
       },
-      () => undefined,
+      firstFieldMessages,
     );
     patch({ display: false });
   }

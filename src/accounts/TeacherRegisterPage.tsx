@@ -12,11 +12,8 @@ import {
 } from 'react-native';
 
 import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { plainRequest } from '../core/api/plainRequest';
 import { strings } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
-import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { FadeModal } from '../core/ui/FadeModal';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
@@ -25,9 +22,8 @@ import { useStateRecord } from '../core/ui/useSafeState';
 
 import { directorateEntries, type DirectorateEntry } from './directorates';
 import { firstTeacherCodeMessage } from './errorBodies';
-import { failureText } from './failures';
 import { BusyIndicator, FormButton, FormField, formStyles, webStartAlign } from './formParts';
-import { requestProfile, storeSignIn, tokenOf } from './signIn';
+import { registerAccount } from './signIn';
 import { allPassed, emailError, nationalIdError, passwordError, phoneError } from './validators';
 
 interface TeacherRegisterState {
@@ -126,35 +122,18 @@ export function TeacherRegisterPage() {
   async function doRigester() {
     const s = state;
     patch({ display: true });
-    let token: string;
-    try {
-      const { data } = await HttpClient.post(
-        APIManager.getAPIURL('teachers', 'register'),
-        {
-          teacher_code: s.TeacherCode,
-          email: s.Email,
-          password: s.Password,
-          phone_number: s.phoneNumber,
-          moderya: s.moderya,
-          edara: s.edara,
-          national_id: s.national_id,
-          login_type: 'teacher',
-        },
-        { auth: false },
-      );
-      token = tokenOf(data);
-    } catch (error) {
-      showToast('danger', failureText(error, firstTeacherCodeMessage, 'appMessages.registerFailed'));
-      patch({ display: false });
-      return;
-    }
-    storeSignIn(token, 'teacher');
-    requestProfile('teacher', token).then(
-      (profile) => {
-        setData('profile', profile);
-        push('Validate');
+    await registerAccount(
+      'teacher',
+      {
+        teacher_code: s.TeacherCode,
+        email: s.Email,
+        password: s.Password,
+        phone_number: s.phoneNumber,
+        moderya: s.moderya,
+        edara: s.edara,
+        national_id: s.national_id,
       },
-      () => undefined,
+      firstTeacherCodeMessage,
     );
     patch({ display: false });
   }

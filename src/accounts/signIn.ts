@@ -1,8 +1,11 @@
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
-import { openSideMenu, reset } from '../core/shell/navigation';
+import { openSideMenu, push, reset } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
+import { showToast } from '../core/ui/Toasts';
 import type { MentorProfile, TeacherProfile } from '../core/store/records';
+
+import { failureText } from './failures';
 
 export type Role = 'teacher' | 'mentor';
 
@@ -60,4 +63,36 @@ export function openInformationUpdate(code: string): void {
  */
 export function openDrawerScene(): void {
   openSideMenu('BlankScene');
+}
+
+/**
+ * Registers an account. On success the sign-in is kept and, once the profile has arrived and
+ * been stored, the success screen opens; on failure a danger toast shows the server's message
+ * (read by `readFailure`) or ours. Resolves when the registration answer has been handled.
+ */
+export async function registerAccount(
+  role: Role,
+  body: Record<string, unknown>,
+  readFailure: (body: unknown) => string | null,
+): Promise<void> {
+  let token: string;
+  try {
+    const { data } = await HttpClient.post(
+      APIManager.getAPIURL('teachers', 'register'),
+      { ...body, login_type: role },
+      { auth: false },
+    );
+    token = tokenOf(data);
+  } catch (error) {
+    showToast('danger', failureText(error, readFailure, 'appMessages.registerFailed'));
+    return;
+  }
+  storeSignIn(token, role);
+  requestProfile(role, token).then(
+    (profile) => {
+      setData('profile', profile);
+      push('Validate');
+    },
+    () => undefined,
+  );
 }
