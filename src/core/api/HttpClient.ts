@@ -91,6 +91,9 @@ function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
+/** Taken when the client loads: a screen's own clock games (or a test's fake timers) never stretch a timeout. */
+const clock = { set: globalThis.setTimeout, clear: globalThis.clearTimeout };
+
 /**
  * Aborts a request that waits too long. An ordinary request has `RequestTimeoutMs` in all; an
  * upload may take as long as it keeps sending, and fails only after `UploadStallTimeoutMs`
@@ -102,8 +105,8 @@ function watchdog(upload: boolean) {
   let fired = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const arm = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = setTimeout(() => {
+    if (timer !== undefined) clock.clear(timer);
+    timer = clock.set(() => {
       fired = true;
       controller.abort();
     }, limit);
@@ -112,7 +115,7 @@ function watchdog(upload: boolean) {
   return {
     signal: controller.signal,
     progressed: () => upload && arm(),
-    stop: () => timer !== undefined && clearTimeout(timer),
+    stop: () => timer !== undefined && clock.clear(timer),
     get fired() {
       return fired;
     },
