@@ -88,3 +88,52 @@ describe('a mentor acts only for the teachers of the schools they follow', () =>
     );
   });
 });
+
+describe('requests that must not bend the rules', () => {
+  test('HEAD never runs a route that changes state', async () => {
+    const pending = app.db.prepare(`SELECT id FROM credits WHERE for_id = ? AND status = 'pending' ORDER BY id`).get(ids['100001']) as
+      | { id: number }
+      | undefined;
+    assert.ok(pending, 'the seed has a point waiting for 100001');
+    const res = await app.inject({
+      method: 'HEAD',
+      url: `/api/credits/statusOfCredit?credit_id=${pending.id}&status=reject`,
+      headers: auth(tokens['100001']),
+    });
+    assert.notEqual(res.statusCode, 200);
+    const { status } = app.db.prepare('SELECT status FROM credits WHERE id = ?').get(pending.id) as { status: string };
+    assert.equal(status, 'pending');
+  });
+
+  for (const [name, fileName] of [
+    ['a right-to-left override', 'cv\u202efdp.exe'],
+    ['a zero-width space', 'cv\u200b.pdf'],
+    ['a byte-order mark', '\ufeffcv.pdf'],
+    ['an isolate', 'cv\u2067.pdf'],
+  ]) {
+    test(`a file name with ${name} is refused and nothing is stored`, async () => {
+      const before = app.db.prepare('SELECT cv_path FROM users WHERE id = ?').get(ids['100001']);
+      const body = multipart([{ name: 'cv', filename: fileName, content: Buffer.from('%PDF-1.4\n' + ' '.repeat(200)), contentType: 'application/pdf' }]);
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/teacher/portfolio/upload',
+        headers: { ...auth(tokens['100001']), ...body.headers },
+        payload: body.payload,
+      });
+      assert.equal(res.statusCode, 422);
+      assert.deepEqual(app.db.prepare('SELECT cv_path FROM users WHERE id = ?').get(ids['100001']), before);
+    });
+  }
+
+  test('full addresses in answers use the public origin, whatever Host the request names', async () => {
+    const res = await app.inject({
+      url: '/api/learner/currnetUserInfo',
+      headers: { ...auth(tokens['100002']), host: 'evil.example.com' },
+    });
+    const { avatar } = res.json();
+    if (avatar !== null) assert.match(avatar, /^http:\/\/localhost\//);
+    const evidence = app.db.prepare(`SELECT id FROM evidences WHERE file_path IS NOT NULL ORDER BY id`).get() as { id: number };
+    const shown = await app.inject({ url: `/api/evidence/show/${evidence.id}`, headers: { ...auth(tokens['100001']), host: 'evil.example.com' } });
+    assert.doesNotMatch(shown.body, /evil\.example\.com/);
+  });
+});
