@@ -137,3 +137,37 @@ describe('requests that must not bend the rules', () => {
     assert.doesNotMatch(shown.body, /evil\.example\.com/);
   });
 });
+
+describe('sign-ins end', () => {
+  const profileStatus = async (token: string) =>
+    (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(token) })).statusCode;
+
+  test('a new password ends the other sign-ins of the account and keeps this one', async () => {
+    const elsewhere = await loginAs(app, '100005');
+    const here = await loginAs(app, '100005');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/information/update',
+      headers: auth(here),
+      payload: {
+        teacher_code: '100005',
+        email: 'hoda.rules@tavlo.edu.eg',
+        password: 'brand-new-pass',
+        password_confirmation: 'brand-new-pass',
+        phone: '01111111112',
+        national_id: '29105050500099',
+      },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(await profileStatus(here), 200);
+    assert.equal(await profileStatus(elsewhere), 401);
+  });
+
+  test('a token older than its lifetime is refused', async () => {
+    const token = await loginAs(app, '100002');
+    assert.equal(await profileStatus(token), 200);
+    app.db.prepare(`UPDATE access_tokens SET created_at = '2000-01-01 00:00:00' WHERE user_id = ? AND revoked_at IS NULL`).run(ids['100002']);
+    assert.equal(await profileStatus(token), 401);
+    tokens['100002'] = await loginAs(app, '100002');
+  });
+});

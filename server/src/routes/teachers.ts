@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { RouteOptions } from '../app';
-import { authenticate, bearerOf, hashPassword, hashPasswordSync, issueToken, requireRole, revokeToken, verifyPassword } from '../auth';
+import { authenticate, bearerOf, hashPassword, hashPasswordSync, issueToken, requireRole, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
 import { nowText } from '../db';
 import { HttpError, bodyObject, notFound, parseId, unprocessable } from '../http';
 import { mentorProfile, teacherInfo, teacherProfile, userRow } from '../profiles';
@@ -135,9 +135,13 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
     const nationalId = form.digits('national_id', 'national id', { exactly: 14 });
     if (!form.ok) return reply.code(422).send(form.errors);
     const hash = await hashPassword(password!);
-    db.prepare(
-      'UPDATE users SET email = ?, password_hash = ?, phone = ?, national_id = ?, need_update = 0 WHERE id = ?',
-    ).run(email, hash, phone, nationalId, request.user.id);
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE users SET email = ?, password_hash = ?, phone = ?, national_id = ?, need_update = 0 WHERE id = ?',
+      ).run(email, hash, phone, nationalId, request.user.id);
+      // A new password ends every other sign-in of the account; this one stays.
+      revokeOtherTokens(db, request.user.id, bearerOf(request));
+    })();
     return { status: 1, message: 'Your information has been updated.' };
   });
 
