@@ -171,3 +171,40 @@ describe('sign-ins end', () => {
     tokens['100002'] = await loginAs(app, '100002');
   });
 });
+
+describe('registration is atomic', () => {
+  const teacher = (code: string, email: string) => ({
+    teacher_code: code,
+    email,
+    password: 'long-enough',
+    phone_number: '01234567890',
+    moderya: 'الجيزة',
+    edara: 'الهرم',
+    national_id: '29001011234567',
+    login_type: 'teacher',
+  });
+  const accounts = (code: string) => (app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE code = ?').get(code) as { n: number }).n;
+
+  test('concurrent registrations with one code give one account and 422s, never a 500', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        app.inject({ method: 'POST', url: '/api/learner/register', payload: teacher('777001', `racer${i}@tavlo.edu.eg`) }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode).sort();
+    assert.deepEqual(statuses, [200, 422, 422, 422, 422, 422]);
+    assert.equal(accounts('777001'), 1);
+    for (const refused of answers.filter((a) => a.statusCode === 422)) assert.ok(Array.isArray(refused.json().teacher_code));
+  });
+
+  test('concurrent registrations with one e-mail give one account', async () => {
+    const answers = await Promise.all(
+      ['777101', '777102', '777103'].map((code) =>
+        app.inject({ method: 'POST', url: '/api/learner/register', payload: teacher(code, 'same.person@tavlo.edu.eg') }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 422, 422]);
+    const withEmail = app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('same.person@tavlo.edu.eg') as { n: number };
+    assert.equal(withEmail.n, 1);
+  });
+});
