@@ -57,7 +57,7 @@ async function openFriends(params?: Record<string, unknown>) {
 
 async function showTab(index: number) {
   fireEvent.press(tab(index));
-  await waitFor(() => expect(tab(index)).toHaveProp('accessibilityState', { selected: true }));
+  await waitFor(() => expect(tab(index)).toBeSelected());
 }
 
 const press = (id: string) => fireEvent.press(screen.getByTestId(id));
@@ -78,7 +78,8 @@ describe('FriendsIndexPage loading and tabs', () => {
   ])('opened %s, shows its tab first', async (_label, params, selected) => {
     await openFriends(params);
     for (const index of [0, 1, 2, 3]) {
-      expect(tab(index)).toHaveProp('accessibilityState', { selected: index === selected });
+      if (index === selected) expect(tab(index)).toBeSelected();
+      else expect(tab(index)).not.toBeSelected();
     }
   });
 

@@ -258,7 +258,7 @@ export function FriendsIndexPage() {
               style={[styles.segment, selected && styles.segmentSelected]}
               onPress={() => patch({ selectedIndex: index })}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               testID={`community.friends.tab.${index}`}
             >
               <Text style={[styles.segmentText, selected && styles.segmentTextSelected]} numberOfLines={1}>

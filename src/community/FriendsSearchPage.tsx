@@ -229,8 +229,8 @@ const styles = StyleSheet.create({
   disabled: { opacity: 0.5 },
   searchButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
   resultArea: { width: '100%', marginTop: 18, alignItems: 'center' },
-  resultHeading: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingHorizontal: 14 },
-  resultPicture: { width: 40, height: 40, resizeMode: 'contain', marginStart: 8 },
+  resultHeading: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
+  resultPicture: { width: 40, height: 40, flexShrink: 0, resizeMode: 'contain', marginStart: 8 },
   resultRow: {
     width: '100%',
     flexDirection: 'row',
