@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { testPlatform } from '../../test/platform';
+import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';

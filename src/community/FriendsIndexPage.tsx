@@ -1,9 +1,8 @@
-import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { sameId } from '../core/api/readers';
 import { strings, type StringKey } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
+import { push, useSceneParams } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { FadeModal } from '../core/ui/FadeModal';
@@ -34,8 +33,6 @@ interface FriendsIndexState {
   deletetype: DeleteType | null;
 }
 
-type Params = { isRequest?: unknown } | undefined;
-
 const tabNames = ['friends', 'pending', 'requests', 'suggestions'] as const;
 const tabLabels: StringKey[] = ['Friends.list', 'Friends.pendding', 'Friends.requests', 'Friends.suggestion'];
 
@@ -44,7 +41,7 @@ const tabLabels: StringKey[] = ['Friends.list', 'Friends.pendding', 'Friends.req
  * its own tab; from here the teacher opens the friend search.
  */
 export function FriendsIndexPage() {
-  const params = useRoute().params as Params;
+  const params = useSceneParams('FriendsIndexPage');
   const [state, patch] = useStateRecord<FriendsIndexState>({
     friends: [],
     requests: [],

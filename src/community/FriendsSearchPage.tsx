@@ -175,7 +175,7 @@ export function FriendsSearchPage() {
             </View>
             <View style={styles.resultRow}>
               {state.display ? (
-                <ActivityIndicator size="large" color={Palette.searchSpinner} testID="community.search.spinner" />
+                <ActivityIndicator size="large" color={Palette.mint} testID="community.search.spinner" />
               ) : null}
               {result()}
             </View>

@@ -107,5 +107,9 @@ export interface Page<T> {
 export function readPage<T>(answer: unknown, item: (entry: unknown, index: number) => T | null): Page<T> {
   const current = readNumber(member(answer, 'current_page'), 1);
   const last = readNumber(member(answer, 'last_page'), current);
-  return { current_page: current, last_page: last, items: readListOf(readItems(member(answer, 'data')), item) };
+  return {
+    current_page: current,
+    last_page: last,
+    items: readListOf(readItems(member(answer, 'data')), item),
+  };
 }
