@@ -10,6 +10,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ViewStyle,
 } from 'react-native';
 
 import { Palette } from '../core/theme/Palette';
@@ -24,6 +25,10 @@ interface PullRefreshListProps<T> {
   footer?: ReactElement | null;
   testID?: string;
 }
+
+// A mouse pull would otherwise select the card texts it passes over. The browser's views take
+// this text style too; React Native types it for texts only.
+const noSelect = { userSelect: 'none' } as ViewStyle;
 
 /** How far a pull at the top of the list must go before it refreshes, on the web. */
 const pullDistance = 70;
@@ -75,7 +80,7 @@ export function PullRefreshList<T>({
     : {};
 
   return (
-    <View style={styles.root} {...webPull} testID={testID}>
+    <View style={[styles.root, web && onRefresh ? noSelect : null]} {...webPull} testID={testID}>
       {web && refreshing ? (
         <ActivityIndicator style={styles.webSpinner} color={Palette.blue} testID={testID ? `${testID}.refreshing` : undefined} />
       ) : null}
