@@ -16,6 +16,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     uploadsDir: string;
+    /** The origin clients reach the server at, such as https://platform.example.org. */
+    publicOrigin: string;
   }
   interface FastifyRequest {
     user: AuthUser;

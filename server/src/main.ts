@@ -20,7 +20,9 @@ async function main(): Promise<void> {
     fs.rmSync(uploadsDir, { recursive: true, force: true });
   }
 
-  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve('dist'), seed, logger: false });
+  // Full addresses in answers use this origin, never the Host a request names.
+  const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`;
+  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve('dist'), seed, logger: false, publicOrigin });
   await app.listen({ port, host });
   console.log(`Korsa Tavlo development server listening on http://localhost:${port}`);
 
