@@ -217,7 +217,7 @@ async function gallery(ctx: JourneyContext, locale: Locale): Promise<void> {
       ['karim.elsayed@tavlo.edu.eg', 'card'], // oneself: no card
       ['100001', 'card.showProfile'],
       [' 100003 ', 'card.notAccepted'],
-      ['100008', 'card.accept'],
+      ['100021', 'card.accept'],
       ['999999', 'notFound'],
       ['teacher100012@tavlo.edu.eg', 'card.add'],
     ];

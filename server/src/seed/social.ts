@@ -141,10 +141,10 @@ function seedInTransaction(db: Db): void {
       hoursAgo(hours),
     );
   };
-  putRequest(mona, byCode('100007'), 26);
+  putRequest(mona, byCode('100020'), 26);
   putRequest(karim, sara, 30);
-  putRequest(byCode('100008'), karim, 22);
-  putRequest(sara, byCode('100009'), 28);
+  putRequest(byCode('100021'), karim, 22);
+  putRequest(sara, byCode('100022'), 28);
 
   // Likes and comments on the shared posts of 100001 and her friends.
   const postsOf = (userId: number, limit: number): PostRef[] =>
