@@ -137,3 +137,74 @@ describe('requests that must not bend the rules', () => {
     assert.doesNotMatch(shown.body, /evil\.example\.com/);
   });
 });
+
+describe('sign-ins end', () => {
+  const profileStatus = async (token: string) =>
+    (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(token) })).statusCode;
+
+  test('a new password ends the other sign-ins of the account and keeps this one', async () => {
+    const elsewhere = await loginAs(app, '100005');
+    const here = await loginAs(app, '100005');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/information/update',
+      headers: auth(here),
+      payload: {
+        teacher_code: '100005',
+        email: 'hoda.rules@tavlo.edu.eg',
+        password: 'brand-new-pass',
+        password_confirmation: 'brand-new-pass',
+        phone: '01111111112',
+        national_id: '29105050500099',
+      },
+    });
+    assert.equal(res.statusCode, 200, res.body);
+    assert.equal(await profileStatus(here), 200);
+    assert.equal(await profileStatus(elsewhere), 401);
+  });
+
+  test('a token older than its lifetime is refused', async () => {
+    const token = await loginAs(app, '100002');
+    assert.equal(await profileStatus(token), 200);
+    app.db.prepare(`UPDATE access_tokens SET created_at = '2000-01-01 00:00:00' WHERE user_id = ? AND revoked_at IS NULL`).run(ids['100002']);
+    assert.equal(await profileStatus(token), 401);
+    tokens['100002'] = await loginAs(app, '100002');
+  });
+});
+
+describe('registration is atomic', () => {
+  const teacher = (code: string, email: string) => ({
+    teacher_code: code,
+    email,
+    password: 'long-enough',
+    phone_number: '01234567890',
+    moderya: 'الجيزة',
+    edara: 'الهرم',
+    national_id: '29001011234567',
+    login_type: 'teacher',
+  });
+  const accounts = (code: string) => (app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE code = ?').get(code) as { n: number }).n;
+
+  test('concurrent registrations with one code give one account and 422s, never a 500', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, (_, i) =>
+        app.inject({ method: 'POST', url: '/api/learner/register', payload: teacher('777001', `racer${i}@tavlo.edu.eg`) }),
+      ),
+    );
+    const statuses = answers.map((a) => a.statusCode).sort();
+    assert.deepEqual(statuses, [200, 422, 422, 422, 422, 422]);
+    assert.equal(accounts('777001'), 1);
+    for (const refused of answers.filter((a) => a.statusCode === 422)) assert.ok(Array.isArray(refused.json().teacher_code));
+  });
+
+  test('concurrent registrations with one e-mail give one account', async () => {
+    const answers = await Promise.all(
+      ['777101', '777102', '777103'].map((code) =>
+        app.inject({ method: 'POST', url: '/api/learner/register', payload: teacher(code, 'same.person@tavlo.edu.eg') }),
+      ),
+    );
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 422, 422]);
+    const withEmail = app.db.prepare('SELECT COUNT(*) AS n FROM users WHERE email = ?').get('same.person@tavlo.edu.eg') as { n: number };
+    assert.equal(withEmail.n, 1);
+  });
+});
