@@ -14,6 +14,10 @@ export const Palette = {
   lightpink: '#FFB4FF',
   lightgreen: '#D8FFBC',
   lightyellow: '#FFFF96',
+  white: '#FFFFFF',
+  black: '#000000',
+  schoolGrey: '#89898A',
+  searchSpinner: '#0c9',
 } as const;
 
 /** Colour of a topic, level or statement status; only the four known texts have one. */
