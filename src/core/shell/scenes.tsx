@@ -13,6 +13,7 @@ import { TeacherLoginPage } from '../../accounts/TeacherLoginPage';
 import { TeacherRegisterPage } from '../../accounts/TeacherRegisterPage';
 import { Validate } from '../../accounts/Validate';
 import { AddCreditPage } from '../../credits/AddCreditPage';
+import { ProgressionDialogue } from '../../progression/ProgressionDialogue';
 import { AllObjectivesPage } from '../../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../../tracks/ObjectivesPage';
 import { PhaseTrackPage } from '../../tracks/PhaseTrackPage';
@@ -84,7 +85,7 @@ export const drawerScenes: DrawerSceneSpec[] = [
   { key: 'Comments', component: screen('Comments'), title: 'general.comments-title', back: true, rightMenu: true },
   { key: 'FriendsIndexPage', component: screen('FriendsIndexPage'), title: 'Friends.title' },
   { key: 'FriendsSearchPage', component: screen('FriendsSearchPage'), title: 'Friends.AddFriend', back: true, rightMenu: true },
-  { key: 'ProgressionDialogue', component: screen('ProgressionDialogue'), title: 'general.progressionDia-title' },
+  { key: 'ProgressionDialogue', component: screen('ProgressionDialogue', ProgressionDialogue), title: 'general.progressionDia-title' },
   { key: 'ProgressionPoint', component: screen('ProgressionPoint'), title: 'general.progressionPoint-title', back: true, rightMenu: true },
   { key: 'ProgressionAdd', component: screen('ProgressionAdd'), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
   { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },

@@ -18,6 +18,9 @@ export const Palette = {
   black: '#000000',
   schoolGrey: '#89898A',
   searchSpinner: '#0c9',
+  dialogueBlue: '#5FDBE0',
+  dialogueGrey: '#F2F2F2',
+  replyYellow: '#FED561',
 } as const;
 
 /** Colour of a topic, level or statement status; only the four known texts have one. */
