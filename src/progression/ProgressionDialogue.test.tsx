@@ -8,6 +8,8 @@ import { popWithParams, push } from '../core/shell/navigation';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
+/** Texts exactly as drawn, leading blanks included. */
+const raw = { normalizer: (text: string) => text };
 const teacherList = '/api/teacher/progression';
 const mentorList = '/api/mentor/progression';
 const replyPath = '/api/teacher/progression/reply';
@@ -195,7 +197,7 @@ describe('ProgressionDialogue', () => {
     renderDrawerScene('ProgressionDialogue');
     expect(await screen.findByTestId('progression.dialogue.empty')).toHaveTextContent(
       ' No Progression Dialogue is available yet',
-      { normalizeWhitespace: false },
+      raw,
     );
     expect(screen.queryByTestId('progression.dialogue.loading')).toBeNull();
   });

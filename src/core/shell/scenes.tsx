@@ -13,6 +13,7 @@ import { TeacherLoginPage } from '../../accounts/TeacherLoginPage';
 import { TeacherRegisterPage } from '../../accounts/TeacherRegisterPage';
 import { Validate } from '../../accounts/Validate';
 import { AddCreditPage } from '../../credits/AddCreditPage';
+import { ProgressionAdd } from '../../progression/ProgressionAdd';
 import { ProgressionDialogue } from '../../progression/ProgressionDialogue';
 import { AllObjectivesPage } from '../../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../../tracks/ObjectivesPage';
@@ -87,7 +88,7 @@ export const drawerScenes: DrawerSceneSpec[] = [
   { key: 'FriendsSearchPage', component: screen('FriendsSearchPage'), title: 'Friends.AddFriend', back: true, rightMenu: true },
   { key: 'ProgressionDialogue', component: screen('ProgressionDialogue', ProgressionDialogue), title: 'general.progressionDia-title' },
   { key: 'ProgressionPoint', component: screen('ProgressionPoint'), title: 'general.progressionPoint-title', back: true, rightMenu: true },
-  { key: 'ProgressionAdd', component: screen('ProgressionAdd'), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
+  { key: 'ProgressionAdd', component: screen('ProgressionAdd', ProgressionAdd), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
   { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },
   // 'Portfolio' (the tab group) is added by SceneTree.
 ];
