@@ -13,8 +13,11 @@ import { TeacherLoginPage } from '../../accounts/TeacherLoginPage';
 import { TeacherRegisterPage } from '../../accounts/TeacherRegisterPage';
 import { Validate } from '../../accounts/Validate';
 import { AddCreditPage } from '../../credits/AddCreditPage';
+import { MentorDashboard } from '../../progression/MentorDashboard';
+import { MentorSchools } from '../../progression/MentorSchools';
 import { ProgressionAdd } from '../../progression/ProgressionAdd';
 import { ProgressionDialogue } from '../../progression/ProgressionDialogue';
+import { TeachersList } from '../../progression/TeachersList';
 import { AllObjectivesPage } from '../../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../../tracks/ObjectivesPage';
 import { PhaseTrackPage } from '../../tracks/PhaseTrackPage';
@@ -73,9 +76,9 @@ export const drawerScenes: DrawerSceneSpec[] = [
   { key: 'PhaseTrackPage', component: screen('PhaseTrackPage', PhaseTrackPage) },
   { key: 'DesignTrackPage', component: screen('DesignTrackPage', DesignTrackPage) },
   // BlankScene is added by SceneTree (hidden header, no controls).
-  { key: 'MentorDashboard', component: screen('MentorDashboard'), title: 'MentorDashboard.page-title' },
-  { key: 'MentorSchools', component: screen('MentorSchools'), title: 'MentorDashboard.school-title' },
-  { key: 'TeachersList', component: screen('TeachersList'), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
+  { key: 'MentorDashboard', component: screen('MentorDashboard', MentorDashboard), title: 'MentorDashboard.page-title' },
+  { key: 'MentorSchools', component: screen('MentorSchools', MentorSchools), title: 'MentorDashboard.school-title' },
+  { key: 'TeachersList', component: screen('TeachersList', TeachersList), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
   { key: 'StatementsPage', component: screen('StatementsPage', StatementsPage), title: 'TracksPage.statements.page-title', back: true, rightMenu: true },
   { key: 'ObjectivesPage', component: screen('ObjectivesPage', ObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', AllObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
