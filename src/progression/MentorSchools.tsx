@@ -48,7 +48,9 @@ export function MentorSchools() {
             accessibilityRole="button"
             testID={`progression.schools.school.${index}`}
           >
-            <Text style={styles.name}>{item.school_name}</Text>
+            <Text style={styles.name} testID={`progression.schools.school.${index}.name`}>
+              {item.school_name}
+            </Text>
           </Pressable>
         )}
         ListEmptyComponent={
