@@ -7,11 +7,11 @@ import { currentRoute, renderDrawerScene, waitForScene } from './render';
 describe('render helper', () => {
   it('renders a drawer scene with its header and navigates by scene key', async () => {
     renderDrawerScene('MentorDashboard');
-    expect(await screen.findByTestId('placeholder.MentorDashboard')).toBeTruthy();
+    expect(await screen.findByTestId('scene.MentorDashboard')).toBeTruthy();
     expect(screen.getByText('Teachers')).toBeTruthy();
-    open('TeachersList', { school: 3 });
+    open('TeachersList', { teachers: [] });
     await waitForScene('TeachersList');
-    expect(currentRoute().params).toEqual({ school: 3 });
+    expect(currentRoute().params).toEqual({ teachers: [] });
     fireEvent.press(screen.getByTestId('core.header.back'));
     await waitForScene('MentorDashboard');
   });

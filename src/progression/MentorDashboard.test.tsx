@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { renderDrawerScene, waitForScene } from '../../test/render';
 import { testPlatform } from '../../test/platform';
+import { renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';

@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FriendCard } from '../community';
@@ -8,6 +8,7 @@ import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon } from '../core/ui/Icon';
+import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { useStateRecord } from '../core/ui/useSafeState';
 
@@ -55,11 +56,11 @@ export function MentorDashboard() {
   });
   const paging = usePaging<PersonRecord>(patch, getTeachersPage);
 
-  useEffect(() => {
+  useFirstLoad(() => {
     void setData('Scene', null);
     paging.loadPage(1);
     void registerUnsavedDevice();
-  }, [paging]);
+  });
 
   async function search(text: string) {
     patch({ viewResult: true });

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
@@ -6,6 +5,7 @@ import { push } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { useStateRecord } from '../core/ui/useSafeState';
 
@@ -24,9 +24,7 @@ export function MentorSchools() {
   });
   const paging = usePaging<SchoolRecord>(patch, getSchoolsPage);
 
-  useEffect(() => {
-    paging.loadPage(1);
-  }, [paging]);
+  useFirstLoad(() => paging.loadPage(1));
 
   function openSchool(school: SchoolRecord) {
     // A failed request leaves the mentor here.

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -18,6 +17,7 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { FadeModal } from '../core/ui/FadeModal';
 import { Images } from '../core/ui/images';
+import { settle, useFirstLoad } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
@@ -62,13 +62,13 @@ export function ProgressionAdd() {
     loading2: false,
   });
 
-  useEffect(() => {
+  useFirstLoad(() => {
     // A failed request leaves the picker empty.
     getWeeks().then(
       (weeks) => patch({ weeks }),
       () => undefined,
     );
-  }, [patch]);
+  });
 
   function chooseWeek(week: WeekRecord) {
     patch({ selectedWeek: week.id, selectedWeekText: `${week.start_at} - ${week.finish_at}`, modalShow: false });
@@ -76,34 +76,30 @@ export function ProgressionAdd() {
 
   async function search() {
     patch({ viewResult: true, loading: true });
-    try {
+    // Only a search that finds someone changes the recipient.
+    await settle(patch, 'loading', async () => {
       const result = await searchTeacher(state.CodeSearch);
-      if (result.learner) {
-        patch({ dataOfSearch: result, teacher_id: result.learner.id, dataFounded: true, loading: false });
-        return;
-      }
-    } catch {
-      // the last teacher found stays the recipient
-    }
-    patch({ loading: false });
+      return result.learner ? { dataOfSearch: result, teacher_id: result.learner.id, dataFounded: true } : {};
+    });
   }
 
   async function send() {
     if (state.loading2) return;
     patch({ loading2: true });
-    const weekChosen = state.selectedWeek !== null;
-    const written = state.message !== '';
-    if (state.dataFounded && state.teacher_id !== null && state.selectedWeek !== null && written) {
-      try {
-        const response = await addDialogue(state.teacher_id, state.message, state.selectedWeek);
-        patch({ loading2: false });
+    const { dataFounded, teacher_id, selectedWeek, message } = state;
+    const written = message !== '';
+    if (dataFounded && teacher_id !== null && selectedWeek !== null && written) {
+      let response = '';
+      const sent = await settle(patch, 'loading2', async () => {
+        response = await addDialogue(teacher_id, message, selectedWeek);
+      });
+      if (sent) {
         popWithParams({ test: Math.random() });
         showToast('info', response);
-      } catch {
-        patch({ loading2: false });
+      } else {
         showToast('danger', strings('ProgressionDia.error'));
       }
-    } else if (!state.dataFounded && weekChosen && written) {
+    } else if (!dataFounded && selectedWeek !== null && written) {
       patch({ loading2: false });
       showToast('danger', strings('ProgressionDia.chooseTeacher'));
     } else {

@@ -1,15 +1,15 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { readOptionalText, readRecord } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
+import { push, useSceneParams } from '../core/shell/navigation';
 import { getData } from '../core/store/LocalStore';
 import { dequote, parseStored } from '../core/store/readers';
-import { readOptionalText, readRecord } from '../core/api/readers';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
+import { settle, useFirstLoad, useOnParams } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { getDialogues, sendReply, type DialogueParty, type DialogueRecord } from './api';
@@ -63,10 +63,10 @@ function Avatar({ uri, testID }: { uri: string | null; testID?: string }) {
  * screen) load the list again.
  */
 export function ProgressionDialogue() {
-  const params = useRoute().params;
+  const params = useSceneParams('ProgressionDialogue');
   const [state, patch] = useStateRecord<DialogueState>(initial);
 
-  useEffect(() => {
+  useFirstLoad(() => {
     void (async () => {
       try {
         const avatar = readOptionalText(readRecord(parseStored<unknown>(await getData('profile'))).avatar);
@@ -75,34 +75,31 @@ export function ProgressionDialogue() {
         // no picture of one's own: the default one shows
       }
     })();
-  }, [patch]);
+  });
 
-  useEffect(() => {
-    async function loadDialogues() {
-      patch({ loading: true });
-      let type = '';
-      try {
-        type = dequote(await getData('userType')) ?? '';
-      } catch {
-        type = '';
-      }
-      patch({ type });
-      try {
-        const dialogues = await getDialogues(type);
-        patch({
-          dialogues,
-          loading: false,
-          display: dialogues.map(() => false),
-          buttonReply: dialogues.map((d) => d.teacher_reply === null),
-          textReply: dialogues.map(() => ''),
-          message: dialogues.map(() => ''),
-        });
-      } catch {
-        patch({ loading: false });
-      }
+  async function loadDialogues() {
+    patch({ loading: true });
+    let type = '';
+    try {
+      type = dequote(await getData('userType')) ?? '';
+    } catch {
+      type = '';
     }
-    void loadDialogues();
-  }, [params, patch]);
+    patch({ type });
+    // A failure stops the spinner and leaves the list as it was.
+    await settle(patch, 'loading', async () => {
+      const dialogues = await getDialogues(type);
+      return {
+        dialogues,
+        display: dialogues.map(() => false),
+        buttonReply: dialogues.map((d) => d.teacher_reply === null),
+        textReply: dialogues.map(() => ''),
+        message: dialogues.map(() => ''),
+      };
+    });
+  }
+
+  useOnParams(params, () => void loadDialogues());
 
   const teacher = state.type === 'teacher';
   const mentor = state.type === 'mentor';

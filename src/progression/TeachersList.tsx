@@ -1,17 +1,17 @@
-import { useRoute } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FriendCard } from '../community';
-import { readListOf, readRecord } from '../core/api/readers';
+import { readListOf } from '../core/api/readers';
+import { useSceneParams } from '../core/shell/navigation';
 import { Palette } from '../core/theme/Palette';
 import { NotificationBell } from '../core/ui/NotificationBell';
-import { PushController } from '../notifications/PushController';
+import { PushController } from '../notifications';
 
 import { readPerson } from './api';
 
 /** The teachers of one school, as the schools list hands them over; it loads nothing. */
 export function TeachersList() {
-  const teachers = readListOf(readRecord(useRoute().params).teachers, readPerson);
+  const teachers = readListOf(useSceneParams('TeachersList')?.teachers, readPerson);
   return (
     <View style={styles.root} testID="progression.teachers">
       <PushController />

@@ -9,10 +9,13 @@ import {
   readPage,
   readRecord,
   readText,
+  type Page,
 } from '../core/api/readers';
 import { getData, setData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
 import type { DeviceTokenRecord } from '../core/store/records';
+
+export type { Page };
 
 /** One side of a dialogue as its card shows it. */
 export interface DialogueParty {
@@ -63,12 +66,6 @@ export interface SearchResult {
   status: SearchStatus;
   /** The pending request's id, with "sender" and "receiver". */
   friendRequestId: number | null;
-}
-
-export interface Page<T> {
-  current_page: number;
-  last_page: number;
-  items: T[];
 }
 
 function readParty(v: unknown): DialogueParty {
