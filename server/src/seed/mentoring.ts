@@ -1,9 +1,10 @@
 // The mentor's wider round: more schools that 900001 follows, so the schools list runs over
 // three pages, a few teachers in some of them, and one school without any teacher.
 import crypto from 'node:crypto';
+
+import { hashPasswordSync } from '../auth';
 import type { Db } from '../db';
 import { nowText } from '../db';
-import { hashPasswordSync } from '../auth';
 
 /** Schools 900001 follows besides those of 100001 and 100002: administration (English name), formal id, Arabic, English. */
 export const MENTOR_EXTRA_SCHOOLS: [string, string, string, string][] = [
