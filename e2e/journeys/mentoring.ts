@@ -83,7 +83,7 @@ async function menu(page: Page, scene: string, entry: string): Promise<void> {
 }
 
 const count = (page: Page, pattern: string) =>
-  page.evaluate((p) => [...document.querySelectorAll('[data-testid]')].filter((n) => new RegExp(p).test(n.getAttribute('data-testid') ?? '')).filter((n) => (n as HTMLElement).offsetParent !== null).length, pattern);
+  page.evaluate((p) => Array.from(document.querySelectorAll('[data-testid]')).filter((n) => new RegExp(p).test(n.getAttribute('data-testid') ?? '')).filter((n) => (n as HTMLElement).offsetParent !== null).length, pattern);
 
 async function waitCount(page: Page, pattern: string, expected: number): Promise<void> {
   const deadline = Date.now() + 15_000;
@@ -188,7 +188,7 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
   await reader.waitForSelector('[data-testid^="scene."]:visible', visible);
   await reader.waitForTimeout(1000);
   const landing = await reader.evaluate(() => {
-    const scene = [...document.querySelectorAll('[data-testid^="scene."]')].find((n) => (n as HTMLElement).offsetParent !== null);
+    const scene = Array.from(document.querySelectorAll('[data-testid^="scene."]')).find((n) => (n as HTMLElement).offsetParent !== null);
     return scene?.getAttribute('data-testid')?.slice('scene.'.length) ?? '';
   });
   await menu(reader, landing, 'progression');

@@ -184,6 +184,10 @@ describe('ProgressionAdd', () => {
     await pressSend();
     await waitForScene('ProgressionDialogue');
     await waitForToast('info', 'Sent now.');
+    // The repeat of the same dialogue carries the same key, so the server records it once.
+    const [first, second] = server.received('POST', sendPath).map((r) => r.headers['idempotency-key']);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,6 +12,7 @@ import {
 } from 'react-native';
 
 import { FriendCard } from '../community';
+import { SendKey } from '../core/api/sendKey';
 import { strings } from '../core/i18n/Translations';
 import { popWithParams } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
@@ -47,6 +49,8 @@ const cardStatuses = new Set<unknown>([null, 'alreadyfriend', 'sender', 'receive
  */
 export function ProgressionAdd() {
   const { height } = useWindowDimensions();
+  // The same dialogue sent again after a failure is recorded once.
+  const [sendKey] = useState(() => new SendKey());
   const [state, patch] = useStateRecord<AddState>({
     weeks: [],
     selectedWeek: null,
@@ -91,9 +95,11 @@ export function ProgressionAdd() {
     if (dataFounded && teacher_id !== null && selectedWeek !== null && written) {
       let response = '';
       const sent = await settle(patch, 'loading2', async () => {
-        response = await addDialogue(teacher_id, message, selectedWeek);
+        const data = { teacher_id, message, selectedWeek };
+        response = await addDialogue(teacher_id, message, selectedWeek, sendKey.for(data));
       });
       if (sent) {
+        sendKey.succeeded();
         popWithParams({ test: Math.random() });
         showToast('info', response);
       } else {

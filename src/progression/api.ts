@@ -160,13 +160,18 @@ export async function searchTeacher(text: string): Promise<SearchResult> {
   };
 }
 
-/** Starts a dialogue; the answer is the server's sentence about it. */
-export async function addDialogue(teacherId: number, comment: string, weekId: number): Promise<string> {
-  const { data } = await HttpClient.post(APIManager.getAPIURL('mentors', 'dialogues'), {
-    teacher_id: teacherId,
-    mentor_comment: comment,
-    week_id: weekId,
-  });
+/**
+ * Starts a dialogue; the answer is the server's sentence about it. `idempotencyKey` makes a
+ * send repeated after a lost answer count once.
+ */
+export async function addDialogue(
+  teacherId: number,
+  comment: string,
+  weekId: number,
+  idempotencyKey?: string,
+): Promise<string> {
+  const body = { teacher_id: teacherId, mentor_comment: comment, week_id: weekId };
+  const { data } = await HttpClient.post(APIManager.getAPIURL('mentors', 'dialogues'), body, { idempotencyKey });
   return readText(readRecord(data).response);
 }
 
