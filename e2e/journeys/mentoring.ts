@@ -184,6 +184,20 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
 
   // 100001 reads it and replies.
   const { page: reader, context: readerContext } = await ctx.newPage();
+  await reader.goto('/');
+  // The side menu offers the dialogues to a teacher on a track; an earlier journey may have
+  // stopped the track of 100001.
+  await reader.evaluate(async () => {
+    const login = await fetch('/api/learner/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: '100001', password: 'teacher-pass-1', login_type: 'teacher' }),
+    });
+    const { access_token } = await login.json();
+    const headers = { authorization: `Bearer ${access_token}` };
+    const profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
+    if (!profile.track_type) await fetch('/api/teacher/learning-track/focus', { method: 'POST', headers });
+  });
   const teacherToken = await signIn(reader, '100001', 'teacher', locale);
   await reader.waitForSelector('[data-testid^="scene."]:visible', visible);
   await reader.waitForTimeout(1000);
