@@ -24,6 +24,7 @@ import {
   type SearchResult,
 } from './api';
 import { usePaging, type PagedState } from './paging';
+import { startAlign } from './startAlign';
 
 interface DashboardState extends PagedState<PersonRecord> {
   friendSearch: string;
@@ -135,7 +136,7 @@ export function MentorDashboard() {
     <View>
       <View style={[styles.searchCard, CommonStyles.shadow]}>
         <TextInput
-          style={styles.searchInput}
+          style={[styles.searchInput, startAlign]}
           placeholder={strings('general.teacherCode')}
           value={state.friendSearch}
           onChangeText={(friendSearch) => patch({ friendSearch, disableSearch: friendSearch !== '' })}

@@ -24,6 +24,7 @@ import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { addDialogue, getWeeks, searchTeacher, type SearchResult, type WeekRecord } from './api';
+import { startAlign } from './startAlign';
 
 interface AddState {
   weeks: WeekRecord[];
@@ -148,7 +149,7 @@ export function ProgressionAdd() {
           <View style={styles.labelBox}>
             <Text style={styles.labelText}>{strings('ProgressionDia.date')}</Text>
           </View>
-          <Text style={styles.value} testID="progression.add.weekText">
+          <Text style={[styles.value, startAlign]} testID="progression.add.weekText">
             {state.selectedWeekText}
           </Text>
         </Pressable>
@@ -157,7 +158,7 @@ export function ProgressionAdd() {
             <Text style={styles.labelText}>{strings('ProgressionDia.sendTo')}</Text>
           </View>
           <TextInput
-            style={styles.input}
+            style={[styles.input, startAlign]}
             placeholder={strings('Friends.writeSearch')}
             value={state.CodeSearch}
             onChangeText={(CodeSearch) => patch({ CodeSearch })}
@@ -182,7 +183,7 @@ export function ProgressionAdd() {
         <View style={styles.commentRow}>
           <Image source={Images.defaultUser} style={styles.commentPicture} />
           <TextInput
-            style={styles.comment}
+            style={[styles.comment, startAlign]}
             value={state.message}
             onChangeText={(message) => patch({ message })}
             multiline
@@ -217,7 +218,7 @@ export function ProgressionAdd() {
               accessibilityRole="button"
               testID={`progression.add.picker.week.${week.id}`}
             >
-              <Text style={styles.weekText}>{` ${week.start_at} - ${week.finish_at}`}</Text>
+              <Text style={[styles.weekText, startAlign]}>{` ${week.start_at} - ${week.finish_at}`}</Text>
             </Pressable>
           ))}
         </ScrollView>

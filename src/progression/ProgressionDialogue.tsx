@@ -14,6 +14,7 @@ import { useStateRecord } from '../core/ui/useSafeState';
 
 import { getDialogues, sendReply, type DialogueParty, type DialogueRecord } from './api';
 import { visitDates } from './dialogueText';
+import { startAlign } from './startAlign';
 
 interface DialogueState {
   type: string;
@@ -159,7 +160,7 @@ export function ProgressionDialogue() {
           <View style={styles.detail} testID={`${id}.detail`}>
             <View style={styles.detailRow}>
               <Avatar uri={state.user_avatar} />
-              <Text style={[styles.box, styles.grow]} testID={`${id}.comment`}>
+              <Text style={[styles.box, styles.grow, startAlign]} testID={`${id}.comment`}>
                 {dialogue.mentor_comment}
               </Text>
             </View>
@@ -174,13 +175,13 @@ export function ProgressionDialogue() {
                   <Text style={styles.replyButtonText}>{strings('general.sendReply')}</Text>
                 </Pressable>
               ) : (
-                <Text style={[styles.box, styles.grow]} testID={`${id}.replyBox`}>
+                <Text style={[styles.box, styles.grow, startAlign]} testID={`${id}.replyBox`}>
                   {replyText}
                 </Text>
               )}
               {teacherReplying ? (
                 <TextInput
-                  style={[styles.box, styles.grow, styles.input]}
+                  style={[styles.box, styles.grow, styles.input, startAlign]}
                   placeholder={strings('ProgressionDia.writeReply')}
                   value={state.message[index] ?? ''}
                   onChangeText={(text) => patch((s) => ({ message: replaced(s.message, index, text) }))}
