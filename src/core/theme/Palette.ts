@@ -62,10 +62,6 @@ export const Palette = {
   backdrop: 'rgba(0,0,0,0.35)',
   spinnerBackdrop: 'rgba(0,0,0,0.25)',
 
-  // Friend cards.
-  schoolGrey: '#89898A',
-  searchSpinner: '#0c9',
-
   // Progression dialogues.
   dialogueBlue: '#5FDBE0',
   dialogueGrey: '#F2F2F2',
