@@ -78,7 +78,9 @@ export function LoginPage() {
   }
 
   return (
-    <View style={formStyles.screen}>
+    // The spinner overlay stays inside the screen's own view, under the header: the back button
+    // can still be tapped while the login runs.
+    <View style={[formStyles.screen, styles.clip]} testID="accounts.login.screen">
       <ScrollView
         contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
         keyboardShouldPersistTaps="handled"
@@ -139,6 +141,7 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   picture: { width: 150, height: 150, borderRadius: 75, marginBottom: 14 },
   forget: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.navy, marginTop: 14 },
 });

@@ -19,7 +19,7 @@ export function FadeModal({ visible, onClose, children, style, backdrop = 'dim',
   const clear = backdrop === 'clear';
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={[styles.root, clear ? null : styles.dim]}>
+      <View style={[styles.root, clear ? null : styles.dim]} testID={testID ? `${testID}.root` : undefined}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
