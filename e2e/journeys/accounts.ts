@@ -456,6 +456,75 @@ export const accountsJourneys: Journey[] = [
       }
     },
   },
+  {
+    name: 'accounts: mended screens in English and Arabic: links, dialogs, toasts, server messages in the language',
+    async run(ctx) {
+      const takenMessage = { en: 'The teacher code has already been taken.', ar: 'كود المعلم مستخدم من قبل.' };
+      for (const lang of ['en', 'ar'] as const) {
+        const page = await openApp(ctx, lang);
+        await toLogin(page, 'teacher');
+        await ctx.screenshot(page, `accounts-${lang}-mend-login`);
+        // The support dialog fades in over a clear backdrop; a tap outside closes it.
+        await tap(page, 'core.support.bar');
+        await page.waitForSelector(byId('core.support.dialog'), visible);
+        await settle(page);
+        await ctx.screenshot(page, `accounts-${lang}-mend-support-dialog`);
+        await page.mouse.click(20, 200);
+        await page.waitForSelector(byId('core.support.dialog'), { state: 'hidden', timeout: 5000 });
+
+        // A taken code: the server's own message, in the screen's language.
+        await tap(page, 'accounts.login.register');
+        await waitScene(page, 'TeacherRegisterPage');
+        await page.waitForSelector(byId('accounts.teacherRegister.code'), visible);
+        const teacher = newTeacher();
+        await fill(page, 'accounts.teacherRegister.code', '100001', false);
+        await fill(page, 'accounts.teacherRegister.password', teacher.password);
+        await fill(page, 'accounts.teacherRegister.email', teacher.email);
+        await fill(page, 'accounts.teacherRegister.phone', teacher.phone);
+        await fill(page, 'accounts.teacherRegister.nationalId', teacher.nationalId);
+        await tap(page, 'accounts.teacherRegister.moderya');
+        await page.waitForSelector(byId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
+        await settle(page);
+        await tap(page, 'accounts.teacherRegister.moderyaDialog.item.0');
+        await settle(page);
+        await tap(page, 'accounts.teacherRegister.edara');
+        await tap(page, 'accounts.teacherRegister.edaraDialog.item.0');
+        await settle(page);
+        await tap(page, 'accounts.teacherRegister.submit');
+        await page.waitForSelector(byId('core.toast.danger'), visible);
+        await expectText(page, takenMessage[lang]);
+        await page.waitForTimeout(700); // the toast slides in
+        await ctx.screenshot(page, `accounts-${lang}-mend-register-code-taken`);
+        await page.context().close();
+
+        // No directorate list: the default toast with the danger icon; the screen keeps waiting.
+        const offline = await openApp(ctx, lang);
+        await offline.route('**/api/moderyat', (route) => route.abort());
+        await toLogin(offline, 'teacher');
+        await tap(offline, 'accounts.login.register');
+        await waitScene(offline, 'TeacherRegisterPage');
+        await offline.waitForSelector(byId('core.toast.plain'), visible);
+        await expectText(offline, 'No Internet Connection');
+        await offline.waitForTimeout(700);
+        await ctx.screenshot(offline, `accounts-${lang}-mend-directorates-failed`);
+        await offline.context().close();
+      }
+
+      // A French device: the English table, with its way to Arabic.
+      const { page, context } = await ctx.newPage();
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'language', { get: () => 'fr-FR' });
+        Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'] });
+      });
+      await page.goto('/');
+      await waitScene(page, 'Intro0WeclomePage');
+      await expectText(page, 'Start Journey');
+      const markers = await page.getByText(/\[missing/).count();
+      if (markers) throw new Error(`${markers} texts show a missing-translation marker on a French device`);
+      await ctx.screenshot(page, 'accounts-fr-welcome');
+      await context.close();
+    },
+  },
 ];
 
 /**
