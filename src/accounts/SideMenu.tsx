@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, readText } from '../core/api/readers';
@@ -12,6 +11,7 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
+import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { webStartAlign } from './formParts';
@@ -51,7 +51,9 @@ export function menuStateFromStore(
   const name = readText(profile.short_name);
   if (name) state.user_name = name;
   // "directorate,administration"; a part the profile lacks is left out rather than shown empty.
-  state.user_location = [readText(profile.moderya), readText(profile.edara)].filter((part) => part !== '').join(',');
+  state.user_location = [readText(profile.moderya), readText(profile.edara)]
+    .filter((part) => part !== '')
+    .join(',');
   state.track = typeof profile.track_type === 'string' ? profile.track_type : null;
   // A version suffix makes the picture load afresh each time the menu is built.
   const avatar = readText(profile.avatar);
@@ -70,24 +72,25 @@ interface Entry {
 export function SideMenu() {
   const [state, patch] = useStateRecord<SideMenuState>(initial);
 
-  useEffect(() => {
-    (async () => {
-      try {
-        const userType = await getData('userType');
-        const profile = await getData('profile');
-        patch(menuStateFromStore(userType, profile, Date.now()));
-      } catch {
-        // the sample header stays
-      }
-      // The login hand-over: move the drawer to the scene the login chose, once.
-      try {
-        const scene = storedLanding(await getData('Scene'));
-        if (scene) replace(scene);
-      } catch {
-        // no marker to follow
-      }
-    })();
-  }, [patch]);
+  /** Who is signed in, from the store; then the login hand-over. */
+  async function getUserInfo() {
+    try {
+      const userType = await getData('userType');
+      const profile = await getData('profile');
+      patch(menuStateFromStore(userType, profile, Date.now()));
+    } catch {
+      // the sample header stays
+    }
+    // The login hand-over: move the drawer to the scene the login chose, once.
+    try {
+      const scene = storedLanding(await getData('Scene'));
+      if (scene) replace(scene);
+    } catch {
+      // no marker to follow
+    }
+  }
+
+  useFirstLoad(() => void getUserInfo());
 
   const mentor = isQuoted(state.userType, 'mentor');
   const teacherWithTrack =
