@@ -88,6 +88,16 @@ const exact: Record<string, string> = {
   'No such school.': 'لا توجد هذه المدرسة.',
   'This school is not one of yours.': 'هذه المدرسة ليست من مدارسك.',
   'A device can only be registered for yourself.': 'لا يمكنك تسجيل جهاز إلا لنفسك.',
+  'A mentor gives points only to teachers of the schools they follow.':
+    'يمنح الموجه النقاط لمعلمي المدارس التي يتابعها فقط.',
+  'A mentor starts dialogues only with teachers of the schools they follow.':
+    'يبدأ الموجه الحوارات مع معلمي المدارس التي يتابعها فقط.',
+  'Friend requests go to teachers only.': 'تُرسل طلبات الصداقة إلى المعلمين فقط.',
+  // Repeated sends.
+  'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_".':
+    'يجب أن يتكون الترويسة Idempotency-Key من 8 إلى 128 حرفًا أو رقمًا أو "-" أو "_".',
+  'This Idempotency-Key was already used for another request.': 'استُخدم مفتاح Idempotency-Key هذا لطلب آخر.',
+  'The first request with this Idempotency-Key is still running.': 'الطلب الأول بمفتاح Idempotency-Key هذا ما زال قيد التنفيذ.',
 };
 
 /** The field names the form checks put into their messages. */
