@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
-import { seed as seedAll } from './seed';
+import { seed as seedAll, type SeedOptions } from './seed';
 import { acceptEmptyBodies } from './social';
 import { MULTIPART_LIMITS } from './uploads';
 import community from './routes/community';
@@ -25,6 +25,8 @@ export interface BuildOptions {
   uploadsDir: string;
   webDir?: string;
   seed?: boolean;
+  /** What the seed adds beyond the demo data (a large feed). */
+  seedOptions?: SeedOptions;
   logger?: boolean;
 }
 
@@ -75,7 +77,7 @@ const PROMO_VIDEO = `<!doctype html>
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   fs.mkdirSync(opts.uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
-  if (opts.seed) await seedAll(db, opts.uploadsDir);
+  if (opts.seed) await seedAll(db, opts.uploadsDir, opts.seedOptions);
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);

@@ -1,9 +1,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildApp } from './app';
+import { postsOption } from './options';
 
 async function main(): Promise<void> {
   const keep = process.argv.includes('--keep');
+  const extraPosts = postsOption(process.argv);
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '0.0.0.0';
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
@@ -19,7 +21,7 @@ async function main(): Promise<void> {
     fs.rmSync(uploadsDir, { recursive: true, force: true });
   }
 
-  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve('dist'), seed, logger: false });
+  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve('dist'), seed, seedOptions: { extraPosts }, logger: false });
   await app.listen({ port, host });
   console.log(`Korsa Tavlo development server listening on http://localhost:${port}`);
 
