@@ -1,6 +1,8 @@
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
 import { postsOption } from '../src/options';
+
 import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
 
 interface Post {

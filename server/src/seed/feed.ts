@@ -3,6 +3,7 @@
 import type { Db } from '../db';
 import { nowText } from '../db';
 import { catalogue } from '../progress';
+
 import { writeUpload } from './core';
 import { evidencePicture, makeMp4, makePdf } from './files';
 
