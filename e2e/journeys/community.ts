@@ -104,6 +104,11 @@ async function dispatch(page: Page, scene: string, action: object): Promise<void
   );
 }
 
+/** The back arrow of the screen in front. */
+async function backArrow(page: Page): Promise<void> {
+  await page.locator('[data-testid="core.header.back"]:visible').last().click();
+}
+
 /** Opens the feed from the side menu. */
 async function openFeed(page: Page): Promise<void> {
   await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
@@ -184,7 +189,9 @@ export const communityJourneys: Journey[] = [
       const feedPages: number[] = [];
       page.on('request', (r) => {
         const url = new URL(r.url());
-        if (url.pathname === '/api/community') feedPages.push(Number(url.searchParams.get('page')));
+        // The app's own requests (the journey's checks send no such header).
+        if (url.pathname === '/api/community' && r.headers()['x-requested-with'])
+          feedPages.push(Number(url.searchParams.get('page')));
       });
       const { token, id: me } = await signIn(page, '100001', 'teacher-pass-1', 'en');
       await openFeed(page);
@@ -226,7 +233,7 @@ export const communityJourneys: Journey[] = [
       await writeComment(page, 'Great activity, thank you for sharing!');
       await writeComment(page, 'A second thought I will take back.');
       await shot(page, ctx, 'community-comments-added-en');
-      await page.click(`${sceneSelector('Comments')} [data-testid="core.header.back"]:visible`);
+      await backArrow(page);
       await page.waitForSelector(sceneSelector('Comments'), { state: 'detached', timeout: 10_000 });
       await waitFor(
         async () => (await cardCount(page, postId, 'comments')) === commentsBefore + 2,
@@ -272,7 +279,7 @@ export const communityJourneys: Journey[] = [
       if (after.some((c) => c.id === drop.id)) throw new Error('the deleted comment is still on the server');
       if (after.find((c) => c.id === keep.id)?.body !== 'Great activity, thank you! I will try it too.')
         throw new Error('the edit did not reach the server');
-      await page.click(`${sceneSelector('Comments')} [data-testid="core.header.back"]:visible`);
+      await backArrow(page);
       await page.waitForSelector(sceneSelector('Comments'), { state: 'detached', timeout: 10_000 });
       await waitFor(
         async () => (await cardCount(page, postId, 'comments')) === commentsBefore + 1,
@@ -368,7 +375,7 @@ export const communityJourneys: Journey[] = [
         await page.waitForSelector('[data-testid^="community.comment."]:visible', visible);
         await writeComment(page, locale === 'ar' ? 'تعليق جديد من الجولة' : 'A new comment from the tour');
         await shot(page, ctx, `community-comments-${locale}`);
-        await page.click(`${sceneSelector('Comments')} [data-testid="core.header.back"]:visible`);
+        await backArrow(page);
         await page.waitForSelector(sceneSelector('Comments'), { state: 'detached', timeout: 10_000 });
         await dispatch(page, 'CommunityIndexPage', {
           type: 'PUSH',
