@@ -62,7 +62,8 @@ export function CommentItem(props: CommentItemProps) {
     displayActions: false,
     showModal: false,
   });
-  // The editor's text: kept when the editor closes, so reopening shows what was typed.
+  // The editor's text. Closing the editor with Edit sends nothing and shows the saved text again;
+  // the editor opens on the saved text.
   const [draft, setDraft] = useState(props.body);
 
   useEffect(() => {

@@ -116,6 +116,9 @@ describe('writing a comment', () => {
     expect(postButton()).toHaveProp('accessibilityState', { disabled: false });
     fireEvent.changeText(screen.getByTestId('community.comments.input'), '');
     expect(postButton()).toHaveProp('accessibilityState', { disabled: true });
+    // Blanks only: the server refuses a blank comment, so there is nothing to post.
+    fireEvent.changeText(screen.getByTestId('community.comments.input'), '  \n ');
+    expect(postButton()).toHaveProp('accessibilityState', { disabled: true });
     expect(screen.getByTestId('community.comments.input')).toHaveProp('maxLength', 800);
   });
 
@@ -192,6 +195,18 @@ describe('editing and deleting', () => {
     await waitFor(() => expect(within(row(2)).getByText('Comment two, better')).toBeTruthy());
     expect(server.received('POST', editPath)[0].json).toEqual({ comment_id: 2, body: 'Comment two, better' });
     expect(within(row(2)).queryByTestId('community.comment.2.editor')).toBeNull();
+  });
+
+  it('Edit again closes the field without sending and shows the saved text', async () => {
+    answerComments([comment(2)]);
+    await openComments();
+    await waitFor(() => expect(within(row(2)).getByTestId('community.comment.2.toggle')).toBeTruthy());
+    fireEvent.press(within(row(2)).getByTestId('community.comment.2.toggle'));
+    fireEvent.press(within(row(2)).getByTestId('community.comment.2.edit'));
+    fireEvent.changeText(within(row(2)).getByTestId('community.comment.2.editor'), 'not sent');
+    fireEvent.press(within(row(2)).getByTestId('community.comment.2.edit'));
+    expect(within(row(2)).getByTestId('community.comment.2.text')).toHaveTextContent('Comment 2');
+    expect(server.received('POST', editPath)).toHaveLength(0);
   });
 
   it('a failed edit keeps the editor open with the typed text and says so', async () => {

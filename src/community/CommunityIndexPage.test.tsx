@@ -7,6 +7,7 @@ import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
+import { Images } from '../core/ui/images';
 
 jest.mock('../core/platform/urlOpener', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
@@ -312,6 +313,21 @@ describe('the post card', () => {
     for (const kind of ['image', 'pdf', 'video', 'link']) {
       expect(inCard(2).queryByTestId(`community.post.2.attachment.${kind}`)).toBeNull();
     }
+  });
+
+  it('a picture without an address, or one that fails to load, shows the stand-in drawing', async () => {
+    feed({
+      1: page(1, 1, [
+        post(1, { type: 'image', link: '' }),
+        post(2, { type: 'image', link: 'http://localhost/uploads/evidence/gone.png' }),
+      ]),
+    });
+    await openFeed();
+    const standIn = Images.evidencePicture;
+    expect(inCard(1).getByTestId('community.post.1.attachment.image').props.source).toBe(standIn);
+    const broken = inCard(2).getByTestId('community.post.2.attachment.image');
+    act(() => broken.props.onError({ nativeEvent: { error: 'not found' } }));
+    expect(inCard(2).getByTestId('community.post.2.attachment.image').props.source).toBe(standIn);
   });
 });
 

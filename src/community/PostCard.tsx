@@ -222,14 +222,7 @@ function Attachment({
   testID: string;
 }) {
   if (type === 'image') {
-    return (
-      <Image
-        source={imgSrc ?? Images.defaultUser}
-        style={[styles.picture, { width: cardWidth * 0.96 }]}
-        resizeMode="cover"
-        testID={`${testID}.image`}
-      />
-    );
+    return <Picture imgSrc={imgSrc} width={cardWidth * 0.96} testID={`${testID}.image`} />;
   }
   const icon = attachmentIcons[type];
   if (!icon) return <View style={styles.noAttachment} />;
@@ -248,6 +241,22 @@ function Attachment({
         {file_name}
       </Text>
     </Pressable>
+  );
+}
+
+/** The evidence picture; the stand-in drawing when it has no address or fails to load. */
+function Picture({ imgSrc, width, testID }: { imgSrc?: ImageSourcePropType; width: number; testID: string }) {
+  const [failed, setFailed] = useSafeState(false);
+  const source = imgSrc && !failed ? imgSrc : Images.evidencePicture;
+  return (
+    <Image
+      source={source}
+      defaultSource={Images.evidencePicture}
+      onError={() => setFailed(true)}
+      style={[styles.picture, { width }]}
+      resizeMode="cover"
+      testID={testID}
+    />
   );
 }
 
