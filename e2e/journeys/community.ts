@@ -24,9 +24,14 @@ async function signIn(
       });
       if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
       const { access_token, user_type } = await login.json();
-      const profile = await (
-        await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${access_token}` } })
-      ).json();
+      const headers = { authorization: `Bearer ${access_token}` };
+      let profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
+      // The side menu offers the community only to a teacher on a track; an earlier journey of
+      // the same run may have stopped it.
+      if (!profile.track_type) {
+        await fetch('/api/teacher/learning-track/focus', { method: 'POST', headers });
+        profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
+      }
       localStorage.clear();
       localStorage.setItem('accessToken', JSON.stringify(access_token));
       localStorage.setItem('userType', JSON.stringify(user_type));
