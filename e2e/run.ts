@@ -5,10 +5,11 @@
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
 import { communityJourneys } from './journeys/community';
+import { friendsJourneys } from './journeys/friends';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
 
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...communityJourneys];
+const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...friendsJourneys, ...communityJourneys];
 
 async function main(): Promise<number> {
   const executable = findChromium();
