@@ -317,7 +317,14 @@ export const communityJourneys: Journey[] = [
         .waitFor({ state: 'visible', timeout: 15_000 });
 
       const friend = await api<{ code: string }>(page, token, `/learner/userInfo/${owner}`);
-      const passwords: Record<string, string> = { '100002': 'teacher-pass-2', '100003': 'teacher-pass-3' };
+      // Earlier journeys of the same run change who the friends are.
+      const passwords: Record<string, string> = {
+        '100002': 'teacher-pass-2',
+        '100003': 'teacher-pass-3',
+        '100004': 'teacher-pass-4',
+        '100006': 'teacher-pass-6',
+      };
+      if (!passwords[friend.code]) throw new Error(`no demo password for the friend ${friend.code}`);
       const friendToken = await tokenOf(page, friend.code, passwords[friend.code]);
       const { notification } = await api<{
         notification: { type: string; data: { from: { id: number }; credit?: { id: number } } }[];
