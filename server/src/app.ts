@@ -20,7 +20,7 @@ import portfolio from './routes/portfolio';
 import progression from './routes/progression';
 import teachers from './routes/teachers';
 import tracks from './routes/tracks';
-import { seed as seedAll } from './seed';
+import { seed as seedAll, type SeedOptions } from './seed';
 import { acceptEmptyBodies } from './social';
 import { MULTIPART_LIMITS } from './uploads';
 
@@ -29,6 +29,8 @@ export interface BuildOptions {
   uploadsDir: string;
   webDir?: string;
   seed?: boolean;
+  /** What the seed adds beyond the demo data (a large feed). */
+  seedOptions?: SeedOptions;
   logger?: boolean;
   /** The origin full addresses in answers are built from (default http://localhost). */
   publicOrigin?: string;
@@ -83,7 +85,7 @@ const PROMO_VIDEO = `<!doctype html>
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   fs.mkdirSync(opts.uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
-  if (opts.seed) await seedAll(db, opts.uploadsDir);
+  if (opts.seed) await seedAll(db, opts.uploadsDir, opts.seedOptions);
 
   // No automatic HEAD routes: some GET routes change state (a decision on a point), and a HEAD
   // must never do that.

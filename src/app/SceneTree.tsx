@@ -51,8 +51,14 @@ const windowWidth = Dimensions.get('window').width;
 const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, fontSize: 18 };
 const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
 
+/** The back arrow runs the scene's own `onBack` when it was given one, else closes the scene. */
+function backArrow(params: unknown): () => void {
+  const onBack = typeof params === 'object' && params !== null ? (params as { onBack?: unknown }).onBack : undefined;
+  return typeof onBack === 'function' ? () => onBack() : pop;
+}
+
 /** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
-function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
+function drawerSceneOptions(spec: DrawerScene, params?: unknown): StackNavigationOptions {
   if (headerlessDrawerScenes.has(spec.key)) return { headerShown: false };
   const rightHandMenu = !!spec.rightMenu && !localeIsArabic();
   return {
@@ -62,7 +68,7 @@ function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
       const showBack = spec.back || canGoBack;
       return (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {showBack ? <HeaderBackButton onPress={pop} testID="core.header.back" /> : null}
+          {showBack ? <HeaderBackButton onPress={backArrow(params)} testID="core.header.back" /> : null}
           {/*
            * Every drawer screen with a header offers the drawer button: on the right where the
            * scene has one there (English), otherwise here, beside the back button when there is
@@ -94,7 +100,7 @@ function DrawerStackNavigator() {
   return (
     <DrawerStack.Navigator screenOptions={{ ...baseHeader, ...boundedCard }}>
       {drawerScenes.map((spec) => (
-        <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={drawerSceneOptions(spec)} />
+        <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={({ route }) => drawerSceneOptions(spec, route.params)} />
       ))}
       <DrawerStack.Screen name="BlankScene" component={marked('BlankScene', BlankScene)} options={{ headerShown: false }} />
       <DrawerStack.Screen name="Portfolio" component={PortfolioTabs} options={{ headerShown: false }} />
