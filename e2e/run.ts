@@ -4,12 +4,13 @@
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
+import { communityJourneys } from './journeys/community';
 import { friendsJourneys } from './journeys/friends';
 import { mentoringJourneys } from './journeys/mentoring';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
 
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...friendsJourneys, ...mentoringJourneys];
+const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...friendsJourneys, ...communityJourneys, ...mentoringJourneys];
 
 async function main(): Promise<number> {
   const executable = findChromium();

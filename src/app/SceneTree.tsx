@@ -51,10 +51,16 @@ const windowWidth = Dimensions.get('window').width;
 const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, fontSize: 18 };
 const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
 
+/** The back arrow runs the scene's own `onBack` when it was given one, else closes the scene. */
+function backArrow(params: unknown): () => void {
+  const onBack = typeof params === 'object' && params !== null ? (params as { onBack?: unknown }).onBack : undefined;
+  return typeof onBack === 'function' ? () => onBack() : pop;
+}
+
 /** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
-function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
+function drawerSceneOptions(spec: DrawerScene, params?: unknown): StackNavigationOptions {
   if (headerlessDrawerScenes.has(spec.key)) return { headerShown: false };
-  const arabic = localeIsArabic();
+  const rightHandMenu = !!spec.rightMenu && !localeIsArabic();
   return {
     ...baseHeader,
     title: spec.title ? strings(spec.title) : '',
@@ -62,14 +68,18 @@ function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
       const showBack = spec.back || canGoBack;
       return (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {showBack ? <HeaderBackButton onPress={pop} testID="core.header.back" /> : null}
-          {/* Where no back button stands, and in Arabic beside it, the drawer button sits on the drawer's side. */}
-          {!showBack || (spec.rightMenu && arabic) ? <MenuButton /> : null}
+          {showBack ? <HeaderBackButton onPress={backArrow(params)} testID="core.header.back" /> : null}
+          {/*
+           * Every drawer screen with a header offers the drawer button: on the right where the
+           * scene has one there (English), otherwise here, beside the back button when there is
+           * one (a screen opened from the menu or the bell keeps it once others lie below it).
+           */}
+          {rightHandMenu ? null : <MenuButton />}
         </View>
       );
     },
     headerRight:
-      spec.rightMenu && !arabic
+      rightHandMenu
         ? () => (
             <View testID="core.header.right">
               <MenuButton />
@@ -90,7 +100,7 @@ function DrawerStackNavigator() {
   return (
     <DrawerStack.Navigator screenOptions={{ ...baseHeader, ...boundedCard }}>
       {drawerScenes.map((spec) => (
-        <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={drawerSceneOptions(spec)} />
+        <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={({ route }) => drawerSceneOptions(spec, route.params)} />
       ))}
       <DrawerStack.Screen name="BlankScene" component={marked('BlankScene', BlankScene)} options={{ headerShown: false }} />
       <DrawerStack.Screen name="Portfolio" component={PortfolioTabs} options={{ headerShown: false }} />
@@ -149,6 +159,8 @@ function SideMenuDrawer() {
 }
 
 function rootOptions(spec: (typeof rootScenes)[number]): StackNavigationOptions {
+  // The registration success is left only through its restart, not by a swipe back.
+  if (spec.key === 'Validate') return { headerShown: false, gestureEnabled: false };
   if (spec.header === 'hidden') return { headerShown: false };
   const title = spec.title === undefined ? '' : typeof spec.title === 'string' ? strings(spec.title) : spec.title.fixed;
   // The forced update has no way back.

@@ -13,6 +13,8 @@ import { SideMenu } from '../accounts/SideMenu';
 import { TeacherLoginPage } from '../accounts/TeacherLoginPage';
 import { TeacherRegisterPage } from '../accounts/TeacherRegisterPage';
 import { Validate } from '../accounts/Validate';
+import { Comments } from '../community/Comments';
+import { CommunityIndexPage } from '../community/CommunityIndexPage';
 import { FriendsIndexPage } from '../community/FriendsIndexPage';
 import { FriendsSearchPage } from '../community/FriendsSearchPage';
 import type { StringKey } from '../core/i18n/keys';
@@ -22,6 +24,7 @@ import { MentorDashboard } from '../progression/MentorDashboard';
 import { MentorSchools } from '../progression/MentorSchools';
 import { ProgressionAdd } from '../progression/ProgressionAdd';
 import { ProgressionDialogue } from '../progression/ProgressionDialogue';
+import { ProgressionPoint } from '../progression/ProgressionPoint';
 import { TeachersList } from '../progression/TeachersList';
 import { AllObjectivesPage } from '../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../tracks/ObjectivesPage';
@@ -90,12 +93,12 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'AddCreditPage', component: screen('AddCreditPage', AddCreditPage), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
   { key: 'AcceptCreditPage', component: screen('AcceptCreditPage'), title: 'acceptCredit.page-title', back: true, rightMenu: true },
   { key: 'RequestCreditPage', component: screen('RequestCreditPage'), title: 'general.requestCredit-title', back: true, rightMenu: true },
-  { key: 'CommunityIndexPage', component: screen('CommunityIndexPage'), title: 'general.community-title' },
-  { key: 'Comments', component: screen('Comments'), title: 'general.comments-title', back: true, rightMenu: true },
+  { key: 'CommunityIndexPage', component: screen('CommunityIndexPage', CommunityIndexPage), title: 'general.community-title' },
+  { key: 'Comments', component: screen('Comments', Comments), title: 'general.comments-title', back: true, rightMenu: true },
   { key: 'FriendsIndexPage', component: screen('FriendsIndexPage', FriendsIndexPage), title: 'Friends.title' },
   { key: 'FriendsSearchPage', component: screen('FriendsSearchPage', FriendsSearchPage), title: 'Friends.AddFriend', back: true, rightMenu: true },
   { key: 'ProgressionDialogue', component: screen('ProgressionDialogue', ProgressionDialogue), title: 'general.progressionDia-title' },
-  { key: 'ProgressionPoint', component: screen('ProgressionPoint'), title: 'general.progressionPoint-title', back: true, rightMenu: true },
+  { key: 'ProgressionPoint', component: screen('ProgressionPoint', ProgressionPoint), title: 'general.progressionPoint-title', back: true, rightMenu: true },
   { key: 'ProgressionAdd', component: screen('ProgressionAdd', ProgressionAdd), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
   { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },
   // 'Portfolio' (the tab group) is added by SceneTree.
