@@ -180,6 +180,7 @@ export function CommentItem(props: CommentItemProps) {
       <FadeModal
         visible={state.showModal}
         onClose={() => patch({ showModal: false })}
+        label={strings('appMessages.confirmation')}
         testID={`${testID}.confirm`}
       >
         <Text style={styles.question}>{strings('general.continueMessage')}</Text>

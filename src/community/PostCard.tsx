@@ -116,7 +116,7 @@ export function PostCard(props: PostCardProps) {
       <View style={styles.header}>
         <Pressable
           onPress={() => openPortfolio(props.for_id)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={author.name}
           testID={`${testID}.avatar`}
         >
@@ -178,6 +178,7 @@ export function PostCard(props: PostCardProps) {
           onPress={LikeManage}
           accessibilityRole="button"
           accessibilityState={{ selected: liked.isLiked }}
+          accessibilityLabel={`${strings('Community.like')}, ${liked.no_likes}`}
           testID={`${testID}.like`}
         >
           <Icon
@@ -195,6 +196,7 @@ export function PostCard(props: PostCardProps) {
           style={styles.barButton}
           onPress={() => props.onPressComment?.()}
           accessibilityRole="button"
+          accessibilityLabel={`${strings('Community.comment')}, ${props.comments_length ?? 0}`}
           testID={`${testID}.comment`}
         >
           <Icon name="comment" size={20} color={Palette.gray} />

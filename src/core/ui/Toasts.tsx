@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { fonts } from '../theme/fonts';
@@ -18,8 +19,17 @@ const looks: Record<ToastType, { colour: string; icon: IconName }> = {
 
 function ToastCard({ type, text }: { type: ToastType; text?: string }) {
   const look = looks[type];
+  // Browsers hear the toast through its alert role; TalkBack is told outright.
+  useEffect(() => {
+    if (Platform.OS !== 'web' && text) AccessibilityInfo.announceForAccessibility(text);
+  }, [text]);
   return (
-    <View style={[styles.card, { backgroundColor: look.colour }]} testID={`core.toast.${type}`}>
+    <View
+      style={[styles.card, { backgroundColor: look.colour }]}
+      testID={`core.toast.${type}`}
+      accessibilityLiveRegion="polite"
+      role="alert"
+    >
       <Icon name={look.icon} size={22} color={Palette.white} />
       <Text style={styles.text}>{text}</Text>
     </View>
