@@ -15,8 +15,8 @@ import { NotificationBell } from '../src/core/ui/NotificationBell';
 afterAll(() => setLocale('en'));
 
 describe.each([
-  ['en', { bell: 'Notifications', menu: 'Menu', like: 'Like, 3', comment: 'Comment, 2', remove: 'Remove', close: 'Close' }],
-  ['ar', { bell: 'الإشعارات', menu: 'القائمة', like: 'إعجاب, 3', comment: 'تعليق, 2', remove: 'إزالة', close: 'إغلاق' }],
+  ['en', { bell: 'Notifications', menu: 'Menu', like: '3 Like', comment: '2 Comment', remove: 'Remove', close: 'Close' }],
+  ['ar', { bell: 'الإشعارات', menu: 'القائمة', like: '3 إعجاب', comment: '2 تعليق', remove: 'إزالة', close: 'إغلاق' }],
 ] as const)('labels in %s', (locale, expected) => {
   beforeEach(() => setLocale(locale));
 
@@ -41,7 +41,7 @@ describe.each([
 
   it('a null like count is read as 0', () => {
     render(<PostCard post_id={5} type="link" no_likes={null} />);
-    expect(screen.getByTestId('community.post.5.like')).toHaveProp('accessibilityLabel', `${expected.like.split(',')[0]}, 0`);
+    expect(screen.getByTestId('community.post.5.like')).toHaveProp('accessibilityLabel', expected.like.replace('3', '0'));
   });
 
   it('the remove button of a friend card is named', () => {

@@ -30,6 +30,8 @@ export function Intro2LoginAsPage() {
           <Pressable
             onPress={() => push('Intro1InfoPage')}
             hitSlop={10}
+            accessibilityRole="button"
+            accessibilityLabel={strings('appMessages.goBack')}
             testID="accounts.loginAs.back"
             accessibilityRole="button"
           >

@@ -169,6 +169,8 @@ export function CommentItem(props: CommentItemProps) {
                 onPress={() => patch({ displayActions: !state.displayActions })}
                 hitSlop={8}
                 accessibilityRole="button"
+                accessibilityLabel={strings('appMessages.moreActions')}
+                accessibilityState={{ expanded: state.displayActions }}
                 testID={`${testID}.toggle`}
               >
                 <Icon name={state.displayActions ? 'close' : 'ellipsis1'} size={18} color={Palette.gray} />

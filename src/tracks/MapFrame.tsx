@@ -44,6 +44,7 @@ export function StatusCircle({ look, testID }: { look: StatusLook; testID?: stri
     <View
       style={[styles.circle, { backgroundColor: look.colour }]}
       testID={testID}
+      accessibilityRole="image"
       accessibilityLabel={strings(look.icon === 'lock' ? 'appMessages.locked' : 'appMessages.open')}
     >
       <Icon name={look.icon} size={20} color={Palette.white} />
