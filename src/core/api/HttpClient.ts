@@ -18,6 +18,11 @@ export interface RequestOptions {
   auth?: boolean;
   /** Called with the share of the body sent so far, from 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
+  /**
+   * Sends none of the default headers: only the bearer header (unless `auth` is false) and
+   * the headers given here.
+   */
+  plain?: boolean;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -85,6 +90,8 @@ function isFormData(body: unknown): body is FormData {
 
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
   const headers: Record<string, string | false> = {
+    // false keeps axios from sending a default header.
+    ...(options.plain ? Object.fromEntries(Object.keys(defaultHeaders).map((name) => [name, false])) : {}),
     ...(options.auth === false ? {} : await bearerHeader()),
     ...options.headers,
   };
