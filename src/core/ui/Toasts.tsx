@@ -18,7 +18,7 @@ function ToastCard({ type, text }: { type: ToastType; text?: string }) {
   const look = looks[type];
   return (
     <View style={[styles.card, { backgroundColor: look.colour }]} testID={`core.toast.${type}`}>
-      <Icon name={look.icon} size={22} color="#FFFFFF" />
+      <Icon name={look.icon} size={22} color={Palette.white} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 10,
   },
-  text: { flex: 1, color: '#FFFFFF', fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
+  text: { flex: 1, color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
 });

@@ -1,0 +1,2 @@
+/** What the notifications feature offers the rest of the app. */
+export { PushController } from './PushController';
