@@ -123,6 +123,7 @@ function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
           initialParams={route?.params}
           options={{
             title: strings(tab.title),
+            tabBarButtonTestID: `portfolio.tab.${tab.key}`,
             tabBarIcon: ({ focused }) => <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />,
           }}
         />

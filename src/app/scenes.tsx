@@ -16,6 +16,10 @@ import { Validate } from '../accounts/Validate';
 import type { StringKey } from '../core/i18n/keys';
 import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
 import { AddCreditPage } from '../credits/AddCreditPage';
+import { PointsPage } from '../portfolio/PointsPage';
+import { PortfolioAchievements } from '../portfolio/PortfolioAchievements';
+import { PortfolioCommunity } from '../portfolio/PortfolioCommunity';
+import { PortfolioIndex } from '../portfolio/PortfolioIndex';
 import { AllObjectivesPage } from '../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../tracks/ObjectivesPage';
 import { PhaseTrackPage } from '../tracks/PhaseTrackPage';
@@ -105,8 +109,8 @@ export interface PortfolioTab {
 }
 
 export const portfolioTabs: PortfolioTab[] = [
-  { key: 'PortfolioIndex', component: screen('PortfolioIndex'), title: 'Portfolio.profile-title', icon: 'grid' },
-  { key: 'PointsPage', component: screen('PointsPage'), title: 'Portfolio.points-title', icon: 'star' },
-  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements'), title: 'Portfolio.achievements-title', icon: 'barschart' },
-  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity'), title: 'Portfolio.community-title', icon: 'team' },
+  { key: 'PortfolioIndex', component: screen('PortfolioIndex', PortfolioIndex), title: 'Portfolio.profile-title', icon: 'grid' },
+  { key: 'PointsPage', component: screen('PointsPage', PointsPage), title: 'Portfolio.points-title', icon: 'star' },
+  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements', PortfolioAchievements), title: 'Portfolio.achievements-title', icon: 'barschart' },
+  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity', PortfolioCommunity), title: 'Portfolio.community-title', icon: 'team' },
 ];

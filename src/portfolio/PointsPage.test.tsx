@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, waitForScene } from '../../test/render';
 import { testPlatform } from '../../test/platform';
+import { currentRoute, waitForScene } from '../../test/render';
 import { withScriptedServer, type ReceivedRequest, type ScriptedAnswer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
@@ -98,7 +98,7 @@ describe('PointsPage', () => {
     await open();
     await waitFor(() => expect(server.received('GET', prePath)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.getByTestId('portfolio.points.pre')).toHaveTextContent('(0)');
+    expect(screen.getByTestId('portfolio.points.pre')).toHaveTextContent(/\(0\)$/);
   });
 
   it('says there are no points once an empty list has loaded, not before', async () => {

@@ -58,7 +58,7 @@ describe('PortfolioAchievements', () => {
   });
 
   it('reads the topics at the positions 15, 12 and 9 of a list', async () => {
-    const list = Array.from({ length: 16 }, () => 0);
+    const list: unknown[] = Array.from({ length: 16 }, () => 0);
     list[15] = 4;
     list[12] = 3;
     list[9] = '2';

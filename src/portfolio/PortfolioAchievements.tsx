@@ -78,7 +78,7 @@ export function PortfolioAchievements() {
         patch({ loading: false });
         return;
       }
-      await settle(patch, 'loading', async () => {
+      await settle(patch, 'loading', async (): Promise<Partial<AchievementsState>> => {
         const a = await getAchievments(user_id);
         return {
           acheived: a.achieved,

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
-import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { testPlatform } from '../../test/platform';
+import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
@@ -44,9 +45,12 @@ function file(name: string, type: string, size: number): PickedFile {
   return { uri: `file:///cache/${name}`, name, mimeType: type, size, file: new File(['x'], name, { type }) };
 }
 
+let toasts: jest.SpyInstance;
+
 beforeEach(async () => {
   await clearStorage();
   hideToasts();
+  toasts = jest.spyOn(Toast, 'show');
   testPlatform.rtl = false;
   setLocale('en');
   pick.mockReset();
@@ -210,7 +214,7 @@ describe('PortfolioIndex: the bio editor', () => {
   async function openEditor() {
     server.on('POST', bioPath, { body: { status: 1 } });
     await openPortfolio(own);
-    await waitFor(() => expect(byId('bio')).toHaveTextContent('Maths teacher.'));
+    await waitFor(() => expect(byId('name')).toHaveTextContent('Mona Hassan'));
     fireEvent.press(byId('editBio'));
   }
 
@@ -257,7 +261,7 @@ describe('PortfolioIndex: the bio editor', () => {
     await waitFor(() => expect(server.received('POST', bioPath)).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(byId('bioField').props.value).toBe('Kept');
-    expect(screen.queryByTestId('core.toast.danger')).toBeNull();
+    expect(toasts).not.toHaveBeenCalled();
   });
 });
 
@@ -364,8 +368,7 @@ describe('PortfolioIndex: uploads', () => {
     await upload('cv', kinds.cv.file(10));
     expect(byId('cvLoading')).toBeTruthy();
     await waitFor(() => expect(queryId('cvLoading')).toBeNull());
-    expect(screen.queryByTestId('core.toast.success')).toBeNull();
-    expect(screen.queryByTestId('core.toast.danger')).toBeNull();
+    expect(toasts).not.toHaveBeenCalled();
     expect(server.received('GET', infoPath(own))).toHaveLength(1);
   });
 });

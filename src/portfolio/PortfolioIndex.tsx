@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -103,7 +103,9 @@ export function PortfolioIndex() {
   const fill = useFillAnimation(share(state.achievedbehaviors_count, pathObjectives));
   // The side menu's picture follows a change through this; read when each answer arrives.
   const changeProfile = useRef(params?.changeProfile);
-  changeProfile.current = params?.changeProfile;
+  useLayoutEffect(() => {
+    changeProfile.current = params?.changeProfile;
+  }, [params]);
 
   async function updatePage() {
     const [user_id, ownId] = await Promise.all([readPortfolioId(), readOwnId()]);
@@ -446,7 +448,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
   },
-  picture: { ...StyleSheet.absoluteFillObject, width: '100%', height: '100%' },
+  picture: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
   pictureBusy: { position: 'absolute', top: 8, alignSelf: 'center', alignItems: 'center' },
   percentText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 12, color: Palette.pink },
   updatePill: {

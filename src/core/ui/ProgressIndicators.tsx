@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { Bar, Circle } from 'react-native-progress';
 
 import { fonts } from '../theme/fonts';
+import { Palette } from '../theme/Palette';
 
 import { shown, wholePercent } from './fill';
 
@@ -105,5 +106,5 @@ export function PercentCircle({
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  percent: { color: '#000000', fontSize: 36, fontFamily: fonts.Cairo_Bold },
+  percent: { color: Palette.black, fontSize: 36, fontFamily: fonts.Cairo_Bold },
 });
