@@ -82,14 +82,17 @@ async function waitText(page: Page, testId: string, expected: string, timeout = 
 
 /** Opens the side menu with the visible menu button of the current screen. */
 async function openSideMenu(page: Page): Promise<void> {
-  await page.locator('[data-testid="core.menuButton"]:visible').first().click();
+  // Screens kept below (the other tabs' headers) leave menu buttons at the same place: tap
+  // the place, so the one on top takes it.
+  const box = await page.locator('[data-testid="core.menuButton"]:visible').first().boundingBox();
+  if (!box) throw new Error('no menu button on screen');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForSelector(byTestId('accounts.sideMenu.entry.portfolio'), visible);
   await page.waitForTimeout(500);
 }
 
 async function openTab(page: Page, tab: 'PortfolioIndex' | 'PointsPage' | 'PortfolioAchievements' | 'PortfolioCommunity') {
-  // The tab bar's buttons are links named after their scene in the web build.
-  await page.locator(`a[href$="/${tab}"]:visible, [role="tab"][href$="/${tab}"]:visible`).last().click();
+  await page.locator(byTestId(`portfolio.tab.${tab}`)).last().click();
   await page.waitForSelector(sceneSelector(tab), visible);
 }
 
@@ -309,6 +312,8 @@ export const portfolioJourneys: Journey[] = [
         { timeout: 10_000 },
       );
       await shot(page, ctx, 'portfolio-own-profile-after-uploads-en');
+      // The toast covers the menu's picture until it has gone.
+      await page.waitForTimeout(3200);
       await openSideMenu(page);
       const menuAfter = await sideMenuAvatar(page);
       if (!menuAfter.includes(`${withPicture.avatar}?version=`))

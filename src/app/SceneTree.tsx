@@ -111,7 +111,10 @@ function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
         tabBarInactiveTintColor: Palette.dimgray,
         headerTitleAlign: 'center',
         headerTitleStyle,
-        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular },
+        // Cairo stands taller than the bar's default label line: give it room, and the
+        // longest title ("Community Presence") a size that fits a quarter of a phone.
+        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular, fontSize: 10, lineHeight: 15 },
+        tabBarStyle: { height: 58, paddingTop: 4 },
         headerLeft: () => <MenuButton />,
       }}
     >

@@ -12,6 +12,7 @@ import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { getCommunity, readPortfolioId, type CommunityStats } from './api';
+import { startAlign } from './startAlign';
 
 interface CommunityState extends CommunityStats {
   user_id: number | null;
@@ -126,8 +127,8 @@ export function PortfolioCommunity() {
               testID={`portfolio.community.comment.${i}.${comment.picture ? 'avatar' : 'defaultAvatar'}`}
             />
             <View style={styles.commentTexts}>
-              <Text style={styles.commentName}>{comment.name}</Text>
-              <Text style={styles.commentBody}>{comment.body}</Text>
+              <Text style={[styles.commentName, startAlign]}>{comment.name}</Text>
+              <Text style={[styles.commentBody, startAlign]}>{comment.body}</Text>
             </View>
           </View>
         ))}

@@ -31,6 +31,7 @@ import { useStateRecord } from '../core/ui/useSafeState';
 
 import { addCV, changeProfilePic, getLikes, getTeacherInfo, readOwnId, readPortfolioId, saveBio } from './api';
 import { cvAddress, exceedsLimit, pathObjectives, placeLine } from './rules';
+import { startAlign } from './startAlign';
 
 interface ProfileState {
   user_id: number | null;
@@ -230,13 +231,13 @@ export function PortfolioIndex() {
               <View style={[styles.shortBar, styles.pinkBar]} />
               <View style={[styles.shortBar, styles.blueBar]} />
             </View>
-            <Text style={styles.name} testID="portfolio.profile.name">
+            <Text style={[styles.name, startAlign]} testID="portfolio.profile.name">
               {state.short_name}
             </Text>
-            <Text style={styles.school} testID="portfolio.profile.school">
+            <Text style={[styles.school, startAlign]} testID="portfolio.profile.school">
               {state.school_name}
             </Text>
-            <Text style={styles.place} testID="portfolio.profile.place">
+            <Text style={[styles.place, startAlign]} testID="portfolio.profile.place">
               {placeLine(state.moderya, state.edara)}
             </Text>
           </View>
@@ -335,7 +336,7 @@ export function PortfolioIndex() {
               </Pressable>
             </View>
           ) : (
-            <Text style={styles.bioText} testID="portfolio.profile.bio">
+            <Text style={[styles.bioText, startAlign]} testID="portfolio.profile.bio">
               {state.bio ?? ''}
             </Text>
           )}
@@ -378,7 +379,7 @@ export function PortfolioIndex() {
                 </Text>
               ) : (
                 <Pressable onPress={openCV} accessibilityRole="link" testID="portfolio.profile.cvName">
-                  <Text style={styles.cvName} numberOfLines={1}>
+                  <Text style={[styles.cvName, startAlign]} numberOfLines={1}>
                     {state.cv_name}
                   </Text>
                 </Pressable>
