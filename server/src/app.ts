@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
+import { honourIdempotencyKeys } from './idempotency';
 import community from './routes/community';
 import credits from './routes/credits';
 import device from './routes/device';
@@ -109,6 +110,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     async (api) => {
       // Clients send body-less POSTs labelled as forms or as JSON with nothing in them.
       acceptEmptyBodies(api);
+      honourIdempotencyKeys(api, db);
       for (const routes of ROUTE_MODULES) await api.register(routes, routeOpts);
     },
     { prefix: '/api' },
