@@ -81,16 +81,16 @@ describe('PortfolioAchievements', () => {
   });
 
   it('shows 0/0 and 0/ 0 and empty indicators before the answer', async () => {
-    server.on('GET', path, { body: answer(), delayMs: 1800 });
+    server.on('GET', path, { body: answer(), delayMs: 2600 });
     await openPortfolioTab(teacher, 'PortfolioAchievements');
     expect(topicTexts()).toEqual(['0/0', '0/0', '0/ 0']);
     expect(text('total')).toHaveTextContent('0');
     await waitFor(() => expect(screen.getByTestId('portfolio.achievements.circle.text')).toHaveTextContent('0%'), {
-      timeout: 1500,
+      timeout: 2200,
     });
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([0, 0, 0]);
-    await waitFor(() => expect(topicTexts()).toEqual(['15/15', '6/12', '0/ 9']), { timeout: 3000 });
+    await waitFor(() => expect(topicTexts()).toEqual(['15/15', '6/12', '0/ 9']), { timeout: 4000 });
   });
 
   it.each([

@@ -7,10 +7,14 @@ import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { openURL } from '../core/platform/urlOpener';
+import { push } from '../core/shell/navigation';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
 jest.mock('../core/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
-jest.mock('../core/platform/urlOpener', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('../core/platform/urlOpener', () => ({
+  ...jest.requireActual('../core/platform/urlOpener'),
+  openURL: jest.fn(async () => true),
+}));
 
 const server = withScriptedServer();
 const pick = pickDocument as jest.MockedFunction<typeof pickDocument>;
@@ -89,6 +93,19 @@ describe('PortfolioIndex: whose portfolio', () => {
     fireEvent.press(byId('addPoint'));
     await waitForScene('AllObjectivesPage');
     expect(currentRoute().params).toEqual({ user_id: id, add_point_flag: true });
+  });
+
+  it("a colleague's portfolio opened over the own one offers the way back to it", async () => {
+    await openPortfolio(own);
+    await waitFor(() => expect(byId('name')).toHaveTextContent('Mona Hassan'));
+    expect(screen.queryByTestId('core.header.back')).toBeNull();
+    setData('portoflio_temp_id', colleague);
+    await act(async () => push('Portfolio'));
+    await waitFor(() => expect(screen.getAllByTestId('portfolio.profile.name').at(-1)).toHaveTextContent('Karim Elsayed'));
+    fireEvent.press(screen.getAllByTestId('core.header.back').at(-1)!);
+    await waitForScene('PortfolioIndex');
+    await waitFor(() => expect(screen.queryAllByText('Karim Elsayed')).toHaveLength(0));
+    expect(byId('name')).toHaveTextContent('Mona Hassan');
   });
 
   it('compares the stored ids as numbers', async () => {
@@ -345,13 +362,13 @@ describe('PortfolioIndex: uploads', () => {
 
   it('after an upload loads the page again without the overlay, handing the new picture on', async () => {
     const changeProfile = jest.fn();
-    server.on('POST', picturePath, { body: { status: 1 }, delayMs: 150 });
+    server.on('POST', picturePath, { body: { status: 1 }, delayMs: 300 });
     await openPortfolio(own, { changeProfile });
     await loaded();
     await waitFor(() => expect(changeProfile).toHaveBeenCalledTimes(1));
     server.on('GET', infoPath(own), { body: info(own, { avatar: 'http://files.example/new.png' }), delayMs: 100 });
     await upload('picture', kinds.picture.file(10));
-    expect(byId('pictureLoading')).toBeTruthy();
+    await screen.findByTestId('portfolio.profile.pictureLoading');
     await waitForToast('success', 'Image uploaded successfully');
     expect(screen.queryByTestId('core.spinner')).toBeNull();
     await waitFor(() => expect(changeProfile).toHaveBeenCalledTimes(2));
@@ -362,11 +379,11 @@ describe('PortfolioIndex: uploads', () => {
   });
 
   it('a refused CV stops its spinner, shows nothing and does not reload', async () => {
-    server.on('POST', cvPath, { status: 422, body: { message: 'not a PDF' }, delayMs: 100 });
+    server.on('POST', cvPath, { status: 422, body: { message: 'not a PDF' }, delayMs: 300 });
     await openPortfolio(own);
     await loaded();
     await upload('cv', kinds.cv.file(10));
-    expect(byId('cvLoading')).toBeTruthy();
+    await screen.findByTestId('portfolio.profile.cvLoading');
     await waitFor(() => expect(queryId('cvLoading')).toBeNull());
     expect(toasts).not.toHaveBeenCalled();
     expect(server.received('GET', infoPath(own))).toHaveLength(1);

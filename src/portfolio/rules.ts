@@ -1,5 +1,6 @@
 /** Small rules of the portfolio tabs, kept apart from the screens. */
 import { APIManager } from '../core/api/APIManager';
+import { isWebAddress } from '../core/platform/urlOpener';
 
 /** CV and picture uploads: at most this many bytes (decimal megabytes). */
 export const portfolioFileLimit = 3_000_000;
@@ -24,7 +25,7 @@ export function placeLine(moderya: string, edara: string): string {
 export function cvAddress(cvPath: string | null): string | null {
   if (!cvPath) return null;
   const address = APIManager.fileURL(cvPath);
-  return /^https?:\/\/[^/\s]+/i.test(address) ? address : null;
+  return isWebAddress(address) ? address : null;
 }
 
 /** Who gave a point, by the entry's `ev_type`; any other value gives none (no badge). */
