@@ -55,8 +55,9 @@ async function api<T>(page: Page, token: string, path: string): Promise<T> {
   );
 }
 
+/** Waits for the app to settle (pictures, and the indicators' fill past its first second). */
 async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(name.includes('profile') || name.includes('achievements') ? 2200 : 700);
   await ctx.screenshot(page, name);
 }
 
@@ -360,6 +361,9 @@ export const portfolioJourneys: Journey[] = [
 
       await openFriendPortfolio(page, 2);
       await colleagueTabs(page, ctx, token, 2, 'en');
+      // Back leaves the colleague's whole portfolio for the screen it was opened from.
+      await page.locator(byTestId('core.header.back')).last().click();
+      await page.waitForSelector(sceneSelector('FriendsIndexPage'), visible);
       await context.close();
     },
   },

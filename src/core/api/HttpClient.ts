@@ -97,7 +97,8 @@ function isFormData(body: unknown): body is FormData {
 }
 
 /** Taken when the client loads: a screen's own clock games (or a test's fake timers) never stretch a timeout. */
-const clock = { set: globalThis.setTimeout, clear: globalThis.clearTimeout };
+// Bound: browsers refuse a timer function called on another object ("Illegal invocation").
+const clock = { set: globalThis.setTimeout.bind(globalThis), clear: globalThis.clearTimeout.bind(globalThis) };
 
 /**
  * Aborts a request that waits too long. An ordinary request has `RequestTimeoutMs` in all; an
