@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 
-import { bearerOf, hashToken } from './auth';
+import { bearerOf, hashToken, liveSince } from './auth';
 import type { Db } from './db';
 
 /**
@@ -36,8 +36,8 @@ function userOf(db: Db, request: FastifyRequest): number | null {
   const token = bearerOf(request);
   if (!token) return null;
   const row = db
-    .prepare('SELECT user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL')
-    .get(hashToken(token)) as { user_id: number } | undefined;
+    .prepare('SELECT user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL AND created_at >= ?')
+    .get(hashToken(token), liveSince()) as { user_id: number } | undefined;
   return row?.user_id ?? null;
 }
 
