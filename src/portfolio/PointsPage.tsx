@@ -96,6 +96,7 @@ export function PointsPage() {
 
   const onRefresh = () => {
     const p = paging.current;
+    if (p.user_id === null) return;
     p.round += 1;
     p.pending = false;
     p.currentPage = 0;
@@ -134,7 +135,7 @@ export function PointsPage() {
         refreshing={state.refreshing}
         onRefresh={onRefresh}
         ListFooterComponent={
-          state.loading && !state.refreshing ? (
+          state.loading ? (
             <ActivityIndicator size="large" color={Palette.pink} style={styles.footer} testID="portfolio.points.loading" />
           ) : null
         }

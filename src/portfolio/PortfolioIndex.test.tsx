@@ -378,6 +378,28 @@ describe('PortfolioIndex: uploads', () => {
     expect(queryId('pictureLoading')).toBeNull();
   });
 
+  it('shows the share sent in percent while the upload waits for its answer', async () => {
+    server.on('POST', cvPath, { body: { status: 1 }, delayMs: 500 });
+    await openPortfolio(own);
+    await loaded();
+    await upload('cv', kinds.cv.file(10));
+    await waitFor(() => expect(byId('cvProgress')).toHaveTextContent('100%'));
+    await waitForToast('success', 'CV uploaded successfully');
+    expect(queryId('cvProgress')).toBeNull();
+  });
+
+  it('reloads the teacher it shows, even when another portfolio was opened during the upload', async () => {
+    server.on('POST', cvPath, { body: { status: 1 }, delayMs: 300 });
+    await openPortfolio(own);
+    await loaded();
+    await upload('cv', kinds.cv.file(10));
+    setData('portoflio_temp_id', colleague);
+    await waitForToast('success', 'CV uploaded successfully');
+    await waitFor(() => expect(server.received('GET', infoPath(own))).toHaveLength(2));
+    expect(server.received('GET', infoPath(colleague))).toHaveLength(0);
+    expect(queryId('uploadCV')).not.toBeNull();
+  });
+
   it('a refused CV stops its spinner, shows nothing and does not reload', async () => {
     server.on('POST', cvPath, { status: 422, body: { message: 'not a PDF' }, delayMs: 300 });
     await openPortfolio(own);

@@ -108,8 +108,14 @@ export function PortfolioIndex() {
     changeProfile.current = params?.changeProfile;
   }, [params]);
 
+  // The teacher this tab shows, read from the store when it is first shown. A reload after an
+  // upload shows the same teacher, even when another portfolio has been opened (and the store
+  // overwritten) while the upload ran.
+  const shownId = useRef<Promise<number | null> | null>(null);
+
   async function updatePage() {
-    const [user_id, ownId] = await Promise.all([readPortfolioId(), readOwnId()]);
+    shownId.current ??= readPortfolioId();
+    const [user_id, ownId] = await Promise.all([shownId.current, readOwnId()]);
     const isUser = user_id !== null && ownId !== null && user_id === ownId;
     patch({ user_id, isUser });
     if (user_id === null) {
