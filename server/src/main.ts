@@ -23,7 +23,7 @@ async function main(): Promise<void> {
 
   // Full addresses in answers use this origin, never the Host a request names.
   const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`;
-  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve('dist'), seed, logger: false, publicOrigin, log: quiet ? undefined : (line) => console.log(line) });
+  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve(process.env.WEB_DIR ?? 'dist'), seed, logger: false, publicOrigin, log: quiet ? undefined : (line) => console.log(line) });
   await app.listen({ port, host });
   console.log(`Korsa Tavlo development server listening on http://localhost:${port}`);
 

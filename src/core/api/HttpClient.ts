@@ -97,7 +97,7 @@ function isFormData(body: unknown): body is FormData {
 }
 
 /** Taken when the client loads: a screen's own clock games (or a test's fake timers) never stretch a timeout. */
-// Bound: browsers refuse a timer function called on another object ("Illegal invocation").
+// Bound to the global: browsers refuse a timer function called on another object.
 const clock = { set: globalThis.setTimeout.bind(globalThis), clear: globalThis.clearTimeout.bind(globalThis) };
 
 /**
