@@ -8,7 +8,14 @@ import { portfolioJourneys } from './journeys/portfolio';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
 
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...portfolioJourneys];
+const journeys: Journey[] = [
+  ...shellJourneys,
+  ...accountsJourneys,
+  // The portfolio journeys need 100001's path and points as seeded: they run before the track
+  // journeys, one of which stops that path.
+  ...portfolioJourneys,
+  ...tracksJourneys,
+];
 
 async function main(): Promise<number> {
   const executable = findChromium();
