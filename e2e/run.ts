@@ -4,6 +4,8 @@
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
+import { friendsJourneys } from './journeys/friends';
+import { mentoringJourneys } from './journeys/mentoring';
 import { portfolioJourneys } from './journeys/portfolio';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
@@ -15,6 +17,8 @@ const journeys: Journey[] = [
   // journeys, one of which stops that path.
   ...portfolioJourneys,
   ...tracksJourneys,
+  ...friendsJourneys,
+  ...mentoringJourneys,
 ];
 
 async function main(): Promise<number> {

@@ -41,6 +41,7 @@ export const Palette = {
   cloud: '#F1F5F9',
   snow: '#FAFAFA',
   taupe: '#a59d9d',
+  schoolGrey: '#89898A',
 
   // Accents.
   sendblue: '#64A8F9',
@@ -72,6 +73,14 @@ export const Palette = {
   topicTeal: 'rgba(10, 245, 222, 1)',
   topicBlue: 'rgba(93, 170, 247,1)',
   topicRose: 'rgba(249, 120, 151,1)',
+
+  // Friend cards (their school grey is among the neutrals above).
+  searchSpinner: '#0c9',
+
+  // Progression dialogues.
+  dialogueBlue: '#5FDBE0',
+  dialogueGrey: '#F2F2F2',
+  replyYellow: '#FED561',
 } as const;
 
 /** Colour of a topic, level or statement status; only the four known texts have one. */
