@@ -207,35 +207,14 @@ async function sideMenuAvatar(page: Page): Promise<string> {
   });
 }
 
-/**
- * Opens a colleague's portfolio from the friend card on the friends list. Where the friends
- * list is still a placeholder, does what its card does: store the colleague's id under
- * `portoflio_temp_id`, then open `Portfolio` on top.
- */
+/** Opens a colleague's portfolio from the friend card on the friends list. */
 async function openFriendPortfolio(page: Page, friendId: number): Promise<void> {
   await openSideMenu(page);
   await page.click(byTestId('accounts.sideMenu.entry.friends'));
   await page.waitForSelector(sceneSelector('FriendsIndexPage'), visible);
-  if (await page.locator(byTestId('placeholder.FriendsIndexPage')).count()) {
-    console.log('    (the friends list is not built in this checkout: the journey opens the portfolio as its card does)');
-    await page.evaluate((id) => localStorage.setItem('portoflio_temp_id', JSON.stringify(id)), friendId);
-    await page.evaluate(() => {
-      const node = Array.from(document.querySelectorAll('[data-testid="scene.FriendsIndexPage"]')).find(
-        (e) => (e as HTMLElement).offsetParent !== null,
-      ) as unknown as Record<string, unknown> | undefined;
-      const fiberKey = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = fiberKey
-        ? (node[fiberKey] as { return?: unknown; memoizedProps?: { navigation?: { push(name: string): void } } })
-        : undefined;
-      while (fiber && !fiber.memoizedProps?.navigation?.push) fiber = fiber.return as typeof fiber;
-      if (!fiber?.memoizedProps?.navigation) throw new Error('no navigation found for the friends list');
-      fiber.memoizedProps.navigation.push('Portfolio');
-    });
-  } else {
-    const card = byTestId(`community.friendCard.${friendId}.showProfile`);
-    await page.waitForSelector(card, visible);
-    await page.click(card);
-  }
+  const card = `[data-testid$=".${friendId}.showProfile"]:visible`;
+  await page.waitForSelector(card, visible);
+  await page.click(card);
   await page.waitForFunction(
     () =>
       Array.from(document.querySelectorAll('[data-testid="scene.PortfolioIndex"]')).filter(
