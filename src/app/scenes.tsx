@@ -20,6 +20,10 @@ import { FriendsSearchPage } from '../community/FriendsSearchPage';
 import type { StringKey } from '../core/i18n/keys';
 import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
 import { AddCreditPage } from '../credits/AddCreditPage';
+import { PointsPage } from '../portfolio/PointsPage';
+import { PortfolioAchievements } from '../portfolio/PortfolioAchievements';
+import { PortfolioCommunity } from '../portfolio/PortfolioCommunity';
+import { PortfolioIndex } from '../portfolio/PortfolioIndex';
 import { MentorDashboard } from '../progression/MentorDashboard';
 import { MentorSchools } from '../progression/MentorSchools';
 import { ProgressionAdd } from '../progression/ProgressionAdd';
@@ -115,8 +119,8 @@ export interface PortfolioTab {
 }
 
 export const portfolioTabs: PortfolioTab[] = [
-  { key: 'PortfolioIndex', component: screen('PortfolioIndex'), title: 'Portfolio.profile-title', icon: 'grid' },
-  { key: 'PointsPage', component: screen('PointsPage'), title: 'Portfolio.points-title', icon: 'star' },
-  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements'), title: 'Portfolio.achievements-title', icon: 'barschart' },
-  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity'), title: 'Portfolio.community-title', icon: 'team' },
+  { key: 'PortfolioIndex', component: screen('PortfolioIndex', PortfolioIndex), title: 'Portfolio.profile-title', icon: 'grid' },
+  { key: 'PointsPage', component: screen('PointsPage', PointsPage), title: 'Portfolio.points-title', icon: 'star' },
+  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements', PortfolioAchievements), title: 'Portfolio.achievements-title', icon: 'barschart' },
+  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity', PortfolioCommunity), title: 'Portfolio.community-title', icon: 'team' },
 ];
