@@ -14,6 +14,8 @@ export const Palette = {
   lightpink: '#FFB4FF',
   lightgreen: '#D8FFBC',
   lightyellow: '#FFFF96',
+  white: '#FFFFFF',
+  black: '#000000',
 } as const;
 
 /** Colour of a topic, level or statement status; only the four known texts have one. */
