@@ -5,6 +5,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
+import { attachPushHub } from './push';
 import { seed as seedAll } from './seed';
 import { acceptEmptyBodies } from './social';
 import { MULTIPART_LIMITS } from './uploads';
@@ -17,6 +18,7 @@ import mentors from './routes/mentors';
 import notifications from './routes/notifications';
 import portfolio from './routes/portfolio';
 import progression from './routes/progression';
+import push from './routes/push';
 import teachers from './routes/teachers';
 import tracks from './routes/tracks';
 
@@ -46,6 +48,7 @@ const ROUTE_MODULES: FastifyPluginAsync<RouteOptions>[] = [
   notifications,
   mentors,
   progression,
+  push,
 ];
 
 const PRIVACY_POLICY = `<!doctype html>
@@ -76,10 +79,16 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   fs.mkdirSync(opts.uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
   if (opts.seed) await seedAll(db, opts.uploadsDir);
+  // From here on every stored notification is also delivered as a push message.
+  const pushHub = attachPushHub(db);
 
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
   app.decorate('db', db);
   app.decorate('uploadsDir', opts.uploadsDir);
+  // Open push streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    pushHub.closeAll();
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
