@@ -16,6 +16,11 @@ export const Palette = {
   lightyellow: '#FFFF96',
   white: '#FFFFFF',
   black: '#000000',
+  // Notification kinds.
+  purple: '#9268E2',
+  teal: '#00D1BC',
+  apricot: '#FF9857',
+  emerald: '#39D983',
 } as const;
 
 /** Colour of a topic, level or statement status; only the four known texts have one. */

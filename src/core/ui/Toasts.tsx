@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { fonts } from '../theme/fonts';
@@ -14,12 +14,15 @@ const looks: Record<ToastType, { colour: string; icon: IconName }> = {
   info: { colour: Palette.blue, icon: 'infocirlce' },
 };
 
-function ToastCard({ type, text }: { type: ToastType; text?: string }) {
+function ToastCard({ type, text, detail }: { type: ToastType; text?: string; detail?: string }) {
   const look = looks[type];
   return (
     <View style={[styles.card, { backgroundColor: look.colour }]} testID={`core.toast.${type}`}>
       <Icon name={look.icon} size={22} color="#FFFFFF" />
-      <Text style={styles.text}>{text}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.text}>{text}</Text>
+        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -27,7 +30,12 @@ function ToastCard({ type, text }: { type: ToastType; text?: string }) {
 export const toastConfig: ToastConfig = {
   success: ({ text1 }) => <ToastCard type="success" text={text1} />,
   danger: ({ text1 }) => <ToastCard type="danger" text={text1} />,
-  info: ({ text1 }) => <ToastCard type="info" text={text1} />,
+  // An info toast may carry a second line and act on a tap (the in-app notice of a push message).
+  info: ({ text1, text2, onPress }) => (
+    <Pressable style={styles.pressable} onPress={onPress} accessibilityRole="button">
+      <ToastCard type="info" text={text1} detail={text2} />
+    </Pressable>
+  ),
 };
 
 /** Shows a toast at the top of the screen; `duration` in milliseconds. */
@@ -50,5 +58,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 10,
   },
-  text: { flex: 1, color: '#FFFFFF', fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
+  text: { color: '#FFFFFF', fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
+  texts: { flex: 1 },
+  detail: { color: '#FFFFFF', fontFamily: fonts.Cairo_Regular, fontSize: 13, textAlign: 'auto' },
+  pressable: { width: '100%', alignItems: 'center' },
 });
