@@ -13,6 +13,7 @@ import { TeacherLoginPage } from '../../accounts/TeacherLoginPage';
 import { TeacherRegisterPage } from '../../accounts/TeacherRegisterPage';
 import { Validate } from '../../accounts/Validate';
 import { AddCreditPage } from '../../credits/AddCreditPage';
+import { RequestCreditPage } from '../../credits/RequestCreditPage';
 import { AllObjectivesPage } from '../../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../../tracks/ObjectivesPage';
 import { PhaseTrackPage } from '../../tracks/PhaseTrackPage';
@@ -79,7 +80,7 @@ export const drawerScenes: DrawerSceneSpec[] = [
   { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', AllObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AddCreditPage', component: screen('AddCreditPage', AddCreditPage), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
   { key: 'AcceptCreditPage', component: screen('AcceptCreditPage'), title: 'acceptCredit.page-title', back: true, rightMenu: true },
-  { key: 'RequestCreditPage', component: screen('RequestCreditPage'), title: 'general.requestCredit-title', back: true, rightMenu: true },
+  { key: 'RequestCreditPage', component: screen('RequestCreditPage', RequestCreditPage), title: 'general.requestCredit-title', back: true, rightMenu: true },
   { key: 'CommunityIndexPage', component: screen('CommunityIndexPage'), title: 'general.community-title' },
   { key: 'Comments', component: screen('Comments'), title: 'general.comments-title', back: true, rightMenu: true },
   { key: 'FriendsIndexPage', component: screen('FriendsIndexPage'), title: 'Friends.title' },
