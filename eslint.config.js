@@ -3,15 +3,115 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+/** Feature folders: each imports core, and another feature only through that feature's index. */
+const features = ['accounts', 'tracks', 'credits', 'community', 'portfolio', 'progression', 'notifications'];
+
+const boundaryZones = [
+  {
+    target: './src/core',
+    from: ['./src/app', ...features.map((f) => `./src/${f}`)],
+    message: 'core is the ground floor: it imports no feature and not the app.',
+  },
+  ...features.map((feature) => ({
+    target: `./src/${feature}`,
+    from: './src/app',
+    message: 'features do not import the app; the app imports them.',
+  })),
+  ...features.flatMap((feature) =>
+    features
+      .filter((other) => other !== feature)
+      .map((other) => ({
+        target: `./src/${feature}`,
+        from: `./src/${other}`,
+        except: ['./index.ts'],
+        message: `import from '../${other}' (its index), not its internals.`,
+      })),
+  ),
+];
+
+/** Platform libraries and platform parts of React Native, used only through core/platform. */
+const platformImports = {
+  paths: [
+    ...[
+      'expo-notifications',
+      'expo-document-picker',
+      '@react-native-community/netinfo',
+      'expo-localization',
+      'expo-secure-store',
+    ].map((name) => ({ name, message: 'platform libraries are used only in src/core/platform.' })),
+    { name: 'expo', importNames: ['reloadAppAsync'], message: 'restart through src/core/platform/restart.' },
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'I18nManager', 'Alert', 'BackHandler', 'AppState', 'DevSettings'],
+      message: 'use the adapters of src/core/platform.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', '.data/*', 'e2e/artifacts/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'node_modules/*',
+      '.expo/*',
+      '.data/*',
+      'e2e/artifacts/*',
+      'coverage/*',
+      'gallery/*',
+      'bench/shell/*',
+    ],
   },
   {
     // Jest mock factories and test helpers load modules lazily with require().
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx', 'jest.config.js', 'e2e/**', 'scripts/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
+      // TypeScript already checks members; this rule misreads axios's default export.
+      'import/no-named-as-default-member': 'off',
+      'import/order': [
+        'error',
+        {
+          groups: [['builtin', 'external'], 'internal', 'parent', ['sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'import/no-restricted-paths': ['error', { zones: boundaryZones }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', platformImports] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme/Palette.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+          message: 'colours come from Palette (src/core/theme/Palette.ts).',
+        },
+        {
+          selector: 'Literal[value=/^rgba?\\(/]',
+          message: 'colours come from Palette (src/core/theme/Palette.ts).',
+        },
+      ],
+    },
   },
 ]);

@@ -34,7 +34,6 @@ function stage(name, body) {
   report.push(`${name}: ${result.passed} passed, ${result.failed} failed${result.note ? ` (${result.note})` : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-const check = (ok, note) => ({ passed: ok ? 1 : 0, failed: ok ? 0 : 1, note });
 
 function folderBytes(folder, pattern) {
   let bytes = 0;
@@ -57,7 +56,16 @@ stage('typecheck', () => {
   return { passed: (app.ok ? 1 : 0) + (server.ok ? 1 : 0), failed: (app.ok ? 0 : 1) + (server.ok ? 0 : 1) };
 });
 
-stage('lint', () => check(run('npx', ['eslint', '.', '--max-warnings=1000']).ok));
+stage('lint', () => {
+  const lint = run('npx', ['eslint', '.', '--max-warnings=0']);
+  // The layout rules themselves: each refused import or literal is one test.
+  const rules = run('node', ['--test', 'test/lint/boundaries.test.mjs']);
+  const count = (word) => Number(rules.out.match(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm'))?.[1] ?? 0);
+  return {
+    passed: (lint.ok ? 1 : 0) + count('pass'),
+    failed: (lint.ok ? 0 : 1) + count('fail') + (rules.ok || count('fail') ? 0 : 1),
+  };
+});
 
 stage('jest', () => {
   mkdirSync('.data', { recursive: true });

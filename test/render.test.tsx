@@ -9,9 +9,9 @@ describe('render helper', () => {
     renderDrawerScene('MentorDashboard');
     expect(await screen.findByTestId('placeholder.MentorDashboard')).toBeTruthy();
     expect(screen.getByText('Teachers')).toBeTruthy();
-    open('TeachersList', { school: 3 });
+    open('TeachersList', { teachers: [] });
     await waitForScene('TeachersList');
-    expect(currentRoute().params).toEqual({ school: 3 });
+    expect(currentRoute().params).toEqual({ teachers: [] });
     fireEvent.press(screen.getByTestId('core.header.back'));
     await waitForScene('MentorDashboard');
   });

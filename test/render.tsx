@@ -7,8 +7,9 @@ import { render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
+import { drawerState, RootNavigator } from '../src/app/SceneTree';
 import { navigationRef } from '../src/core/shell/navigation';
-import { drawerState, RootNavigator } from '../src/core/shell/SceneTree';
+import type { DrawerSceneKey, SceneArgs, SceneKey } from '../src/core/shell/sceneParams';
 import { ToastHost } from '../src/core/ui/Toasts';
 
 function Providers({ initialState }: { initialState: PartialState<NavigationState> }) {
@@ -23,12 +24,12 @@ function Providers({ initialState }: { initialState: PartialState<NavigationStat
 }
 
 /** Renders a scene of the drawer's stack (signed-in screens), with its parameters. */
-export function renderDrawerScene(scene: string, params?: Record<string, unknown>) {
-  return render(<Providers initialState={drawerState(scene, params)} />);
+export function renderDrawerScene<K extends DrawerSceneKey>(...args: SceneArgs<K>) {
+  return render(<Providers initialState={drawerState<K>(...args)} />);
 }
 
 /** Renders a scene of the root stack (welcome, login, registration screens). */
-export function renderRootScene(scene: string, params?: Record<string, unknown>) {
+export function renderRootScene<K extends SceneKey>(...[scene, params]: SceneArgs<K>) {
   return render(<Providers initialState={{ index: 0, routes: [{ name: scene, params }] }} />);
 }
 

@@ -1,14 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
 import { attachPushHub } from './push';
-import { seed as seedAll } from './seed';
-import { acceptEmptyBodies } from './social';
-import { MULTIPART_LIMITS } from './uploads';
 import community from './routes/community';
 import credits from './routes/credits';
 import device from './routes/device';
@@ -21,6 +19,9 @@ import progression from './routes/progression';
 import push from './routes/push';
 import teachers from './routes/teachers';
 import tracks from './routes/tracks';
+import { seed as seedAll } from './seed';
+import { acceptEmptyBodies } from './social';
+import { MULTIPART_LIMITS } from './uploads';
 
 export interface BuildOptions {
   dbFile: string;

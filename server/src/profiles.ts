@@ -1,5 +1,6 @@
 // The teacher and mentor profile records.
 import type { FastifyRequest } from 'fastify';
+
 import type { Db } from './db';
 import { fullUrl, langOf } from './http';
 import { snapshot } from './progress';

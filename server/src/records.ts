@@ -1,5 +1,6 @@
 // Records shared by several endpoint groups, built the same way everywhere.
 import type { FastifyRequest } from 'fastify';
+
 import type { Db } from './db';
 import { fullUrl, langOf } from './http';
 

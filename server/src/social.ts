@@ -1,6 +1,7 @@
 // Friendship queries shared by the endpoint groups (the feed, point requests, search), and
 // the body handling the community groups share.
 import type { FastifyInstance } from 'fastify';
+
 import type { Db } from './db';
 import { nowText } from './db';
 import { unprocessable } from './http';

@@ -1,12 +1,13 @@
 // Multipart uploads: files are streamed to a temporary file inside the uploads folder,
 // counted byte by byte against their field's limit, recognised by their first bytes
 // (never by the name or the declared type alone), and only then moved under a generated name.
+import type { FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
 import { Transform } from 'node:stream';
-import type { FastifyRequest } from 'fastify';
+import { pipeline } from 'node:stream/promises';
+
 import { HttpError, badRequest, unprocessable } from './http';
 
 export type FileKind = 'image' | 'pdf' | 'video';

@@ -1,10 +1,12 @@
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
 import { buildApp } from '../src/app';
 import { migrate, openDb } from '../src/db';
+
 import { freshApp, type TestApp } from './helpers';
 
 let app: TestApp;

@@ -1,6 +1,7 @@
-import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { auth, countFiles, freshApp, loginAs, mp4Bytes, multipart, pdfBytes, pngBytes, userId, type Part, type TestApp } from './helpers';
 
 let app: TestApp;

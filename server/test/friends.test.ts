@@ -1,8 +1,10 @@
-import { after, before, describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 import type { InjectOptions } from 'fastify';
-import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
 import { areFriends } from '../src/social';
+
+import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
 
 let app: TestApp;
 const tokens: Record<string, string> = {};

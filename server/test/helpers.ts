@@ -1,9 +1,10 @@
 // Shared test helpers: a fresh seeded app per test file, sign-in, headers and multipart bodies.
+import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+
 import { buildApp } from '../src/app';
 
 export interface TestApp extends FastifyInstance {

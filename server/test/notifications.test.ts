@@ -1,6 +1,7 @@
-import { after, before, describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 import type { InjectOptions } from 'fastify';
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
 import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
 
 let app: TestApp;

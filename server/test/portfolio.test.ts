@@ -1,6 +1,7 @@
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
 import { auth, countFiles, freshApp, loginAs, multipart, pdfBytes, pngBytes, userId, type Part, type TestApp } from './helpers';
 
 let app: TestApp;

@@ -5,6 +5,7 @@ import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -65,7 +66,7 @@ export function ForgetPassword() {
         />
         <FormButton
           label={strings('forgetPassword.button')}
-          colour="#00c7c6"
+          colour={Palette.green2}
           onPress={() => void check()}
           testID="accounts.forget.submit"
         />
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.Cairo_Regular,
     fontSize: 15,
     lineHeight: 25,
-    color: '#444444',
+    color: Palette.graphite,
     textAlign: 'center',
     marginBottom: 20,
     maxWidth: 420,

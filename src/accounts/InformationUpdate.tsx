@@ -6,6 +6,7 @@ import { HttpClient } from '../core/api/HttpClient';
 import { strings } from '../core/i18n/Translations';
 import { restartApp } from '../core/platform/restart';
 import { clearStorage } from '../core/store/LocalStore';
+import { Palette } from '../core/theme/Palette';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -180,7 +181,7 @@ export function InformationUpdate({ route }: { route?: { params?: { code?: strin
         />
         <FormButton
           label={strings('general.updateNow')}
-          colour="#660066"
+          colour={Palette.plum}
           disabled={!state.formValid}
           dimmed={!state.formValid}
           onPress={() => void updateInformation()}
@@ -188,7 +189,7 @@ export function InformationUpdate({ route }: { route?: { params?: { code?: strin
         />
         <FormButton
           label={strings('SideMenu.buttons.logout')}
-          colour="#00c7c6"
+          colour={Palette.green2}
           onPress={() => void logout()}
           testID="accounts.update.logout"
         />

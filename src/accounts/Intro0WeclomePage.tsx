@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { APIManager } from '../core/api/APIManager';
-import { strings } from '../core/i18n/Translations';
 import { layoutIsRTL, switchLanguage } from '../core/i18n/language';
+import { strings } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
 import { push } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
@@ -63,7 +63,7 @@ export function Intro0WeclomePage() {
           accessibilityRole="button"
         >
           <Text style={styles.startText}>{strings('general.start')}</Text>
-          <Icon name={layoutIsRTL() ? 'arrow-left' : 'arrow-right'} size={20} color="#FFFFFF" />
+          <Icon name={layoutIsRTL() ? 'arrow-left' : 'arrow-right'} size={20} color={Palette.white} />
         </Pressable>
       </View>
     </ScrollView>
@@ -71,11 +71,11 @@ export function Intro0WeclomePage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   content: { flexGrow: 1 },
   top: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   lang: { alignItems: 'center' },
-  langText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#333333' },
+  langText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.charcoal },
   // The texture is cut at the area's edges.
   main: {
     flexGrow: 1,
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   bottom: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 28 },
-  help: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: '#333333', lineHeight: 26 },
+  help: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.charcoal, lineHeight: 26 },
   start: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 18,
   },
-  startText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: '#FFFFFF' },
+  startText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.white },
 });

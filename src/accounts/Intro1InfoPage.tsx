@@ -13,8 +13,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { strings } from '../core/i18n/Translations';
 import { layoutIsRTL } from '../core/i18n/language';
+import { strings } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
 import { push } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
@@ -38,7 +38,7 @@ function Slide({ slide, width, height }: { slide: IntroSlide; width: number; hei
       testID={`accounts.intro.slide.${slide.key}`}
     >
       <View style={styles.dashed}>
-        <DashedLine width={width - 48} colour="#C8C8C8" dash={4} />
+        <DashedLine width={width - 48} colour={Palette.dotgray} dash={4} />
       </View>
       <View style={styles.body}>
         <Image
@@ -49,7 +49,7 @@ function Slide({ slide, width, height }: { slide: IntroSlide; width: number; hei
         <Text style={styles.text}>{slide.text}</Text>
         {slide.icon ? (
           <View style={styles.iconCircle} testID="accounts.intro.phoneIcon">
-            <Icon name={slide.icon} size={24} color="#FFFFFF" />
+            <Icon name={slide.icon} size={24} color={Palette.white} />
           </View>
         ) : null}
         {slide.text2 ? <Text style={styles.text2}>{slide.text2}</Text> : null}
@@ -118,7 +118,7 @@ export function Intro1InfoPage() {
           {slides.map((slide, index) => (
             <View
               key={slide.key}
-              style={[styles.dot, { backgroundColor: index === state.index ? '#fd973c' : '#BEBEBE' }]}
+              style={[styles.dot, { backgroundColor: index === state.index ? Palette.amber : Palette.ash }]}
               testID={`accounts.intro.dot.${index}`}
             />
           ))}
@@ -137,24 +137,24 @@ export function Intro1InfoPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   list: { flex: 1 },
   slide: {
     flexGrow: 1,
     alignItems: 'center',
     paddingHorizontal: 24,
     paddingBottom: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
   },
   dashed: { marginTop: 28, marginBottom: 20 },
   // The picture and texts sit in the middle of the room the slide leaves.
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
-  text: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: '#222222', textAlign: 'center', marginTop: 18 },
+  text: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: Palette.ink, textAlign: 'center', marginTop: 18 },
   iconCircle: {
     width: 46,
     height: 46,
     borderRadius: 23,
-    backgroundColor: '#54ACFB',
+    backgroundColor: Palette.blue,
     justifyContent: 'center',
     alignItems: 'center',
     marginTop: 12,
@@ -162,11 +162,11 @@ const styles = StyleSheet.create({
   text2: {
     fontFamily: fonts.Cairo_Regular,
     fontSize: 17,
-    color: '#444444',
+    color: Palette.graphite,
     textAlign: 'center',
     marginTop: 10,
   },
-  text3: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: '#222222', textAlign: 'center', marginTop: 12 },
+  text3: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: Palette.ink, textAlign: 'center', marginTop: 12 },
   watch: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, padding: 6 },
   watchText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.red },
   bottom: { paddingHorizontal: 24, paddingBottom: 26, paddingTop: 8, alignItems: 'center' },
@@ -180,5 +180,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: '#FFFFFF' },
+  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.white },
 });

@@ -33,7 +33,7 @@ export function Intro2LoginAsPage() {
             testID="accounts.loginAs.back"
             accessibilityRole="button"
           >
-            <Icon name="arrow-left" size={26} color="#000000" />
+            <Icon name="arrow-left" size={26} color={Palette.black} />
           </Pressable>
         </View>
         <ColourStripe colours={[Palette.pink, Palette.yellow, Palette.blue]} />
@@ -41,10 +41,10 @@ export function Intro2LoginAsPage() {
           <BrandBlock logoSize={width * 0.4} />
         </ImageBackground>
         <View style={styles.buttons}>
-          <DashedLine width={width - 48} colour="#C8C8C8" />
+          <DashedLine width={width - 48} colour={Palette.dotgray} />
           <Pressable
             onPress={() => push('LoginPage', { id: 'teacher' })}
-            style={[styles.button, { backgroundColor: '#51aefb' }]}
+            style={[styles.button, { backgroundColor: Palette.skyblue }]}
             testID="accounts.loginAs.teacher"
             accessibilityRole="button"
           >
@@ -52,7 +52,7 @@ export function Intro2LoginAsPage() {
           </Pressable>
           <Pressable
             onPress={() => push('LoginPage', { id: 'mentor' })}
-            style={[styles.button, { backgroundColor: '#000000' }]}
+            style={[styles.button, { backgroundColor: Palette.black }]}
             testID="accounts.loginAs.mentor"
             accessibilityRole="button"
           >
@@ -67,7 +67,7 @@ export function Intro2LoginAsPage() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   content: { flexGrow: 1 },
   top: { flexDirection: 'row', paddingHorizontal: 18, paddingTop: 16, paddingBottom: 12 },
   middle: {
@@ -86,6 +86,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 14,
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 17, color: '#FFFFFF' },
+  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 17, color: Palette.white },
   smallLogo: { width: 56, height: 56, marginTop: 18 },
 });

@@ -14,6 +14,7 @@ import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
@@ -115,7 +116,7 @@ export function LoginPage({ route }: { route?: { params?: { id?: string } } }) {
         />
         <FormButton
           label={strings('LoginMentor_Trainer.button')}
-          colour={mentor ? '#385B77' : '#00c7c6'}
+          colour={mentor ? Palette.navy : Palette.green2}
           onPress={() => void doLogin()}
           testID="accounts.login.submit"
         />
@@ -146,5 +147,5 @@ export function LoginPage({ route }: { route?: { params?: { id?: string } } }) {
 
 const styles = StyleSheet.create({
   picture: { width: 150, height: 150, borderRadius: 75, marginBottom: 14 },
-  forget: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#385B77', marginTop: 14 },
+  forget: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.navy, marginTop: 14 },
 });

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
+import { Palette } from '../core/theme/Palette';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { useStateRecord } from '../core/ui/useSafeState';
 
@@ -137,7 +138,7 @@ export function MentorRegisterPage() {
         />
         <FormButton
           label={strings('CreateNewAccTeacher.Button')}
-          colour="#660066"
+          colour={Palette.plum}
           disabled={!state.formValid}
           dimmed={!state.formValid}
           onPress={() => void doRigester()}

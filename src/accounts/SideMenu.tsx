@@ -3,14 +3,16 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
-import { strings, type StringKey } from '../core/i18n/Translations';
 import { switchLanguage } from '../core/i18n/language';
+import { strings, type StringKey } from '../core/i18n/Translations';
 import { restartApp } from '../core/platform/restart';
 import { closeDrawer, replace } from '../core/shell/navigation';
+import type { DrawerSceneKey, SceneArgs } from '../core/shell/sceneParams';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 import { isQuoted, parseStored } from '../core/store/readers';
 import type { DeviceTokenRecord, MentorProfile, TeacherProfile } from '../core/store/records';
 import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -133,10 +135,12 @@ export function SideMenu() {
     isQuoted(state.userType, 'teacher') && state.track !== null && state.track !== undefined;
 
   /** Every destination replaces the drawer's current scene, so the drawer's stack never grows. */
-  const go = (scene: string, params?: Record<string, unknown>) => () => {
-    replace(scene, params);
-    closeDrawer();
-  };
+  const go =
+    <K extends DrawerSceneKey>(...args: SceneArgs<K>) =>
+    () => {
+      replace<K>(...args);
+      closeDrawer();
+    };
 
   const changeProfile = (avatar: string) => patch({ user_avatar: avatar });
 
@@ -248,7 +252,7 @@ export function SideMenu() {
           accessibilityRole="button"
         >
           <View style={styles.icon}>
-            <Icon name={entry.icon} size={22} color="#333333" />
+            <Icon name={entry.icon} size={22} color={Palette.charcoal} />
           </View>
           <Text style={styles.label}>{strings(entry.label)}</Text>
         </Pressable>
@@ -258,7 +262,7 @@ export function SideMenu() {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: '#FFFFFF' },
+  menu: { flex: 1, backgroundColor: Palette.white },
   content: { paddingTop: 40, paddingBottom: 24 },
   header: {
     flexDirection: 'row',
@@ -268,14 +272,14 @@ const styles = StyleSheet.create({
     paddingBottom: 18,
     marginBottom: 8,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#D0D0D0',
+    borderBottomColor: Palette.pale,
   },
-  avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 3, borderColor: '#000000' },
+  avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 3, borderColor: Palette.black },
   who: { flex: 1 },
-  name: { fontFamily: fonts.Cairo_Bold, fontSize: 17, color: '#000000' },
-  location: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: '#5C5C5C' },
+  name: { fontFamily: fonts.Cairo_Bold, fontSize: 17, color: Palette.black },
+  location: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 13 },
   icon: { width: 28, alignItems: 'center' },
-  pressed: { backgroundColor: '#F0F0F0' },
-  label: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: '#000000' },
+  pressed: { backgroundColor: Palette.lightgray },
+  label: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black },
 });

@@ -13,6 +13,7 @@ import {
 import { strings } from '../core/i18n/Translations';
 import { openSideMenu, push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
+import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
@@ -88,7 +89,7 @@ export function TeacherLoginPage() {
         />
         <FormButton
           label={strings('LoginTeacher.button')}
-          colour="#00c7c6"
+          colour={Palette.green2}
           onPress={() => void doLogin()}
           testID="accounts.teacherLogin.submit"
         />

@@ -15,6 +15,7 @@ import { APIManager } from '../core/api/APIManager';
 import { plainRequest } from '../core/api/plainRequest';
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
 import { FadeModal } from '../core/ui/FadeModal';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
@@ -141,7 +142,7 @@ export function TeacherRegisterPage() {
   if (state.loading) {
     return (
       <View style={[formStyles.screen, styles.centre]}>
-        <ActivityIndicator size="large" color="#0c9" testID="accounts.teacherRegister.loading" />
+        <ActivityIndicator size="large" color={Palette.mint} testID="accounts.teacherRegister.loading" />
       </View>
     );
   }
@@ -222,7 +223,7 @@ export function TeacherRegisterPage() {
         />
         <FormButton
           label={strings('CreateNewAccTeacher.Button')}
-          colour="#00c7c6"
+          colour={Palette.green2}
           disabled={!state.formValid}
           dimmed={!state.formValid}
           onPress={() => void doRigester()}
@@ -329,17 +330,17 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 420,
     borderWidth: 1,
-    borderColor: '#D5D5D5',
+    borderColor: Palette.silver,
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 6,
     marginBottom: 12,
-    backgroundColor: '#FAFAFA',
+    backgroundColor: Palette.snow,
   },
   pickerDisabled: { opacity: 0.5 },
-  pickerLabel: { color: '#a59d9d', fontFamily: fonts.Cairo_Regular, fontSize: 13, alignSelf: 'stretch' },
+  pickerLabel: { color: Palette.taupe, fontFamily: fonts.Cairo_Regular, fontSize: 13, alignSelf: 'stretch' },
   pickerValue: {
-    color: '#222222',
+    color: Palette.ink,
     fontFamily: fonts.Cairo_SemiBold,
     fontSize: 16,
     alignSelf: 'stretch',
@@ -347,7 +348,7 @@ const styles = StyleSheet.create({
   },
   dialogTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 18, textAlign: 'center', marginBottom: 8 },
   dialogList: { maxHeight: 380 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: '#CCCCCC' },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.lightash },
   choice: { paddingVertical: 12, paddingHorizontal: 6 },
-  choiceText: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: '#222222' },
+  choiceText: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.ink },
 });

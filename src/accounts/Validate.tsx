@@ -2,17 +2,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { restartApp } from '../core/platform/restart';
-import { PushControllerSlot } from '../core/shell/pushSlot';
 import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
 import { Icon } from '../core/ui/Icon';
+import { PushController } from '../notifications';
 
 /** The success screen after a registration; "Next" restarts the app, which routes the new user. */
 export function Validate() {
   return (
     <View style={styles.screen}>
-      <PushControllerSlot />
+      <PushController />
       <View style={styles.check}>
-        <Icon name="check" size={50} color="#FFFFFF" />
+        <Icon name="check" size={50} color={Palette.white} />
       </View>
       <Text style={styles.title}>{strings('validate.congratulations')}</Text>
       <Text style={styles.text}>{strings('validate.accountCreation')}</Text>
@@ -31,7 +32,7 @@ export function Validate() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#54ACFB',
+    backgroundColor: Palette.blue,
     alignItems: 'center',
     paddingHorizontal: 28,
     paddingTop: '30%',
@@ -41,27 +42,27 @@ const styles = StyleSheet.create({
     height: 96,
     borderRadius: 48,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.white,
     justifyContent: 'center',
     alignItems: 'center',
     marginBottom: 28,
   },
-  title: { fontFamily: fonts.Cairo_Bold, fontSize: 28, color: '#FFFFFF', textAlign: 'center' },
+  title: { fontFamily: fonts.Cairo_Bold, fontSize: 28, color: Palette.white, textAlign: 'center' },
   text: {
     fontFamily: fonts.Cairo_Regular,
     fontSize: 18,
-    color: '#FFFFFF',
+    color: Palette.white,
     textAlign: 'center',
     marginTop: 8,
   },
   button: {
     marginTop: 44,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 26,
     height: 52,
     alignSelf: 'stretch',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: '#4786FE' },
+  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: Palette.royalblue },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 
 /** A thin stripe of three equal bars in the given colours, in reading order. */
@@ -37,14 +38,14 @@ const styles = StyleSheet.create({
   name: {
     fontFamily: fonts.Cairo_Black,
     fontSize: 34,
-    color: '#1F2D3D',
+    color: Palette.midnight,
     marginTop: 8,
     writingDirection: 'ltr',
   },
   subName: {
     fontFamily: fonts.Cairo_SemiBold,
     fontSize: 18,
-    color: '#5C5C5C',
+    color: Palette.gray,
     marginTop: -6,
     writingDirection: 'ltr',
   },

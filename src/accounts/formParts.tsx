@@ -61,7 +61,7 @@ export function FormField({
         returnKeyType={onSubmitEditing ? 'next' : 'done'}
         autoCapitalize="none"
         autoCorrect={false}
-        placeholderTextColor="#9A9A9A"
+        placeholderTextColor={Palette.placeholder}
         style={[styles.input, webStartAlign, error ? styles.inputError : null]}
         testID={testID}
       />
@@ -102,17 +102,17 @@ export function FormButton({ label, colour, onPress, disabled, dimmed, testID, s
 
 /** The large busy indicator of the account forms. */
 export function BusyIndicator({ visible, testID }: { visible: boolean; testID: string }) {
-  return visible ? <ActivityIndicator size="large" color="#0c9" style={styles.busy} testID={testID} /> : null;
+  return visible ? <ActivityIndicator size="large" color={Palette.mint} style={styles.busy} testID={testID} /> : null;
 }
 
 export const formStyles = StyleSheet.create({
   /** Scroll content of a form: centred, with room left at the bottom for the support strip. */
   content: { flexGrow: 1, alignItems: 'center', paddingTop: 24, paddingHorizontal: 24 },
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: Palette.white },
   heading: {
     fontFamily: fonts.Cairo_Bold,
     fontSize: 22,
-    color: '#222222',
+    color: Palette.ink,
     textAlign: 'center',
     marginBottom: 16,
   },
@@ -124,8 +124,8 @@ export const formStyles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 10,
   },
-  registerText: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: '#555555' },
-  registerLink: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#00a8a7' },
+  registerText: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: Palette.iron },
+  registerLink: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.teal },
 });
 
 const styles = StyleSheet.create({
@@ -133,13 +133,13 @@ const styles = StyleSheet.create({
   input: {
     height: 50,
     borderWidth: 1,
-    borderColor: '#D5D5D5',
+    borderColor: Palette.silver,
     borderRadius: 10,
     paddingHorizontal: 14,
     fontFamily: fonts.Cairo_Regular,
     fontSize: 16,
-    color: '#222222',
-    backgroundColor: '#FAFAFA',
+    color: Palette.ink,
+    backgroundColor: Palette.snow,
   },
   inputError: { borderColor: Palette.red },
   error: { color: 'red', fontFamily: fonts.Cairo_Regular, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },
@@ -153,6 +153,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 8,
   },
-  buttonText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 17 },
+  buttonText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 17 },
   busy: { marginVertical: 10 },
 });

@@ -2,8 +2,8 @@ import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import { openSideMenu, push, reset } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
-import { showToast } from '../core/ui/Toasts';
 import type { MentorProfile, TeacherProfile } from '../core/store/records';
+import { showToast } from '../core/ui/Toasts';
 
 import { failureText } from './failures';
 

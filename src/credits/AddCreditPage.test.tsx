@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { testPlatform } from '../../test/platform';
+import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';

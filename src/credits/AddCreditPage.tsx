@@ -1,8 +1,5 @@
-import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Image,
   Pressable,
   ScrollView,
@@ -16,13 +13,16 @@ import { HttpClient } from '../core/api/HttpClient';
 import { localeIsArabic, strings, type StringKey } from '../core/i18n/Translations';
 import { showAlert } from '../core/platform/alerts';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
-import { popWithParams } from '../core/shell/navigation';
+import { popWithParams, useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
 import { Icon, type IconName } from '../core/ui/Icon';
+import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
-import { showToast } from '../core/ui/Toasts';
 import { TickBox } from '../core/ui/TickBox';
+import { showToast } from '../core/ui/Toasts';
+import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import {
@@ -92,16 +92,6 @@ const initialState: AddCreditState = {
   uploadProgress: null,
 };
 
-type Params =
-  | {
-      behaviorID?: number;
-      for_id?: number | null;
-      arabicLang?: string;
-      englishLang?: string;
-      updatePage?: () => void;
-    }
-  | undefined;
-
 type ModalField = 'pdfModal' | 'imageModal' | 'videoModal' | 'linkModal';
 const modalOf: Record<EvidenceKind, ModalField> = {
   pdf: 'pdfModal',
@@ -125,10 +115,10 @@ const descriptionOf: Record<
 };
 
 const kindButtons: { kind: EvidenceKind; text: StringKey; colour: string; icon: IconName }[] = [
-  { kind: 'pdf', text: 'SelfCredit.uploadPDF', colour: '#FDAEFE', icon: 'file' },
-  { kind: 'image', text: 'SelfCredit.uploadPic', colour: '#D7FFBC', icon: 'image' },
-  { kind: 'video', text: 'SelfCredit.uploadVideo', colour: '#FCFF99', icon: 'play-circle' },
-  { kind: 'link', text: 'SelfCredit.uploadLinkVideo', colour: '#A5DDFE', icon: 'link' },
+  { kind: 'pdf', text: 'SelfCredit.uploadPDF', colour: Palette.palepink, icon: 'file' },
+  { kind: 'image', text: 'SelfCredit.uploadPic', colour: Palette.palegreen, icon: 'image' },
+  { kind: 'video', text: 'SelfCredit.uploadVideo', colour: Palette.paleyellow, icon: 'play-circle' },
+  { kind: 'link', text: 'SelfCredit.uploadLinkVideo', colour: Palette.paleblue, icon: 'link' },
 ];
 
 const rowIcon: Record<EvidenceKind, IconName> = {
@@ -148,10 +138,10 @@ const returnWithReload = () => popWithParams({ test: Math.random() });
  * one file of each kind and one link) and sent in one multipart request.
  */
 export function AddCreditPage() {
-  const params = useRoute().params as Params;
+  const params = useSceneParams('AddCreditPage');
   const [state, patch] = useStateRecord<AddCreditState>(initialState);
 
-  useEffect(() => {
+  useFirstLoad(() => {
     HttpClient.get(APIManager.pathURL('tracks', 'objective', String(params?.behaviorID ?? ''))).then(
       ({ data }) => {
         const behaviour = (data as { behaviour?: Record<string, unknown> } | null)?.behaviour;
@@ -165,18 +155,12 @@ export function AddCreditPage() {
       () => patch({ loading: false }),
     );
     // The objective is fetched once, when the screen is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        returnWithReload();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
-  );
+  useHardwareBack(() => {
+    returnWithReload();
+    return true;
+  });
 
   const alert = (key: StringKey, cancelable = false) => showAlert('', strings(key), { cancelable });
 
@@ -297,7 +281,7 @@ export function AddCreditPage() {
               accessibilityState={{ disabled: state.disabled }}
               testID={`credits.add.kind.${button.kind}`}
             >
-              <Icon name={button.icon} size={20} color="#000000" />
+              <Icon name={button.icon} size={20} color={Palette.black} />
               <Text style={styles.kindText}>{strings(button.text)}</Text>
             </Pressable>
           ))}
@@ -333,7 +317,7 @@ export function AddCreditPage() {
                       <Icon
                         name={rowIcon[kind]}
                         size={40}
-                        color="#000000"
+                        color={Palette.black}
                         testID={`credits.add.row.${i}.icon`}
                       />
                     )}
@@ -357,7 +341,7 @@ export function AddCreditPage() {
               accessibilityState={{ disabled: state.disabled }}
               testID="credits.add.send"
             >
-              <Icon name="paper-plane" size={18} color="#FFFFFF" />
+              <Icon name="paper-plane" size={18} color={Palette.white} />
               <Text style={styles.sendText}>{sendText}</Text>
             </Pressable>
           </View>
@@ -391,19 +375,19 @@ export function AddCreditPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1 },
   content: { padding: 16, paddingBottom: 100 },
-  subject: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#333333' },
+  subject: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.charcoal },
   objectiveBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 10,
     padding: 14,
     marginTop: 8,
     minHeight: 60,
     justifyContent: 'center',
   },
-  objectiveText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#000000' },
+  objectiveText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black },
   kinds: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -425,42 +409,42 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     fontFamily: fonts.Cairo_Bold,
     fontSize: 13,
-    color: '#000000',
+    color: Palette.black,
     textAlign: 'center',
   },
   dimmed: { opacity: 0.5 },
   share: { alignItems: 'center', marginTop: 14 },
   listHeading: {
-    backgroundColor: '#F1F5F9',
+    backgroundColor: Palette.cloud,
     paddingHorizontal: 12,
     paddingVertical: 8,
     marginTop: 14,
     borderRadius: 6,
   },
-  listHeadingText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#000000' },
+  listHeadingText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: Palette.smoke,
     gap: 10,
   },
-  rowNumber: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: '#000000' },
+  rowNumber: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
   thumb: { width: '25%', alignItems: 'center', justifyContent: 'center' },
   thumbImage: { width: 50, height: 50, borderRadius: 4 },
   rowTexts: { flex: 1 },
-  rowText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: '#000000' },
-  rowDescription: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: '#969696' },
+  rowText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black },
+  rowDescription: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.mutedgray },
   send: {
     marginTop: 18,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#64A8F9',
+    backgroundColor: Palette.sendblue,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 10,
   },
-  sendText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: '#FFFFFF' },
+  sendText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.white },
 });

@@ -80,7 +80,7 @@ export function EvidenceDialog({
         <TextInput
           style={styles.field}
           placeholder={linkPlaceholder}
-          placeholderTextColor="#9A9A9A"
+          placeholderTextColor={Palette.placeholder}
           onChangeText={onLink}
           autoCapitalize="none"
           autoCorrect={false}
@@ -91,7 +91,7 @@ export function EvidenceDialog({
       <TextInput
         style={[styles.field, styles.description]}
         placeholder={strings(texts.placeholder)}
-        placeholderTextColor="#9A9A9A"
+        placeholderTextColor={Palette.placeholder}
         onChangeText={onDescription}
         multiline
         testID={`${id}.description`}
@@ -121,24 +121,24 @@ export function EvidenceDialog({
 }
 
 const styles = StyleSheet.create({
-  header: { fontFamily: fonts.Cairo_Bold, fontSize: 20, color: '#000000' },
+  header: { fontFamily: fonts.Cairo_Bold, fontSize: 20, color: Palette.black },
   content: {
     fontFamily: fonts.Cairo_Regular,
     fontSize: 15,
-    color: '#333333',
+    color: Palette.charcoal,
     marginTop: 4,
     marginBottom: 10,
   },
   field: {
     borderWidth: 1,
-    borderColor: '#D0D0D0',
+    borderColor: Palette.pale,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
     marginBottom: 10,
     fontFamily: fonts.Cairo_Regular,
     fontSize: 14,
-    color: '#000000',
+    color: Palette.black,
     textAlign: 'auto',
   },
   description: { minHeight: 80, textAlignVertical: 'top' },
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
   confirm: { backgroundColor: Palette.blue },
   dimmed: { opacity: 0.4 },
-  confirmText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 15 },
-  cancel: { backgroundColor: '#EDEDED' },
-  cancelText: { color: '#333333', fontFamily: fonts.Cairo_Bold, fontSize: 15 },
+  confirmText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 15 },
+  cancel: { backgroundColor: Palette.fog },
+  cancelText: { color: Palette.charcoal, fontFamily: fonts.Cairo_Bold, fontSize: 15 },
 });

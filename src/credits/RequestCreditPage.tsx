@@ -1,7 +1,7 @@
-import { useRoute } from '@react-navigation/native';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
+import { useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -42,7 +42,7 @@ const BAR_HEIGHT = '12%';
 
 /** Asking friends for a peer point on one objective: tick friends, send one request naming them all. */
 export function RequestCreditPage() {
-  const params = useRoute().params as { behavior_id?: number | string } | undefined;
+  const params = useSceneParams('RequestCreditPage');
   const [state, patch] = useStateRecord<RequestCreditState>({
     friends: [],
     pressStatus: [],

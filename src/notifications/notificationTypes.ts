@@ -55,7 +55,7 @@ export const NotificationTypeTable: Record<string, NotificationLook> = {
     target: (r) => ({ scene: 'ProgressionPoint', params: { evidence_Id: r.commentId ?? '' } }),
   },
   CommentedToPostNotification: {
-    colour: Palette.teal,
+    colour: Palette.aqua,
     icon: 'message-circle',
     button: 'Notifications.buttons.showPost',
     target: (r) => ({ scene: 'ProgressionPoint', params: { evidence_Id: r.commentableId ?? '' } }),
@@ -75,14 +75,14 @@ export const NotificationTypeTable: Record<string, NotificationLook> = {
     target: () => ({ scene: 'FriendsIndexPage' }),
   },
   FriendRequestSentNotification: {
-    colour: Palette.teal,
+    colour: Palette.aqua,
     icon: 'adduser',
     button: 'Notifications.buttons.goRequest',
     target: () => ({ scene: 'FriendsIndexPage', params: { isRequest: true } }),
   },
   NewChunkNotification: { colour: Palette.pink, icon: 'unlock-alt', withStatement: true },
   ProgressionDialogNotification: {
-    colour: Palette.teal,
+    colour: Palette.aqua,
     icon: 'message-circle',
     button: 'Notifications.buttons.goProgression',
     target: () => ({ scene: 'ProgressionDialogue' }),

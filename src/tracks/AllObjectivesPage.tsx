@@ -1,20 +1,21 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
+import { push, useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
-import { NotificationBell } from '../core/ui/NotificationBell';
+import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
+import { useFirstLoad } from '../core/ui/load';
+import { NotificationBell } from '../core/ui/NotificationBell';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { objectiveStyles, ownLearnerId } from './ObjectivesPage';
 import { behaviorList, type BehaviorRecord } from './records';
+
 
 interface AllObjectivesState {
   user_id: number | null;
@@ -23,14 +24,12 @@ interface AllObjectivesState {
   loading: boolean;
 }
 
-type Params = { add_point_flag?: boolean; user_id?: number } | undefined;
-
 /**
  * Every objective open for a learner (the signed-in teacher unless `user_id` names another),
  * each with one button: add a point or request one, as the opener chose.
  */
 export function AllObjectivesPage() {
-  const params = useRoute().params as Params;
+  const params = useSceneParams('AllObjectivesPage');
   const [state, patch] = useStateRecord<AllObjectivesState>({
     user_id: null,
     behaviors: [],
@@ -38,7 +37,7 @@ export function AllObjectivesPage() {
     loading: true,
   });
 
-  useEffect(() => {
+  useFirstLoad(() => {
     async function load() {
       const given = params?.user_id;
       const id = given === undefined || given === null ? await ownLearnerId() : given;
@@ -57,8 +56,7 @@ export function AllObjectivesPage() {
     }
     void load();
     // Loads once; it does not reload on return.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const adding = state.add_point_flag;
 
@@ -134,13 +132,13 @@ export function AllObjectivesPage() {
 
 const styles = StyleSheet.create({
   ...objectiveStyles,
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1 },
   list: { paddingBottom: 90 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 12,
     marginHorizontal: 12,
     marginTop: 12,
@@ -149,12 +147,12 @@ const styles = StyleSheet.create({
   },
   cardWording: { flex: 6 },
   cardButton: { flex: 4 },
-  footer: { paddingVertical: 20, borderBottomWidth: 1, borderColor: '#CED0CE' },
+  footer: { paddingVertical: 20, borderBottomWidth: 1, borderColor: Palette.divider },
   empty: {
     margin: 20,
     textAlign: 'center',
     fontFamily: fonts.Cairo_SemiBold,
     fontSize: 15,
-    color: '#5C5C5C',
+    color: Palette.gray,
   },
 });

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { MenuButton } from '../core/shell/MenuButton';
+import { Palette } from '../core/theme/Palette';
+import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { NotificationBell } from '../core/ui/NotificationBell';
-import { Icon } from '../core/ui/Icon';
 
 import { TrackDashboardPanel } from './TrackDashboardPanel';
 import type { StatusLook } from './trackStatus';
+
 
 /** Room below the last entry, so that it scrolls clear of the collapsed panel. */
 const tailSpace = 100;
@@ -43,13 +45,13 @@ export function StatusCircle({ look, testID }: { look: StatusLook; testID?: stri
       testID={testID}
       accessibilityLabel={look.icon}
     >
-      <Icon name={look.icon} size={20} color="#FFFFFF" />
+      <Icon name={look.icon} size={20} color={Palette.white} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Palette.white, overflow: 'hidden' },
   // Bounded by the screen, so the content scrolls instead of stretching the screen.
   scroll: { flex: 1 },
   content: { paddingTop: 96 },

@@ -29,7 +29,7 @@ export function ObjectivePointBadge({
     <View style={[styles.badge, CommonStyles.shadow]} testID={testID}>
       <View style={styles.firstLine}>
         <View style={[styles.star, { backgroundColor: badgeColours[pointType] }]}>
-          <Icon name="star" size={15} color="#FFFFFF" />
+          <Icon name="star" size={15} color={Palette.white} />
         </View>
         <Text style={styles.count} testID={testID ? `${testID}.count` : undefined}>
           {` ${shown(currentPoint)}/${shown(maxPoints)}`}
@@ -45,7 +45,7 @@ export function ObjectivePointBadge({
 const styles = StyleSheet.create({
   badge: {
     flex: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderRadius: 8,
     paddingVertical: 6,
     paddingHorizontal: 6,
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   star: { width: 22, height: 22, borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
-  count: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: '#000000' },
-  label: { fontFamily: fonts.Cairo_Regular, fontSize: 11, color: '#5C5C5C', marginTop: 2 },
+  count: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
+  label: { fontFamily: fonts.Cairo_Regular, fontSize: 11, color: Palette.gray, marginTop: 2 },
 });

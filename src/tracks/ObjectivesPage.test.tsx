@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { testPlatform } from '../../test/platform';
+import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
-import { navigationRef } from '../core/shell/navigation';
 import { setLocale } from '../core/i18n/Translations';
+import { navigationRef } from '../core/shell/navigation';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();

@@ -1,12 +1,11 @@
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import { pickLanguage } from '../core/i18n/language';
-import { lookup, strings } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
+import { strings } from '../core/i18n/Translations';
+import { push, useSceneParams } from '../core/shell/navigation';
 import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
 import type { TeacherProfile } from '../core/store/records';
@@ -18,6 +17,7 @@ import { NotificationBell } from '../core/ui/NotificationBell';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { levelLabel } from './labels';
 import { ObjectivePointBadge } from './ObjectivePointBadge';
 import { behaviorList, type BehaviorRecord } from './records';
 import { levelIndexOf } from './trackPaths';
@@ -30,8 +30,6 @@ interface ObjectivesState {
   statementText: string;
   behaviors: BehaviorRecord[];
 }
-
-type Params = { statement_id?: number; levelID?: number; statementText?: string; test?: number } | undefined;
 
 /** The signed-in teacher's id from the stored profile, or null. */
 export async function ownLearnerId(): Promise<number | null> {
@@ -53,7 +51,7 @@ export function selfPointsFull(b: BehaviorRecord): boolean {
  * receives new parameters, which is how a closing add-credit screen asks for fresh counts.
  */
 export function ObjectivesPage() {
-  const params = useRoute().params as Params;
+  const params = useSceneParams('ObjectivesPage');
   const [state, patch] = useStateRecord<ObjectivesState>({
     user_id: null,
     spinner: true,
@@ -105,7 +103,7 @@ export function ObjectivesPage() {
             >
               <Text
                 style={[styles.levelText, level === 2 && styles.darkText]}
-              >{` ${lookup(`TracksPage.level-${level}`)}`}</Text>
+              >{` ${levelLabel(level)}`}</Text>
             </View>
           ) : null}
           <Text style={styles.statementText} testID="tracks.objectives.statement">
@@ -207,20 +205,20 @@ export const objectiveStyles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  barTitle: { flex: 1, fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#000000' },
+  barTitle: { flex: 1, fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black },
   countCircle: {
     minWidth: 36,
     height: 36,
     borderRadius: 18,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Palette.white,
     backgroundColor: Palette.blue,
     justifyContent: 'center',
     alignItems: 'center',
     paddingHorizontal: 6,
     marginStart: 10,
   },
-  countText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#FFFFFF' },
+  countText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.white },
   button: {
     height: 48,
     borderRadius: 10,
@@ -235,25 +233,25 @@ export const objectiveStyles = StyleSheet.create({
   buttonIcon: { width: 22, height: 22, resizeMode: 'contain' },
   buttonText: {
     flexShrink: 1,
-    color: '#FFFFFF',
+    color: Palette.white,
     fontFamily: fonts.Cairo_Bold,
     fontSize: 13,
     textAlign: 'center',
   },
-  wording: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: '#000000' },
+  wording: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black },
 });
 
 const styles = StyleSheet.create({
   ...objectiveStyles,
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1 },
   content: { paddingBottom: 90 },
   statementBlock: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'flex-start' },
   levelPill: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 2, marginBottom: 6 },
-  levelText: { fontFamily: fonts.Cairo_Bold, fontSize: 13, color: '#FFFFFF' },
-  darkText: { color: '#000000' },
-  statementText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: '#000000' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, marginHorizontal: 12, marginTop: 12, padding: 12 },
+  levelText: { fontFamily: fonts.Cairo_Bold, fontSize: 13, color: Palette.white },
+  darkText: { color: Palette.black },
+  statementText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black },
+  card: { backgroundColor: Palette.white, borderRadius: 12, marginHorizontal: 12, marginTop: 12, padding: 12 },
   badges: { flexDirection: 'row', marginVertical: 10 },
   footer: { flexDirection: 'row', gap: 8 },
   addButton: { ...objectiveStyles.addButton, flex: 6 },

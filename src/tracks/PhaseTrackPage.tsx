@@ -13,16 +13,16 @@ import {
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import { layoutIsRTL } from '../core/i18n/language';
-import { lookup } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
-import { levelColours } from '../core/theme/Palette';
+import { levelColours, Palette } from '../core/theme/Palette';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Images } from '../core/ui/images';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { connectorsFor, fromStart, noConnectors, type Box, type Connectors } from './connectors';
+import { levelLabel } from './labels';
 import { MapFrame, StatusCircle } from './MapFrame';
 import { statusesFrom, statusLook } from './trackStatus';
 
@@ -40,7 +40,7 @@ const levelPictures = [
 ];
 
 /** Level 2's yellow needs dark lettering. */
-const labelTextColours = ['#FFFFFF', '#FFFFFF', '#000000'];
+const labelTextColours = [Palette.white, Palette.white, Palette.black];
 
 const pathRatio = 1440 / 680;
 const pathOffset = 25;
@@ -133,7 +133,7 @@ export function PhaseTrackPage() {
               <StatusCircle look={look} testID={`tracks.map.status.${level.id}`} />
               <Text
                 style={[styles.labelText, { color: labelTextColours[level.id] }]}
-              >{` ${lookup(`TracksPage.level-${level.id}`)}`}</Text>
+              >{` ${levelLabel(level.id)}`}</Text>
             </Pressable>
           );
           const icon = (
@@ -163,13 +163,13 @@ export function PhaseTrackPage() {
                     style={[styles.connector, { top: c.labelLineTop, start: c.labelLineStart }]}
                     testID={`tracks.map.labelLine.${level.id}`}
                   >
-                    <DashedLine width={lineLength} colour="#707070" thickness={3} dash={3} />
+                    <DashedLine width={lineLength} colour={Palette.slate} thickness={3} dash={3} />
                   </View>
                   <View
                     style={[styles.connector, { top: c.iconLineTop, start: c.iconLineStart }]}
                     testID={`tracks.map.iconLine.${level.id}`}
                   >
-                    <DashedLine width={lineLength} colour="#707070" thickness={3} dash={3} />
+                    <DashedLine width={lineLength} colour={Palette.slate} thickness={3} dash={3} />
                   </View>
                   <View style={[styles.darkCircle, { top: c.darkCircleTop, start: darkCircleStart }]} />
                   <Image
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   connector: { position: 'absolute' },
-  darkCircle: { position: 'absolute', width: 18, height: 18, borderRadius: 9, backgroundColor: '#7B7B7B' },
+  darkCircle: { position: 'absolute', width: 18, height: 18, borderRadius: 9, backgroundColor: Palette.stone },
   decoration: { position: 'absolute', width: 28, height: 28 },
   tile: { borderRadius: 16, justifyContent: 'center', alignItems: 'center' },
   label: {

@@ -1,5 +1,3 @@
-import { useRoute } from '@react-navigation/native';
-import { useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -13,17 +11,19 @@ import {
 
 import { HttpClient } from '../core/api/HttpClient';
 import { pickLanguage } from '../core/i18n/language';
-import { lookup, strings } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
+import { strings } from '../core/i18n/Translations';
+import { push, useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
-import { topicColours } from '../core/theme/Palette';
+import { topicColours, Palette } from '../core/theme/Palette';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Images } from '../core/ui/images';
+import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { topicLabel } from './labels';
 import { StatusCircle } from './MapFrame';
 import { statementGroups, type StatementRecord } from './records';
 import { TrackDashboardPanel } from './TrackDashboardPanel';
@@ -39,9 +39,7 @@ interface StatementsState {
   lineTops: number[];
 }
 
-type Params = { topicID?: number; levelID?: number } | undefined;
-
-const lineColour = '#707070';
+const lineColour = Palette.slate;
 /** The vertical line runs this far from the start edge; the status circles sit on it. */
 const spineOffset = 30;
 const rowHeight = 140;
@@ -62,7 +60,7 @@ export function lineTopFor(groupIndex: number, blockHeight: number, byLevel: boo
 
 /** The statements of one topic or level, in groups that scroll sideways. */
 export function StatementsPage() {
-  const params = useRoute().params as Params;
+  const params = useSceneParams('StatementsPage');
   const [state, patch] = useStateRecord<StatementsState>({
     topicID: null,
     levelID: null,
@@ -72,7 +70,7 @@ export function StatementsPage() {
   });
   const { width, height } = useWindowDimensions();
 
-  useEffect(() => {
+  useFirstLoad(() => {
     const topicID = typeof params?.topicID === 'number' ? params.topicID : null;
     const levelID = typeof params?.levelID === 'number' ? params.levelID : null;
     patch({ topicID, levelID });
@@ -86,8 +84,7 @@ export function StatementsPage() {
       () => patch({ spinner: false }),
     );
     // Loads once: coming back from the objectives does not reload.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const byLevel = state.topicID === null && state.levelID !== null;
 
@@ -114,7 +111,7 @@ export function StatementsPage() {
           style={[styles.header, { backgroundColor: topicColours[topic] ?? topicColours[0] }]}
           testID="tracks.statements.header"
         >
-          <Text style={styles.headerText}>{` ${lookup(`TracksPage.topic-${topic}`)}`}</Text>
+          <Text style={styles.headerText}>{` ${topicLabel(topic)}`}</Text>
         </View>
       ) : null}
       <ScrollView
@@ -133,7 +130,7 @@ export function StatementsPage() {
                   style={[styles.groupPill, { backgroundColor: topicColours[groupIndex] ?? topicColours[0] }]}
                   testID={`tracks.statements.groupPill.${groupIndex}`}
                 >
-                  <Text style={styles.groupPillText}>{` ${lookup(`TracksPage.topic-${groupIndex}`)}`}</Text>
+                  <Text style={styles.groupPillText}>{` ${topicLabel(groupIndex)}`}</Text>
                 </View>
               </View>
             ) : null}
@@ -190,7 +187,7 @@ export function StatementsPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  root: { flex: 1, backgroundColor: Palette.white, overflow: 'hidden' },
   bell: { position: 'absolute', right: 10, zIndex: 300 },
   spine: { position: 'absolute', top: 0, start: spineOffset - 1.5 },
   header: {
@@ -202,7 +199,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     maxWidth: '80%',
   },
-  headerText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 17, textAlign: 'center' },
+  headerText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 17, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { paddingBottom: 16 },
   pillRow: {
@@ -213,7 +210,7 @@ const styles = StyleSheet.create({
   },
   groupPill: { borderRadius: 17, paddingHorizontal: 16, paddingVertical: 4, justifyContent: 'center' },
   groupPillText: {
-    color: '#FFFFFF',
+    color: Palette.white,
     fontFamily: fonts.Cairo_Bold,
     fontSize: 15,
     lineHeight: 22,
@@ -226,9 +223,9 @@ const styles = StyleSheet.create({
     height: 110,
     marginStart: 8,
     borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  cardText: { color: '#000000', fontFamily: fonts.Cairo_SemiBold, fontSize: 15 },
+  cardText: { color: Palette.black, fontFamily: fonts.Cairo_SemiBold, fontSize: 15 },
 });

@@ -12,14 +12,14 @@ import {
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import { layoutIsRTL } from '../core/i18n/language';
-import { lookup } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
-import { topicColours } from '../core/theme/Palette';
+import { topicColours, Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { topicLabel } from './labels';
 import { MapFrame, StatusCircle } from './MapFrame';
 import { statusesFrom, statusLook } from './trackStatus';
 
@@ -102,7 +102,7 @@ export function TopicMapPage() {
                 testID={`tracks.map.label.${topic.id}`}
               >
                 <StatusCircle look={look} testID={`tracks.map.status.${topic.id}`} />
-                <Text style={styles.labelText}>{` ${lookup(`TracksPage.topic-${topic.id}`)}`}</Text>
+                <Text style={styles.labelText}>{` ${topicLabel(topic.id)}`}</Text>
               </Pressable>
             </View>
           );
@@ -137,5 +137,5 @@ const styles = StyleSheet.create({
     paddingStart: 8,
     paddingEnd: 12,
   },
-  labelText: { flex: 1, color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 16, textAlign: 'center' },
+  labelText: { flex: 1, color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 16, textAlign: 'center' },
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions, StyleSheet } from 'react-native';
 
-import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { testPlatform } from '../../test/platform';
+import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 

@@ -3,19 +3,20 @@ import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View
 
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
-import { lookup, strings, type StringKey } from '../core/i18n/Translations';
+import { strings, type StringKey } from '../core/i18n/Translations';
 import { confirmDialog } from '../core/platform/alerts';
 import { open, push } from '../core/shell/navigation';
-import { getData, setData } from '../core/store/LocalStore';
-import { parseStored } from '../core/store/readers';
-import type { DeviceTokenRecord, TeacherProfile } from '../core/store/records';
+import { setData } from '../core/store/LocalStore';
+import type { TeacherProfile } from '../core/store/records';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { ProgressPie } from '../core/ui/ProgressPie';
 import { useStateRecord } from '../core/ui/useSafeState';
+import { saveDeviceToken } from '../notifications';
 
+import { trackLabel } from './labels';
 import { nextPieValue, pieSpinMs, pieStepMs, piePercent } from './pie';
 import { trackIndex } from './trackIndex';
 
@@ -42,27 +43,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** Registers the stored push token with the server for this learner, whenever one is stored. */
-export async function saveDeviceToken(learnerId: number): Promise<void> {
-  let record: DeviceTokenRecord | null;
-  try {
-    record = parseStored<DeviceTokenRecord>(await getData('device_token'));
-  } catch {
-    return;
-  }
-  if (!isRecord(record) || typeof record.token !== 'string') return;
-  const token = record.token;
-  try {
-    await HttpClient.post(APIManager.getAPIURL('device', 'addToken'), {
-      learner_id: learnerId,
-      device_id: token,
-    });
-    void setData('device_token', { token, saved: true } satisfies DeviceTokenRecord);
-  } catch {
-    // the registration is tried again by the next screen that shows the panel
-  }
-}
 
 /**
  * The collapsible panel at the bottom of the track screens: the current track and points,
@@ -176,7 +156,7 @@ export function TrackDashboardPanel() {
           <View style={styles.trackBlock}>
             <Text style={styles.currentTrack}>{strings('TracksPage.currentTrack')}</Text>
             <Text style={styles.trackLabel} testID="tracks.panel.track">
-              {index === null ? '' : lookup(`TracksPage.track${index}`)}
+              {trackLabel(index)}
             </Text>
           </View>
           <View style={[styles.totalBox, { height: minHeight }]}>
@@ -220,8 +200,8 @@ export function TrackDashboardPanel() {
                 size={120}
                 thickness={10}
                 borderWidth={3}
-                color="rgba(0, 234, 204, 1)"
-                borderColor="rgba(235, 235, 235, 1)"
+                color={Palette.progressTeal}
+                borderColor={Palette.progressTrack}
                 text={piePercent(state.progress)}
                 textStyle={styles.pieText}
                 testID="tracks.panel.pie"
@@ -261,7 +241,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     start: 0,
     end: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     borderTopStartRadius: 18,
     borderTopEndRadius: 18,
     zIndex: 400,
@@ -274,20 +254,20 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   trackBlock: { flex: 1, alignItems: 'flex-start' },
-  currentTrack: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: '#000000' },
-  trackLabel: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: '#5C5C5C' },
+  currentTrack: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
+  trackLabel: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray },
   // Raised above the panel's edge.
   totalBox: {
     marginTop: -20,
     minWidth: 84,
     paddingHorizontal: 12,
     borderRadius: 14,
-    backgroundColor: '#f4f4f4',
+    backgroundColor: Palette.mist,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  total: { fontFamily: fonts.Cairo_Black, fontSize: 28, lineHeight: 36, color: '#000000' },
-  totalLabel: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: '#5C5C5C' },
+  total: { fontFamily: fonts.Cairo_Black, fontSize: 28, lineHeight: 36, color: Palette.black },
+  totalLabel: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.gray },
   details: { flex: 1, overflow: 'hidden', paddingHorizontal: 14 },
   buttonRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
   actionButton: {
@@ -304,25 +284,25 @@ const styles = StyleSheet.create({
   buttonIcon: { width: 24, height: 24, resizeMode: 'contain' },
   buttonText: {
     flexShrink: 1,
-    color: '#FFFFFF',
+    color: Palette.white,
     fontFamily: fonts.Cairo_Bold,
     fontSize: 13,
     textAlign: 'center',
   },
   halves: { flexDirection: 'row', marginTop: 10 },
   half: { flex: 1, alignItems: 'center' },
-  halfTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: '#000000', marginBottom: 6 },
-  pieText: { color: '#000000', fontSize: 24 },
+  halfTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black, marginBottom: 6 },
+  pieText: { color: Palette.black, fontSize: 24 },
   pointLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 5, gap: 6 },
   pointDot: { width: 15, height: 15, borderRadius: 7.5 },
   pointValue: {
     fontFamily: fonts.Cairo_Bold,
     fontSize: 15,
-    color: '#000000',
+    color: Palette.black,
     minWidth: 22,
     textAlign: 'center',
   },
-  pointLabel: { flexShrink: 1, fontFamily: fonts.Cairo_Regular, fontSize: 13, color: '#333333' },
+  pointLabel: { flexShrink: 1, fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.charcoal },
   stopButton: {
     marginTop: 10,
     height: 48,

@@ -177,7 +177,7 @@ export function TracksSelectPage() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  root: { flex: 1, backgroundColor: Palette.white },
   titleBlock: { alignItems: 'center', paddingTop: 28, paddingHorizontal: 20 },
   titlePill: {
     height: 40,
@@ -186,20 +186,20 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  titleText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 18 },
+  titleText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 18 },
   subtitle: {
     marginTop: 8,
     textAlign: 'center',
-    color: '#333333',
+    color: Palette.charcoal,
     fontFamily: fonts.Cairo_Regular,
     fontSize: 15,
   },
   slider: { flex: 1 },
   slide: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 36 },
-  slideTitle: { textAlign: 'center', color: '#000000', fontFamily: fonts.Cairo_Bold, fontSize: 18 },
+  slideTitle: { textAlign: 'center', color: Palette.black, fontFamily: fonts.Cairo_Bold, fontSize: 18 },
   slideText: {
     marginTop: 4,
-    color: '#707070',
+    color: Palette.slate,
     fontFamily: fonts.Cairo_Regular,
     fontSize: 13,
     textAlign: 'justify',
@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   disabled: { opacity: 0.6 },
-  chooseText: { color: '#FFFFFF', fontFamily: fonts.Cairo_Bold, fontSize: 16 },
+  chooseText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 16 },
   dots: {
     position: 'absolute',
     bottom: 12,
@@ -223,6 +223,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
   },
-  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: '#BEBEBE' },
-  activeDot: { backgroundColor: '#54ACFB', width: 10, height: 10, borderRadius: 5, marginTop: -1 },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4, backgroundColor: Palette.ash },
+  activeDot: { backgroundColor: Palette.blue, width: 10, height: 10, borderRadius: 5, marginTop: -1 },
 });

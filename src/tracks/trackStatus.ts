@@ -1,5 +1,5 @@
-import type { IconName } from '../core/ui/Icon';
 import { Palette, statusColours } from '../core/theme/Palette';
+import type { IconName } from '../core/ui/Icon';
 
 export interface StatusLook {
   colour: string;

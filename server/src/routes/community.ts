@@ -1,9 +1,10 @@
 // The community: the feed of shared evidences (posts) of the user and the user's friends,
 // likes, comments, and one evidence on its own.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authenticate } from '../auth';
 import type { Db } from '../db';
 import { nowText } from '../db';
-import { authenticate } from '../auth';
 import { bilingual, bodyObject, forbidden, notFound, parseId, parsePage, unprocessable } from '../http';
 import { NotificationType, notify, senderOf } from '../notify';
 import { evidenceLink, personRecords, type EvidenceRow, type PersonRecord } from '../records';

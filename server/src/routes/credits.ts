@@ -1,6 +1,7 @@
 // Credits: a new credit with its evidence, point requests to friends, a credit's evidence,
 // and the receiver's decision on a point given by someone else.
 import type { FastifyInstance } from 'fastify';
+
 import type { RouteOptions } from '../app';
 import { authenticate, requireRole } from '../auth';
 import { nowText } from '../db';

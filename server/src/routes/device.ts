@@ -1,5 +1,6 @@
 // Push devices of the signed-in user.
 import type { FastifyInstance } from 'fastify';
+
 import type { RouteOptions } from '../app';
 import { authenticate } from '../auth';
 import { nowText } from '../db';

@@ -1,5 +1,6 @@
 // The directorate list used by teacher registration (no sign-in needed).
 import type { FastifyInstance } from 'fastify';
+
 import type { RouteOptions } from '../app';
 import { langOf } from '../http';
 

@@ -1,9 +1,10 @@
 // Friends: the lists, suggestions, requests (send, withdraw or refuse, accept), unfriending,
 // and the search by e-mail or teacher code with the searcher's standing towards the result.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { authenticate } from '../auth';
 import type { Db } from '../db';
 import { nowText } from '../db';
-import { authenticate } from '../auth';
 import { conflict, forbidden, notFound, parseId, unprocessable } from '../http';
 import { NotificationType, notify, senderOf } from '../notify';
 import { personRecord, personRecords } from '../records';

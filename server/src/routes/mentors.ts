@@ -1,11 +1,12 @@
 // A mentor's teachers and schools: the teachers of the schools the mentor follows, paged;
 // the schools, paged; one school's teachers. Mentors only.
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db';
-import { acceptEmptyBodies } from '../social';
+
 import { authenticate, requireRole } from '../auth';
+import type { Db } from '../db';
 import { badRequest, bilingual, forbidden, notFound, parsePage } from '../http';
 import { personRecords } from '../records';
+import { acceptEmptyBodies } from '../social';
 
 export const MENTOR_PAGE_SIZE = 10;
 

@@ -1,10 +1,11 @@
 // The user's notifications: the list (newest first, read ones included), mark all read,
 // and the unread count as a bare number.
 import type { FastifyInstance } from 'fastify';
+
+import { authenticate } from '../auth';
 import type { Db } from '../db';
 import { nowText } from '../db';
 import { acceptEmptyBodies } from '../social';
-import { authenticate } from '../auth';
 
 /** The list keeps to the latest ones; older notifications stay stored but are not sent. */
 export const NOTIFICATION_LIST_LIMIT = 100;

@@ -1,5 +1,6 @@
 // A teacher's portfolio: likes, bio, CV, picture, achievements, community presence, points.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { RouteOptions } from '../app';
 import { authenticate, requireRole } from '../auth';
 import type { Db } from '../db';

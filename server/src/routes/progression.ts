@@ -1,13 +1,14 @@
 // Progression dialogues: a mentor's comment on one week of a teacher's work and the teacher's
 // one reply; the weeks a dialogue can be about.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db';
-import { nowText } from '../db';
-import { acceptEmptyBodies, bodyId } from '../social';
+
 import { authenticate, requireRole } from '../auth';
+import { nowText } from '../db';
+import type { Db } from '../db';
 import { bodyObject, conflict, langOf, notFound, unprocessable } from '../http';
 import { NotificationType, notify, senderOf } from '../notify';
 import { personRecords, type PersonRecord } from '../records';
+import { acceptEmptyBodies, bodyId } from '../social';
 
 export const DIALOGUE_TEXT_MAX = 2000;
 

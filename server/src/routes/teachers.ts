@@ -1,5 +1,6 @@
 // Accounts: login, registration, profiles, logout, information update, password reset.
 import type { FastifyInstance } from 'fastify';
+
 import type { RouteOptions } from '../app';
 import { authenticate, bearerOf, hashPassword, hashPasswordSync, issueToken, requireRole, revokeToken, verifyPassword } from '../auth';
 import { nowText } from '../db';

@@ -1,5 +1,6 @@
 // Learning paths: start and stop, topic and level statuses, statements, objectives.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { RouteOptions } from '../app';
 import { authenticate, requireRole } from '../auth';
 import { nowText } from '../db';

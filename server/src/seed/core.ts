@@ -2,11 +2,13 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { hashPasswordSync } from '../auth';
 import type { Db } from '../db';
 import { nowText } from '../db';
-import { hashPasswordSync } from '../auth';
 import { notify, NotificationType, senderOf } from '../notify';
 import { catalogue, statementText } from '../progress';
+
 import { LEVELS, STATEMENTS, TOPICS, TRACKS, maximaFor } from './catalogue';
 import { avatarPicture, evidencePicture, makePdf } from './files';
 

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+
 import { seedCore } from './core';
 import { seedSocial } from './social';
 

@@ -1,5 +1,5 @@
-import { withScriptedServer } from '../../../test/scriptedServer';
 import { testPlatform } from '../../../test/platform';
+import { withScriptedServer } from '../../../test/scriptedServer';
 import { clearStorage, setData } from '../store/LocalStore';
 
 import { APIManager, endpoints } from './APIManager';

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { layoutDirection } from '../platform/layoutDirection';
 import { getData } from '../store/LocalStore';
@@ -113,7 +113,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     });
     return { status: response.status, data: response.data };
   } catch (error) {
-    if (axios.isAxiosError(error) && error.response) {
+    if (isAxiosError(error) && error.response) {
       throw new HttpFailure(error.message, {
         status: error.response.status,
         data: error.response.data,

@@ -1,7 +1,7 @@
-import ar from '../strings/ar.json';
 import { testPlatform } from '../../../test/platform';
 import { restartApp } from '../platform/restart';
 import { clearStorage, getData } from '../store/LocalStore';
+import ar from '../strings/ar.json';
 
 import { applyStartupLocale, nextLanguage, switchLanguage } from './language';
 import { getLocale, lookup, lookupChain, missingMarker, setDefaultLocale, setLocale, strings } from './Translations';

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Palette } from '../theme/Palette';
 import { Icon } from '../ui/Icon';
 
 import { openDrawer } from './navigation';
@@ -14,7 +15,7 @@ export function MenuButton() {
       accessibilityRole="button"
       accessibilityLabel="menu"
     >
-      <Icon name="align-justify" size={25} color="#000000" />
+      <Icon name="align-justify" size={25} color={Palette.black} />
     </Pressable>
   );
 }

@@ -3,34 +3,35 @@ import {
   createNavigationContainerRef,
   DrawerActions,
   StackActions,
+  useRoute,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
 
-type Params = Record<string, unknown> | undefined;
+import type { DrawerSceneKey, ReloadParam, SceneArgs, SceneKey, SceneParams } from './sceneParams';
 
 /**
  * The app-wide navigation service. Operations navigate through it rather than through their
  * screen's props, so a late answer can still navigate after its screen has closed.
  */
-export const navigationRef = createNavigationContainerRef<Record<string, Params>>();
+export const navigationRef = createNavigationContainerRef<SceneParams>();
 
 function whenReady(action: () => void): void {
   if (navigationRef.isReady()) action();
 }
 
 /** Opens a scene on top of the current one (in the stack that holds the scene). */
-export function open(name: string, params?: Params): void {
+export function open<K extends SceneKey>(...[name, params]: SceneArgs<K>): void {
   whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
 }
 
 /** Pushes a new copy of a scene, even when one is already open. */
-export function push(name: string, params?: Params): void {
+export function push<K extends SceneKey>(...[name, params]: SceneArgs<K>): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
 }
 
 /** Swaps the current scene for another. */
-export function replace(name: string, params?: Params): void {
+export function replace<K extends SceneKey>(...[name, params]: SceneArgs<K>): void {
   whenReady(() => navigationRef.dispatch(StackActions.replace(name, params)));
 }
 
@@ -42,12 +43,17 @@ export function pop(): void {
 }
 
 /** Goes back one scene and hands the scene below new parameters (merged into its own). */
-export function popWithParams(params: Record<string, unknown>): void {
+export function popWithParams(params: ReloadParam): void {
   whenReady(() => {
     const below = routeBelowCurrent();
     if (below) navigationRef.dispatch({ ...CommonActions.setParams(params), source: below.key });
     if (navigationRef.canGoBack()) navigationRef.goBack();
   });
+}
+
+/** Hands the focused scene new parameters (merged into its own). */
+export function setCurrentParams(params: ReloadParam): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.setParams(params)));
 }
 
 /** Clears the history and shows the given state. */
@@ -56,21 +62,26 @@ export function reset(state: PartialState<NavigationState> | NavigationState): v
 }
 
 /** A navigation state holding only the drawer showing the given scene. */
-export function drawerState(scene: string, params?: Record<string, unknown>): PartialState<NavigationState> {
+export function drawerState<K extends DrawerSceneKey>(
+  ...[scene, params]: SceneArgs<K>
+): PartialState<NavigationState> {
   return {
     index: 0,
     routes: [
       {
         name: 'SideMenu',
-        state: { index: 0, routes: [{ name: 'DrawerStack', state: { index: 0, routes: [{ name: scene, params }] } }] },
+        state: {
+          index: 0,
+          routes: [{ name: 'DrawerStack', state: { index: 0, routes: [{ name: scene, params }] } }],
+        },
       },
     ],
   };
 }
 
 /** Opens the drawer's scene tree on `scene`; like every reset scene it clears the history. */
-export function openSideMenu(scene: string, params?: Record<string, unknown>): void {
-  reset(drawerState(scene, params));
+export function openSideMenu<K extends DrawerSceneKey>(...args: SceneArgs<K>): void {
+  reset(drawerState<K>(...args));
 }
 
 export function openDrawer(): void {
@@ -100,12 +111,22 @@ export function currentSceneName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
 
+/**
+ * The parameters the scene was opened with. The key names the scene for the type; a scene
+ * shown without parameters reads undefined.
+ */
+export function useSceneParams<K extends SceneKey>(scene: K): SceneParams[K] | undefined {
+  void scene;
+  return useRoute().params as SceneParams[K] | undefined;
+}
+
 export const Navigation = {
   open,
   push,
   replace,
   pop,
   popWithParams,
+  setCurrentParams,
   reset,
   openSideMenu,
   openDrawer,

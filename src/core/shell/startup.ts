@@ -1,8 +1,8 @@
-import { APIManager } from '../api/APIManager';
-import { HttpClient } from '../api/HttpClient';
+import { fetchTeacherProfile } from '../api/profile';
+import { readOptionalText } from '../api/readers';
 import { applyStartupLocale } from '../i18n/language';
 import { deviceLocaleTag } from '../platform/deviceLocale';
-import { getData, setData } from '../store/LocalStore';
+import { getData } from '../store/LocalStore';
 import { isQuoted, parseStored } from '../store/readers';
 import type { TeacherProfile } from '../store/records';
 
@@ -21,20 +21,14 @@ export async function changeLocale(patch: Patch): Promise<void> {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Step C: the teacher's profile from the server, kept in the store. */
 export async function getUserInfo(patch: Patch): Promise<void> {
   try {
-    const { data } = await HttpClient.get<TeacherProfile>(APIManager.getAPIURL('teachers', 'profile'));
-    if (!isRecord(data)) throw new Error('profile answer is not a record');
-    setData('profile', data);
+    const profile = await fetchTeacherProfile();
     patch({
-      track: (data.track_type as string | null | undefined) ?? null,
-      teacher_code: data.code === undefined || data.code === null ? undefined : String(data.code),
-      needToUpdate: data.needUpdate,
+      track: readOptionalText(profile.track_type),
+      teacher_code: readOptionalText(profile.code) ?? undefined,
+      needToUpdate: profile.needUpdate,
       spinner: false,
       ready: true,
     });

@@ -1,5 +1,5 @@
-import enJson from './en.json';
 import arJson from './ar.json';
+import enJson from './en.json';
 
 // The tables are plain trees of sections; screens look texts up by dotted key, so
 // the shape (names, order, nesting) matters as much as the texts themselves.

@@ -1,4 +1,6 @@
+/** Every colour of the app. Screens name colours from here; lint refuses colour literals elsewhere. */
 export const Palette = {
+  // The theme's named colours.
   pink: '#FE67A6',
   orange: '#FFD562',
   green: '#00C7B3',
@@ -14,11 +16,54 @@ export const Palette = {
   lightpink: '#FFB4FF',
   lightgreen: '#D8FFBC',
   lightyellow: '#FFFF96',
+
+  // Neutrals.
   white: '#FFFFFF',
   black: '#000000',
+  ink: '#222222',
+  charcoal: '#333333',
+  graphite: '#444444',
+  iron: '#555555',
+  slate: '#707070',
+  stone: '#7B7B7B',
+  dimgray: '#909090',
+  mutedgray: '#969696',
+  placeholder: '#9A9A9A',
+  ash: '#BEBEBE',
+  dotgray: '#C8C8C8',
+  lightash: '#CCCCCC',
+  divider: '#CED0CE',
+  pale: '#D0D0D0',
+  silver: '#D5D5D5',
+  fog: '#EDEDED',
+  smoke: '#EEEEEE',
+  mist: '#f4f4f4',
+  cloud: '#F1F5F9',
+  snow: '#FAFAFA',
+  taupe: '#a59d9d',
+
+  // Accents.
+  sendblue: '#64A8F9',
+  skyblue: '#51aefb',
+  royalblue: '#4786FE',
+  paleblue: '#A5DDFE',
+  navy: '#385B77',
+  midnight: '#1F2D3D',
+  teal: '#00a8a7',
+  mint: '#0c9',
+  amber: '#fd973c',
+  palepink: '#FDAEFE',
+  palegreen: '#D7FFBC',
+  paleyellow: '#FCFF99',
+  plum: '#660066',
+  progressTeal: 'rgba(0, 234, 204, 1)',
+  progressTrack: 'rgba(235, 235, 235, 1)',
+  backdrop: 'rgba(0,0,0,0.35)',
+  spinnerBackdrop: 'rgba(0,0,0,0.25)',
+
   // Notification kinds.
   purple: '#9268E2',
-  teal: '#00D1BC',
+  aqua: '#00D1BC',
   apricot: '#FF9857',
   emerald: '#39D983',
 } as const;

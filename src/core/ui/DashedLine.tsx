@@ -1,12 +1,14 @@
 import Svg, { Line } from 'react-native-svg';
 
+import { Palette } from '../theme/Palette';
+
 /**
  * A dashed line, horizontal unless `vertical`; `width` is its length either way. Drawn with SVG
  * since one-sided dashed borders are unreliable.
  */
 export function DashedLine({
   width,
-  colour = '#A5A5A5',
+  colour = Palette.darkgray,
   thickness = 1,
   dash = 6,
   vertical = false,

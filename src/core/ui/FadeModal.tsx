@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Palette } from '../theme/Palette';
+
 interface FadeModalProps {
   visible: boolean;
   /** Called when the backdrop is tapped (and on the hardware back button). */
@@ -31,6 +33,6 @@ export function FadeModal({ visible, onClose, children, style, testID }: FadeMod
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'rgba(0,0,0,0.35)' },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, minWidth: '75%', maxWidth: '90%' },
+  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Palette.backdrop },
+  card: { backgroundColor: Palette.white, borderRadius: 12, padding: 20, minWidth: '75%', maxWidth: '90%' },
 });

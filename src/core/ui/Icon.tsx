@@ -4,6 +4,8 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { Palette } from '../theme/Palette';
+
 type AntName = ComponentProps<typeof AntDesign>['name'];
 type FaName = ComponentProps<typeof FontAwesome>['name'];
 type FeatherName = ComponentProps<typeof Feather>['name'];
@@ -78,7 +80,7 @@ export interface IconProps {
   testID?: string;
 }
 
-export function Icon({ name, size = 20, color = '#000', style, testID }: IconProps) {
+export function Icon({ name, size = 20, color = Palette.black, style, testID }: IconProps) {
   const [set, glyph] = glyphs[name] as Glyph;
   const common = { size, color, style, testID };
   if (set === 'ant') return <AntDesign name={glyph} {...common} />;

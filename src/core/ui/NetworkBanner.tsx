@@ -27,7 +27,7 @@ export function NetworkBanner() {
   if (state.connection_Status) return null;
   return (
     <View style={[styles.strip, { height: height * 0.1 }]} testID="core.networkBanner">
-      <Icon name="exclamation-circle" size={25} color="#FFFFFF" />
+      <Icon name="exclamation-circle" size={25} color={Palette.white} />
       <Text style={styles.text}> {strings('ErrorMessages.error_connection')}</Text>
     </View>
   );
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 2000,
   },
-  text: { color: '#FFFFFF', fontFamily: fonts.Cairo_SemiBold, fontSize: 16 },
+  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 16 },
 });

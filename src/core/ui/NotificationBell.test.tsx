@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../shell/navigation';
 import { renderDrawerScene } from '../../../test/render';
+import { navigationRef } from '../shell/navigation';
 
 const stackNames = () => {
   const drawer = navigationRef.getRootState()?.routes[0]?.state;

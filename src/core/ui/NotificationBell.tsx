@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-nat
 
 import { push } from '../shell/navigation';
 import { CommonStyles } from '../theme/CommonStyles';
+import { Palette } from '../theme/Palette';
 
 import { Icon } from './Icon';
 
@@ -38,7 +39,7 @@ export function NotificationBell({ styleProp }: { styleProp?: StyleProp<ViewStyl
       accessibilityRole="button"
       accessibilityLabel="notifications"
     >
-      <Icon name="bell" size={25} color="#FFFFFF" />
+      <Icon name="bell" size={25} color={Palette.white} />
     </Pressable>
   );
 }
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#000000',
+    backgroundColor: Palette.black,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 500,

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 import { Pie } from 'react-native-progress';
 
 import { fonts } from '../theme/fonts';
+import { Palette } from '../theme/Palette';
 
 interface ProgressPieProps {
   /** From 0 to 1; values outside are drawn clamped. */
@@ -84,9 +85,9 @@ export function ProgressPie({
 const styles = StyleSheet.create({
   centre: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: Palette.white,
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { color: '#000000', fontSize: 24, fontFamily: fonts.Cairo_Bold },
+  text: { color: Palette.black, fontSize: 24, fontFamily: fonts.Cairo_Bold },
 });

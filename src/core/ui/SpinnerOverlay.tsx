@@ -1,13 +1,14 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme/fonts';
+import { Palette } from '../theme/Palette';
 
 /** A full-screen dimmed overlay with a spinner and a text. */
 export function SpinnerOverlay({ visible, text }: { visible: boolean; text: string }) {
   if (!visible) return null;
   return (
     <View style={styles.root} testID="core.spinner" pointerEvents="auto">
-      <ActivityIndicator size="large" color="#FFFFFF" />
+      <ActivityIndicator size="large" color={Palette.white} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
@@ -20,11 +21,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0,0,0,0.25)',
+    backgroundColor: Palette.spinnerBackdrop,
     justifyContent: 'center',
     alignItems: 'center',
     zIndex: 1000,
     elevation: 1000,
   },
-  text: { color: '#FFFFFF', fontFamily: fonts.Cairo_SemiBold, fontSize: 18, marginTop: 10 },
+  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 18, marginTop: 10 },
 });

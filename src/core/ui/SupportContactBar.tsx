@@ -4,6 +4,7 @@ import { settings } from '../config';
 import { strings } from '../i18n/Translations';
 import { dial } from '../platform/dialer';
 import { fonts } from '../theme/fonts';
+import { Palette } from '../theme/Palette';
 
 import { FadeModal } from './FadeModal';
 import { Icon } from './Icon';
@@ -21,7 +22,7 @@ export function SupportContactBar() {
         testID="core.support.bar"
         accessibilityRole="button"
       >
-        <Icon name="phone" size={28} color="#000" />
+        <Icon name="phone" size={28} color={Palette.black} />
         <Text style={styles.text}> {strings('general.contact')}</Text>
       </Pressable>
       <FadeModal
@@ -46,12 +47,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: Palette.lightgray,
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: '#000' },
+  text: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black },
   title: { fontFamily: fonts.Cairo_SemiBold, fontSize: 17, textAlign: 'center', marginBottom: 10 },
   // Phone numbers read left to right in both languages.
   number: { fontFamily: fonts.Cairo_Regular, fontSize: 20, textAlign: 'center', writingDirection: 'ltr', paddingVertical: 6 },

@@ -29,7 +29,7 @@ export function TickBox({ checked, onToggle, label, testID, round = false }: Tic
         <Icon name={checked ? 'dot-circle-o' : 'circle-o'} size={22} color={Palette.blue} />
       ) : (
         <View style={[styles.box, checked && styles.checked]}>
-          {checked ? <Icon name="check" size={16} color="#FFFFFF" /> : null}
+          {checked ? <Icon name="check" size={16} color={Palette.white} /> : null}
         </View>
       )}
       <Text style={styles.label}>{label}</Text>
@@ -49,5 +49,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   checked: { backgroundColor: Palette.blue },
-  label: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: '#333333' },
+  label: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: Palette.charcoal },
 });

@@ -18,7 +18,7 @@ function ToastCard({ type, text, detail }: { type: ToastType; text?: string; det
   const look = looks[type];
   return (
     <View style={[styles.card, { backgroundColor: look.colour }]} testID={`core.toast.${type}`}>
-      <Icon name={look.icon} size={22} color="#FFFFFF" />
+      <Icon name={look.icon} size={22} color={Palette.white} />
       <View style={styles.texts}>
         <Text style={styles.text}>{text}</Text>
         {detail ? <Text style={styles.detail}>{detail}</Text> : null}
@@ -58,8 +58,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 10,
   },
-  text: { color: '#FFFFFF', fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
+  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
   texts: { flex: 1 },
-  detail: { color: '#FFFFFF', fontFamily: fonts.Cairo_Regular, fontSize: 13, textAlign: 'auto' },
+  detail: { color: Palette.white, fontFamily: fonts.Cairo_Regular, fontSize: 13, textAlign: 'auto' },
   pressable: { width: '100%', alignItems: 'center' },
 });

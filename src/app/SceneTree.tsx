@@ -6,27 +6,32 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import type { ComponentType } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 
-import { localeIsArabic, strings } from '../i18n/Translations';
-import { layoutIsRTL } from '../i18n/language';
-import { fonts } from '../theme/fonts';
-import { Icon } from '../ui/Icon';
+import { layoutIsRTL } from '../core/i18n/language';
+import { localeIsArabic, strings } from '../core/i18n/Translations';
+import { BlankScene } from '../core/shell/BlankScene';
+import { MenuButton } from '../core/shell/MenuButton';
+import { drawerState, pop } from '../core/shell/navigation';
+import type { FirstScreen } from '../core/shell/StartupTable';
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { Icon } from '../core/ui/Icon';
 
 import { AppScene } from './AppScene';
-import { BlankScene } from './BlankScene';
-import { MenuButton } from './MenuButton';
-import { drawerState, pop } from './navigation';
-import { drawerScenes, headerlessDrawerScenes, portfolioTabs, rootScenes, SideMenuContent, type DrawerSceneSpec } from './scenes';
-import type { FirstScreen } from './StartupTable';
+import { SceneErrorBoundary } from './SceneErrorBoundary';
+import { drawerScenes, headerlessDrawerScenes, portfolioTabs, rootScenes, SideMenuContent, type DrawerScene } from './scenes';
+
 
 /** Marks each scene's view with its key (testID `scene.<key>`), for tests and journeys. */
-const markedScenes = new Map<string, ComponentType<any>>();
-function marked(key: string, Scene: ComponentType<any>): ComponentType<any> {
+const markedScenes = new Map<string, ComponentType<object>>();
+function marked(key: string, Scene: ComponentType<object>): ComponentType<object> {
   const cached = markedScenes.get(key);
   if (cached) return cached;
   function MarkedScene(props: object) {
     return (
       <View style={{ flex: 1 }} testID={`scene.${key}`}>
-        <Scene {...props} />
+        <SceneErrorBoundary scene={key}>
+          <Scene {...props} />
+        </SceneErrorBoundary>
       </View>
     );
   }
@@ -47,7 +52,7 @@ const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, fontSize: 18 };
 const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
 
 /** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
-function drawerSceneOptions(spec: DrawerSceneSpec): StackNavigationOptions {
+function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
   if (headerlessDrawerScenes.has(spec.key)) return { headerShown: false };
   const arabic = localeIsArabic();
   return {
@@ -102,8 +107,8 @@ function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
       screenOptions={{
         lazy: true,
         tabBarPosition: 'bottom',
-        tabBarActiveTintColor: '#333333',
-        tabBarInactiveTintColor: '#909090',
+        tabBarActiveTintColor: Palette.charcoal,
+        tabBarInactiveTintColor: Palette.dimgray,
         headerTitleAlign: 'center',
         headerTitleStyle,
         tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular },
@@ -118,7 +123,7 @@ function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
           initialParams={route?.params}
           options={{
             title: strings(tab.title),
-            tabBarIcon: ({ focused }) => <Icon name={tab.icon} size={20} color={focused ? '#333333' : '#909090'} />,
+            tabBarIcon: ({ focused }) => <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />,
           }}
         />
       ))}

@@ -1,14 +1,14 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
-import { testPlatform } from '../../../test/platform';
-import { currentRoute } from '../../../test/render';
-import { withScriptedServer } from '../../../test/scriptedServer';
-import { getLocale } from '../i18n/Translations';
-import { clearStorage, getData, setData } from '../store/LocalStore';
+import { testPlatform } from '../../test/platform';
+import { currentRoute } from '../../test/render';
+import { withScriptedServer } from '../../test/scriptedServer';
+import { getLocale } from '../core/i18n/Translations';
+import { open } from '../core/shell/navigation';
+import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
+import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
 import AppRoot from './AppRoot';
-import { open } from './navigation';
-import { initialStartupState, StartupTable, type StartupState } from './StartupTable';
 
 const server = withScriptedServer();
 const profilePath = '/api/learner/currnetUserInfo';

@@ -5,21 +5,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { settingsProblem } from '../config';
-import { strings } from '../i18n/Translations';
-import { layoutIsRTL } from '../i18n/language';
-import { fontFiles } from '../theme/fonts';
-import { NetworkBanner } from '../ui/NetworkBanner';
-import { SpinnerOverlay } from '../ui/SpinnerOverlay';
-import { ToastHost } from '../ui/Toasts';
-import { useStateRecord } from '../ui/useSafeState';
+import { settingsProblem } from '../core/config';
+import { layoutIsRTL } from '../core/i18n/language';
+import { strings } from '../core/i18n/Translations';
+import { navigationRef } from '../core/shell/navigation';
+import { onShellRestart } from '../core/shell/restartShell';
+import { changeLocale, readStoredSignIn } from '../core/shell/startup';
+import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
+import { fontFiles } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { NetworkBanner } from '../core/ui/NetworkBanner';
+import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
+import { ToastHost } from '../core/ui/Toasts';
+import { useStateRecord } from '../core/ui/useSafeState';
+import { PushController } from '../notifications';
 
-import { navigationRef } from './navigation';
-import { PushControllerSlot } from './pushSlot';
-import { onShellRestart } from './restartShell';
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
-import { changeLocale, readStoredSignIn } from './startup';
-import { initialStartupState, StartupTable, type StartupState } from './StartupTable';
+
 
 /** One run of start-up and the scene tree it chooses. A restart mounts a fresh one. */
 function Shell() {
@@ -50,7 +52,7 @@ function Shell() {
       </NavigationContainer>
       <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
       <NetworkBanner />
-      <PushControllerSlot />
+      <PushController />
       <ToastHost />
     </View>
   );
@@ -88,6 +90,6 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 20 },
-  problem: { color: '#FF5D57', fontSize: 16, textAlign: 'center' },
+  loading: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Palette.white, padding: 20 },
+  problem: { color: Palette.red, fontSize: 16, textAlign: 'center' },
 });

@@ -1,25 +1,28 @@
+
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ComponentType } from 'react';
 
-import type { StringKey } from '../i18n/keys';
-import { ForgetPassword } from '../../accounts/ForgetPassword';
-import { InformationUpdate } from '../../accounts/InformationUpdate';
-import { Intro0WeclomePage } from '../../accounts/Intro0WeclomePage';
-import { Intro1InfoPage } from '../../accounts/Intro1InfoPage';
-import { Intro2LoginAsPage } from '../../accounts/Intro2LoginAsPage';
-import { LoginPage } from '../../accounts/LoginPage';
-import { MentorRegisterPage } from '../../accounts/MentorRegisterPage';
-import { SideMenu } from '../../accounts/SideMenu';
-import { TeacherLoginPage } from '../../accounts/TeacherLoginPage';
-import { TeacherRegisterPage } from '../../accounts/TeacherRegisterPage';
-import { Validate } from '../../accounts/Validate';
-import { AddCreditPage } from '../../credits/AddCreditPage';
-import { RequestCreditPage } from '../../credits/RequestCreditPage';
-import { AllObjectivesPage } from '../../tracks/AllObjectivesPage';
-import { ObjectivesPage } from '../../tracks/ObjectivesPage';
-import { PhaseTrackPage } from '../../tracks/PhaseTrackPage';
-import { StatementsPage } from '../../tracks/StatementsPage';
-import { DesignTrackPage, FocusTrackPage } from '../../tracks/TopicMapPage';
-import { TracksSelectPage } from '../../tracks/TracksSelectPage';
+import { ForgetPassword } from '../accounts/ForgetPassword';
+import { InformationUpdate } from '../accounts/InformationUpdate';
+import { Intro0WeclomePage } from '../accounts/Intro0WeclomePage';
+import { Intro1InfoPage } from '../accounts/Intro1InfoPage';
+import { Intro2LoginAsPage } from '../accounts/Intro2LoginAsPage';
+import { LoginPage } from '../accounts/LoginPage';
+import { MentorRegisterPage } from '../accounts/MentorRegisterPage';
+import { SideMenu } from '../accounts/SideMenu';
+import { TeacherLoginPage } from '../accounts/TeacherLoginPage';
+import { TeacherRegisterPage } from '../accounts/TeacherRegisterPage';
+import { Validate } from '../accounts/Validate';
+import type { StringKey } from '../core/i18n/keys';
+import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
+import { AddCreditPage } from '../credits/AddCreditPage';
+import { RequestCreditPage } from '../credits/RequestCreditPage';
+import { AllObjectivesPage } from '../tracks/AllObjectivesPage';
+import { ObjectivesPage } from '../tracks/ObjectivesPage';
+import { PhaseTrackPage } from '../tracks/PhaseTrackPage';
+import { StatementsPage } from '../tracks/StatementsPage';
+import { DesignTrackPage, FocusTrackPage } from '../tracks/TopicMapPage';
+import { TracksSelectPage } from '../tracks/TracksSelectPage';
 
 import { placeholderScene } from './PlaceholderScene';
 
@@ -27,19 +30,19 @@ import { placeholderScene } from './PlaceholderScene';
  * Every screen of the app by scene key. Screens not built yet are placeholders that name
  * their key; each is replaced here by its real component as it lands.
  */
-// Screens take their own route props.
-type Screen = ComponentType<any>;
+/** Screens read their parameters through the navigation service, so they take no props. */
+type Screen = ComponentType<object>;
 
-const screen = (key: string, component?: Screen): Screen => component ?? placeholderScene(key);
+const screen = (key: SceneKey, component?: Screen): Screen => component ?? placeholderScene(key);
 
-export interface RootSceneSpec {
-  key: string;
+export interface RootScene {
+  key: SceneKey;
   component: Screen;
   header: 'hidden' | 'shown';
   title?: StringKey | { fixed: string };
 }
 
-export const rootScenes: RootSceneSpec[] = [
+export const rootScenes: RootScene[] = [
   { key: 'Intro0WeclomePage', component: screen('Intro0WeclomePage', Intro0WeclomePage), header: 'hidden' },
   { key: 'Intro1InfoPage', component: screen('Intro1InfoPage', Intro1InfoPage), header: 'hidden' },
   { key: 'Intro2LoginAsPage', component: screen('Intro2LoginAsPage', Intro2LoginAsPage), header: 'hidden' },
@@ -54,10 +57,10 @@ export const rootScenes: RootSceneSpec[] = [
 ];
 
 /** The side menu drawn inside the drawer. */
-export const SideMenuContent: Screen = screen('SideMenu', SideMenu);
+export const SideMenuContent: ComponentType<DrawerContentComponentProps> = SideMenu;
 
-export interface DrawerSceneSpec {
-  key: string;
+export interface DrawerScene {
+  key: DrawerSceneKey;
   component: Screen;
   title?: StringKey;
   /** The header always shows a back button. */
@@ -66,7 +69,7 @@ export interface DrawerSceneSpec {
   rightMenu?: boolean;
 }
 
-export const drawerScenes: DrawerSceneSpec[] = [
+export const drawerScenes: DrawerScene[] = [
   { key: 'TracksSelectPage', component: screen('TracksSelectPage', TracksSelectPage) },
   { key: 'FocusTrackPage', component: screen('FocusTrackPage', FocusTrackPage) },
   { key: 'PhaseTrackPage', component: screen('PhaseTrackPage', PhaseTrackPage) },
@@ -93,16 +96,16 @@ export const drawerScenes: DrawerSceneSpec[] = [
 ];
 
 /** Drawer scenes whose header is hidden (they draw their own controls). */
-export const headerlessDrawerScenes = new Set(['TracksSelectPage', 'FocusTrackPage', 'PhaseTrackPage', 'DesignTrackPage']);
+export const headerlessDrawerScenes = new Set<SceneKey>(['TracksSelectPage', 'FocusTrackPage', 'PhaseTrackPage', 'DesignTrackPage']);
 
-export interface TabSpec {
-  key: string;
+export interface PortfolioTab {
+  key: PortfolioTabKey;
   component: Screen;
   title: StringKey;
   icon: 'grid' | 'star' | 'barschart' | 'team';
 }
 
-export const portfolioTabs: TabSpec[] = [
+export const portfolioTabs: PortfolioTab[] = [
   { key: 'PortfolioIndex', component: screen('PortfolioIndex'), title: 'Portfolio.profile-title', icon: 'grid' },
   { key: 'PointsPage', component: screen('PointsPage'), title: 'Portfolio.points-title', icon: 'star' },
   { key: 'PortfolioAchievements', component: screen('PortfolioAchievements'), title: 'Portfolio.achievements-title', icon: 'barschart' },

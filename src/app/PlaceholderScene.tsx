@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NotificationBell } from '../ui/NotificationBell';
+import { Palette } from '../core/theme/Palette';
+import { NotificationBell } from '../core/ui/NotificationBell';
 
 /** Screens that show the notification bell; their placeholders show it too. */
 const bellScenes = new Set([
@@ -26,7 +27,7 @@ export function placeholderScene(sceneKey: string) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 20 },
-  key: { fontSize: 20, fontWeight: '700', color: '#333333' },
-  note: { fontSize: 15, color: '#5C5C5C', marginTop: 8 },
+  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Palette.white, padding: 20 },
+  key: { fontSize: 20, fontWeight: '700', color: Palette.charcoal },
+  note: { fontSize: 15, color: Palette.gray, marginTop: 8 },
 });
