@@ -15,6 +15,7 @@ import { TeacherRegisterPage } from '../accounts/TeacherRegisterPage';
 import { Validate } from '../accounts/Validate';
 import type { StringKey } from '../core/i18n/keys';
 import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
+import { AcceptCreditPage } from '../credits/AcceptCreditPage';
 import { AddCreditPage } from '../credits/AddCreditPage';
 import { RequestCreditPage } from '../credits/RequestCreditPage';
 import { AllObjectivesPage } from '../tracks/AllObjectivesPage';
@@ -82,7 +83,7 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'ObjectivesPage', component: screen('ObjectivesPage', ObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', AllObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AddCreditPage', component: screen('AddCreditPage', AddCreditPage), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
-  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage'), title: 'acceptCredit.page-title', back: true, rightMenu: true },
+  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage', AcceptCreditPage), title: 'acceptCredit.page-title', back: true, rightMenu: true },
   { key: 'RequestCreditPage', component: screen('RequestCreditPage', RequestCreditPage), title: 'general.requestCredit-title', back: true, rightMenu: true },
   { key: 'CommunityIndexPage', component: screen('CommunityIndexPage'), title: 'general.community-title' },
   { key: 'Comments', component: screen('Comments'), title: 'general.comments-title', back: true, rightMenu: true },
