@@ -18,6 +18,7 @@ import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sc
 import { AcceptCreditPage } from '../credits/AcceptCreditPage';
 import { AddCreditPage } from '../credits/AddCreditPage';
 import { RequestCreditPage } from '../credits/RequestCreditPage';
+import { NotificationIndex } from '../notifications/NotificationIndex';
 import { AllObjectivesPage } from '../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../tracks/ObjectivesPage';
 import { PhaseTrackPage } from '../tracks/PhaseTrackPage';
@@ -92,7 +93,7 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'ProgressionDialogue', component: screen('ProgressionDialogue'), title: 'general.progressionDia-title' },
   { key: 'ProgressionPoint', component: screen('ProgressionPoint'), title: 'general.progressionPoint-title', back: true, rightMenu: true },
   { key: 'ProgressionAdd', component: screen('ProgressionAdd'), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
-  { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },
+  { key: 'NotificationIndex', component: screen('NotificationIndex', NotificationIndex), title: 'Notifications.title' },
   // 'Portfolio' (the tab group) is added by SceneTree.
 ];
 

@@ -34,7 +34,10 @@ export function setRelativeTimeLanguage(localeTag: string): void {
   dayjs.locale(relativeTimeLanguage(localeTag));
 }
 
+/** The phone's clock, as relative times read it. */
+export const clock = { now: (): Date => new Date() };
+
 /** How long ago `sent` was, seen at `now` ("a few seconds ago", "منذ ساعتين"). */
-export function timeAgo(sent: Date | null, now: Date = new Date()): string {
+export function timeAgo(sent: Date | null, now: Date = clock.now()): string {
   return sent ? dayjs(sent).from(now) : '';
 }
