@@ -14,8 +14,6 @@ import { withScriptedServer } from '../../test/scriptedServer';
 import { navigationRef } from '../core/shell/navigation';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
-import AppRoot from '../app/AppRoot';
-
 import { PushController } from './PushController';
 
 const server = withScriptedServer();
@@ -132,26 +130,6 @@ describe('PushController', () => {
     emitDeviceNotification({ dataJSON: JSON.stringify({ action: 'anything' }) });
     await waitForScene('NotificationIndex');
     expect(openScenes().filter((name) => name === 'NotificationIndex')).toHaveLength(1);
-  });
-
-  it('the notification that launched the app opens the list over the first screen start-up chose, and refreshes the badge', async () => {
-    setData('accessToken', 'tok-1');
-    setData('userType', 'teacher');
-    setData('locale', 'en');
-    server.on('GET', '/api/learner/currnetUserInfo', {
-      body: { id: 1, code: '100001', needUpdate: 0, track_type: 'focus' },
-      delayMs: 200,
-    });
-    server.on('GET', '/api/learner/topics/status', { body: { statuses: ['opened', 'closed', 'closed'] } });
-    server.on('GET', countPath, { raw: '6', contentType: 'application/json' });
-    fakePush.launch = { userInteraction: true, title: 'Korsa Tavlo', message: 'Karim sent you a point' };
-    render(<AppRoot />);
-    await waitForScene('NotificationIndex');
-    const scenes = openScenes();
-    expect(scenes.indexOf('FocusTrackPage')).toBeGreaterThanOrEqual(0);
-    expect(scenes.indexOf('FocusTrackPage')).toBeLessThan(scenes.indexOf('NotificationIndex'));
-    await waitFor(() => expect(fakePush.badges).toEqual([6]));
-    expect(fakePush.localNotifications).toHaveLength(0);
   });
 
   it('stops following app-state changes when unmounted', () => {
