@@ -4,10 +4,11 @@
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
+import { peerPointsJourneys } from './journeys/peerpoints';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
 
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys];
+const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...peerPointsJourneys];
 
 async function main(): Promise<number> {
   const executable = findChromium();

@@ -85,7 +85,8 @@ export function NotificationItem({ id, type, from, fromId, data_object, sent_at,
         {look ? <Icon name={look.icon} size={22} color={Palette.white} testID={`${testID}.icon`} /> : null}
       </View>
       <View style={styles.body}>
-        <Text style={styles.sentence} testID={`${testID}.sentence`}>
+        {/* In the layout's direction, whatever language the sender's name is in. */}
+        <Text style={[styles.sentence, { writingDirection: layoutIsRTL() ? 'rtl' : 'ltr' }]} testID={`${testID}.sentence`}>
           <Text style={styles.sender}>{from}</Text>
           {` ${lookup(`Notifications.${type}`)} `}
           {statementText}
