@@ -1,8 +1,10 @@
-import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import { after, before, describe, test } from 'node:test';
+
 import { notify, NotificationType } from '../src/notify';
 import { pushHubOf, type PushMessage } from '../src/push';
+
 import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
 
 let app: TestApp;

@@ -4,6 +4,7 @@
 // id is a long random value known only to that browser, and messages reach it only while it is
 // registered for a user (POST /learner/devices/add); sign-out removes it.
 import type { FastifyInstance } from 'fastify';
+
 import type { RouteOptions } from '../app';
 import { HttpError } from '../http';
 import { pushHubOf, WEB_DEVICE, type PushMessage } from '../push';
