@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
+import { honourIdempotencyKeys } from './idempotency';
 import { attachPushHub } from './push';
+import { logRequests } from './requestLog';
 import community from './routes/community';
 import credits from './routes/credits';
 import device from './routes/device';
@@ -29,6 +31,10 @@ export interface BuildOptions {
   webDir?: string;
   seed?: boolean;
   logger?: boolean;
+  /** The origin full addresses in answers are built from (default http://localhost). */
+  publicOrigin?: string;
+  /** Receives one line per request and per server fault (no headers, bodies or secrets). */
+  log?: (line: string) => void;
 }
 
 export interface RouteOptions {
@@ -83,8 +89,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   // From here on every stored notification is also delivered as a push message.
   const pushHub = attachPushHub(db);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  // No automatic HEAD routes: some GET routes change state (a decision on a point), and a HEAD
+  // must never do that.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, exposeHeadRoutes: false });
   app.decorate('db', db);
+  if (opts.log) logRequests(app, opts.log);
+  app.decorate('publicOrigin', (opts.publicOrigin ?? 'http://localhost').replace(/\/+$/, ''));
   app.decorate('uploadsDir', opts.uploadsDir);
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => {
@@ -118,6 +128,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     async (api) => {
       // Clients send body-less POSTs labelled as forms or as JSON with nothing in them.
       acceptEmptyBodies(api);
+      honourIdempotencyKeys(api, db);
       for (const routes of ROUTE_MODULES) await api.register(routes, routeOpts);
     },
     { prefix: '/api' },
