@@ -92,7 +92,8 @@ function isFormData(body: unknown): body is FormData {
 }
 
 /** Taken when the client loads: a screen's own clock games (or a test's fake timers) never stretch a timeout. */
-const clock = { set: globalThis.setTimeout, clear: globalThis.clearTimeout };
+// Bound to the global: browsers refuse a timer function called on another object.
+const clock = { set: globalThis.setTimeout.bind(globalThis), clear: globalThis.clearTimeout.bind(globalThis) };
 
 /**
  * Aborts a request that waits too long. An ordinary request has `RequestTimeoutMs` in all; an
