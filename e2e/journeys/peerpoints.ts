@@ -189,6 +189,86 @@ async function browserOf(ctx: JourneyContext): Promise<Browser> {
 }
 
 export const peerPointsJourneys: Journey[] = [
+  // The screens first: they decide nothing, so the road below still finds a seeded point to reject.
+  {
+    name: 'peer points: the three screens and a row of every kind, in English and Arabic',
+    async run(ctx) {
+      const browser = await browserOf(ctx);
+      for (const locale of ['en', 'ar'] as const) {
+        // Without permission for browser notifications: messages come as an in-app notice.
+        const { context, page } = await phone(browser, ctx, false);
+        try {
+          const token = await signIn(page, '100001', locale);
+          await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
+          const rows = (await api<{ notification: NotificationRow[] }>(page, token, '/getNotifications')).notification;
+          const kinds = new Set(rows.map((n) => n.type.split('\\').at(-1)));
+          if (kinds.size < 10) throw new Error(`the seed holds ${kinds.size} kinds of notification`);
+
+          await openListByBell(page);
+          await page.waitForSelector(byTestId(`notifications.item.${rows[0].id}`), visible);
+          // The list a screenful at a time, down to its last row.
+          for (let i = 0; i < 5; i++) {
+            await shot(page, ctx, `peer-notifications-${locale}-${i}`);
+            const list = page.locator(byTestId('notifications.index.list')).first();
+            const box = await list.boundingBox();
+            if (!box) break;
+            await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+            await page.mouse.wheel(0, box.height - 80);
+          }
+          const pending = rows.find((n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null);
+          if (!pending) throw new Error('no point waits for a decision');
+          await back(page);
+          await openListByBell(page);
+          const button = page.locator(byTestId(`notifications.item.${pending.id}.button`)).first();
+          await button.scrollIntoViewIfNeeded();
+          await button.click();
+          await page.waitForSelector(sceneSelector('AcceptCreditPage'), visible);
+          await page.locator(byTestId('credits.accept.giver')).first().waitFor(visible);
+          await shot(page, ctx, `peer-accept-${locale}`);
+
+          await back(page);
+          await page.waitForSelector(sceneSelector('NotificationIndex'), visible);
+          await back(page);
+          await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
+          const { statementId, behavior } = await peerTarget(page, token);
+          await openObjectives(page, statementId);
+          await page.click(byTestId(`tracks.objectives.requestPoint.${behavior.id}`));
+          await page.waitForSelector(sceneSelector('RequestCreditPage'), visible);
+          await page.waitForSelector('[data-testid^="credits.request.friend."]:visible', visible);
+          await page.locator('[data-testid^="credits.request.friend."]:visible').first().click();
+          await shot(page, ctx, `peer-request-${locale}`);
+
+          // A message while browser notifications are not allowed: the in-app notice, whose tap opens the list.
+          await deviceRegistered(page);
+          const me = (await api<{ id: number }>(page, token, '/learner/currnetUserInfo')).id;
+          await page.evaluate(
+            async ({ me, behaviorId }) => {
+              const login = await fetch('/api/learner/login', {
+                method: 'POST',
+                headers: { 'content-type': 'application/json' },
+                body: JSON.stringify({ username: '100002', password: 'teacher-pass-2', login_type: 'teacher' }),
+              });
+              const { access_token } = await login.json();
+              const sent = await fetch(`/api/teacher/request-credit/${behaviorId}`, {
+                method: 'POST',
+                headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+                body: JSON.stringify({ to: [me] }),
+              });
+              if (!sent.ok) throw new Error(`request from 100002: ${sent.status}`);
+            },
+            { me, behaviorId: behavior.id },
+          );
+          const notice = page.locator(byTestId('core.toast.info')).first();
+          await notice.waitFor(visible);
+          await shot(page, ctx, `peer-in-app-notice-${locale}`);
+          await notice.click();
+          await page.waitForSelector(sceneSelector('NotificationIndex'), visible);
+        } finally {
+          await context.close();
+        }
+      }
+    },
+  },
   {
     name: 'peer points: the road of a peer point, from the request to the accepted point, pushed in the browser',
     async run(ctx) {
@@ -319,85 +399,6 @@ export const peerPointsJourneys: Journey[] = [
         await shot(asker.page, ctx, 'peer-marked-read-en');
       } finally {
         for (const c of contexts) await c.close();
-      }
-    },
-  },
-  {
-    name: 'peer points: the three screens and a row of every kind, in English and Arabic',
-    async run(ctx) {
-      const browser = await browserOf(ctx);
-      for (const locale of ['en', 'ar'] as const) {
-        // Without permission for browser notifications: messages come as an in-app notice.
-        const { context, page } = await phone(browser, ctx, false);
-        try {
-          const token = await signIn(page, '100001', locale);
-          await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
-          const rows = (await api<{ notification: NotificationRow[] }>(page, token, '/getNotifications')).notification;
-          const kinds = new Set(rows.map((n) => n.type.split('\\').at(-1)));
-          if (kinds.size < 10) throw new Error(`the seed holds ${kinds.size} kinds of notification`);
-
-          await openListByBell(page);
-          await page.waitForSelector(byTestId(`notifications.item.${rows[0].id}`), visible);
-          // The list a screenful at a time, down to its last row.
-          for (let i = 0; i < 5; i++) {
-            await shot(page, ctx, `peer-notifications-${locale}-${i}`);
-            const list = page.locator(byTestId('notifications.index.list')).first();
-            const box = await list.boundingBox();
-            if (!box) break;
-            await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-            await page.mouse.wheel(0, box.height - 80);
-          }
-          const pending = rows.find((n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null);
-          if (!pending) throw new Error('no point waits for a decision');
-          await back(page);
-          await openListByBell(page);
-          const button = page.locator(byTestId(`notifications.item.${pending.id}.button`)).first();
-          await button.scrollIntoViewIfNeeded();
-          await button.click();
-          await page.waitForSelector(sceneSelector('AcceptCreditPage'), visible);
-          await page.locator(byTestId('credits.accept.giver')).first().waitFor(visible);
-          await shot(page, ctx, `peer-accept-${locale}`);
-
-          await back(page);
-          await page.waitForSelector(sceneSelector('NotificationIndex'), visible);
-          await back(page);
-          await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
-          const { statementId, behavior } = await peerTarget(page, token);
-          await openObjectives(page, statementId);
-          await page.click(byTestId(`tracks.objectives.requestPoint.${behavior.id}`));
-          await page.waitForSelector(sceneSelector('RequestCreditPage'), visible);
-          await page.waitForSelector('[data-testid^="credits.request.friend."]:visible', visible);
-          await page.locator('[data-testid^="credits.request.friend."]:visible').first().click();
-          await shot(page, ctx, `peer-request-${locale}`);
-
-          // A message while browser notifications are not allowed: the in-app notice, whose tap opens the list.
-          await deviceRegistered(page);
-          const me = (await api<{ id: number }>(page, token, '/learner/currnetUserInfo')).id;
-          await page.evaluate(
-            async ({ me, behaviorId }) => {
-              const login = await fetch('/api/learner/login', {
-                method: 'POST',
-                headers: { 'content-type': 'application/json' },
-                body: JSON.stringify({ username: '100002', password: 'teacher-pass-2', login_type: 'teacher' }),
-              });
-              const { access_token } = await login.json();
-              const sent = await fetch(`/api/teacher/request-credit/${behaviorId}`, {
-                method: 'POST',
-                headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
-                body: JSON.stringify({ to: [me] }),
-              });
-              if (!sent.ok) throw new Error(`request from 100002: ${sent.status}`);
-            },
-            { me, behaviorId: behavior.id },
-          );
-          const notice = page.locator(byTestId('core.toast.info')).first();
-          await notice.waitFor(visible);
-          await shot(page, ctx, `peer-in-app-notice-${locale}`);
-          await notice.click();
-          await page.waitForSelector(sceneSelector('NotificationIndex'), visible);
-        } finally {
-          await context.close();
-        }
       }
     },
   },
