@@ -50,10 +50,10 @@ async function phone(browser: Browser, ctx: JourneyContext, allowNotifications: 
 }
 
 /** Signs a teacher in as a login would leave the store, then loads the app afresh. */
-async function signIn(page: Page, code: string, locale: Locale): Promise<string> {
+async function signIn(page: Page, code: string, locale: Locale, track?: string): Promise<string> {
   await page.goto('/');
   const token = await page.evaluate(
-    async ({ code, password, locale }) => {
+    async ({ code, password, locale, track }) => {
       const login = await fetch('/api/learner/login', {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -61,6 +61,14 @@ async function signIn(page: Page, code: string, locale: Locale): Promise<string>
       });
       if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
       const { access_token, user_type } = await login.json();
+      // Earlier journeys may have stopped the teacher's track.
+      if (track) {
+        const started = await fetch(`/api/teacher/learning-track/${track}`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${access_token}` },
+        });
+        if (!started.ok) throw new Error(`starting ${track} for ${code}: ${started.status}`);
+      }
       const profile = await (
         await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${access_token}` } })
       ).json();
@@ -72,10 +80,37 @@ async function signIn(page: Page, code: string, locale: Locale): Promise<string>
       localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
       return access_token as string;
     },
-    { code, password: PASSWORDS[code], locale },
+    { code, password: PASSWORDS[code], locale, track },
   );
   await page.reload();
   return token;
+}
+
+/** 100002 gives `forId` a peer point on an objective, with a link as its evidence. */
+async function givePoint(page: Page, forId: number, behaviorId: number, description: string): Promise<void> {
+  await page.evaluate(
+    async ({ forId, behaviorId, description }) => {
+      const login = await fetch('/api/learner/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: '100002', password: 'teacher-pass-2', login_type: 'teacher' }),
+      });
+      const { access_token } = await login.json();
+      const form = new FormData();
+      form.append('behavior_id', String(behaviorId));
+      form.append('for_id', String(forId));
+      form.append('link', 'https://example.org/lessons/shared-plan');
+      form.append('linkDescription', description);
+      const sent = await fetch('/api/credits/create', {
+        method: 'POST',
+        headers: { authorization: `Bearer ${access_token}` },
+        body: form,
+      });
+      const answer = await sent.json();
+      if (!sent.ok || answer.status !== 1) throw new Error(`the point from 100002: ${sent.status} ${JSON.stringify(answer)}`);
+    },
+    { forId, behaviorId, description },
+  );
 }
 
 async function api<T>(page: Page, token: string, path: string): Promise<T> {
@@ -189,7 +224,6 @@ async function browserOf(ctx: JourneyContext): Promise<Browser> {
 }
 
 export const peerPointsJourneys: Journey[] = [
-  // The screens first: they decide nothing, so the road below still finds a seeded point to reject.
   {
     name: 'peer points: the three screens and a row of every kind, in English and Arabic',
     async run(ctx) {
@@ -198,8 +232,11 @@ export const peerPointsJourneys: Journey[] = [
         // Without permission for browser notifications: messages come as an in-app notice.
         const { context, page } = await phone(browser, ctx, false);
         try {
-          const token = await signIn(page, '100001', locale);
+          const token = await signIn(page, '100001', locale, 'focus');
           await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
+          const me = (await api<{ id: number }>(page, token, '/learner/currnetUserInfo')).id;
+          const target = await peerTarget(page, token);
+          await givePoint(page, me, target.behavior.id, 'Link to the plan we shared');
           const rows = (await api<{ notification: NotificationRow[] }>(page, token, '/getNotifications')).notification;
           const kinds = new Set(rows.map((n) => n.type.split('\\').at(-1)));
           if (kinds.size < 10) throw new Error(`the seed holds ${kinds.size} kinds of notification`);
@@ -230,7 +267,7 @@ export const peerPointsJourneys: Journey[] = [
           await page.waitForSelector(sceneSelector('NotificationIndex'), visible);
           await back(page);
           await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
-          const { statementId, behavior } = await peerTarget(page, token);
+          const { statementId, behavior } = target;
           await openObjectives(page, statementId);
           await page.click(byTestId(`tracks.objectives.requestPoint.${behavior.id}`));
           await page.waitForSelector(sceneSelector('RequestCreditPage'), visible);
@@ -240,7 +277,6 @@ export const peerPointsJourneys: Journey[] = [
 
           // A message while browser notifications are not allowed: the in-app notice, whose tap opens the list.
           await deviceRegistered(page);
-          const me = (await api<{ id: number }>(page, token, '/learner/currnetUserInfo')).id;
           await page.evaluate(
             async ({ me, behaviorId }) => {
               const login = await fetch('/api/learner/login', {
@@ -279,8 +315,8 @@ export const peerPointsJourneys: Journey[] = [
         const friend = await phone(browser, ctx, true);
         contexts.push(asker.context, friend.context);
 
-        const askerToken = await signIn(asker.page, '100001', 'en');
-        const friendToken = await signIn(friend.page, '100002', 'en');
+        const askerToken = await signIn(asker.page, '100001', 'en', 'focus');
+        const friendToken = await signIn(friend.page, '100002', 'en', 'phase');
         await friend.page.waitForSelector(sceneSelector('PhaseTrackPage'), visible);
         await deviceRegistered(friend.page);
         await deviceRegistered(asker.page);
@@ -364,12 +400,17 @@ export const peerPointsJourneys: Journey[] = [
         );
         if (!decided || decided.read_at === null) throw new Error('the accepted notification is still unread');
 
-        // A seeded point rejected: the objective's points stay as they were.
+        // Another point from 100002, rejected: the objective's points stay as they were.
+        const second = await peerTarget(asker.page, askerToken);
+        const askerId = (await api<{ id: number }>(asker.page, askerToken, '/learner/currnetUserInfo')).id;
+        await givePoint(asker.page, askerId, second.behavior.id, 'A link we will not count');
         await back(asker.page);
         await openListByBell(asker.page);
         const rows = (await api<{ notification: NotificationRow[] }>(asker.page, askerToken, '/getNotifications')).notification;
-        const other = rows.find((n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null && n.id !== given.id);
-        if (!other?.data.credit) throw new Error('no other point waits for 100001');
+        const other = rows.find(
+          (n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null && n.id !== given.id && n.data.from?.id === friendId,
+        );
+        if (!other?.data.credit) throw new Error('the second point from 100002 does not wait for 100001');
         const otherCredit = await api<{ credit: { behavior: { id: number; statement_id: number } } }>(
           asker.page,
           askerToken,
