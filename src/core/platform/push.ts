@@ -124,7 +124,7 @@ export const pushPlatform: PushPlatform = {
         const shown = new Browser(title, { body: message });
         shown.onclick = () => {
           shown.close();
-          if (typeof window !== 'undefined') window.focus();
+          if (typeof window !== 'undefined' && typeof window.focus === 'function') window.focus();
           deliver({ userInteraction: true, title, message });
         };
         return;
