@@ -4,11 +4,20 @@
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
+import { friendsJourneys } from './journeys/friends';
+import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
 
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...peerPointsJourneys];
+const journeys: Journey[] = [
+  ...shellJourneys,
+  ...accountsJourneys,
+  ...tracksJourneys,
+  ...friendsJourneys,
+  ...mentoringJourneys,
+  ...peerPointsJourneys,
+];
 
 async function main(): Promise<number> {
   const executable = findChromium();

@@ -41,6 +41,7 @@ export const Palette = {
   cloud: '#F1F5F9',
   snow: '#FAFAFA',
   taupe: '#a59d9d',
+  schoolGrey: '#89898A',
 
   // Accents.
   sendblue: '#64A8F9',
@@ -60,6 +61,11 @@ export const Palette = {
   progressTrack: 'rgba(235, 235, 235, 1)',
   backdrop: 'rgba(0,0,0,0.35)',
   spinnerBackdrop: 'rgba(0,0,0,0.25)',
+
+  // Progression dialogues.
+  dialogueBlue: '#5FDBE0',
+  dialogueGrey: '#F2F2F2',
+  replyYellow: '#FED561',
 
   // Notification kinds.
   purple: '#9268E2',
