@@ -6,15 +6,15 @@ import { HttpClient } from '../core/api/HttpClient';
 import { strings, type StringKey } from '../core/i18n/Translations';
 import { confirmDialog } from '../core/platform/alerts';
 import { open, push } from '../core/shell/navigation';
-import { getData, setData } from '../core/store/LocalStore';
-import { parseStored } from '../core/store/readers';
-import type { DeviceTokenRecord, TeacherProfile } from '../core/store/records';
+import { setData } from '../core/store/LocalStore';
+import type { TeacherProfile } from '../core/store/records';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { ProgressPie } from '../core/ui/ProgressPie';
 import { useStateRecord } from '../core/ui/useSafeState';
+import { saveDeviceToken } from '../notifications';
 
 import { trackLabel } from './labels';
 import { nextPieValue, pieSpinMs, pieStepMs, piePercent } from './pie';
@@ -43,27 +43,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** Registers the stored push token with the server for this learner, whenever one is stored. */
-export async function saveDeviceToken(learnerId: number): Promise<void> {
-  let record: DeviceTokenRecord | null;
-  try {
-    record = parseStored<DeviceTokenRecord>(await getData('device_token'));
-  } catch {
-    return;
-  }
-  if (!isRecord(record) || typeof record.token !== 'string') return;
-  const token = record.token;
-  try {
-    await HttpClient.post(APIManager.getAPIURL('device', 'addToken'), {
-      learner_id: learnerId,
-      device_id: token,
-    });
-    void setData('device_token', { token, saved: true } satisfies DeviceTokenRecord);
-  } catch {
-    // the registration is tried again by the next screen that shows the panel
-  }
-}
 
 /**
  * The collapsible panel at the bottom of the track screens: the current track and points,

@@ -79,6 +79,12 @@ export const Palette = {
   dialogueBlue: '#5FDBE0',
   dialogueGrey: '#F2F2F2',
   replyYellow: '#FED561',
+
+  // Notification kinds.
+  purple: '#9268E2',
+  aqua: '#00D1BC',
+  apricot: '#FF9857',
+  emerald: '#39D983',
 } as const;
 
 /** Colour of a topic, level or statement status; only the four known texts have one. */
