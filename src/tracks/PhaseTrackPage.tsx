@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -10,8 +10,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { layoutIsRTL } from '../core/i18n/language';
 import { push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
@@ -19,12 +17,14 @@ import { fonts } from '../core/theme/fonts';
 import { levelColours, Palette } from '../core/theme/Palette';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Images } from '../core/ui/images';
+import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { getLevelStatuses } from './api';
 import { connectorsFor, fromStart, noConnectors, type Box, type Connectors } from './connectors';
 import { levelLabel } from './labels';
 import { MapFrame, StatusCircle } from './MapFrame';
-import { statusesFrom, statusLook } from './trackStatus';
+import { statusLook } from './trackStatus';
 
 export interface LevelState {
   id: number;
@@ -66,17 +66,14 @@ export function PhaseTrackPage() {
     levelPictures.map(() => ({ block: 0, label: null as Box | null, icon: null as Box | null })),
   );
 
-  useEffect(() => {
+  useFirstLoad(() => {
+    // Ends the login's one-shot hand-off to the side menu.
     void setData('Scene', null);
-    HttpClient.get(APIManager.getAPIURL('tracks', 'levels')).then(
-      ({ data }) => {
-        const statuses = statusesFrom(data);
-        if (!statuses) return;
-        patch((s) => ({ levels: s.levels.map((level, i) => ({ ...level, status: statuses[i] })) }));
-      },
+    getLevelStatuses().then(
+      (statuses) => patch((s) => ({ levels: s.levels.map((level, i) => ({ ...level, status: statuses[i] })) })),
       () => undefined,
     );
-  }, [patch]);
+  });
 
   function place(level: number) {
     const m = measured.current[level];

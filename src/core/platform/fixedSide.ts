@@ -1,0 +1,6 @@
+import { physicalSideStyle, type PhysicalSide, type SideStyle } from './physicalSide';
+
+/** Browsers keep `left` and `right` as they stand under a right-to-left layout. */
+export function fixedSide(side: PhysicalSide, offset: number): SideStyle {
+  return physicalSideStyle(side, offset, false);
+}
