@@ -11,3 +11,8 @@ export function physicalSideStyle(side: PhysicalSide, offset: number, swapsSides
   const asked: PhysicalSide = swapsSides ? (side === 'left' ? 'right' : 'left') : side;
   return asked === 'left' ? { left: offset } : { right: offset };
 }
+
+/** Text aligned to the physical `side`, given whether the layout swaps left and right. */
+export function physicalTextAlign(side: PhysicalSide, swapsSides: boolean): PhysicalSide {
+  return swapsSides ? (side === 'left' ? 'right' : 'left') : side;
+}
