@@ -51,7 +51,12 @@ export function EvidenceRows({ entries, picture, descriptionFor }: EvidenceRowsP
                   testID={`credits.add.row.${i}.picture`}
                 />
               ) : (
-                <Icon name={rowIcon[kind]} size={40} color={Palette.black} testID={`credits.add.row.${i}.icon`} />
+                <Icon
+                  name={rowIcon[kind]}
+                  size={40}
+                  color={Palette.black}
+                  testID={`credits.add.row.${i}.icon`}
+                />
               )}
             </View>
             <View style={styles.rowTexts}>

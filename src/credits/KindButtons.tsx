@@ -15,7 +15,13 @@ const kindButtons: { kind: EvidenceKind; text: StringKey; colour: string; icon: 
 ];
 
 /** The four ways to add evidence, two per row; all inert while the credit is being sent. */
-export function KindButtons({ disabled, onOpen }: { disabled: boolean; onOpen: (kind: EvidenceKind) => void }) {
+export function KindButtons({
+  disabled,
+  onOpen,
+}: {
+  disabled: boolean;
+  onOpen: (kind: EvidenceKind) => void;
+}) {
   return (
     <View style={styles.kinds}>
       {kindButtons.map((button) => (

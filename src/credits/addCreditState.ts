@@ -78,7 +78,10 @@ export const descriptionOf: Record<
 };
 
 /** A patch of one field named at run time (a dialog's flag, a kind's file or description). */
-export function field<K extends keyof AddCreditState>(key: K, value: AddCreditState[K]): Partial<AddCreditState> {
+export function field<K extends keyof AddCreditState>(
+  key: K,
+  value: AddCreditState[K],
+): Partial<AddCreditState> {
   const update: Partial<AddCreditState> = {};
   update[key] = value;
   return update;

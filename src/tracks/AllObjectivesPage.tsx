@@ -60,6 +60,7 @@ export function AllObjectivesPage() {
       <FlatList
         data={state.behaviors}
         keyExtractor={(b) => String(b.id)}
+        testID="tracks.allObjectives.list"
         style={styles.scroll}
         contentContainerStyle={styles.list}
         renderItem={({ item: b }) => (

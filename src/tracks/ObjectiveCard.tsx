@@ -94,7 +94,13 @@ export function ObjectiveCard({
 
 const styles = StyleSheet.create({
   ...objectiveStyles,
-  card: { backgroundColor: Palette.white, borderRadius: 12, marginHorizontal: 12, marginTop: 12, padding: 12 },
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+  },
   badges: { flexDirection: 'row', marginVertical: 10 },
   footer: { flexDirection: 'row', gap: 8 },
   addButton: { ...objectiveStyles.addButton, flex: 6 },

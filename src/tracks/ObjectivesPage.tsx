@@ -65,7 +65,11 @@ export function ObjectivesPage() {
 
   return (
     <View style={styles.root} testID="tracks.objectives">
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="tracks.objectives.scroll"
+      >
         <View style={styles.statementBlock}>
           {level !== null ? (
             <View

@@ -112,9 +112,7 @@ export function PhaseTrackPage() {
           const middle = level.id === 1;
           // Where the connectors meet the path: the dark circle on the label's side, the
           // level's badge on the tile's side.
-          const darkCircleStart = middle
-            ? c.labelLineStart - labelWidth / 2 - 30
-            : c.labelLineStart + lineLength - 9;
+          const darkCircleStart = middle ? c.labelLineStart - lineLength - 9 : c.labelLineStart + lineLength - 9;
           const decorationStart = middle ? c.iconLineStart + lineLength - 14 : c.iconLineStart - 14;
           const label = (
             <Pressable
@@ -157,10 +155,14 @@ export function PhaseTrackPage() {
               {c === noConnectors ? null : (
                 <>
                   <View
-                    style={[styles.connector, { top: c.labelLineTop, start: c.labelLineStart }]}
+                    style={[styles.connector, { top: c.labelLineTop, start: c.labelLineStart }, middle && styles.anchor]}
                     testID={`tracks.map.labelLine.${level.id}`}
                   >
-                    <DashedLine width={lineLength} colour={Palette.slate} thickness={3} dash={3} />
+                    {/* The middle level's pill is at the end edge: its line runs from the pill
+                        towards the path, so that it ends at the pill, not at the screen edge. */}
+                    <View style={middle ? [styles.towardsStart, { width: lineLength }] : undefined}>
+                      <DashedLine width={lineLength} colour={Palette.slate} thickness={3} dash={3} />
+                    </View>
                   </View>
                   <View
                     style={[styles.connector, { top: c.iconLineTop, start: c.iconLineStart }]}
@@ -195,6 +197,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   connector: { position: 'absolute' },
+  // A zero-wide anchor whose line reaches back towards the start side.
+  anchor: { width: 0 },
+  towardsStart: { position: 'absolute', top: 0, end: 0 },
   darkCircle: { position: 'absolute', width: 18, height: 18, borderRadius: 9, backgroundColor: Palette.stone },
   decoration: { position: 'absolute', width: 28, height: 28 },
   tile: { borderRadius: 16, justifyContent: 'center', alignItems: 'center' },

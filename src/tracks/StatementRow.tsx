@@ -76,7 +76,11 @@ export function StatementRow({ group, groupIndex }: { group: StatementRecord[]; 
                 accessibilityState={{ disabled: look.locked }}
                 testID={`tracks.statements.card.${statement.id}`}
               >
-                <Text style={styles.cardText} numberOfLines={4} testID={`tracks.statements.text.${statement.id}`}>
+                <Text
+                  style={styles.cardText}
+                  numberOfLines={4}
+                  testID={`tracks.statements.text.${statement.id}`}
+                >
                   {wording}
                 </Text>
               </Pressable>
@@ -116,7 +120,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circle: { position: 'absolute', start: spineOffset - 20, top: rowHeight / 2 - 20 },
-  cardText: { color: Palette.black, fontFamily: fonts.Cairo_SemiBold, fontSize: 15, lineHeight: 24 },
+  cardText: { color: Palette.black, fontFamily: fonts.Cairo_SemiBold, fontSize: 15, lineHeight: 26 },
   // In the room under the cards, inside the row's height.
   dots: {
     position: 'absolute',

@@ -40,7 +40,10 @@ export async function getLevelStatuses(): Promise<MapStatuses> {
  * The statements of a topic or a level (counted from 0 here, from 1 by the server), in their
  * groups. Without a usable topic or level nothing is asked and the list is empty.
  */
-export async function getStatements(params: { topicID?: unknown; levelID?: unknown }): Promise<StatementRecord[][]> {
+export async function getStatements(params: {
+  topicID?: unknown;
+  levelID?: unknown;
+}): Promise<StatementRecord[][]> {
   const url = statementsURL(params);
   if (!url) return [];
   const { data } = await HttpClient.get(url);
