@@ -456,7 +456,7 @@ export const tracksJourneys: Journey[] = [
     async run(ctx) {
       for (const locale of ['en', 'ar'] as const) {
         const { page, context } = await ctx.newPage();
-        await signIn(page, '100001', 'teacher-pass-1', locale);
+        await signIn(page, '100006', 'teacher-pass-6', locale);
         await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
         await page.waitForSelector('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible', visible);
         await page.locator('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible').first().click();
@@ -471,7 +471,7 @@ export const tracksJourneys: Journey[] = [
     async run(ctx) {
       for (const locale of ['en', 'ar'] as const) {
         const { page, context } = await ctx.newPage();
-        await signIn(page, '100001', 'teacher-pass-1', locale);
+        await signIn(page, '100006', 'teacher-pass-6', locale);
         await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
         await page.click(byTestId('tracks.panel.toggle'));
         await page.waitForTimeout(800);
@@ -483,6 +483,15 @@ export const tracksJourneys: Journey[] = [
         await page.click(byTestId(id));
         await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
         await context.close();
+
+        // The objectives of one statement: both buttons of the last card.
+        const second = await ctx.newPage();
+        const token = await signIn(second.page, '100006', 'teacher-pass-6', locale);
+        await walkToObjectives(second.page, ctx, token, locale);
+        await checkClearOfBell(second.page, 'tracks.objectives.scroll', 'tracks.objectives.addPoint.');
+        await checkClearOfBell(second.page, 'tracks.objectives.scroll', 'tracks.objectives.requestPoint.');
+        await shot(second.page, ctx, `tracks-objectives-end-${locale}`);
+        await second.context.close();
       }
     },
   },
