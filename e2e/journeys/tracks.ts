@@ -256,6 +256,16 @@ async function checkClearOfBell(page: Page, scrollTestId: string, buttonPrefix: 
   return id;
 }
 
+/** The bell is covered: a tap on its middle lands on whatever lies over it, not on the bell. */
+async function checkBellCovered(page: Page, what: string) {
+  const bell = await boxOf(page, 'core.notificationBell');
+  const onBell = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="core.notificationBell"]'),
+    { x: bell.x + bell.width / 2, y: bell.y + bell.height / 2 },
+  );
+  if (onBell) throw new Error(`the bell lies above ${what}`);
+}
+
 export const tracksJourneys: Journey[] = [
   {
     name: 'tracks: the road of one credit, from the focus map to a picture uploaded and counted',
@@ -482,6 +492,17 @@ export const tracksJourneys: Journey[] = [
         await shot(page, ctx, `tracks-all-objectives-end-${locale}`);
         await page.click(byTestId(id));
         await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
+        // Dialogs and the open side menu cover the bell.
+        await page.click(byTestId('credits.add.kind.video'));
+        await page.waitForSelector(byTestId('credits.add.dialog.video'), visible);
+        await page.waitForTimeout(400);
+        await checkBellCovered(page, 'the dialog\'s backdrop');
+        await page.click(byTestId('credits.add.dialog.video.cancel'));
+        await page.waitForSelector(byTestId('credits.add.dialog.video'), { state: 'hidden', timeout: 5000 });
+        await page.click(byTestId('core.menuButton'));
+        await page.waitForTimeout(800);
+        await checkBellCovered(page, 'the open side menu');
+        await shot(page, ctx, `credits-add-side-menu-${locale}`);
         await context.close();
 
         // The objectives of one statement: both buttons of the last card.
