@@ -62,6 +62,7 @@ module.exports = defineConfig([
       'coverage/*',
       'gallery/*',
       'bench/shell/*',
+      'bench/out/*',
     ],
   },
   {

@@ -4,10 +4,11 @@
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
+import { friendsJourneys } from './journeys/friends';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
 
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys];
+const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...friendsJourneys];
 
 async function main(): Promise<number> {
   const executable = findChromium();

@@ -91,6 +91,14 @@ stage('server', () => {
   return { passed: count('pass'), failed, skipped: count('skipped') };
 });
 
+stage('bench', () => {
+  // The benchmark's own scripts (its size table on a prebuilt pair); the benchmark itself times
+  // things and is run by `npm run bench`, not here.
+  const result = run('node', ['--import', 'tsx', '--test', 'bench/test/sizes.test.ts']);
+  const count = (word) => Number(result.out.match(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm'))?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + (result.ok || count('fail') ? 0 : 1) };
+});
+
 stage('bundles', () => {
   const env = { EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${e2ePort}` };
   const web = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], env);

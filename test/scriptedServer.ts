@@ -32,6 +32,8 @@ export interface ScriptedAnswer {
   delayMs?: number;
   /** Drops the connection without an answer: the client sees a transport failure. */
   hangUp?: boolean;
+  /** Keeps the connection open and never answers (until the server stops). */
+  never?: boolean;
 }
 
 type Responder = ScriptedAnswer | ((request: ReceivedRequest) => ScriptedAnswer);
@@ -110,6 +112,7 @@ export class ScriptedServer {
           ? responder(received)
           : responder;
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+      if (answer.never) return;
       if (answer.hangUp) {
         message.socket.destroy();
         return;

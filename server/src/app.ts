@@ -6,6 +6,8 @@ import path from 'node:path';
 
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
+import { honourIdempotencyKeys } from './idempotency';
+import { logRequests } from './requestLog';
 import community from './routes/community';
 import credits from './routes/credits';
 import device from './routes/device';
@@ -27,6 +29,10 @@ export interface BuildOptions {
   webDir?: string;
   seed?: boolean;
   logger?: boolean;
+  /** The origin full addresses in answers are built from (default http://localhost). */
+  publicOrigin?: string;
+  /** Receives one line per request and per server fault (no headers, bodies or secrets). */
+  log?: (line: string) => void;
 }
 
 export interface RouteOptions {
@@ -78,8 +84,12 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const db = openDb(opts.dbFile);
   if (opts.seed) await seedAll(db, opts.uploadsDir);
 
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024 });
+  // No automatic HEAD routes: some GET routes change state (a decision on a point), and a HEAD
+  // must never do that.
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, exposeHeadRoutes: false });
   app.decorate('db', db);
+  if (opts.log) logRequests(app, opts.log);
+  app.decorate('publicOrigin', (opts.publicOrigin ?? 'http://localhost').replace(/\/+$/, ''));
   app.decorate('uploadsDir', opts.uploadsDir);
   app.addHook('onClose', async () => {
     db.close();
@@ -109,6 +119,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     async (api) => {
       // Clients send body-less POSTs labelled as forms or as JSON with nothing in them.
       acceptEmptyBodies(api);
+      honourIdempotencyKeys(api, db);
       for (const routes of ROUTE_MODULES) await api.register(routes, routeOpts);
     },
     { prefix: '/api' },

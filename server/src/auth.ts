@@ -16,6 +16,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     uploadsDir: string;
+    /** The origin clients reach the server at, such as https://platform.example.org. */
+    publicOrigin: string;
   }
   interface FastifyRequest {
     user: AuthUser;
@@ -68,6 +70,26 @@ export function revokeToken(db: Db, token: string): void {
   );
 }
 
+/** Ends every live token of the user except `keep` (the one the request came with). */
+export function revokeOtherTokens(db: Db, userId: number, keep: string | null): void {
+  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?').run(
+    nowText(),
+    userId,
+    keep ? hashToken(keep) : '',
+  );
+}
+
+/** How long a token lives: TOKEN_TTL_DAYS days (default 30). */
+export function tokenLifetimeMs(env: Record<string, string | undefined> = process.env): number {
+  const days = Number(env.TOKEN_TTL_DAYS);
+  return (Number.isFinite(days) && days > 0 ? days : 30) * 24 * 60 * 60 * 1000;
+}
+
+/** The oldest creation time a live token may have now. */
+export function liveSince(now = Date.now()): string {
+  return nowText(new Date(now - tokenLifetimeMs()));
+}
+
 export function bearerOf(request: FastifyRequest): string | null {
   const h = request.headers.authorization;
   if (typeof h !== 'string') return null;
@@ -85,9 +107,9 @@ export async function authenticate(request: FastifyRequest, reply: FastifyReply)
   const row = request.server.db
     .prepare(
       `SELECT u.id, u.role, u.code FROM access_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.created_at >= ?`,
     )
-    .get(hashToken(token)) as AuthUser | undefined;
+    .get(hashToken(token), liveSince()) as AuthUser | undefined;
   if (!row) {
     await reply.code(401).send({ message: 'Unauthenticated.' });
     return;

@@ -45,9 +45,10 @@ export function bodyObject(request: FastifyRequest): Record<string, unknown> {
   return b as Record<string, unknown>;
 }
 
-/** The origin the client reached us at, for full addresses in answers. */
+/** The server's public origin (a setting), for full addresses in answers. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  // Never the request's own Host header: a client could make answers point anywhere.
+  return request.server.publicOrigin;
 }
 
 /** Full address of a path relative to the server origin, or null. */

@@ -5,6 +5,7 @@ import { buildApp } from './app';
 
 async function main(): Promise<void> {
   const keep = process.argv.includes('--keep');
+  const quiet = process.argv.includes('--quiet');
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '0.0.0.0';
   const dataDir = path.resolve(process.env.DATA_DIR ?? '.data');
@@ -20,7 +21,9 @@ async function main(): Promise<void> {
     fs.rmSync(uploadsDir, { recursive: true, force: true });
   }
 
-  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve('dist'), seed, logger: false });
+  // Full addresses in answers use this origin, never the Host a request names.
+  const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`;
+  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve(process.env.WEB_DIR ?? 'dist'), seed, logger: false, publicOrigin, log: quiet ? undefined : (line) => console.log(line) });
   await app.listen({ port, host });
   console.log(`Korsa Tavlo development server listening on http://localhost:${port}`);
 

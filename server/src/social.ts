@@ -94,3 +94,15 @@ export function bodyId(body: Record<string, unknown>, name: string): number {
   }
   return Number(text);
 }
+
+/** True when the teacher works at one of the schools the mentor follows. */
+export function mentorFollows(db: Db, mentorId: number, teacherId: number): boolean {
+  return Boolean(
+    db
+      .prepare(
+        `SELECT 1 FROM users u JOIN mentor_schools ms ON ms.school_id = u.school_id
+         WHERE u.id = ? AND u.role = 'teacher' AND ms.mentor_id = ?`,
+      )
+      .get(teacherId, mentorId),
+  );
+}

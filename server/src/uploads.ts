@@ -78,6 +78,9 @@ export function checkFileName(name: string, field: string): string {
     trimmed.length === 0 ||
     trimmed.length > 200 ||
     /[/\\\u0000-\u001f\u007f]/.test(trimmed) ||
+    // Bidi controls and zero-width characters make a name read as something it is not
+    // (a right-to-left override turns 'cv<RLO>fdp.exe' into what looks like a PDF name).
+    /[\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/.test(name) ||
     trimmed === '.' ||
     trimmed.includes('..')
   ) {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { auth, countFiles, freshApp, loginAs, mp4Bytes, multipart, pdfBytes, pngBytes, userId, type Part, type TestApp } from './helpers';
+import { auth, followSchoolOf, countFiles, freshApp, loginAs, mp4Bytes, multipart, pdfBytes, pngBytes, userId, type Part, type TestApp } from './helpers';
 
 let app: TestApp;
 const tokens: Record<string, string> = {};
@@ -13,6 +13,9 @@ before(async () => {
     tokens[code] = await loginAs(app, code);
     ids[code] = userId(app, code);
   }
+  // The mentor acts on 100003 and 100004 here, whose schools the seeded mentor does not follow.
+  followSchoolOf(app, '900001', '100003');
+  followSchoolOf(app, '900001', '100004');
 });
 after(async () => {
   await app.close();

@@ -10,6 +10,8 @@ let app: TestApp;
 const tokens: Record<string, string> = {};
 const ids: Record<string, number> = {};
 const CODES = ['100001', '100002', '100003', '100004', '100005', '100006', '900001'];
+// Teachers of the mentor's school lists: they cannot sign in, only their ids are needed.
+const OTHERS = ['100020', '100021', '100022'];
 
 before(async () => {
   app = await freshApp();
@@ -17,6 +19,7 @@ before(async () => {
     tokens[code] = await loginAs(app, code);
     ids[code] = userId(app, code);
   }
+  for (const code of OTHERS) ids[code] = userId(app, code);
 });
 after(() => app.close());
 
@@ -54,11 +57,37 @@ describe('lists', () => {
     user.friends.forEach(assertPerson);
     assert.equal(user.sent_requests.length, 1);
     assert.equal(typeof user.sent_requests[0].id, 'number');
-    assert.equal(user.sent_requests[0].receiver.id, ids['100004']);
+    assert.equal(user.sent_requests[0].receiver.id, ids['100020']);
     assertPerson(user.sent_requests[0].receiver);
     assert.equal(user.received_requests.length, 1);
     assert.equal(user.received_requests[0].sender.id, ids['100006']);
     assertPerson(user.received_requests[0].sender);
+  });
+
+  test('the demo teachers have requests waiting both ways, and 100004 has no tie at all', async () => {
+    const lists = async (code: string) => (await get(code, '/api/friends')).json().user;
+    const standing: [string, string[], string[], string[]][] = [
+      // code, friends, sent to, received from
+      ['100001', ['100002', '100003'], ['100020'], ['100006']],
+      ['100002', ['100001'], ['100003'], ['100021']],
+      ['100003', ['100001'], ['100022'], ['100002']],
+      ['100004', [], [], []],
+    ];
+    for (const [code, friends, sent, received] of standing) {
+      const user = await lists(code);
+      assert.deepEqual(user.friends.map((f: any) => f.id).sort(), friends.map((c) => ids[c]).sort(), code);
+      assert.deepEqual(user.sent_requests.map((r: any) => r.receiver.id), sent.map((c) => ids[c]), code);
+      assert.deepEqual(user.received_requests.map((r: any) => r.sender.id), received.map((c) => ids[c]), code);
+      for (const r of user.received_requests) {
+        const note = app.db
+          .prepare('SELECT data FROM notifications WHERE user_id = ? AND type LIKE ? ORDER BY id')
+          .all(ids[code], '%FriendRequestSentNotification')
+          .map((row: any) => JSON.parse(row.data).friend_request?.id);
+        assert.ok(note.includes(r.id), `${code} is told of request ${r.id}`);
+      }
+    }
+    const { suggestions } = (await get('100004', '/api/friends/suggestions')).json();
+    assert.ok(suggestions.length > 0);
   });
 
   test('suggestions are teachers with no tie to the user yet', async () => {
@@ -67,7 +96,7 @@ describe('lists', () => {
     const { suggestions } = res.json();
     assert.ok(suggestions.length > 0);
     suggestions.forEach(assertPerson);
-    const excluded = new Set(['100001', '100002', '100003', '100004', '100006', '900001'].map((c) => ids[c]));
+    const excluded = new Set(['100001', '100002', '100003', '100020', '100006', '900001'].map((c) => ids[c]));
     for (const s of suggestions) {
       assert.equal(excluded.has(s.id), false, `suggested ${s.id}`);
       assert.equal((app.db.prepare('SELECT role FROM users WHERE id = ?').get(s.id) as { role: string }).role, 'teacher');
@@ -109,7 +138,7 @@ describe('requests', () => {
     const cases: [string, string, string, number][] = [
       ['to oneself', '100002', String(ids['100002']), 422],
       ['to a friend', '100001', String(ids['100002']), 409],
-      ['a second time', '100001', String(ids['100004']), 409],
+      ['a second time', '100001', String(ids['100020']), 409],
       ['back to who asked first', '100001', String(ids['100006']), 409],
       ['to nobody', '100002', '99999999', 404],
       ['to a word id', '100002', 'abc', 400],
@@ -149,8 +178,8 @@ describe('requests', () => {
       const res = await call('100002', { method: 'POST', url: `/api/friends/${id}` });
       assert.equal(res.statusCode, status);
     }
-    // 100004 is the receiver of 100001's request, so 100001 cannot accept it.
-    assert.equal((await call('100001', { method: 'POST', url: `/api/friends/${ids['100004']}` })).statusCode, 404);
+    // 100020 is the receiver of 100001's request, so 100001 cannot accept it.
+    assert.equal((await call('100001', { method: 'POST', url: `/api/friends/${ids['100020']}` })).statusCode, 404);
     assert.equal(count('SELECT COUNT(*) AS n FROM friendships'), friendships);
   });
 
@@ -177,7 +206,8 @@ describe('search', () => {
     const cases: [string, string, string | null, unknown][] = [
       ['e-mail in other case with blanks', `/api/learners/search?email=${encodeURIComponent('  KARIM.elsayed@tavlo.edu.eg ')}`, '100002', 'alreadyfriend'],
       ['code of a stranger', '/api/learners/searchcode?email=100005', '100005', null],
-      ['code of a pending receiver', '/api/learners/searchcode?email=100004', '100004', 'sender'],
+      ['code of a pending receiver', '/api/learners/searchcode?email=100020', '100020', 'sender'],
+      ['code of a teacher with no tie', '/api/learners/searchcode?email=100004', '100004', null],
       ['code of a pending sender', '/api/learners/searchcode?email=100006', '100006', 'receiver'],
       ['own code', '/api/learners/searchcode?email=100001', '100001', 'self'],
       ['unknown code', '/api/learners/searchcode?email=123456', null, null],

@@ -124,3 +124,13 @@ export function countFiles(dir: string): number {
   }
   return n;
 }
+
+/** Has the mentor follow the teacher's school too (for tests that act on a teacher outside the seeded schools). */
+export function followSchoolOf(app: FastifyInstance, mentorCode: string, teacherCode: string): void {
+  app.db
+    .prepare(
+      `INSERT OR IGNORE INTO mentor_schools (mentor_id, school_id)
+       SELECT m.id, t.school_id FROM users m, users t WHERE m.code = ? AND t.code = ?`,
+    )
+    .run(mentorCode, teacherCode);
+}

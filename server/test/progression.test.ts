@@ -2,7 +2,7 @@ import type { InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
+import { auth, followSchoolOf, freshApp, loginAs, userId, type TestApp } from './helpers';
 
 let app: TestApp;
 const tokens: Record<string, string> = {};
@@ -14,6 +14,8 @@ before(async () => {
     tokens[code] = await loginAs(app, code);
     ids[code] = userId(app, code);
   }
+  // The mentor acts on 100003 here, whose school the seeded mentor does not follow.
+  followSchoolOf(app, '900001', '100003');
 });
 after(() => app.close());
 

@@ -13,6 +13,8 @@ import { SideMenu } from '../accounts/SideMenu';
 import { TeacherLoginPage } from '../accounts/TeacherLoginPage';
 import { TeacherRegisterPage } from '../accounts/TeacherRegisterPage';
 import { Validate } from '../accounts/Validate';
+import { FriendsIndexPage } from '../community/FriendsIndexPage';
+import { FriendsSearchPage } from '../community/FriendsSearchPage';
 import type { StringKey } from '../core/i18n/keys';
 import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
 import { AddCreditPage } from '../credits/AddCreditPage';
@@ -85,8 +87,8 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'RequestCreditPage', component: screen('RequestCreditPage'), title: 'general.requestCredit-title', back: true, rightMenu: true },
   { key: 'CommunityIndexPage', component: screen('CommunityIndexPage'), title: 'general.community-title' },
   { key: 'Comments', component: screen('Comments'), title: 'general.comments-title', back: true, rightMenu: true },
-  { key: 'FriendsIndexPage', component: screen('FriendsIndexPage'), title: 'Friends.title' },
-  { key: 'FriendsSearchPage', component: screen('FriendsSearchPage'), title: 'Friends.AddFriend', back: true, rightMenu: true },
+  { key: 'FriendsIndexPage', component: screen('FriendsIndexPage', FriendsIndexPage), title: 'Friends.title' },
+  { key: 'FriendsSearchPage', component: screen('FriendsSearchPage', FriendsSearchPage), title: 'Friends.AddFriend', back: true, rightMenu: true },
   { key: 'ProgressionDialogue', component: screen('ProgressionDialogue'), title: 'general.progressionDia-title' },
   { key: 'ProgressionPoint', component: screen('ProgressionPoint'), title: 'general.progressionPoint-title', back: true, rightMenu: true },
   { key: 'ProgressionAdd', component: screen('ProgressionAdd'), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },

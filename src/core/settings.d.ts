@@ -3,6 +3,10 @@ export interface Settings {
   SupportPhoneNumbers: [string, string];
   PushSenderId: string;
   PromoVideoLink: string;
+  /** An ordinary request fails after this long without an answer. */
+  RequestTimeoutMs: number;
+  /** An upload fails only after this long without sending anything more (or without its answer). */
+  UploadStallTimeoutMs: number;
 }
 
 export const developmentSettings: Settings;

@@ -10,6 +10,8 @@ const developmentSettings = {
   SupportPhoneNumbers: ['+201000000001', '+201000000002'],
   PushSenderId: '000000000000',
   PromoVideoLink: 'http://localhost:8080/promo-video',
+  RequestTimeoutMs: 30000,
+  UploadStallTimeoutMs: 60000,
 };
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -37,6 +39,16 @@ function checkServerOrigin(origin) {
 }
 
 /**
+ * A positive whole number of milliseconds from the environment, else the default.
+ * @param {string | undefined} raw
+ * @param {number} fallback
+ */
+function milliseconds(raw, fallback) {
+  const value = Number(raw);
+  return raw !== undefined && Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
+/**
  * Reads the settings from environment variables, falling back to the development defaults.
  * @param {Record<string, string | undefined>} env
  * @returns {import('./settings').Settings}
@@ -53,6 +65,8 @@ function settingsFromEnv(env) {
     PushSenderId: env.PUSH_SENDER_ID?.trim() || developmentSettings.PushSenderId,
     // The development server answers a stand-in page here.
     PromoVideoLink: env.PROMO_VIDEO_LINK?.trim() || `${ServerOrigin}/promo-video`,
+    RequestTimeoutMs: milliseconds(env.REQUEST_TIMEOUT_MS, developmentSettings.RequestTimeoutMs),
+    UploadStallTimeoutMs: milliseconds(env.UPLOAD_STALL_TIMEOUT_MS, developmentSettings.UploadStallTimeoutMs),
   };
 }
 

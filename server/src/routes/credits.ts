@@ -9,7 +9,7 @@ import { bodyObject, conflict, forbidden, notFound, parseId, unprocessable } fro
 import { notify, NotificationType, senderOf } from '../notify';
 import { catalogue, notifyProgress, progressOf, snapshot, pointCounts } from '../progress';
 import { evidenceRecord, personRecord, type EvidenceRow } from '../records';
-import { areFriends } from '../social';
+import { areFriends, mentorFollows } from '../social';
 import { commitFile, readMultipart, removeCommitted, type FileRule } from '../uploads';
 
 /** Exact limits in bytes: a file of exactly the limit passes, one byte more is refused. */
@@ -87,6 +87,9 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       if (!learner || learner.role !== 'teacher') throw notFound('No teacher with this id.');
       const me = request.user;
       if (me.role === 'mentor' && learner.id === me.id) throw forbidden('A mentor cannot credit themself.');
+      if (me.role === 'mentor' && !mentorFollows(db, me.id, learner.id)) {
+        throw forbidden('A mentor gives points only to teachers of the schools they follow.');
+      }
       const kind = learner.id === me.id ? 'self' : me.role === 'mentor' ? 'mentor' : 'peer';
 
       // Refusals the app shows as "not recorded": a 2xx answer with status 0 and a message.
@@ -243,6 +246,14 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       if (!c) throw notFound('No credit with this id.');
       if (c.for_id !== request.user.id) throw forbidden('Only the receiver decides on a point.');
       if (c.status !== 'pending') throw conflict(`This point was already ${c.status}.`);
+      if (decision === 'accept') {
+        // Points given while others were still waiting must not carry a teacher past the maximum.
+        const b = catalogue(db).behaviorById.get(c.behavior_id);
+        const kind = c.kind as 'self' | 'peer' | 'mentor';
+        const counted = pointCounts(db, c.for_id).get(c.behavior_id)?.[kind] ?? 0;
+        const max = b ? { self: b.max_self, peer: b.max_peer, mentor: b.max_mentor }[kind] : 0;
+        if (counted >= max) throw conflict('This objective already has all its points of this kind.');
+      }
       const before = snapshot(db, c.for_id);
       const now = nowText();
       const status = decision === 'accept' ? 'accepted' : 'rejected';

@@ -91,6 +91,8 @@ export default async function friendsRoutes(app: FastifyInstance, opts: { db: Db
     const other = parseId((request.params as { id: string }).id);
     if (other === me) throw unprocessable('You cannot send a friend request to yourself.');
     if (!userExists(db, other)) throw notFound('No such teacher.');
+    const { role } = db.prepare('SELECT role FROM users WHERE id = ?').get(other) as { role: string };
+    if (role !== 'teacher') throw unprocessable('Friend requests go to teachers only.');
     if (areFriends(db, me, other)) throw conflict('You are already friends.');
     const pending = pendingRequestBetween(db, me, other);
     if (pending) {

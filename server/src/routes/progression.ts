@@ -5,10 +5,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { authenticate, requireRole } from '../auth';
 import { nowText } from '../db';
 import type { Db } from '../db';
-import { bodyObject, conflict, langOf, notFound, unprocessable } from '../http';
+import { bodyObject, conflict, forbidden, langOf, notFound, unprocessable } from '../http';
 import { NotificationType, notify, senderOf } from '../notify';
 import { personRecords, type PersonRecord } from '../records';
-import { acceptEmptyBodies, bodyId } from '../social';
+import { acceptEmptyBodies, bodyId, mentorFollows } from '../social';
 
 export const DIALOGUE_TEXT_MAX = 2000;
 
@@ -108,6 +108,9 @@ export default async function progressionRoutes(app: FastifyInstance, opts: { db
       | { id: number; short_name: string }
       | undefined;
     if (!teacher) throw unprocessable('No such teacher.', { teacher_id: ['No such teacher.'] });
+    if (!mentorFollows(db, request.user.id, teacher.id)) {
+      throw forbidden('A mentor starts dialogues only with teachers of the schools they follow.');
+    }
     if (!db.prepare('SELECT 1 FROM weeks WHERE id = ?').get(weekId)) {
       throw unprocessable('No such week.', { week_id: ['No such week.'] });
     }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { RouteOptions } from '../app';
-import { authenticate, bearerOf, hashPassword, hashPasswordSync, issueToken, requireRole, revokeToken, verifyPassword } from '../auth';
+import { authenticate, bearerOf, hashPassword, hashPasswordSync, issueToken, requireRole, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
 import { nowText } from '../db';
 import { HttpError, bodyObject, notFound, parseId, unprocessable } from '../http';
 import { mentorProfile, teacherInfo, teacherProfile, userRow } from '../profiles';
@@ -77,26 +77,29 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
 
     const role = loginType as 'teacher' | 'mentor';
     const hash = await hashPassword(password!);
-    const info = db
-      .prepare(
-        `INSERT INTO users (code, role, password_hash, name, short_name, email, phone, national_id,
-           directorate_id, administration_id, need_update, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-      )
-      .run(
-        code,
-        role,
-        hash,
-        role === 'teacher' ? `المعلم ${code}` : `الموجه ${code}`,
-        role === 'teacher' ? `المعلم ${code}` : `الموجه ${code}`,
-        email,
-        phone,
-        nationalId,
-        directorateId,
-        administrationId,
-        nowText(),
-      );
-    return { access_token: issueToken(db, Number(info.lastInsertRowid)), token_type: 'Bearer', user_type: role };
+    // Another registration may have taken the code or the e-mail while the password was hashed:
+    // checking again and inserting in one synchronous step makes the first one win.
+    const outcome = db.transaction(() => {
+      const again = new Form(body);
+      if (db.prepare('SELECT 1 FROM users WHERE code = ?').get(code)) {
+        again.add('teacher_code', 'The teacher code has already been taken.');
+      }
+      if (email !== null && db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
+        again.add('email', 'The email has already been taken.');
+      }
+      if (!again.ok) return { errors: again.errors };
+      const name = role === 'teacher' ? `المعلم ${code}` : `الموجه ${code}`;
+      const info = db
+        .prepare(
+          `INSERT INTO users (code, role, password_hash, name, short_name, email, phone, national_id,
+             directorate_id, administration_id, need_update, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(code, role, hash, name, name, email, phone, nationalId, directorateId, administrationId, nowText());
+      return { userId: Number(info.lastInsertRowid) };
+    })();
+    if ('errors' in outcome) return reply.code(422).send(outcome.errors);
+    return { access_token: issueToken(db, outcome.userId), token_type: 'Bearer', user_type: role };
   });
 
   app.get('/learner/currnetUserInfo', { preHandler: [authenticate, requireRole('teacher')] }, async (request) => {
@@ -135,9 +138,13 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
     const nationalId = form.digits('national_id', 'national id', { exactly: 14 });
     if (!form.ok) return reply.code(422).send(form.errors);
     const hash = await hashPassword(password!);
-    db.prepare(
-      'UPDATE users SET email = ?, password_hash = ?, phone = ?, national_id = ?, need_update = 0 WHERE id = ?',
-    ).run(email, hash, phone, nationalId, request.user.id);
+    db.transaction(() => {
+      db.prepare(
+        'UPDATE users SET email = ?, password_hash = ?, phone = ?, national_id = ?, need_update = 0 WHERE id = ?',
+      ).run(email, hash, phone, nationalId, request.user.id);
+      // A new password ends every other sign-in of the account; this one stays.
+      revokeOtherTokens(db, request.user.id, bearerOf(request));
+    })();
     return { status: 1, message: 'Your information has been updated.' };
   });
 

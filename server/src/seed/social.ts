@@ -92,7 +92,6 @@ function seedInTransaction(db: Db): void {
   const mona = byCode('100001');
   const karim = byCode('100002');
   const sara = byCode('100003');
-  const ahmed = byCode('100004');
   const yasser = byCode('100006');
   const mentor = byCode('900001');
 
@@ -130,13 +129,22 @@ function seedInTransaction(db: Db): void {
     { from: senderOf(db, yasser), friend_request: { id: fromYasser, sender_id: yasser, receiver_id: mona } },
     hoursAgo(20),
   );
-  const toAhmed = Number(insRequest.run(mona, ahmed, hoursAgo(26)).lastInsertRowid);
-  putNotification(
-    ahmed,
-    NotificationType.FriendRequestSent,
-    { from: senderOf(db, mona), friend_request: { id: toAhmed, sender_id: mona, receiver_id: ahmed } },
-    hoursAgo(26),
-  );
+  // Requests waiting both ways for 100001, 100002 and 100003. They go to and come from teachers
+  // who do not sign in (the mentor's school lists), so that 100004 stays a teacher with no tie
+  // at all whom anyone can befriend.
+  const putRequest = (from: number, to: number, hours: number) => {
+    const id = Number(insRequest.run(from, to, hoursAgo(hours)).lastInsertRowid);
+    putNotification(
+      to,
+      NotificationType.FriendRequestSent,
+      { from: senderOf(db, from), friend_request: { id, sender_id: from, receiver_id: to } },
+      hoursAgo(hours),
+    );
+  };
+  putRequest(mona, byCode('100020'), 26);
+  putRequest(karim, sara, 30);
+  putRequest(byCode('100021'), karim, 22);
+  putRequest(sara, byCode('100022'), 28);
 
   // Likes and comments on the shared posts of 100001 and her friends.
   const postsOf = (userId: number, limit: number): PostRef[] =>

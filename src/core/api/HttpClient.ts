@@ -1,5 +1,6 @@
 import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
+import { settings } from '../config';
 import { layoutDirection } from '../platform/layoutDirection';
 import { getData } from '../store/LocalStore';
 import { dequote } from '../store/readers';
@@ -18,6 +19,11 @@ export interface RequestOptions {
   auth?: boolean;
   /** Called with the share of the body sent so far, from 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
+  /**
+   * Sent as the `Idempotency-Key` header of a request that creates a record, so that a send
+   * repeated after a lost answer is not recorded twice (see `SendKey`).
+   */
+  idempotencyKey?: string;
 }
 
 export interface HttpResponse<T = unknown> {
@@ -33,6 +39,8 @@ export class HttpFailure extends Error {
   constructor(
     message: string,
     readonly response?: HttpResponse,
+    /** No answer came in time (or, for an upload, nothing more was sent for too long). */
+    readonly timedOut = false,
   ) {
     super(message);
     this.name = 'HttpFailure';
@@ -83,12 +91,46 @@ function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
 
+/** Taken when the client loads: a screen's own clock games (or a test's fake timers) never stretch a timeout. */
+// Bound to the global: browsers refuse a timer function called on another object.
+const clock = { set: globalThis.setTimeout.bind(globalThis), clear: globalThis.clearTimeout.bind(globalThis) };
+
+/**
+ * Aborts a request that waits too long. An ordinary request has `RequestTimeoutMs` in all; an
+ * upload may take as long as it keeps sending, and fails only after `UploadStallTimeoutMs`
+ * without progress (or, once sent, without its answer).
+ */
+function watchdog(upload: boolean) {
+  const controller = new AbortController();
+  const limit = upload ? settings.UploadStallTimeoutMs : settings.RequestTimeoutMs;
+  let fired = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const arm = () => {
+    if (timer !== undefined) clock.clear(timer);
+    timer = clock.set(() => {
+      fired = true;
+      controller.abort();
+    }, limit);
+  };
+  arm();
+  return {
+    signal: controller.signal,
+    progressed: () => upload && arm(),
+    stop: () => timer !== undefined && clock.clear(timer),
+    get fired() {
+      return fired;
+    },
+  };
+}
+
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
   const headers: Record<string, string | false> = {
     ...(options.auth === false ? {} : await bearerHeader()),
+    ...(options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {}),
     ...options.headers,
   };
-  if (isFormData(options.body)) {
+  const upload = isFormData(options.body);
+  if (upload) {
     // false keeps axios from adding a type of its own: the transport writes the multipart
     // type with its boundary. When upload progress is asked for, a transport without upload
     // events has axios serialise the form itself, and axios must then be free to write the
@@ -98,14 +140,17 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     headers['Content-Type'] = 'application/json';
   }
   const { onUploadProgress } = options;
+  const timing = watchdog(upload);
   try {
     const response = await client.request<T>({
       method: options.method,
       url: withQuery(options.url, options.query),
       headers,
       data: options.body,
+      signal: timing.signal,
       onUploadProgress: onUploadProgress
         ? (event) => {
+            timing.progressed();
             if (event.total) onUploadProgress(Math.min(1, event.loaded / event.total));
             else if (event.progress !== undefined) onUploadProgress(event.progress);
           }
@@ -113,6 +158,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     });
     return { status: response.status, data: response.data };
   } catch (error) {
+    if (timing.fired) throw new HttpFailure('no answer in time', undefined, true);
     if (isAxiosError(error) && error.response) {
       throw new HttpFailure(error.message, {
         status: error.response.status,
@@ -120,6 +166,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
       });
     }
     throw new HttpFailure(error instanceof Error ? error.message : 'request failed');
+  } finally {
+    timing.stop();
   }
 }
 

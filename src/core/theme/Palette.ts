@@ -41,6 +41,7 @@ export const Palette = {
   cloud: '#F1F5F9',
   snow: '#FAFAFA',
   taupe: '#a59d9d',
+  schoolGrey: '#89898A',
 
   // Accents.
   sendblue: '#64A8F9',

@@ -1,0 +1,137 @@
+// Friends requests: the lists, suggestions, sending, withdrawing or refusing, accepting and
+// unfriending, and the search for one teacher.
+import { APIManager } from '../core/api/APIManager';
+import { HttpClient } from '../core/api/HttpClient';
+import { isRecord, member, readId, readListOf, readOptionalText, readRecord, readText } from '../core/api/readers';
+
+import { searchKindFor } from './numberRule';
+
+/** A teacher as the friend lists and the search show one. */
+export interface PersonRecord {
+  id: number;
+  name: string;
+  short_name: string;
+  /** Address of the picture, or null. */
+  avatar: string | null;
+  profile: { school_name: string | null };
+}
+
+/** A request the user sent that is still pending. */
+export interface SentRequestRecord {
+  id: number;
+  receiver: PersonRecord;
+}
+
+/** A request the user received. */
+export interface ReceivedRequestRecord {
+  id: number;
+  sender: PersonRecord;
+}
+
+export interface FriendLists {
+  friends: PersonRecord[];
+  sent_requests: SentRequestRecord[];
+  received_requests: ReceivedRequestRecord[];
+}
+
+/** How the user stands with a teacher found by the search; 'other' for anything else or none. */
+export type SearchStatus = null | 'alreadyfriend' | 'sender' | 'receiver' | 'other';
+
+export interface SearchResult {
+  /** The teacher found, or null when nobody matches. */
+  learner: PersonRecord | null;
+  status: SearchStatus;
+  /** The pending request between the two, with "sender" and "receiver". */
+  friendRequest: { id: number } | null;
+}
+
+/** A person, or null when the entry has no usable id (nothing could be done with it). */
+export function readPerson(value: unknown): PersonRecord | null {
+  const id = readId(member(value, 'id'));
+  if (id === null) return null;
+  const avatar = readOptionalText(member(value, 'avatar'));
+  return {
+    id,
+    name: readText(member(value, 'name')),
+    short_name: readText(member(value, 'short_name')),
+    avatar: avatar && avatar.trim() !== '' ? avatar : null,
+    profile: { school_name: readOptionalText(member(member(value, 'profile'), 'school_name')) },
+  };
+}
+
+function readSent(value: unknown): SentRequestRecord | null {
+  const id = readId(member(value, 'id'));
+  const receiver = readPerson(member(value, 'receiver'));
+  return id === null || receiver === null ? null : { id, receiver };
+}
+
+function readReceived(value: unknown): ReceivedRequestRecord | null {
+  const id = readId(member(value, 'id'));
+  const sender = readPerson(member(value, 'sender'));
+  return id === null || sender === null ? null : { id, sender };
+}
+
+/** The friend lists: friends, requests sent and requests received. */
+export async function getAllFriends(): Promise<FriendLists> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', 'list'));
+  const user = readRecord(member(data, 'user'));
+  return {
+    friends: readListOf(user.friends, readPerson),
+    sent_requests: readListOf(user.sent_requests, readSent),
+    received_requests: readListOf(user.received_requests, readReceived),
+  };
+}
+
+/** The teachers the server suggests befriending. */
+export async function getSuggestionFriends(): Promise<PersonRecord[]> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', 'suggestion'));
+  return readListOf(member(data, 'suggestions'), readPerson);
+}
+
+/** Sends a friend request to the person with this id. */
+export async function op_addRequest(personId: number): Promise<void> {
+  await HttpClient.post(APIManager.pathURL('friends', 'request', personId));
+}
+
+/** Withdraws a sent request or refuses a received one, by the request's id. */
+export async function op_deleteRequest(requestId: number): Promise<void> {
+  await HttpClient.delete(APIManager.pathURL('friends', 'request', requestId));
+}
+
+/** Ends the friendship with the person with this id. */
+export async function op_unfriend(friendId: number): Promise<void> {
+  await HttpClient.delete(APIManager.pathURL('friends', 'list', friendId));
+}
+
+/** Accepts the pending request that the person with this id sent. */
+export async function op_acceptRequest(senderId: number): Promise<void> {
+  await HttpClient.post(APIManager.pathURL('friends', 'list', senderId));
+}
+
+function readStatus(answer: unknown): SearchStatus {
+  if (!isRecord(answer) || !('status' in answer)) return 'other';
+  const status = answer.status;
+  if (status === null) return null;
+  return status === 'alreadyfriend' || status === 'sender' || status === 'receiver' ? status : 'other';
+}
+
+/** Reads a search answer; a found entry without a usable id counts as nobody found. */
+export function readSearchResult(answer: unknown): SearchResult {
+  const requestId = readId(member(member(answer, 'friendRequest'), 'id'));
+  return {
+    learner: readPerson(member(answer, 'learner')),
+    status: readStatus(answer),
+    friendRequest: requestId === null ? null : { id: requestId },
+  };
+}
+
+/**
+ * Finds one teacher by the typed text: by teacher code when it reads as a number, by e-mail
+ * otherwise. Both searches carry the text, as typed, in the query member `email`.
+ */
+export async function connectWithSearchAPI(text: string): Promise<SearchResult> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', searchKindFor(text)), {
+    query: { email: text },
+  });
+  return readSearchResult(data);
+}

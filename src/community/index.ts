@@ -1,0 +1,3 @@
+// What other features use of the community feature.
+export { FriendCard, type FriendCardProps, type FriendCardStatus } from './FriendCard';
+export { readsAsNumber, searchKindFor } from './numberRule';
