@@ -5,10 +5,11 @@
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
 import { friendsJourneys } from './journeys/friends';
+import { mentoringJourneys } from './journeys/mentoring';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
 
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...friendsJourneys];
+const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...friendsJourneys, ...mentoringJourneys];
 
 async function main(): Promise<number> {
   const executable = findChromium();

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
 import { honourIdempotencyKeys } from './idempotency';
+import { localiseAnswer, messageLanguageOf } from './messages';
 import { logRequests } from './requestLog';
 import community from './routes/community';
 import credits from './routes/credits';
@@ -94,6 +95,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  // Messages are written in English; a request that asks for Arabic gets them in Arabic.
+  app.addHook('preSerialization', async (request, reply, payload) =>
+    localiseAnswer(payload, reply.statusCode, messageLanguageOf(request)),
+  );
 
   // preservePath: the client's file name arrives untouched, so one with folder parts is refused, not trimmed.
   await app.register(multipart, { limits: MULTIPART_LIMITS, preservePath: true });

@@ -54,7 +54,7 @@ const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerT
 /** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
 function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
   if (headerlessDrawerScenes.has(spec.key)) return { headerShown: false };
-  const arabic = localeIsArabic();
+  const rightHandMenu = !!spec.rightMenu && !localeIsArabic();
   return {
     ...baseHeader,
     title: spec.title ? strings(spec.title) : '',
@@ -63,13 +63,17 @@ function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
       return (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           {showBack ? <HeaderBackButton onPress={pop} testID="core.header.back" /> : null}
-          {/* Where no back button stands, and in Arabic beside it, the drawer button sits on the drawer's side. */}
-          {!showBack || (spec.rightMenu && arabic) ? <MenuButton /> : null}
+          {/*
+           * Every drawer screen with a header offers the drawer button: on the right where the
+           * scene has one there (English), otherwise here, beside the back button when there is
+           * one (a screen opened from the menu or the bell keeps it once others lie below it).
+           */}
+          {rightHandMenu ? null : <MenuButton />}
         </View>
       );
     },
     headerRight:
-      spec.rightMenu && !arabic
+      rightHandMenu
         ? () => (
             <View testID="core.header.right">
               <MenuButton />
@@ -149,6 +153,8 @@ function SideMenuDrawer() {
 }
 
 function rootOptions(spec: (typeof rootScenes)[number]): StackNavigationOptions {
+  // The registration success is left only through its restart, not by a swipe back.
+  if (spec.key === 'Validate') return { headerShown: false, gestureEnabled: false };
   if (spec.header === 'hidden') return { headerShown: false };
   const title = spec.title === undefined ? '' : typeof spec.title === 'string' ? strings(spec.title) : spec.title.fixed;
   // The forced update has no way back.

@@ -18,6 +18,11 @@ import { FriendsSearchPage } from '../community/FriendsSearchPage';
 import type { StringKey } from '../core/i18n/keys';
 import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
 import { AddCreditPage } from '../credits/AddCreditPage';
+import { MentorDashboard } from '../progression/MentorDashboard';
+import { MentorSchools } from '../progression/MentorSchools';
+import { ProgressionAdd } from '../progression/ProgressionAdd';
+import { ProgressionDialogue } from '../progression/ProgressionDialogue';
+import { TeachersList } from '../progression/TeachersList';
 import { AllObjectivesPage } from '../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../tracks/ObjectivesPage';
 import { PhaseTrackPage } from '../tracks/PhaseTrackPage';
@@ -76,9 +81,9 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'PhaseTrackPage', component: screen('PhaseTrackPage', PhaseTrackPage) },
   { key: 'DesignTrackPage', component: screen('DesignTrackPage', DesignTrackPage) },
   // BlankScene is added by SceneTree (hidden header, no controls).
-  { key: 'MentorDashboard', component: screen('MentorDashboard'), title: 'MentorDashboard.page-title' },
-  { key: 'MentorSchools', component: screen('MentorSchools'), title: 'MentorDashboard.school-title' },
-  { key: 'TeachersList', component: screen('TeachersList'), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
+  { key: 'MentorDashboard', component: screen('MentorDashboard', MentorDashboard), title: 'MentorDashboard.page-title' },
+  { key: 'MentorSchools', component: screen('MentorSchools', MentorSchools), title: 'MentorDashboard.school-title' },
+  { key: 'TeachersList', component: screen('TeachersList', TeachersList), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
   { key: 'StatementsPage', component: screen('StatementsPage', StatementsPage), title: 'TracksPage.statements.page-title', back: true, rightMenu: true },
   { key: 'ObjectivesPage', component: screen('ObjectivesPage', ObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', AllObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
@@ -89,9 +94,9 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'Comments', component: screen('Comments'), title: 'general.comments-title', back: true, rightMenu: true },
   { key: 'FriendsIndexPage', component: screen('FriendsIndexPage', FriendsIndexPage), title: 'Friends.title' },
   { key: 'FriendsSearchPage', component: screen('FriendsSearchPage', FriendsSearchPage), title: 'Friends.AddFriend', back: true, rightMenu: true },
-  { key: 'ProgressionDialogue', component: screen('ProgressionDialogue'), title: 'general.progressionDia-title' },
+  { key: 'ProgressionDialogue', component: screen('ProgressionDialogue', ProgressionDialogue), title: 'general.progressionDia-title' },
   { key: 'ProgressionPoint', component: screen('ProgressionPoint'), title: 'general.progressionPoint-title', back: true, rightMenu: true },
-  { key: 'ProgressionAdd', component: screen('ProgressionAdd'), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
+  { key: 'ProgressionAdd', component: screen('ProgressionAdd', ProgressionAdd), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
   { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },
   // 'Portfolio' (the tab group) is added by SceneTree.
 ];

@@ -61,6 +61,11 @@ export const Palette = {
   progressTrack: 'rgba(235, 235, 235, 1)',
   backdrop: 'rgba(0,0,0,0.35)',
   spinnerBackdrop: 'rgba(0,0,0,0.25)',
+
+  // Progression dialogues.
+  dialogueBlue: '#5FDBE0',
+  dialogueGrey: '#F2F2F2',
+  replyYellow: '#FED561',
 } as const;
 
 /** Colour of a topic, level or statement status; only the four known texts have one. */

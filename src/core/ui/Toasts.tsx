@@ -6,12 +6,14 @@ import { Palette } from '../theme/Palette';
 
 import { Icon, type IconName } from './Icon';
 
-export type ToastType = 'success' | 'danger' | 'info';
+/** `plain` is the neutral toast of no particular outcome; the others say how an action ended. */
+export type ToastType = 'success' | 'danger' | 'info' | 'plain';
 
 const looks: Record<ToastType, { colour: string; icon: IconName }> = {
   success: { colour: Palette.green, icon: 'check-circle' },
   danger: { colour: Palette.red, icon: 'exclamation-circle' },
   info: { colour: Palette.blue, icon: 'infocirlce' },
+  plain: { colour: Palette.charcoal, icon: 'exclamation-circle' },
 };
 
 function ToastCard({ type, text }: { type: ToastType; text?: string }) {
@@ -28,6 +30,7 @@ export const toastConfig: ToastConfig = {
   success: ({ text1 }) => <ToastCard type="success" text={text1} />,
   danger: ({ text1 }) => <ToastCard type="danger" text={text1} />,
   info: ({ text1 }) => <ToastCard type="info" text={text1} />,
+  plain: ({ text1 }) => <ToastCard type="plain" text={text1} />,
 };
 
 /** Shows a toast at the top of the screen; `duration` in milliseconds. */
