@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
 import { testPlatform } from '../../test/platform';
-import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
+import { currentRoute, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { pickDocument } from '../core/platform/documentPicker';
-import { clearStorage, setData } from '../core/store/LocalStore';
+import { setData } from '../core/store/LocalStore';
 
 jest.mock('../core/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
 
@@ -14,11 +14,7 @@ const server = withScriptedServer();
 const pick = pickDocument as jest.MockedFunction<typeof pickDocument>;
 const creditPath = '/api/credits/create';
 
-beforeEach(async () => {
-  await clearStorage();
-  hideToasts();
-  testPlatform.rtl = false;
-  setLocale('en');
+beforeEach(() => {
   pick.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   setData('accessToken', 'tok-m');

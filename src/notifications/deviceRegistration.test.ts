@@ -1,13 +1,12 @@
 import { withScriptedServer } from '../../test/scriptedServer';
-import { clearStorage, getData, setData } from '../core/store/LocalStore';
+import { getData, setData } from '../core/store/LocalStore';
 
 import { saveDeviceToken, storedDeviceToken } from './deviceRegistration';
 
 const server = withScriptedServer();
 const devicePath = '/api/learner/devices/add';
 
-beforeEach(async () => {
-  await clearStorage();
+beforeEach(() => {
   setData('accessToken', 'tok-d');
   server.on('POST', devicePath, { body: {} });
 });

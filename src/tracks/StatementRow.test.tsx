@@ -1,20 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { testPlatform } from '../../test/platform';
 import { renderDrawerScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
-import { setLocale } from '../core/i18n/Translations';
-import { clearStorage, setData } from '../core/store/LocalStore';
+import { setData } from '../core/store/LocalStore';
 
 import { pageAt } from './StatementRow';
 
 const server = withScriptedServer();
 
-beforeEach(async () => {
-  await clearStorage();
-  testPlatform.rtl = false;
-  setLocale('en');
+beforeEach(() => {
   setData('accessToken', 'tok-s');
   server.on('GET', '/api/learner/currnetUserInfo', { status: 500, body: {} });
 });

@@ -4,13 +4,11 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { testPlatform } from '../../test/platform';
 import { renderDrawerScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
-import { clearStorage, setData } from '../core/store/LocalStore';
+import { setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
 
-beforeEach(async () => {
-  await clearStorage();
-  testPlatform.rtl = false;
+beforeEach(() => {
   setData('accessToken', 'tok-c');
   server.on('GET', '/api/learner/level/status', { body: { statuses: ['opened', 'opened', 'opened'] } });
   server.on('GET', '/api/learner/currnetUserInfo', { status: 500, body: {} });

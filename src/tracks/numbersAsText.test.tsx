@@ -1,19 +1,14 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { testPlatform } from '../../test/platform';
 import { renderDrawerScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
-import { setLocale } from '../core/i18n/Translations';
-import { clearStorage, setData } from '../core/store/LocalStore';
+import { setData } from '../core/store/LocalStore';
 
 import { panelFigures } from './TrackDashboardPanel';
 
 const server = withScriptedServer();
 
-beforeEach(async () => {
-  await clearStorage();
-  testPlatform.rtl = false;
-  setLocale('en');
+beforeEach(() => {
   setData('accessToken', 'tok-n');
 });
 

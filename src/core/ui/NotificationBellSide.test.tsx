@@ -5,14 +5,13 @@ import { testPlatform } from '../../../test/platform';
 import { renderDrawerScene } from '../../../test/render';
 import { withScriptedServer } from '../../../test/scriptedServer';
 import { setLocale } from '../i18n/Translations';
-import { clearStorage, setData } from '../store/LocalStore';
+import { setData } from '../store/LocalStore';
 
 import { bellDefaultPosition } from './NotificationBell';
 
 const server = withScriptedServer();
 
-beforeEach(async () => {
-  await clearStorage();
+beforeEach(() => {
   setData('accessToken', 'tok-b');
   server.on('GET', '/api/credits/create', { body: { availableBehaviors: [] } });
 });
