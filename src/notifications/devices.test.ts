@@ -1,7 +1,7 @@
 import { withScriptedServer } from '../../test/scriptedServer';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
-import { saveDeviceToken } from './devices';
+import { saveDeviceToken } from './deviceRegistration';
 
 const server = withScriptedServer();
 const addPath = '/api/learner/devices/add';
