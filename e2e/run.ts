@@ -11,13 +11,17 @@ import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
+import { weakNetworkJourneys } from './journeys/weakNetwork';
 
 // The portfolio journeys need 100001's path and points as seeded: they run before the track
 // journeys, one of which stops that path.
 
 // The portfolio journeys need 100001's path and points as seeded: they run before the track
 // journeys, one of which stops that path.
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...portfolioJourneys, ...tracksJourneys, ...friendsJourneys, ...communityJourneys, ...peerPointsJourneys, ...mentoringJourneys];
+
+// The portfolio journeys need 100001's path and points as seeded: they run before the track
+// journeys, one of which stops that path.
+const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...portfolioJourneys, ...tracksJourneys, ...friendsJourneys, ...communityJourneys, ...peerPointsJourneys, ...mentoringJourneys, ...weakNetworkJourneys];
 
 async function main(): Promise<number> {
   const executable = findChromium();

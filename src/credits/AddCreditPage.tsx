@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SendKey } from '../core/api/sendKey';
 import { localeIsArabic, strings, type StringKey } from '../core/i18n/Translations';
 import { showAlert } from '../core/platform/alerts';
 import { pickDocument } from '../core/platform/documentPicker';
@@ -16,7 +18,7 @@ import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { descriptionOf, field, heldFile, initialState, modalOf, type AddCreditState } from './addCreditState';
-import { addCredits as sendCredit, getObjective } from './api';
+import { addCredits as sendCredit, creditFingerprint, getObjective } from './api';
 import {
   entryType,
   fileKinds,
@@ -45,6 +47,7 @@ const returnWithReload = () => popWithParams({ test: Math.random() });
 export function AddCreditPage() {
   const params = useSceneParams('AddCreditPage');
   const [state, patch] = useStateRecord<AddCreditState>(initialState);
+  const [sendKey] = useState(() => new SendKey());
 
   useFirstLoad(() => {
     // The objective is fetched once, when the screen is first shown.
@@ -122,11 +125,14 @@ export function AddCreditPage() {
     // Whatever the link field holds now is sent, with a scheme when it has none.
     const link = withHttp(state.link);
     if (link !== state.link) patch({ link });
+    const parts = { ...state, link, behaviorID: params?.behaviorID, for_id: params?.for_id };
     let recorded: boolean;
     try {
       recorded = await sendCredit(
-        { ...state, link, behaviorID: params?.behaviorID, for_id: params?.for_id },
+        parts,
         (fraction) => patch({ uploadProgress: fraction }),
+        // The same evidence sent again after a lost answer keeps its key: the server records it once.
+        sendKey.for(creditFingerprint(parts)),
       );
     } catch {
       showToast('danger', strings('SelfCredit.warrning.error'), errorToastMs);
@@ -138,6 +144,7 @@ export function AddCreditPage() {
       showToast('danger', strings('general.errorMessage'), errorToastMs);
       return;
     }
+    sendKey.succeeded();
     showToast('success', strings('SelfCredit.successMsg'));
     params?.updatePage?.();
     returnWithReload();

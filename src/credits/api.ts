@@ -22,6 +22,24 @@ export async function getObjective(behaviorID: number | string): Promise<Objecti
   };
 }
 
+/** What tells one send of a credit from another: the objective, the teacher, the evidence and its texts. */
+export function creditFingerprint(parts: CreditParts): unknown {
+  const file = (f: CreditParts['resImage']) => (f ? [f.uri, f.name, f.size, f.mimeType] : null);
+  return [
+    parts.behaviorID,
+    parts.for_id,
+    file(parts.resImage),
+    parts.imageDescribtion,
+    file(parts.resPDF),
+    parts.pdfDescribtion,
+    file(parts.resVideo),
+    parts.videoDescribtion,
+    parts.link,
+    parts.linkDescribtion,
+    parts.share,
+  ];
+}
+
 /**
  * Sends a credit with its evidence as one multipart form. Resolves true when the server
  * recorded it (`status` 1, true or "1"), false when it answered otherwise; rejects when the
@@ -30,9 +48,11 @@ export async function getObjective(behaviorID: number | string): Promise<Objecti
 export async function addCredits(
   parts: CreditParts,
   onUploadProgress?: (fraction: number) => void,
+  idempotencyKey?: string,
 ): Promise<boolean> {
   const { data } = await HttpClient.post(APIManager.getAPIURL('credits', 'add'), buildCreditForm(parts), {
     onUploadProgress,
+    idempotencyKey,
   });
   return readFlag(member(data, 'status'));
 }
