@@ -21,6 +21,9 @@ import { weakNetworkJourneys } from './journeys/weakNetwork';
 
 // The portfolio journeys need 100001's path and points as seeded: they run before the track
 // journeys, one of which stops that path.
+
+// The portfolio journeys need 100001's path and points as seeded: they run before the track
+// journeys, one of which stops that path.
 const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...portfolioJourneys, ...tracksJourneys, ...friendsJourneys, ...communityJourneys, ...peerPointsJourneys, ...mentoringJourneys, ...weakNetworkJourneys];
 
 async function main(): Promise<number> {
