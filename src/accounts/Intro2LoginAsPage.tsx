@@ -33,7 +33,6 @@ export function Intro2LoginAsPage() {
             accessibilityRole="button"
             accessibilityLabel={strings('appMessages.goBack')}
             testID="accounts.loginAs.back"
-            accessibilityRole="button"
           >
             <Icon name="arrow-left" size={26} color={Palette.black} />
           </Pressable>

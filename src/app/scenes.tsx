@@ -19,7 +19,14 @@ import { FriendsIndexPage } from '../community/FriendsIndexPage';
 import { FriendsSearchPage } from '../community/FriendsSearchPage';
 import type { StringKey } from '../core/i18n/keys';
 import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
+import { AcceptCreditPage } from '../credits/AcceptCreditPage';
 import { AddCreditPage } from '../credits/AddCreditPage';
+import { RequestCreditPage } from '../credits/RequestCreditPage';
+import { NotificationIndex } from '../notifications/NotificationIndex';
+import { PointsPage } from '../portfolio/PointsPage';
+import { PortfolioAchievements } from '../portfolio/PortfolioAchievements';
+import { PortfolioCommunity } from '../portfolio/PortfolioCommunity';
+import { PortfolioIndex } from '../portfolio/PortfolioIndex';
 import { MentorDashboard } from '../progression/MentorDashboard';
 import { MentorSchools } from '../progression/MentorSchools';
 import { ProgressionAdd } from '../progression/ProgressionAdd';
@@ -91,8 +98,8 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'ObjectivesPage', component: screen('ObjectivesPage', ObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', AllObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AddCreditPage', component: screen('AddCreditPage', AddCreditPage), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
-  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage'), title: 'acceptCredit.page-title', back: true, rightMenu: true },
-  { key: 'RequestCreditPage', component: screen('RequestCreditPage'), title: 'general.requestCredit-title', back: true, rightMenu: true },
+  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage', AcceptCreditPage), title: 'acceptCredit.page-title', back: true, rightMenu: true },
+  { key: 'RequestCreditPage', component: screen('RequestCreditPage', RequestCreditPage), title: 'general.requestCredit-title', back: true, rightMenu: true },
   { key: 'CommunityIndexPage', component: screen('CommunityIndexPage', CommunityIndexPage), title: 'general.community-title' },
   { key: 'Comments', component: screen('Comments', Comments), title: 'general.comments-title', back: true, rightMenu: true },
   { key: 'FriendsIndexPage', component: screen('FriendsIndexPage', FriendsIndexPage), title: 'Friends.title' },
@@ -100,7 +107,7 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'ProgressionDialogue', component: screen('ProgressionDialogue', ProgressionDialogue), title: 'general.progressionDia-title' },
   { key: 'ProgressionPoint', component: screen('ProgressionPoint', ProgressionPoint), title: 'general.progressionPoint-title', back: true, rightMenu: true },
   { key: 'ProgressionAdd', component: screen('ProgressionAdd', ProgressionAdd), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
-  { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },
+  { key: 'NotificationIndex', component: screen('NotificationIndex', NotificationIndex), title: 'Notifications.title' },
   // 'Portfolio' (the tab group) is added by SceneTree.
 ];
 
@@ -115,8 +122,8 @@ export interface PortfolioTab {
 }
 
 export const portfolioTabs: PortfolioTab[] = [
-  { key: 'PortfolioIndex', component: screen('PortfolioIndex'), title: 'Portfolio.profile-title', icon: 'grid' },
-  { key: 'PointsPage', component: screen('PointsPage'), title: 'Portfolio.points-title', icon: 'star' },
-  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements'), title: 'Portfolio.achievements-title', icon: 'barschart' },
-  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity'), title: 'Portfolio.community-title', icon: 'team' },
+  { key: 'PortfolioIndex', component: screen('PortfolioIndex', PortfolioIndex), title: 'Portfolio.profile-title', icon: 'grid' },
+  { key: 'PointsPage', component: screen('PointsPage', PointsPage), title: 'Portfolio.points-title', icon: 'star' },
+  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements', PortfolioAchievements), title: 'Portfolio.achievements-title', icon: 'barschart' },
+  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity', PortfolioCommunity), title: 'Portfolio.community-title', icon: 'team' },
 ];
