@@ -143,6 +143,17 @@ const notificationRow = (type: string): GalleryEntry => ({
   },
 });
 
+/** The signed-in teacher's own portfolio, from the side menu (which names whose it is), on a tab. */
+async function ownPortfolio(s: Stage, tab: string): Promise<void> {
+  await s.menu();
+  await s.tap('accounts.sideMenu.entry.portfolio');
+  await s.waitScene('PortfolioIndex');
+  if (tab !== 'PortfolioIndex') {
+    await s.page.locator(`[data-testid="portfolio.tab.${tab}"]:visible`).last().click();
+    await s.waitScene(tab);
+  }
+}
+
 /** A colleague's portfolio, opened from the friends list. */
 async function colleague(s: Stage): Promise<void> {
   await s.open('FriendsIndexPage');
@@ -417,22 +428,22 @@ export const galleryEntries: GalleryEntry[] = [
   { key: 'NotificationIndex', state: 'failed', as: '100001', fail: ['getNotifications*'] },
 
   // Portfolio: the four tabs, own and a colleague's.
-  { key: 'PortfolioIndex', state: 'own profile', as: '100001', go: (s) => s.open('Portfolio', { screen: 'PortfolioIndex' }), ready: 'portfolio.profile.name' },
+  { key: 'PortfolioIndex', state: 'own profile', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioIndex'), ready: 'portfolio.profile.name' },
   {
     key: 'PortfolioIndex',
     state: 'bio editor',
     as: '100001',
     async go(s) {
-      await s.open('Portfolio', { screen: 'PortfolioIndex' });
+      await ownPortfolio(s, 'PortfolioIndex');
       await s.tap('portfolio.profile.editBio');
       await s.waitFor('portfolio.profile.bioField');
     },
   },
   { key: 'PortfolioIndex', state: 'colleague', as: '100001', go: colleague, ready: 'portfolio.profile.name' },
-  { key: 'PointsPage', state: 'own points', as: '100001', go: (s) => s.open('Portfolio', { screen: 'PointsPage' }) },
-  { key: 'PointsPage', state: 'no points', as: '100004', go: (s) => s.open('Portfolio', { screen: 'PointsPage' }) },
-  { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => s.open('Portfolio', { screen: 'PortfolioAchievements' }) },
-  { key: 'PortfolioCommunity', state: 'own community', as: '100001', go: (s) => s.open('Portfolio', { screen: 'PortfolioCommunity' }) },
+  { key: 'PointsPage', state: 'own points', as: '100001', go: (s) => ownPortfolio(s, 'PointsPage') },
+  { key: 'PointsPage', state: 'no points', as: '100004', go: (s) => ownPortfolio(s, 'PointsPage') },
+  { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioAchievements') },
+  { key: 'PortfolioCommunity', state: 'own community', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioCommunity') },
   {
     key: 'PortfolioCommunity',
     state: 'colleague',
