@@ -37,6 +37,8 @@ export interface StateResult {
   violations: Finding[];
   /** Contrast between two of the design's own colours: listed, not failed. */
   designContrast: ContrastFinding[];
+  /** Browser dialogs (alerts, confirmations) the state raised, which no picture shows. */
+  alerts: string[];
   /** Where the state could not be reached. */
   error?: string;
   picture?: string;
@@ -136,7 +138,11 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
     baseURL: options.baseURL,
   });
   const page = await context.newPage();
-  const result: StateResult = { entry, locale, violations: [], designContrast: [], ms: 0 };
+  const result: StateResult = { entry, locale, violations: [], designContrast: [], alerts: [], ms: 0 };
+  page.on('dialog', (dialog) => {
+    result.alerts.push(dialog.message());
+    void dialog.dismiss().catch(() => undefined);
+  });
   try {
     for (const path of entry.fail ?? []) {
       await page.route(path.startsWith('**') ? path : `**/api/${path}`, (route) =>

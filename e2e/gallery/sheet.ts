@@ -13,6 +13,7 @@ export function writeSheet(file: string, results: StateResult[], missing: string
       .map((r) => {
         const marks = [
           r.error ? `<p class="bad">not reached: ${escape(r.error)}</p>` : '',
+          ...r.alerts.map((a) => `<p class="alert">browser dialog: “${escape(a)}”</p>`),
           ...r.violations.map((v) => `<p class="bad">${escape(v.rule)} (${escape(v.impact)})</p>`),
           r.designContrast.length ? `<p class="note">${r.designContrast.length} design-colour contrast finding(s)</p>` : '',
         ].join('');
@@ -50,6 +51,7 @@ img { border: 1px solid #ccc; display: block; }
 figcaption { font-size: 12px; margin-top: 4px; }
 .bad { color: #b00020; margin: 2px 0; }
 .note { color: #6a4a00; margin: 2px 0; }
+.alert { color: #0b5394; margin: 2px 0; }
 table { border-collapse: collapse; font-size: 13px; }
 td, th { border: 1px solid #ccc; padding: 4px 8px; text-align: start; vertical-align: top; }
 .swatch { display: inline-block; padding: 2px 8px; font-weight: bold; }
