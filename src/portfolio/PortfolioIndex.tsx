@@ -329,6 +329,7 @@ export function PortfolioIndex() {
                 value={state.bio ?? ''}
                 onChangeText={(bio) => patch({ bio })}
                 multiline
+                accessibilityLabel={strings('Portfolio.about')}
                 textAlignVertical="top"
                 testID="portfolio.profile.bioField"
               />
