@@ -31,7 +31,7 @@ async function main(): Promise<number> {
     await runGallery(browser, entries, {
       baseURL: `http://localhost:${port}`,
       locales: ['en', 'ar'],
-      parallel: Number(process.env.GALLERY_PARALLEL ?? 4),
+      parallel: Number(process.env.GALLERY_PARALLEL ?? 6),
       onResult(result) {
         const lines = failureLines(result);
         if (lines.length) {

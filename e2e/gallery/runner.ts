@@ -117,7 +117,7 @@ async function runAxe(page: Page): Promise<{ violations: Finding[]; designContra
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-  await page.waitForTimeout(700);
+  await page.waitForTimeout(500);
 }
 
 export interface RunOptions {

@@ -441,7 +441,13 @@ export const galleryEntries: GalleryEntry[] = [
   },
   { key: 'PortfolioIndex', state: 'colleague', as: '100001', go: colleague, ready: 'portfolio.profile.name' },
   { key: 'PointsPage', state: 'own points', as: '100001', go: (s) => ownPortfolio(s, 'PointsPage') },
-  { key: 'PointsPage', state: 'no points', as: '100004', go: (s) => ownPortfolio(s, 'PointsPage') },
+  {
+    key: 'PointsPage',
+    state: 'no points',
+    as: '100001',
+    answer: { 'credits/allEvidences/**': { entries: { current_page: 1, last_page: 1, data: [] } } },
+    go: (s) => ownPortfolio(s, 'PointsPage'),
+  },
   { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioAchievements') },
   { key: 'PortfolioCommunity', state: 'own community', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioCommunity') },
   {

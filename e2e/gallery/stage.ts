@@ -51,9 +51,20 @@ export async function shownScene(page: Page): Promise<string> {
   });
 }
 
-async function navigate(page: Page, key: string, params?: Record<string, unknown>): Promise<void> {
+async function navigate(page: Page, key: string, params?: Record<string, unknown>, attempt = 1): Promise<void> {
   const from = await shownScene(page);
   if (!from) throw new Error(`no scene on show to open ${key} from`);
+  try {
+    await dispatchNavigate(page, from, key, params);
+  } catch (error) {
+    // The start-up may still be swapping its first scene for the landing one.
+    if (attempt >= 3) throw error;
+    await page.waitForTimeout(500);
+    await navigate(page, key, params, attempt + 1);
+  }
+}
+
+async function dispatchNavigate(page: Page, from: string, key: string, params?: Record<string, unknown>): Promise<void> {
   await page.evaluate(
     ({ from, key, params }) => {
       const nodes = Array.from(document.querySelectorAll(`[data-testid="scene.${from}"]`)).filter((n) =>
