@@ -35,7 +35,7 @@ async function expectText(page: Page, text: string): Promise<void> {
 /** The header's back button of the root stack. */
 async function goBack(page: Page): Promise<void> {
   await page
-    .getByLabel(/(^Go back$)|(, back$)/)
+    .getByLabel(/(^Go back$)|(, back$)|(^رجوع$)/)
     .filter({ visible: true })
     .first()
     .click();
@@ -438,7 +438,7 @@ export const accountsJourneys: Journey[] = [
         await logIn(page, '100001', 'teacher-pass-1');
         await page.waitForSelector(byId('core.spinner'), visible);
         await ctx.screenshot(page, `accounts-${lang}-login-spinner`);
-        const back = page.getByLabel(/(^Go back$)|(, back$)/).filter({ visible: true }).first();
+        const back = page.getByLabel(/(^Go back$)|(, back$)|(^رجوع$)/).filter({ visible: true }).first();
         const box = await back.boundingBox();
         if (!box) throw new Error('no back button while the login runs');
         // What a tap at the middle of the back button reaches: the button, not the overlay.
