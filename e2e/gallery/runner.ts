@@ -159,6 +159,7 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
     else if (entry.key !== (await shownScene(page))) await stage.open(entry.key, entry.params);
     if (entry.ready) await page.waitForSelector(byTestId(entry.ready), { state: 'visible', timeout: 15_000 });
     await settle(page);
+    if (entry.settleMs && options.pictures) await page.waitForTimeout(entry.settleMs);
     if (options.pictures) {
       result.picture = `${slug(entry, locale)}.png`;
       await page.screenshot({ path: join(options.pictures, result.picture) });

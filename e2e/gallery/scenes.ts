@@ -24,6 +24,8 @@ export interface GalleryEntry {
   go?: (s: Stage) => Promise<void>;
   /** A testID that shows the state is drawn (waited for before the picture). */
   ready?: string;
+  /** Extra time before the picture, for indicators that climb to their value. */
+  settleMs?: number;
 }
 
 interface Statement {
@@ -428,7 +430,7 @@ export const galleryEntries: GalleryEntry[] = [
   { key: 'NotificationIndex', state: 'failed', as: '100001', fail: ['getNotifications*'] },
 
   // Portfolio: the four tabs, own and a colleague's.
-  { key: 'PortfolioIndex', state: 'own profile', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioIndex'), ready: 'portfolio.profile.name' },
+  { key: 'PortfolioIndex', state: 'own profile', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioIndex'), ready: 'portfolio.profile.name', settleMs: 3000 },
   {
     key: 'PortfolioIndex',
     state: 'bio editor',
@@ -448,7 +450,7 @@ export const galleryEntries: GalleryEntry[] = [
     answer: { 'credits/allEvidences/**': { entries: { current_page: 1, last_page: 1, data: [] } } },
     go: (s) => ownPortfolio(s, 'PointsPage'),
   },
-  { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioAchievements') },
+  { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioAchievements'), settleMs: 4000 },
   { key: 'PortfolioCommunity', state: 'own community', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioCommunity') },
   {
     key: 'PortfolioCommunity',
