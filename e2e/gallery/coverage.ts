@@ -10,7 +10,10 @@ import { notPictured, type GalleryEntry } from './scenes';
 export function sceneKeys(): string[] {
   const source = readFileSync(join(root, 'src', 'core', 'shell', 'sceneParams.ts'), 'utf8');
   const body = /export type SceneParams = \{([\s\S]*?)\n\};/.exec(source)?.[1] ?? '';
-  return Array.from(body.matchAll(/^ {2}(\w+):/gm), (m) => m[1]);
+  const keys = Array.from(body.matchAll(/^ {2}(\w+):/gm), (m) => m[1]);
+  // A changed layout of the map must not pass as "every scene pictured".
+  if (keys.length < 20) throw new Error(`read only ${keys.length} scene keys from sceneParams.ts`);
+  return keys;
 }
 
 export function missingScenes(entries: GalleryEntry[]): string[] {
