@@ -116,7 +116,7 @@ async function runAxe(page: Page): Promise<{ violations: Finding[]; designContra
 /** Lets fonts, pictures and the last animation come to rest. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
   await page.waitForTimeout(500);
 }
 
@@ -187,6 +187,8 @@ export async function runGallery(browser: Browser, entries: GalleryEntry[], opti
     while (next < jobs.length) {
       const at = next++;
       results[at] = await runOne(browser, jobs[at].entry, jobs[at].locale, options);
+      // A state not reached on a busy machine gets a second try; a finding never does.
+      if (results[at].error) results[at] = await runOne(browser, jobs[at].entry, jobs[at].locale, options);
       options.onResult?.(results[at]);
     }
   };
