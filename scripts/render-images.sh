@@ -57,6 +57,7 @@ comment|assets/images/icons|150|150
 share|assets/images/icons|160|160
 card|assets/images/icons|160|160
 community|assets/images/icons|200|200
+evidence-picture|assets/images|480|400
 '
 
 missing=()

@@ -7,7 +7,7 @@ import { currentRoute, renderDrawerScene, waitForScene } from './render';
 describe('render helper', () => {
   it('renders a drawer scene with its header and navigates by scene key', async () => {
     renderDrawerScene('MentorDashboard');
-    expect(await screen.findByTestId('placeholder.MentorDashboard')).toBeTruthy();
+    expect(await screen.findByTestId('scene.MentorDashboard')).toBeTruthy();
     expect(screen.getByText('Teachers')).toBeTruthy();
     open('TeachersList', { teachers: [] });
     await waitForScene('TeachersList');

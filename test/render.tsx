@@ -10,7 +10,7 @@ import Toast from 'react-native-toast-message';
 import { drawerState, RootNavigator } from '../src/app/SceneTree';
 import { navigationRef } from '../src/core/shell/navigation';
 import type { DrawerSceneKey, SceneArgs, SceneKey } from '../src/core/shell/sceneParams';
-import { ToastHost } from '../src/core/ui/Toasts';
+import { ToastHost, type ToastType } from '../src/core/ui/Toasts';
 
 function Providers({ initialState }: { initialState: PartialState<NavigationState> }) {
   return (
@@ -45,7 +45,7 @@ export async function waitForScene(name: string): Promise<void> {
 }
 
 /** Waits for a toast of a type with a text. */
-export async function waitForToast(type: 'success' | 'danger' | 'info', text: string): Promise<void> {
+export async function waitForToast(type: ToastType, text: string): Promise<void> {
   // The toast's own text node: the card's whole text content also holds its icon's glyph.
   await waitFor(() => expect(within(screen.getByTestId(`core.toast.${type}`)).getByText(text)).toBeTruthy());
 }

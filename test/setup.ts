@@ -1,7 +1,11 @@
 /* Shared Jest setup: platform mocks and the Node transport for the HTTP client. */
 import 'react-native-gesture-handler/jestSetup';
 
+import { configure } from '@testing-library/react-native';
+
 import { configureTransport } from '../src/core/api/HttpClient';
+
+import { resetAppState } from './reset';
 
 
 type NodeGlobals = {
@@ -48,6 +52,8 @@ jest.mock('../src/core/platform/layoutDirection', () => {
     },
   };
 });
+// The push service: test/fakePush.ts records what the app asks and plays the service's part.
+jest.mock('../src/core/platform/push', () => require('./fakePush'));
 jest.mock('../src/core/platform/secureToken', () => {
   const secure = (): Map<string, string> => require('./platform').testPlatform.secure;
   return {
@@ -59,6 +65,12 @@ jest.mock('../src/core/platform/secureToken', () => {
     },
   };
 });
+
+// On a machine shared by several test runs a first render can take seconds: findBy queries and
+// waitFor wait up to 10 s (the default 1 s made the suite flaky under load).
+configure({ asyncUtilTimeout: 10_000 });
+
+beforeEach(() => resetAppState());
 
 afterEach(() => {
   jest.useRealTimers();

@@ -385,4 +385,154 @@ export const accountsJourneys: Journey[] = [
       await english.context().close();
     },
   },
+  {
+    name: 'accounts: the menu button stays on screens opened from the bell and the side menu (en, ar)',
+    async run(ctx) {
+      for (const lang of ['en', 'ar'] as const) {
+        const { page, context } = await ctx.newPage();
+        await page.goto('/');
+        // A stored mentor sign-in lands on the mentor dashboard without a server request.
+        await page.evaluate((tag) => {
+          localStorage.setItem('accessToken', JSON.stringify('journey-token'));
+          localStorage.setItem('userType', JSON.stringify('mentor'));
+          localStorage.setItem('locale', JSON.stringify(tag));
+          localStorage.setItem('korsa-tavlo.layout-direction', tag === 'ar' ? 'rtl' : 'ltr');
+        }, lang);
+        await page.reload();
+        await waitScene(page, 'MentorDashboard');
+        // The bell opens the notification list on top of the dashboard: back and menu both show.
+        await page.locator(byId('core.notificationBell')).first().click();
+        await waitScene(page, 'NotificationIndex');
+        await settle(page);
+        await expectMenuButton(page, 'NotificationIndex');
+        // From its menu button to the community, and on to the friends: still there.
+        for (const [entry, scene] of [
+          ['community', 'CommunityIndexPage'],
+          ['friends', 'FriendsIndexPage'],
+        ] as const) {
+          await page.locator(byId('core.menuButton')).first().click();
+          await page.waitForSelector(byId('accounts.sideMenu.entry.logout'), visible);
+          await settle(page);
+          if (entry === 'community') await ctx.screenshot(page, `accounts-${lang}-side-menu-mentor-over-list`);
+          await tap(page, `accounts.sideMenu.entry.${entry}`);
+          await waitScene(page, scene);
+          await settle(page);
+          await expectMenuButton(page, scene);
+        }
+        await ctx.screenshot(page, `accounts-${lang}-menu-button-after-two-screens`);
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'accounts: while the login runs, the header back button can still be tapped (en, ar)',
+    async run(ctx) {
+      for (const lang of ['en', 'ar'] as const) {
+        const page = await openApp(ctx, lang);
+        await toLogin(page, 'teacher');
+        // Hold the login answer back, so the spinner overlay stays up.
+        await page.route('**/api/learner/login', async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 4000));
+          await route.continue().catch(() => undefined);
+        });
+        await logIn(page, '100001', 'teacher-pass-1');
+        await page.waitForSelector(byId('core.spinner'), visible);
+        await ctx.screenshot(page, `accounts-${lang}-login-spinner`);
+        const back = page.getByLabel(/(^Go back$)|(, back$)/).filter({ visible: true }).first();
+        const box = await back.boundingBox();
+        if (!box) throw new Error('no back button while the login runs');
+        // What a tap at the middle of the back button reaches: the button, not the overlay.
+        const reached = await page.evaluate(
+          ({ x, y }) => {
+            const hit = document.elementFromPoint(x, y);
+            return !!hit && !hit.closest('[data-testid="core.spinner"]');
+          },
+          { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+        );
+        if (!reached) throw new Error('the spinner overlay covers the back button');
+        await back.click({ timeout: 2000 });
+        await waitScene(page, 'Intro2LoginAsPage');
+        await page.context().close();
+      }
+    },
+  },
+  {
+    name: 'accounts: mended screens in English and Arabic: links, dialogs, toasts, server messages in the language',
+    async run(ctx) {
+      const takenMessage = { en: 'The teacher code has already been taken.', ar: 'كود المعلم مستخدم من قبل.' };
+      for (const lang of ['en', 'ar'] as const) {
+        const page = await openApp(ctx, lang);
+        await toLogin(page, 'teacher');
+        await ctx.screenshot(page, `accounts-${lang}-mend-login`);
+        // The support dialog fades in over a clear backdrop; a tap outside closes it.
+        await tap(page, 'core.support.bar');
+        await page.waitForSelector(byId('core.support.dialog'), visible);
+        await settle(page);
+        await ctx.screenshot(page, `accounts-${lang}-mend-support-dialog`);
+        await page.mouse.click(20, 200);
+        await page.waitForSelector(byId('core.support.dialog'), { state: 'hidden', timeout: 5000 });
+
+        // A taken code: the server's own message, in the screen's language.
+        await tap(page, 'accounts.login.register');
+        await waitScene(page, 'TeacherRegisterPage');
+        await page.waitForSelector(byId('accounts.teacherRegister.code'), visible);
+        const teacher = newTeacher();
+        await fill(page, 'accounts.teacherRegister.code', '100001', false);
+        await fill(page, 'accounts.teacherRegister.password', teacher.password);
+        await fill(page, 'accounts.teacherRegister.email', teacher.email);
+        await fill(page, 'accounts.teacherRegister.phone', teacher.phone);
+        await fill(page, 'accounts.teacherRegister.nationalId', teacher.nationalId);
+        await tap(page, 'accounts.teacherRegister.moderya');
+        await page.waitForSelector(byId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
+        await settle(page);
+        await tap(page, 'accounts.teacherRegister.moderyaDialog.item.0');
+        await settle(page);
+        await tap(page, 'accounts.teacherRegister.edara');
+        await tap(page, 'accounts.teacherRegister.edaraDialog.item.0');
+        await settle(page);
+        await tap(page, 'accounts.teacherRegister.submit');
+        await page.waitForSelector(byId('core.toast.danger'), visible);
+        await expectText(page, takenMessage[lang]);
+        await page.waitForTimeout(700); // the toast slides in
+        await ctx.screenshot(page, `accounts-${lang}-mend-register-code-taken`);
+        await page.context().close();
+
+        // No directorate list: the default toast with the danger icon; the screen keeps waiting.
+        const offline = await openApp(ctx, lang);
+        await offline.route('**/api/moderyat', (route) => route.abort());
+        await toLogin(offline, 'teacher');
+        await tap(offline, 'accounts.login.register');
+        await waitScene(offline, 'TeacherRegisterPage');
+        await offline.waitForSelector(byId('core.toast.plain'), visible);
+        await expectText(offline, 'No Internet Connection');
+        await offline.waitForTimeout(700);
+        await ctx.screenshot(offline, `accounts-${lang}-mend-directorates-failed`);
+        await offline.context().close();
+      }
+
+      // A French device: the English table, with its way to Arabic.
+      const { page, context } = await ctx.newPage();
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'language', { get: () => 'fr-FR' });
+        Object.defineProperty(navigator, 'languages', { get: () => ['fr-FR', 'fr'] });
+      });
+      await page.goto('/');
+      await waitScene(page, 'Intro0WeclomePage');
+      await expectText(page, 'Start Journey');
+      const markers = await page.getByText(/\[missing/).count();
+      if (markers) throw new Error(`${markers} texts show a missing-translation marker on a French device`);
+      await ctx.screenshot(page, 'accounts-fr-welcome');
+      await context.close();
+    },
+  },
 ];
+
+/**
+ * The header of the scene in front offers the drawer's menu button, beside its back button (the
+ * scene has another below it). Headers sit outside the scene's own view; those of the scenes
+ * below are hidden.
+ */
+async function expectMenuButton(page: Page, scene: string): Promise<void> {
+  if ((await page.locator(byId('core.menuButton')).count()) !== 1) throw new Error(`${scene} shows no menu button`);
+  if ((await page.locator(byId('core.header.back')).count()) !== 1) throw new Error(`${scene} shows no back button`);
+}

@@ -1,12 +1,16 @@
-// Load benchmark of the community endpoints: `npx tsx server/bench/load.ts [--seconds N] [--clients N]`.
+// Load benchmark of the community endpoints: `npx tsx server/bench/load.ts [--seconds N] [--clients N] [--bad N]`.
 //
 // Starts the server in a child process on a free loopback port over a fresh seeded database
 // in a temporary folder, then runs concurrent clients that mix feed pages, likes and dislikes,
-// comments (added and removed) and notification lists for a fixed time. Prints requests per
-// second, median and 99th-percentile latency and the number of errors, then stops the server
-// and removes the folder. Nothing leaves the machine.
+// comments (added and removed) and notification lists for a fixed time, beside clients that send
+// bad input all along (malformed JSON, wrong types, unknown ids, bad tokens, oversized bodies,
+// traversal names). Prints requests per second, median and 99th-percentile latency and the
+// number of errors of the good clients, and the bad clients' refusals apart: every bad request
+// must be refused with a 4xx, never a 5xx or a dropped connection. Then stops the server and
+// removes the folder. Nothing leaves the machine.
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -46,6 +50,14 @@ async function serve(dir: string): Promise<void> {
 
 // ---- load side (parent process) ----
 
+interface BadStats {
+  refusals: Record<string, number>;
+  serverErrors: number;
+  networkErrors: number;
+  accepted: number;
+  firstProblems: string[];
+}
+
 interface Stats {
   latencies: number[];
   errors: number;
@@ -56,6 +68,7 @@ interface Stats {
 async function run(): Promise<void> {
   const seconds = argNumber('--seconds', 20);
   const clients = argNumber('--clients', 50);
+  const badClients = argNumber('--bad', 10);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-bench-'));
   let child: ChildProcess | null = null;
   try {
@@ -83,10 +96,14 @@ async function run(): Promise<void> {
     }
 
     const stats: Stats = { latencies: [], errors: 0, byKind: {}, firstErrors: [] };
+    const bad: BadStats = { refusals: {}, serverErrors: 0, networkErrors: 0, accepted: 0, firstProblems: [] };
     const deadline = performance.now() + seconds * 1000;
-    console.log(`Running ${clients} clients for ${seconds} s against ${base} ...`);
+    console.log(`Running ${clients} clients and ${badClients} bad-input clients for ${seconds} s against ${base} ...`);
     const started = performance.now();
-    await Promise.all(Array.from({ length: clients }, (_, i) => client(base, tokens[i % tokens.length], deadline, stats)));
+    await Promise.all([
+      ...Array.from({ length: clients }, (_, i) => client(base, tokens[i % tokens.length], deadline, stats)),
+      ...Array.from({ length: badClients }, (_, i) => badClient(base, tokens[i % tokens.length], deadline, bad)),
+    ]);
     const elapsed = (performance.now() - started) / 1000;
 
     const sorted = [...stats.latencies].sort((a, b) => a - b);
@@ -97,7 +114,13 @@ async function run(): Promise<void> {
     console.log(`mix: ${Object.entries(stats.byKind).map(([k, n]) => `${k} ${n}`).join(', ')}`);
     console.log(`errors: ${stats.errors}`);
     for (const e of stats.firstErrors) console.log(`  ${e}`);
-    process.exitCode = stats.errors === 0 ? 0 : 1;
+    const refused = Object.values(bad.refusals).reduce((a, b) => a + b, 0);
+    console.log(
+      `bad-input clients: ${refused} refused (${Object.entries(bad.refusals).map(([k, n]) => `${k} ${n}`).join(', ')}), ` +
+        `${bad.serverErrors} 5xx, ${bad.networkErrors} network errors, ${bad.accepted} accepted`,
+    );
+    for (const e of bad.firstProblems) console.log(`  ${e}`);
+    process.exitCode = stats.errors === 0 && bad.serverErrors === 0 && bad.networkErrors === 0 && bad.accepted === 0 ? 0 : 1;
   } finally {
     if (child && child.connected) child.disconnect();
     if (child && child.exitCode === null) {
@@ -113,6 +136,85 @@ async function run(): Promise<void> {
       });
     }
     fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Requests that must all be refused with a 4xx. */
+function badRequests(base: string, token: string): [string, string, RequestInit][] {
+  const headers = { authorization: `Bearer ${token}` };
+  const json = { ...headers, 'content-type': 'application/json' };
+  const boundary = 'benchbad';
+  const traversal =
+    `--${boundary}\r\nContent-Disposition: form-data; name="cv"; filename="../../etc/passwd"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4\n\r\n--${boundary}--\r\n`;
+  return [
+    ['malformed JSON', `${base}/like`, { method: 'POST', headers: json, body: '{"id": ' }],
+    ['wrong type', `${base}/like`, { method: 'POST', headers: json, body: JSON.stringify({ id: 'abc' }) }],
+    ['array body', `${base}/write-Comment`, { method: 'POST', headers: json, body: '[1,2]' }],
+    ['unknown id', `${base}/like`, { method: 'POST', headers: json, body: JSON.stringify({ id: 999999999 }) }],
+    ['bad page', `${base}/community?image_size=md&page=two`, { headers }],
+    ['SQL in an id', `${base}/comments?comment_id=1%3B%20DROP%20TABLE%20comments`, { method: 'DELETE', headers }],
+    ['no token', `${base}/getNotifications`, {}],
+    ['bad token', `${base}/getNotifications`, { headers: { authorization: 'Bearer not-a-real-token-000000' } }],
+    ['oversized body', `${base}/write-Comment`, { method: 'POST', headers: json, body: JSON.stringify({ evidence_id: 1, body: 'x'.repeat(2 * 1024 * 1024) }) }],
+    ['traversal name', `${base}/teacher/portfolio/upload`, { method: 'POST', headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` }, body: traversal }],
+    ['mentor route', `${base}/mentor/teachers?page=1`, { headers }],
+  ];
+}
+
+/**
+ * One request by node:http, resolving with the status. The server refuses an oversized body as
+ * soon as its declared length is known and closes the connection: a write error after the
+ * answer has arrived is that refusal, not a network error.
+ */
+function send(url: string, init: RequestInit): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let status: number | null = null;
+    const body = typeof init.body === 'string' ? Buffer.from(init.body) : undefined;
+    const request = http.request(
+      url,
+      {
+        method: init.method ?? 'GET',
+        headers: { ...(init.headers as Record<string, string>), ...(body ? { 'content-length': String(body.length) } : {}) },
+      },
+      (response) => {
+        status = response.statusCode ?? 0;
+        response.resume();
+        response.on('end', () => resolve(status!));
+      },
+    );
+    request.on('error', (error) => (status !== null ? resolve(status) : reject(error)));
+    if (!body || body.length < 64 * 1024) {
+      request.end(body);
+      return;
+    }
+    // A large body waits for an early refusal first, as a client sending "Expect: 100-continue" would.
+    request.flushHeaders();
+    setTimeout(() => {
+      if (status === null) request.end(body);
+    }, 500);
+  });
+}
+
+async function badClient(base: string, token: string, deadline: number, bad: BadStats): Promise<void> {
+  const requests = badRequests(base, token);
+  let i = Math.floor(Math.random() * requests.length);
+  while (performance.now() < deadline) {
+    const [kind, url, init] = requests[i++ % requests.length];
+    try {
+      const status = await send(url, init);
+      if (status >= 500) {
+        bad.serverErrors++;
+        if (bad.firstProblems.length < 5) bad.firstProblems.push(`${kind}: ${status}`);
+      } else if (status < 400) {
+        bad.accepted++;
+        if (bad.firstProblems.length < 5) bad.firstProblems.push(`${kind}: accepted with ${status}`);
+      } else {
+        bad.refusals[kind] = (bad.refusals[kind] ?? 0) + 1;
+      }
+    } catch (e) {
+      bad.networkErrors++;
+      if (bad.firstProblems.length < 5) bad.firstProblems.push(`${kind}: ${(e as Error).message}`);
+    }
   }
 }
 

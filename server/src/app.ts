@@ -7,6 +7,8 @@ import path from 'node:path';
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
 import { honourIdempotencyKeys } from './idempotency';
+import { localiseAnswer, messageLanguageOf } from './messages';
+import { attachPushHub } from './push';
 import { logRequests } from './requestLog';
 import community from './routes/community';
 import credits from './routes/credits';
@@ -17,9 +19,10 @@ import mentors from './routes/mentors';
 import notifications from './routes/notifications';
 import portfolio from './routes/portfolio';
 import progression from './routes/progression';
+import push from './routes/push';
 import teachers from './routes/teachers';
 import tracks from './routes/tracks';
-import { seed as seedAll } from './seed';
+import { seed as seedAll, type SeedOptions } from './seed';
 import { acceptEmptyBodies } from './social';
 import { MULTIPART_LIMITS } from './uploads';
 
@@ -28,6 +31,8 @@ export interface BuildOptions {
   uploadsDir: string;
   webDir?: string;
   seed?: boolean;
+  /** What the seed adds beyond the demo data (a large feed). */
+  seedOptions?: SeedOptions;
   logger?: boolean;
   /** The origin full addresses in answers are built from (default http://localhost). */
   publicOrigin?: string;
@@ -53,6 +58,7 @@ const ROUTE_MODULES: FastifyPluginAsync<RouteOptions>[] = [
   notifications,
   mentors,
   progression,
+  push,
 ];
 
 const PRIVACY_POLICY = `<!doctype html>
@@ -82,7 +88,9 @@ const PROMO_VIDEO = `<!doctype html>
 export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   fs.mkdirSync(opts.uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
-  if (opts.seed) await seedAll(db, opts.uploadsDir);
+  if (opts.seed) await seedAll(db, opts.uploadsDir, opts.seedOptions);
+  // From here on every stored notification is also delivered as a push message.
+  const pushHub = attachPushHub(db);
 
   // No automatic HEAD routes: some GET routes change state (a decision on a point), and a HEAD
   // must never do that.
@@ -91,9 +99,18 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   if (opts.log) logRequests(app, opts.log);
   app.decorate('publicOrigin', (opts.publicOrigin ?? 'http://localhost').replace(/\/+$/, ''));
   app.decorate('uploadsDir', opts.uploadsDir);
+  // Open push streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    pushHub.closeAll();
+  });
   app.addHook('onClose', async () => {
     db.close();
   });
+
+  // Messages are written in English; a request that asks for Arabic gets them in Arabic.
+  app.addHook('preSerialization', async (request, reply, payload) =>
+    localiseAnswer(payload, reply.statusCode, messageLanguageOf(request)),
+  );
 
   // preservePath: the client's file name arrives untouched, so one with folder parts is refused, not trimmed.
   await app.register(multipart, { limits: MULTIPART_LIMITS, preservePath: true });

@@ -2,9 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildApp } from './app';
+import { postsOption } from './options';
 
 async function main(): Promise<void> {
   const keep = process.argv.includes('--keep');
+  const extraPosts = postsOption(process.argv);
   const quiet = process.argv.includes('--quiet');
   const port = Number(process.env.PORT ?? 8080);
   const host = process.env.HOST ?? '0.0.0.0';
@@ -23,7 +25,16 @@ async function main(): Promise<void> {
 
   // Full addresses in answers use this origin, never the Host a request names.
   const publicOrigin = process.env.PUBLIC_ORIGIN?.trim() || `http://localhost:${port}`;
-  const app = await buildApp({ dbFile, uploadsDir, webDir: path.resolve(process.env.WEB_DIR ?? 'dist'), seed, logger: false, publicOrigin, log: quiet ? undefined : (line) => console.log(line) });
+  const app = await buildApp({
+    dbFile,
+    uploadsDir,
+    webDir: path.resolve(process.env.WEB_DIR ?? 'dist'),
+    seed,
+    seedOptions: { extraPosts },
+    logger: false,
+    publicOrigin,
+    log: quiet ? undefined : (line) => console.log(line),
+  });
   await app.listen({ port, host });
   console.log(`Korsa Tavlo development server listening on http://localhost:${port}`);
 

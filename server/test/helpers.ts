@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../src/app';
+import type { SeedOptions } from '../src/seed';
 
 export interface TestApp extends FastifyInstance {
   /** The temporary folder holding the database and uploads. */
@@ -13,12 +14,13 @@ export interface TestApp extends FastifyInstance {
 }
 
 /** A new app on a fresh temporary database and uploads folder; seeded unless `seed` is false. */
-export async function freshApp(opts: { seed?: boolean } = {}): Promise<TestApp> {
+export async function freshApp(opts: { seed?: boolean; seedOptions?: SeedOptions } = {}): Promise<TestApp> {
   const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-test-'));
   const app = (await buildApp({
     dbFile: path.join(tmpDir, 'test.sqlite'),
     uploadsDir: path.join(tmpDir, 'uploads'),
     seed: opts.seed ?? true,
+    seedOptions: opts.seedOptions,
   })) as TestApp;
   app.tmpDir = tmpDir;
   app.addHook('onClose', async () => {

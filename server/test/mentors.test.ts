@@ -2,6 +2,8 @@ import type { InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { EMPTY_SCHOOL, MENTOR_EXTRA_SCHOOLS } from '../src/seed/mentoring';
+
 import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -67,16 +69,48 @@ describe('schools', () => {
     assert.equal(res.statusCode, 200);
     const body = res.json();
     assert.equal(Array.isArray(body.data), false);
-    assert.deepEqual(Object.keys(body.data), ['0', '1']);
-    assert.equal(body.last_page, 1);
+    assert.deepEqual(Object.keys(body.data), ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']);
     const schools = entries(body.data);
-    assert.deepEqual(schools.map((s) => s.school_formal_id).sort(), ['1101001', '1201001']);
     for (const s of schools) {
       assert.equal(typeof s.id, 'number');
       assert.match(s.school_name, /[A-Za-z]/);
     }
     const ar = entries((await get('/api/mentor/getschools?page=1', mentor, { 'accept-language': 'ar' })).json().data);
     assert.match(ar[0].school_name, /[\u0600-\u06FF]/);
+  });
+
+  test('the seed fills three pages of schools, each school once, the followed ones only', async () => {
+    const first = (await get('/api/mentor/getschools?page=1')).json();
+    assert.equal(first.last_page, 3);
+    const formal: string[] = [];
+    const keys: string[] = [];
+    for (let page = 1; page <= 3; page++) {
+      const body = (await get(`/api/mentor/getschools?page=${page}`)).json();
+      assert.equal(body.current_page, page);
+      keys.push(...Object.keys(body.data));
+      formal.push(...entries(body.data).map((s) => s.school_formal_id));
+    }
+    // Positions run on across pages.
+    assert.deepEqual(keys, formal.map((_, i) => String(i)));
+    assert.equal(new Set(formal).size, formal.length);
+    assert.equal(formal.length, 2 + MENTOR_EXTRA_SCHOOLS.length);
+    assert.ok(formal.includes('1101001') && formal.includes('1201001'));
+    assert.equal(formal.includes('1301001'), false);
+    assert.deepEqual(entries((await get('/api/mentor/getschools?page=4')).json().data), []);
+  });
+
+  test('one followed school has no teachers: its list is empty, its count 0', async () => {
+    const res = await get(`/api/mentor/getteachers/${EMPTY_SCHOOL}`);
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), { teachers: [] });
+    const last = entries((await get('/api/mentor/getschools?page=3')).json().data);
+    assert.equal(last.find((s) => s.school_formal_id === EMPTY_SCHOOL).teachers_count, 0);
+  });
+
+  test('the teachers list runs over three pages', async () => {
+    const first = (await get('/api/mentor/teachers?page=1')).json();
+    assert.ok(first.last_page >= 3, `last_page ${first.last_page}`);
+    assert.equal(first.data.length, 10);
   });
 
   test('a school’s teachers by its formal id, for the mentor’s own schools only', async () => {

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { hideToasts, renderRootScene, waitForToast } from '../../test/render';
+import { type } from '../../test/forms';
+import { renderRootScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 
-import { type } from './testKit';
 
 const server = withScriptedServer();
 const resetPath = '/api/password/email';
@@ -12,7 +12,6 @@ const id = (name: string) => `accounts.forget.${name}`;
 const show = jest.spyOn(Toast, 'show');
 
 beforeEach(() => {
-  hideToasts();
   show.mockClear();
 });
 

@@ -1,8 +1,6 @@
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -13,6 +11,7 @@ import { useStateRecord } from '../core/ui/useSafeState';
 import { bodyMessage } from './errorBodies';
 import { failureText } from './failures';
 import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
+import { sendResetLink } from './session';
 
 const TOAST_MS = 5000;
 
@@ -26,15 +25,9 @@ export function ForgetPassword() {
     const { code, email } = state;
     patch({ display: true });
     try {
-      const { data } = await HttpClient.post(
-        APIManager.getAPIURL('teachers', 'forget_Password'),
-        { email, code },
-        { auth: false },
-      );
-      const answer = (typeof data === 'object' && data !== null ? data : {}) as { status?: unknown };
-      const sent = answer.status === true || answer.status === 1;
+      const { sent, message } = await sendResetLink(code, email);
       const fallback = sent ? strings('appMessages.resetSent') : strings('appMessages.resetFailed');
-      showToast(sent ? 'success' : 'danger', bodyMessage(data) ?? fallback, TOAST_MS);
+      showToast(sent ? 'success' : 'danger', message ?? fallback, TOAST_MS);
     } catch (error) {
       showToast('danger', failureText(error, bodyMessage, 'appMessages.resetFailed'), TOAST_MS);
     }

@@ -1,20 +1,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reloadAppAsync } from 'expo';
 
-import { hideToasts, renderRootScene, waitForToast } from '../../test/render';
+import { isDisabled, type, typeAndLeave } from '../../test/forms';
+import { renderRootScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
-import { clearStorage, getData, setData } from '../core/store/LocalStore';
+import { getData, setData } from '../core/store/LocalStore';
 
-import { isDisabled, type, typeAndLeave } from './testKit';
 
 const server = withScriptedServer();
 const updatePath = '/api/information/update';
 const logoutPath = '/api/learner/logout';
 const id = (name: string) => `accounts.update.${name}`;
 
-beforeEach(async () => {
-  await clearStorage();
-  hideToasts();
+beforeEach(() => {
   jest.mocked(reloadAppAsync).mockClear();
   setData('accessToken', 'tok-5');
   setData('userType', 'teacher');

@@ -1,54 +1,36 @@
 import { useRef } from 'react';
 import { ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { strings } from '../core/i18n/Translations';
 import { restartApp } from '../core/platform/restart';
+import { useSceneParams } from '../core/shell/navigation';
 import { clearStorage } from '../core/store/LocalStore';
 import { Palette } from '../core/theme/Palette';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
-import { useStateRecord } from '../core/ui/useSafeState';
 
+import { ContactFields, initialContact, useFormRecord, type ContactState } from './contactFields';
 import { allMessages } from './errorBodies';
 import { failureText } from './failures';
 import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
-import {
-  allPassed,
-  confirmationError,
-  emailError,
-  nationalIdError,
-  passwordError,
-  phoneError,
-} from './validators';
+import { logout as logoutRequest, updateInformation as sendUpdate } from './session';
+import { allPassed, confirmationError, passwordError } from './validators';
 
-interface InformationUpdateState {
+interface InformationUpdateState extends ContactState {
   Password: string;
   confirmPassword: string;
-  Email: string;
-  phoneNumber: string;
-  national_id: string;
   passwordShowError: boolean | null;
   confirmPasswordError: boolean | null;
-  EmailShowError: boolean | null;
-  phoneNumberShowError: boolean | null;
-  nationalIdError: boolean | null;
   formValid: boolean;
   display: boolean;
 }
 
 const initial: InformationUpdateState = {
+  ...initialContact,
   Password: '',
   confirmPassword: '',
-  Email: '',
-  phoneNumber: '',
-  national_id: '',
   passwordShowError: null,
   confirmPasswordError: null,
-  EmailShowError: null,
-  phoneNumberShowError: null,
-  nationalIdError: null,
   formValid: false,
   display: false,
 };
@@ -66,26 +48,18 @@ const formValid = (s: InformationUpdateState) =>
  * The forced update of an existing account (parameter `code`, the user's code): a new password
  * and confirmed contact details, or logging out. There is no way back from here.
  */
-export function InformationUpdate({ route }: { route?: { params?: { code?: string } } }) {
-  const code = route?.params?.code;
-  const [state, patch] = useStateRecord<InformationUpdateState>(initial);
+export function InformationUpdate() {
+  const code = useSceneParams('InformationUpdate')?.code;
+  const { state, patch, leave } = useFormRecord<InformationUpdateState>(initial, formValid);
   const { height } = useWindowDimensions();
   const confirmRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const nationalIdRef = useRef<TextInput>(null);
-
-  const leave = (make: (s: InformationUpdateState) => Partial<InformationUpdateState>) =>
-    patch((s) => {
-      const change = make(s);
-      return { ...change, formValid: formValid({ ...s, ...change }) };
-    });
 
   async function updateInformation() {
     const s = state;
     patch({ display: true });
     try {
-      await HttpClient.post(APIManager.getAPIURL('teachers', 'update_information'), {
+      await sendUpdate({
         teacher_code: code,
         email: s.Email,
         password: s.Password,
@@ -102,9 +76,10 @@ export function InformationUpdate({ route }: { route?: { params?: { code?: strin
     restartApp();
   }
 
+  /** Unlike the side menu's sign-out, this keeps the device's push registration. */
   async function logout() {
     try {
-      await HttpClient.post(APIManager.getAPIURL('teachers', 'logoutLearner'));
+      await logoutRequest();
     } catch {
       return; // still signed in: the screen stays
     }
@@ -144,40 +119,13 @@ export function InformationUpdate({ route }: { route?: { params?: { code?: strin
           onSubmitEditing={() => emailRef.current?.focus()}
           testID="accounts.update.confirmPassword"
         />
-        <FormField
-          ref={emailRef}
-          placeholder={strings('CreateNewAccMentor.textInp3')}
-          value={state.Email}
-          onChangeText={(Email) => patch({ Email })}
-          onBlur={() => leave((s) => ({ EmailShowError: emailError(s.Email) }))}
-          keyboardType="email-address"
-          error={state.EmailShowError}
-          errorText={strings('ErrorMessages.email')}
-          onSubmitEditing={() => phoneRef.current?.focus()}
-          testID="accounts.update.email"
-        />
-        <FormField
-          ref={phoneRef}
-          placeholder={strings('CreateNewAccTeacher.textInp4')}
-          value={state.phoneNumber}
-          onChangeText={(phoneNumber) => patch({ phoneNumber })}
-          onBlur={() => leave((s) => ({ phoneNumberShowError: phoneError(s.phoneNumber) }))}
-          keyboardType="numeric"
-          error={state.phoneNumberShowError}
-          errorText={strings('ErrorMessages.phone')}
-          onSubmitEditing={() => nationalIdRef.current?.focus()}
-          testID="accounts.update.phone"
-        />
-        <FormField
-          ref={nationalIdRef}
-          placeholder={strings('CreateNewAccMentor.textInp5')}
-          value={state.national_id}
-          onChangeText={(national_id) => patch({ national_id })}
-          onBlur={() => leave((s) => ({ nationalIdError: nationalIdError(s.national_id) }))}
-          keyboardType="numeric"
-          error={state.nationalIdError}
-          errorText={strings('ErrorMessages.national_id')}
-          testID="accounts.update.nationalId"
+        <ContactFields
+          state={state}
+          patch={patch}
+          leave={leave}
+          emailRef={emailRef}
+          emailPlaceholder="CreateNewAccMentor.textInp3"
+          testIDPrefix="accounts.update"
         />
         <FormButton
           label={strings('general.updateNow')}

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, hideToasts, renderRootScene, waitForScene, waitForToast } from '../../test/render';
+import { stored, teacherProfile, type } from '../../test/forms';
+import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { navigationRef, pop } from '../core/shell/navigation';
 import * as LocalStore from '../core/store/LocalStore';
-import { clearStorage, getData } from '../core/store/LocalStore';
+import { getData } from '../core/store/LocalStore';
 
-import { stored, teacherProfile, type } from './testKit';
 
 const server = withScriptedServer();
 const loginPath = '/api/learner/login';
@@ -17,9 +17,7 @@ const mentorProfilePath = '/api/mentor/currentMentorInfo';
 const writes = jest.spyOn(LocalStore, 'setData');
 const sceneWrites = () => writes.mock.calls.filter(([key]) => key === 'Scene').map(([, value]) => value);
 
-beforeEach(async () => {
-  await clearStorage();
-  hideToasts();
+beforeEach(() => {
   writes.mockClear();
 });
 

@@ -10,8 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { readOptionalText } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
+import { push, useSceneParams } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -23,15 +24,8 @@ import { useStateRecord } from '../core/ui/useSafeState';
 
 import { FormButton, FormField, formStyles } from './formParts';
 import { mustUpdate, sceneForTrack, upToDate } from './landing';
-import {
-  openDrawerScene,
-  openInformationUpdate,
-  requestLogin,
-  requestProfile,
-  roleOf,
-  storeSignIn,
-  type Role,
-} from './signIn';
+import { fetchProfile, login, roleOf, storeSignIn, type Role } from './session';
+import { openDrawerScene, openInformationUpdate } from './signIn';
 
 interface LoginState {
   code: string;
@@ -44,8 +38,8 @@ interface LoginState {
 const initial: LoginState = { code: '', Password: '', display: false, spinner: false, track: null };
 
 /** Signs a teacher or a mentor in (the role is the parameter `id`) and routes to the first screen. */
-export function LoginPage({ route }: { route?: { params?: { id?: string } } }) {
-  const role: Role = roleOf(route?.params?.id);
+export function LoginPage() {
+  const role: Role = roleOf(useSceneParams('LoginPage')?.id);
   const mentor = role === 'mentor';
   const [state, patch] = useStateRecord<LoginState>(initial);
   const password = useRef<TextInput>(null);
@@ -54,9 +48,8 @@ export function LoginPage({ route }: { route?: { params?: { id?: string } } }) {
   /** The profile, then the route: forced update, or the drawer with its landing scene. */
   async function getUserInfo(token: string, code: string) {
     try {
-      const profile = await requestProfile(role, token);
-      setData('profile', profile);
-      if (!mentor) patch({ track: (profile.track_type as string | null | undefined) ?? null });
+      const profile = await fetchProfile(role, token);
+      if (!mentor) patch({ track: readOptionalText(profile.track_type) });
       if (mustUpdate(profile.needUpdate)) {
         openInformationUpdate(code);
       } else if (upToDate(profile.needUpdate)) {
@@ -74,7 +67,7 @@ export function LoginPage({ route }: { route?: { params?: { id?: string } } }) {
     const { code, Password } = state;
     patch({ display: true, spinner: true });
     try {
-      const token = await requestLogin(role, code, Password);
+      const token = await login(role, code, Password);
       storeSignIn(token, role);
       void getUserInfo(token, code);
       patch({ display: false, spinner: false });
@@ -85,7 +78,9 @@ export function LoginPage({ route }: { route?: { params?: { id?: string } } }) {
   }
 
   return (
-    <View style={formStyles.screen}>
+    // The spinner overlay stays inside the screen's own view, under the header: the back button
+    // can still be tapped while the login runs.
+    <View style={[formStyles.screen, styles.clip]} testID="accounts.login.screen">
       <ScrollView
         contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
         keyboardShouldPersistTaps="handled"
@@ -146,6 +141,7 @@ export function LoginPage({ route }: { route?: { params?: { id?: string } } }) {
 }
 
 const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
   picture: { width: 150, height: 150, borderRadius: 75, marginBottom: 14 },
   forget: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.navy, marginTop: 14 },
 });

@@ -1,20 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, hideToasts, renderRootScene, waitForScene, waitForToast } from '../../test/render';
+import { isDisabled, stored, type, typeAndLeave } from '../../test/forms';
+import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
-import { clearStorage, getData } from '../core/store/LocalStore';
+import { getData } from '../core/store/LocalStore';
 
-import { isDisabled, stored, type, typeAndLeave } from './testKit';
 
 const server = withScriptedServer();
 const registerPath = '/api/learner/register';
 const profilePath = '/api/mentor/currentMentorInfo';
 const id = (name: string) => `accounts.mentorRegister.${name}`;
 
-beforeEach(async () => {
-  await clearStorage();
-  hideToasts();
-});
 
 function fillValid() {
   type(id('code'), '400001');

@@ -4,37 +4,26 @@ import { ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-na
 import { strings } from '../core/i18n/Translations';
 import { Palette } from '../core/theme/Palette';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
-import { useStateRecord } from '../core/ui/useSafeState';
 
+import { ContactFields, initialContact, useFormRecord, type ContactState } from './contactFields';
 import { firstFieldMessages } from './errorBodies';
 import { FormButton, FormField, formStyles } from './formParts';
 import { registerAccount } from './signIn';
-import { allPassed, emailError, nationalIdError, passwordError, phoneError } from './validators';
+import { allPassed, passwordError } from './validators';
 
-interface MentorRegisterState {
+interface MentorRegisterState extends ContactState {
   TeacherCode: string;
   Password: string;
-  Email: string;
-  phoneNumber: string;
-  national_id: string;
   passwordShowError: boolean | null;
-  EmailShowError: boolean | null;
-  phoneNumberShowError: boolean | null;
-  nationalIdError: boolean | null;
   formValid: boolean;
   display: boolean;
 }
 
 const initial: MentorRegisterState = {
+  ...initialContact,
   TeacherCode: '',
   Password: '',
-  Email: '',
-  phoneNumber: '',
-  national_id: '',
   passwordShowError: null,
-  EmailShowError: null,
-  phoneNumberShowError: null,
-  nationalIdError: null,
   formValid: false,
   display: false,
 };
@@ -44,18 +33,10 @@ const formValid = (s: MentorRegisterState) =>
 
 /** Creates a mentor account, then stores the sign-in and shows the success screen. */
 export function MentorRegisterPage() {
-  const [state, patch] = useStateRecord<MentorRegisterState>(initial);
+  const { state, patch, leave } = useFormRecord<MentorRegisterState>(initial, formValid);
   const { height } = useWindowDimensions();
   const passwordRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const nationalIdRef = useRef<TextInput>(null);
-
-  const leave = (make: (s: MentorRegisterState) => Partial<MentorRegisterState>) =>
-    patch((s) => {
-      const change = make(s);
-      return { ...change, formValid: formValid({ ...s, ...change }) };
-    });
 
   async function doRigester() {
     const s = state;
@@ -101,40 +82,13 @@ export function MentorRegisterPage() {
           onSubmitEditing={() => emailRef.current?.focus()}
           testID="accounts.mentorRegister.password"
         />
-        <FormField
-          ref={emailRef}
-          placeholder={strings('CreateNewAccMentor.textInp3')}
-          value={state.Email}
-          onChangeText={(Email) => patch({ Email })}
-          onBlur={() => leave((s) => ({ EmailShowError: emailError(s.Email) }))}
-          keyboardType="email-address"
-          error={state.EmailShowError}
-          errorText={strings('ErrorMessages.email')}
-          onSubmitEditing={() => phoneRef.current?.focus()}
-          testID="accounts.mentorRegister.email"
-        />
-        <FormField
-          ref={phoneRef}
-          placeholder={strings('CreateNewAccTeacher.textInp4')}
-          value={state.phoneNumber}
-          onChangeText={(phoneNumber) => patch({ phoneNumber })}
-          onBlur={() => leave((s) => ({ phoneNumberShowError: phoneError(s.phoneNumber) }))}
-          keyboardType="numeric"
-          error={state.phoneNumberShowError}
-          errorText={strings('ErrorMessages.phone')}
-          onSubmitEditing={() => nationalIdRef.current?.focus()}
-          testID="accounts.mentorRegister.phone"
-        />
-        <FormField
-          ref={nationalIdRef}
-          placeholder={strings('CreateNewAccMentor.textInp5')}
-          value={state.national_id}
-          onChangeText={(national_id) => patch({ national_id })}
-          onBlur={() => leave((s) => ({ nationalIdError: nationalIdError(s.national_id) }))}
-          keyboardType="numeric"
-          error={state.nationalIdError}
-          errorText={strings('ErrorMessages.national_id')}
-          testID="accounts.mentorRegister.nationalId"
+        <ContactFields
+          state={state}
+          patch={patch}
+          leave={leave}
+          emailRef={emailRef}
+          emailPlaceholder="CreateNewAccMentor.textInp3"
+          testIDPrefix="accounts.mentorRegister"
         />
         <FormButton
           label={strings('CreateNewAccTeacher.Button')}

@@ -2,15 +2,15 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { reloadAppAsync } from 'expo';
 
+import { stored, teacherProfile } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
-import { getLocale, setDefaultLocale, setLocale } from '../core/i18n/Translations';
+import { getLocale, setLocale } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
-import { clearStorage, getData, setData } from '../core/store/LocalStore';
+import { getData, setData } from '../core/store/LocalStore';
 
 import { menuStateFromStore } from './SideMenu';
-import { stored, teacherProfile } from './testKit';
 
 const server = withScriptedServer();
 const removePath = '/api/learner/removeDevice';
@@ -40,11 +40,7 @@ async function entryKeys(): Promise<string[]> {
     .map((e) => e.props.testID.replace('accounts.sideMenu.entry.', ''));
 }
 
-beforeEach(async () => {
-  await clearStorage();
-  setLocale('en');
-  setDefaultLocale('en');
-  testPlatform.forcedRTL = undefined;
+beforeEach(() => {
   jest.mocked(reloadAppAsync).mockClear();
 });
 

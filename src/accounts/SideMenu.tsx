@@ -1,24 +1,22 @@
-import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
+import { isRecord, readText } from '../core/api/readers';
 import { switchLanguage } from '../core/i18n/language';
 import { strings, type StringKey } from '../core/i18n/Translations';
-import { restartApp } from '../core/platform/restart';
 import { closeDrawer, replace } from '../core/shell/navigation';
 import type { DrawerSceneKey, SceneArgs } from '../core/shell/sceneParams';
-import { clearStorage, getData, setData } from '../core/store/LocalStore';
+import { getData, setData } from '../core/store/LocalStore';
 import { isQuoted, parseStored } from '../core/store/readers';
-import type { DeviceTokenRecord, MentorProfile, TeacherProfile } from '../core/store/records';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
+import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { webStartAlign } from './formParts';
 import { sceneForTrack, storedLanding } from './landing';
+import { signOut } from './session';
 
 interface SideMenuState {
   user_name: string;
@@ -39,9 +37,6 @@ const initial: SideMenuState = {
   userType: '',
 };
 
-const text = (value: unknown): string =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /** Who the menu shows, from the stored user type and profile. */
 export function menuStateFromStore(
   rawUserType: string | null,
@@ -49,55 +44,21 @@ export function menuStateFromStore(
   now: number,
 ): Partial<SideMenuState> {
   const state: Partial<SideMenuState> = { userType: rawUserType ?? '' };
-  const profile = parseStored<TeacherProfile | MentorProfile>(rawProfile);
-  if (!profile || typeof profile !== 'object' || Array.isArray(profile)) return state;
-  state.user_id = typeof profile.id === 'number' || typeof profile.id === 'string' ? profile.id : '';
-  if (text(profile.short_name)) state.user_name = text(profile.short_name);
+  const profile = parseStored<unknown>(rawProfile);
+  if (!isRecord(profile)) return state;
+  const id = profile.id;
+  state.user_id = typeof id === 'number' || typeof id === 'string' ? id : '';
+  const name = readText(profile.short_name);
+  if (name) state.user_name = name;
   // "directorate,administration"; a part the profile lacks is left out rather than shown empty.
-  state.user_location = [text(profile.moderya), text(profile.edara)].filter((part) => part !== '').join(',');
+  state.user_location = [readText(profile.moderya), readText(profile.edara)]
+    .filter((part) => part !== '')
+    .join(',');
   state.track = typeof profile.track_type === 'string' ? profile.track_type : null;
   // A version suffix makes the picture load afresh each time the menu is built.
-  state.user_avatar = text(profile.avatar) ? `${text(profile.avatar)}?version=${now}` : null;
+  const avatar = readText(profile.avatar);
+  state.user_avatar = avatar ? `${avatar}?version=${now}` : null;
   return state;
-}
-
-/** Removes the device's push registration, logs out, wipes the store and starts again. */
-export async function signOut(): Promise<void> {
-  let raw: string | null;
-  try {
-    raw = await getData('device_token');
-  } catch {
-    await clearStorage();
-    restartApp();
-    return;
-  }
-  const record = parseStored<DeviceTokenRecord>(raw);
-  if (record && typeof record === 'object') {
-    try {
-      await HttpClient.request({
-        method: 'DELETE',
-        url: APIManager.getAPIURL('device', 'removeDevice'),
-        body: { device_id: record.token },
-      });
-    } catch {
-      // Still signed out: the logout is sent (it reads the token first), then the app starts afresh.
-      void logout();
-      await clearStorage();
-      restartApp();
-      return;
-    }
-  }
-  await logout();
-}
-
-async function logout(): Promise<void> {
-  try {
-    await HttpClient.post(APIManager.getAPIURL('teachers', 'logoutLearner'));
-  } catch {
-    // signed out locally all the same
-  }
-  await clearStorage();
-  replace('App');
 }
 
 interface Entry {
@@ -111,24 +72,25 @@ interface Entry {
 export function SideMenu() {
   const [state, patch] = useStateRecord<SideMenuState>(initial);
 
-  useEffect(() => {
-    (async () => {
-      try {
-        const userType = await getData('userType');
-        const profile = await getData('profile');
-        patch(menuStateFromStore(userType, profile, Date.now()));
-      } catch {
-        // the sample header stays
-      }
-      // The login hand-over: move the drawer to the scene the login chose, once.
-      try {
-        const scene = storedLanding(await getData('Scene'));
-        if (scene) replace(scene);
-      } catch {
-        // no marker to follow
-      }
-    })();
-  }, [patch]);
+  /** Who is signed in, from the store; then the login hand-over. */
+  async function getUserInfo() {
+    try {
+      const userType = await getData('userType');
+      const profile = await getData('profile');
+      patch(menuStateFromStore(userType, profile, Date.now()));
+    } catch {
+      // the sample header stays
+    }
+    // The login hand-over: move the drawer to the scene the login chose, once.
+    try {
+      const scene = storedLanding(await getData('Scene'));
+      if (scene) replace(scene);
+    } catch {
+      // no marker to follow
+    }
+  }
+
+  useFirstLoad(() => void getUserInfo());
 
   const mentor = isQuoted(state.userType, 'mentor');
   const teacherWithTrack =
@@ -262,7 +224,7 @@ export function SideMenu() {
 }
 
 const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: Palette.white },
+  menu: { flex: 1, backgroundColor: Palette.lightgray },
   content: { paddingTop: 40, paddingBottom: 24 },
   header: {
     flexDirection: 'row',
@@ -280,6 +242,6 @@ const styles = StyleSheet.create({
   location: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 13 },
   icon: { width: 28, alignItems: 'center' },
-  pressed: { backgroundColor: Palette.lightgray },
-  label: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black },
+  pressed: { backgroundColor: Palette.pale },
+  label: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.black },
 });

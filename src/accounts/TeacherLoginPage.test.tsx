@@ -1,21 +1,19 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, hideToasts, renderRootScene, waitForScene, waitForToast } from '../../test/render';
+import { teacherProfile, type } from '../../test/forms';
+import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { navigationRef } from '../core/shell/navigation';
 import * as LocalStore from '../core/store/LocalStore';
-import { clearStorage, getData } from '../core/store/LocalStore';
+import { getData } from '../core/store/LocalStore';
 
-import { teacherProfile, type } from './testKit';
 
 const server = withScriptedServer();
 const loginPath = '/api/learner/login';
 const profilePath = '/api/learner/currnetUserInfo';
 const writes = jest.spyOn(LocalStore, 'setData');
 
-beforeEach(async () => {
-  await clearStorage();
-  hideToasts();
+beforeEach(() => {
   writes.mockClear();
 });
 

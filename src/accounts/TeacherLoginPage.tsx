@@ -10,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import { readOptionalText } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
 import { openSideMenu, push } from '../core/shell/navigation';
-import { setData } from '../core/store/LocalStore';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
@@ -21,7 +21,8 @@ import { useStateRecord } from '../core/ui/useSafeState';
 
 import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
 import { mustUpdate, sceneForTrack, upToDate } from './landing';
-import { openInformationUpdate, requestLogin, requestProfile, storeSignIn } from './signIn';
+import { fetchProfile, login, storeSignIn } from './session';
+import { openInformationUpdate } from './signIn';
 
 interface TeacherLoginState {
   TeacherCode: string;
@@ -40,9 +41,8 @@ export function TeacherLoginPage() {
 
   async function getUserInfo(token: string, code: string) {
     try {
-      const profile = await requestProfile('teacher', token);
-      setData('profile', profile);
-      patch({ track: (profile.track_type as string | null | undefined) ?? null });
+      const profile = await fetchProfile('teacher', token);
+      patch({ track: readOptionalText(profile.track_type) });
       if (mustUpdate(profile.needUpdate)) openInformationUpdate(code);
       // The drawer opens on the track screen itself: the login screen gives way to it.
       else if (upToDate(profile.needUpdate)) openSideMenu(sceneForTrack(profile.track_type));
@@ -55,7 +55,7 @@ export function TeacherLoginPage() {
     const { TeacherCode, Password } = state;
     patch({ display: true });
     try {
-      const token = await requestLogin('teacher', TeacherCode, Password);
+      const token = await login('teacher', TeacherCode, Password);
       storeSignIn(token, 'teacher');
       void getUserInfo(token, TeacherCode);
     } catch {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { currentRoute, hideToasts, renderRootScene, waitForScene, waitForToast } from '../../test/render';
+import { isDisabled, stored, teacherProfile, type, typeAndLeave } from '../../test/forms';
+import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
-import { clearStorage, getData } from '../core/store/LocalStore';
+import { getData } from '../core/store/LocalStore';
 
-import { isDisabled, stored, teacherProfile, type, typeAndLeave } from './testKit';
 
 const server = withScriptedServer();
 const listPath = '/api/moderyat';
@@ -17,10 +17,6 @@ const directorates = {
   1: { key: 1, moderya: 'Cairo', edarat: ['Nasr City', 'Heliopolis'] },
 };
 
-beforeEach(async () => {
-  await clearStorage();
-  hideToasts();
-});
 
 async function openForm(list: ScriptedAnswer = { body: directorates }) {
   server.on('GET', listPath, list);
@@ -71,7 +67,7 @@ describe('TeacherRegisterPage directorate list', () => {
   ])('on %s says "No Internet Connection" and offers no form', async (_name, answer) => {
     server.on('GET', listPath, answer);
     renderRootScene('TeacherRegisterPage');
-    await waitForToast('danger', 'No Internet Connection');
+    await waitForToast('plain', 'No Internet Connection');
     expect(screen.getByTestId(id('loading'))).toBeTruthy();
     expect(screen.queryByTestId(id('code'))).toBeNull();
   });

@@ -1,42 +1,25 @@
-import { useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { plainRequest } from '../core/api/plainRequest';
 import { strings } from '../core/i18n/Translations';
-import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
-import { FadeModal } from '../core/ui/FadeModal';
+import { useFirstLoad } from '../core/ui/load';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
-import { useStateRecord } from '../core/ui/useSafeState';
 
-import { directorateEntries, type DirectorateEntry } from './directorates';
+import { ContactFields, initialContact, useFormRecord, type ContactState } from './contactFields';
+import type { DirectorateEntry } from './directorates';
 import { firstTeacherCodeMessage } from './errorBodies';
-import { BusyIndicator, FormButton, FormField, formStyles, webStartAlign } from './formParts';
+import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
+import { ChoiceDialog, PickerField } from './pickers';
+import { getDirectorates } from './session';
 import { registerAccount } from './signIn';
-import { allPassed, emailError, nationalIdError, passwordError, phoneError } from './validators';
+import { allPassed, passwordError } from './validators';
 
-interface TeacherRegisterState {
+interface TeacherRegisterState extends ContactState {
   TeacherCode: string;
   Password: string;
-  Email: string;
-  phoneNumber: string;
-  national_id: string;
   passwordShowError: boolean | null;
-  EmailShowError: boolean | null;
-  phoneNumberShowError: boolean | null;
-  nationalIdError: boolean | null;
   formValid: boolean;
   loading: boolean;
   dataSource: DirectorateEntry[];
@@ -50,15 +33,10 @@ interface TeacherRegisterState {
 }
 
 const initial: TeacherRegisterState = {
+  ...initialContact,
   TeacherCode: '',
   Password: '',
-  Email: '',
-  phoneNumber: '',
-  national_id: '',
   passwordShowError: null,
-  EmailShowError: null,
-  phoneNumberShowError: null,
-  nationalIdError: null,
   formValid: false,
   loading: true,
   dataSource: [],
@@ -82,35 +60,21 @@ export function ValidateAll(s: TeacherRegisterState): boolean {
 
 /** Creates a teacher account, then stores the sign-in and shows the success screen. */
 export function TeacherRegisterPage() {
-  const [state, patch] = useStateRecord<TeacherRegisterState>(initial);
+  const { state, patch, leave } = useFormRecord<TeacherRegisterState>(initial, ValidateAll);
   const { height } = useWindowDimensions();
   const passwordRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
-  const phoneRef = useRef<TextInput>(null);
-  const nationalIdRef = useRef<TextInput>(null);
 
-  /** Applies a change (made from the latest state) and re-evaluates the form on the result. */
-  const update = (make: (s: TeacherRegisterState) => Partial<TeacherRegisterState>) =>
-    patch((s) => {
-      const change = make(s);
-      return { ...change, formValid: ValidateAll({ ...s, ...change }) };
-    });
-
-  useEffect(() => {
-    // The list needs no sign-in and carries only this one header (no language, no bearer).
-    plainRequest(`${APIManager.getBaseURL()}/moderyat`, {
-      method: 'GET',
-      headers: { 'X-Requested-With': 'XMLHttpRequest' },
-    })
-      .then((answer) => {
-        if (!answer.isJSON) throw new Error('the directorate list is not JSON');
-        patch({ dataSource: directorateEntries(answer.data), loading: false });
-      })
-      .catch(() => showToast('danger', 'No Internet Connection'));
-  }, [patch]);
+  useFirstLoad(() => {
+    getDirectorates().then(
+      (dataSource) => patch({ dataSource, loading: false }),
+      // The list stays loading: the user can only go back.
+      () => showToast('plain', 'No Internet Connection'),
+    );
+  });
 
   function chooseDirectorate(entry: DirectorateEntry) {
-    update((s) => ({
+    leave((s) => ({
       selected: entry.key,
       edarat: entry.edarat,
       moderya: entry.moderya,
@@ -166,47 +130,20 @@ export function TeacherRegisterPage() {
           placeholder={strings('CreateNewAccTeacher.textInp2')}
           value={state.Password}
           onChangeText={(Password) => patch({ Password })}
-          onBlur={() => update((s) => ({ passwordShowError: passwordError(s.Password) }))}
+          onBlur={() => leave((s) => ({ passwordShowError: passwordError(s.Password) }))}
           secureTextEntry
           error={state.passwordShowError}
           errorText={strings('ErrorMessages.password')}
           onSubmitEditing={() => emailRef.current?.focus()}
           testID="accounts.teacherRegister.password"
         />
-        <FormField
-          ref={emailRef}
-          placeholder={strings('CreateNewAccTeacher.textInp3')}
-          value={state.Email}
-          onChangeText={(Email) => patch({ Email })}
-          onBlur={() => update((s) => ({ EmailShowError: emailError(s.Email) }))}
-          keyboardType="email-address"
-          error={state.EmailShowError}
-          errorText={strings('ErrorMessages.email')}
-          onSubmitEditing={() => phoneRef.current?.focus()}
-          testID="accounts.teacherRegister.email"
-        />
-        <FormField
-          ref={phoneRef}
-          placeholder={strings('CreateNewAccTeacher.textInp4')}
-          value={state.phoneNumber}
-          onChangeText={(phoneNumber) => patch({ phoneNumber })}
-          onBlur={() => update((s) => ({ phoneNumberShowError: phoneError(s.phoneNumber) }))}
-          keyboardType="numeric"
-          error={state.phoneNumberShowError}
-          errorText={strings('ErrorMessages.phone')}
-          onSubmitEditing={() => nationalIdRef.current?.focus()}
-          testID="accounts.teacherRegister.phone"
-        />
-        <FormField
-          ref={nationalIdRef}
-          placeholder={strings('CreateNewAccMentor.textInp5')}
-          value={state.national_id}
-          onChangeText={(national_id) => patch({ national_id })}
-          onBlur={() => update((s) => ({ nationalIdError: nationalIdError(s.national_id) }))}
-          keyboardType="numeric"
-          error={state.nationalIdError}
-          errorText={strings('ErrorMessages.national_id')}
-          testID="accounts.teacherRegister.nationalId"
+        <ContactFields
+          state={state}
+          patch={patch}
+          leave={leave}
+          emailRef={emailRef}
+          emailPlaceholder="CreateNewAccTeacher.textInp3"
+          testIDPrefix="accounts.teacherRegister"
         />
         <PickerField
           label={strings('CreateNewAccTeacher.textInp5')}
@@ -248,7 +185,7 @@ export function TeacherRegisterPage() {
         items={state.edarat}
         label={(edara) => edara}
         itemKey={(edara, index) => `${index}.${edara}`}
-        onChoose={(edara) => update(() => ({ edara, isModalVisible2: false }))}
+        onChoose={(edara) => leave(() => ({ edara, isModalVisible2: false }))}
         onClose={() => patch({ isModalVisible2: false })}
         testID="accounts.teacherRegister.edaraDialog"
       />
@@ -256,99 +193,6 @@ export function TeacherRegisterPage() {
   );
 }
 
-function PickerField({
-  label,
-  value,
-  disabled,
-  onPress,
-  testID,
-}: {
-  label: string;
-  value: string | null;
-  disabled?: boolean;
-  onPress: () => void;
-  testID: string;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      style={[styles.picker, disabled ? styles.pickerDisabled : null]}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: !!disabled }}
-    >
-      {/* Start-aligned: right in Arabic, left in English. */}
-      <Text style={styles.pickerLabel}>{label}</Text>
-      <Text style={[styles.pickerValue, webStartAlign]} testID={`${testID}.value`} numberOfLines={1}>
-        {value ?? ' '}
-      </Text>
-    </Pressable>
-  );
-}
-
-function ChoiceDialog<T>({
-  visible,
-  title,
-  items,
-  label,
-  itemKey,
-  onChoose,
-  onClose,
-  testID,
-}: {
-  visible: boolean;
-  title: string;
-  items: T[];
-  label: (item: T) => string;
-  itemKey: (item: T, index: number) => string;
-  onChoose: (item: T) => void;
-  onClose: () => void;
-  testID: string;
-}) {
-  return (
-    <FadeModal visible={visible} onClose={onClose} testID={testID}>
-      <Text style={styles.dialogTitle}>{title}</Text>
-      <FlatList
-        data={items}
-        keyExtractor={itemKey}
-        style={styles.dialogList}
-        ItemSeparatorComponent={() => <View style={styles.separator} />}
-        renderItem={({ item, index }) => (
-          <Pressable onPress={() => onChoose(item)} style={styles.choice} testID={`${testID}.item.${index}`}>
-            <Text style={[styles.choiceText, webStartAlign]}>{label(item)}</Text>
-          </Pressable>
-        )}
-      />
-    </FadeModal>
-  );
-}
-
 const styles = StyleSheet.create({
   centre: { justifyContent: 'center', alignItems: 'center' },
-  picker: {
-    width: '100%',
-    maxWidth: 420,
-    borderWidth: 1,
-    borderColor: Palette.silver,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    marginBottom: 12,
-    backgroundColor: Palette.snow,
-  },
-  pickerDisabled: { opacity: 0.5 },
-  pickerLabel: { color: Palette.taupe, fontFamily: fonts.Cairo_Regular, fontSize: 13, alignSelf: 'stretch' },
-  pickerValue: {
-    color: Palette.ink,
-    fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 16,
-    alignSelf: 'stretch',
-    minHeight: 26,
-  },
-  dialogTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 18, textAlign: 'center', marginBottom: 8 },
-  dialogList: { maxHeight: 380 },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.lightash },
-  choice: { paddingVertical: 12, paddingHorizontal: 6 },
-  choiceText: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.ink },
 });

@@ -5,10 +5,13 @@ import { restartApp } from '../core/platform/restart';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon } from '../core/ui/Icon';
+import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { PushController } from '../notifications';
 
 /** The success screen after a registration; "Next" restarts the app, which routes the new user. */
 export function Validate() {
+  // Left only through the restart: the hardware back key is taken and does nothing.
+  useHardwareBack(() => true);
   return (
     <View style={styles.screen}>
       <PushController />

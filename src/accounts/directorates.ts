@@ -1,3 +1,5 @@
+import { isRecord, readItems, readOptionalText } from '../core/api/readers';
+
 /** One directorate of the registration list, with the names of its administrations. */
 export interface DirectorateEntry {
   key: string | number;
@@ -5,12 +7,9 @@ export interface DirectorateEntry {
   edarat: string[];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-const isName = (value: unknown): value is string | number =>
-  (typeof value === 'string' && value !== '') || typeof value === 'number';
+/** A name: a non-empty text, or a number as its digits; anything else (a flag, a record) is none. */
+const nameOf = (value: unknown): string | null =>
+  typeof value === 'boolean' ? null : (readOptionalText(value) || null);
 
 /**
  * The entries of the directorate list answer: an array, or an object whose member values in
@@ -18,13 +17,13 @@ const isName = (value: unknown): value is string | number =>
  * entries are left out, so an odd answer gives a shorter list rather than a broken screen.
  */
 export function directorateEntries(data: unknown): DirectorateEntry[] {
-  const values = Array.isArray(data) ? data : isRecord(data) ? Object.values(data) : [];
   const entries: DirectorateEntry[] = [];
-  values.forEach((value, index) => {
-    if (!isRecord(value) || !isName(value.moderya)) return;
+  readItems(data).forEach((value, index) => {
+    const moderya = isRecord(value) ? nameOf(value.moderya) : null;
+    if (!isRecord(value) || moderya === null) return;
     const key = typeof value.key === 'string' || typeof value.key === 'number' ? value.key : `#${index}`;
-    const edarat = Array.isArray(value.edarat) ? value.edarat.filter(isName).map(String) : [];
-    entries.push({ key, moderya: String(value.moderya), edarat });
+    const edarat = (Array.isArray(value.edarat) ? value.edarat : []).map(nameOf).filter((n): n is string => n !== null);
+    entries.push({ key, moderya, edarat });
   });
   return entries;
 }

@@ -3,19 +3,14 @@
  * holds no usable message (no answer at all, HTML, an empty object...), so the screen can fall
  * back to a message of its own.
  */
+import { isRecord, readListOf, readOptionalText } from '../core/api/readers';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** One message as text: a text or a number; anything else (a flag, a record) is none. */
+const messageText = (value: unknown): string | null =>
+  typeof value === 'boolean' ? null : (readOptionalText(value) || null);
 
 /** The messages of one field as texts: a list of messages, or a single message. */
-function messagesOf(value: unknown): string[] {
-  const list = Array.isArray(value) ? value : [value];
-  return list
-    .filter((m): m is string | number => typeof m === 'string' || typeof m === 'number')
-    .map(String)
-    .filter((m) => m !== '');
-}
+const messagesOf = (value: unknown): string[] => readListOf(Array.isArray(value) ? value : [value], messageText);
 
 const orNull = (text: string): string | null => (text === '' ? null : text);
 

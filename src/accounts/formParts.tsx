@@ -125,7 +125,7 @@ export const formStyles = StyleSheet.create({
     marginTop: 10,
   },
   registerText: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: Palette.iron },
-  registerLink: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.teal },
+  registerLink: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.darkgray },
 });
 
 const styles = StyleSheet.create({

@@ -2,27 +2,22 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { reloadAppAsync } from 'expo';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { stored } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderRootScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { settings } from '../core/config';
-import { setDefaultLocale, setLocale } from '../core/i18n/Translations';
+import { setLocale } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
 import { navigationRef } from '../core/shell/navigation';
-import { clearStorage } from '../core/store/LocalStore';
 
 import { pageOfOffset } from './introSlides';
-import { stored } from './testKit';
 
 jest.mock('../core/platform/urlOpener', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
 
 const server = withScriptedServer();
 
-beforeEach(async () => {
-  await clearStorage();
-  setLocale('en');
-  setDefaultLocale('en');
-  testPlatform.forcedRTL = undefined;
+beforeEach(() => {
   jest.mocked(reloadAppAsync).mockClear();
   jest.mocked(openURL).mockClear();
 });

@@ -40,7 +40,9 @@ describe('AppRoot start-up', () => {
     await signIn('mentor', { locale: 'en' });
     render(<AppRoot />);
     expect(await screen.findByTestId('scene.MentorDashboard')).toBeTruthy();
-    expect(server.requests).toHaveLength(0);
+    // The dashboard loads its own lists; start-up itself asks for no profile.
+    const profiles = server.requests.filter((r) => /currnetUserInfo|currentMentorInfo/.test(r.path));
+    expect(profiles).toHaveLength(0);
   });
 
   it('a user type of neither role with a token shows the welcome scene', async () => {

@@ -23,13 +23,13 @@ describe('a screen that fails to draw', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderDrawerScene('MentorDashboard');
-    expect(await screen.findByTestId('placeholder.MentorDashboard')).toBeTruthy();
+    expect(await screen.findByTestId('scene.MentorDashboard')).toBeTruthy();
     push('StatementsPage', { topicID: 0 });
     expect(await screen.findByText(message)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Screen StatementsPage failed to draw'));
     fireEvent.press(screen.getByText(back));
     await waitForScene('MentorDashboard');
-    expect(screen.getByTestId('placeholder.MentorDashboard')).toBeTruthy();
+    expect(screen.getByTestId('scene.MentorDashboard')).toBeTruthy();
     jest.restoreAllMocks();
   });
 

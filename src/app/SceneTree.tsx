@@ -51,10 +51,16 @@ const windowWidth = Dimensions.get('window').width;
 const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, fontSize: 18 };
 const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
 
+/** The back arrow runs the scene's own `onBack` when it was given one, else closes the scene. */
+function backArrow(params: unknown): () => void {
+  const onBack = typeof params === 'object' && params !== null ? (params as { onBack?: unknown }).onBack : undefined;
+  return typeof onBack === 'function' ? () => onBack() : pop;
+}
+
 /** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
-function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
+function drawerSceneOptions(spec: DrawerScene, params?: unknown): StackNavigationOptions {
   if (headerlessDrawerScenes.has(spec.key)) return { headerShown: false };
-  const arabic = localeIsArabic();
+  const rightHandMenu = !!spec.rightMenu && !localeIsArabic();
   return {
     ...baseHeader,
     title: spec.title ? strings(spec.title) : '',
@@ -62,14 +68,18 @@ function drawerSceneOptions(spec: DrawerScene): StackNavigationOptions {
       const showBack = spec.back || canGoBack;
       return (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {showBack ? <HeaderBackButton onPress={pop} testID="core.header.back" /> : null}
-          {/* Where no back button stands, and in Arabic beside it, the drawer button sits on the drawer's side. */}
-          {!showBack || (spec.rightMenu && arabic) ? <MenuButton /> : null}
+          {showBack ? <HeaderBackButton onPress={backArrow(params)} testID="core.header.back" /> : null}
+          {/*
+           * Every drawer screen with a header offers the drawer button: on the right where the
+           * scene has one there (English), otherwise here, beside the back button when there is
+           * one (a screen opened from the menu or the bell keeps it once others lie below it).
+           */}
+          {rightHandMenu ? null : <MenuButton />}
         </View>
       );
     },
     headerRight:
-      spec.rightMenu && !arabic
+      rightHandMenu
         ? () => (
             <View testID="core.header.right">
               <MenuButton />
@@ -90,7 +100,7 @@ function DrawerStackNavigator() {
   return (
     <DrawerStack.Navigator screenOptions={{ ...baseHeader, ...boundedCard }}>
       {drawerScenes.map((spec) => (
-        <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={drawerSceneOptions(spec)} />
+        <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={({ route }) => drawerSceneOptions(spec, route.params)} />
       ))}
       <DrawerStack.Screen name="BlankScene" component={marked('BlankScene', BlankScene)} options={{ headerShown: false }} />
       <DrawerStack.Screen name="Portfolio" component={PortfolioTabs} options={{ headerShown: false }} />
@@ -100,8 +110,19 @@ function DrawerStackNavigator() {
 
 type PortfolioRoute = RouteProp<Record<string, Record<string, unknown> | undefined>, string>;
 
-/** The portfolio's four tabs; the group's parameters reach every tab. */
-function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
+/**
+ * The portfolio's four tabs; the group's parameters reach every tab. Each tab's header offers
+ * the way back when the portfolio was opened over another screen (a friend's card, a post),
+ * as every drawer scene's header does; it leaves the whole group, not just the tab.
+ */
+function PortfolioTabs({ route, navigation }: { route?: PortfolioRoute; navigation?: { canGoBack(): boolean; goBack(): void } }) {
+  const showBack = navigation?.canGoBack() ?? false;
+  const headerLeft = () => (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      {showBack ? <HeaderBackButton onPress={() => navigation?.goBack()} testID="core.header.back" /> : null}
+      <MenuButton />
+    </View>
+  );
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -111,8 +132,12 @@ function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
         tabBarInactiveTintColor: Palette.dimgray,
         headerTitleAlign: 'center',
         headerTitleStyle,
-        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular },
-        headerLeft: () => <MenuButton />,
+        // Cairo stands taller than the bar's default label line: give it room, and the
+        // longest title ("Community Presence") a size that fits a quarter of a phone.
+        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular, fontSize: 9.5, lineHeight: 15 },
+        tabBarItemStyle: { paddingHorizontal: 0 },
+        tabBarStyle: { height: 58, paddingTop: 4 },
+        headerLeft,
       }}
     >
       {portfolioTabs.map((tab) => (
@@ -123,6 +148,7 @@ function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
           initialParams={route?.params}
           options={{
             title: strings(tab.title),
+            tabBarButtonTestID: `portfolio.tab.${tab.key}`,
             tabBarIcon: ({ focused }) => <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />,
           }}
         />
@@ -149,6 +175,8 @@ function SideMenuDrawer() {
 }
 
 function rootOptions(spec: (typeof rootScenes)[number]): StackNavigationOptions {
+  // The registration success is left only through its restart, not by a swipe back.
+  if (spec.key === 'Validate') return { headerShown: false, gestureEnabled: false };
   if (spec.header === 'hidden') return { headerShown: false };
   const title = spec.title === undefined ? '' : typeof spec.title === 'string' ? strings(spec.title) : spec.title.fixed;
   // The forced update has no way back.

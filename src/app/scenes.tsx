@@ -13,11 +13,26 @@ import { SideMenu } from '../accounts/SideMenu';
 import { TeacherLoginPage } from '../accounts/TeacherLoginPage';
 import { TeacherRegisterPage } from '../accounts/TeacherRegisterPage';
 import { Validate } from '../accounts/Validate';
+import { Comments } from '../community/Comments';
+import { CommunityIndexPage } from '../community/CommunityIndexPage';
 import { FriendsIndexPage } from '../community/FriendsIndexPage';
 import { FriendsSearchPage } from '../community/FriendsSearchPage';
 import type { StringKey } from '../core/i18n/keys';
 import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
+import { AcceptCreditPage } from '../credits/AcceptCreditPage';
 import { AddCreditPage } from '../credits/AddCreditPage';
+import { RequestCreditPage } from '../credits/RequestCreditPage';
+import { NotificationIndex } from '../notifications/NotificationIndex';
+import { PointsPage } from '../portfolio/PointsPage';
+import { PortfolioAchievements } from '../portfolio/PortfolioAchievements';
+import { PortfolioCommunity } from '../portfolio/PortfolioCommunity';
+import { PortfolioIndex } from '../portfolio/PortfolioIndex';
+import { MentorDashboard } from '../progression/MentorDashboard';
+import { MentorSchools } from '../progression/MentorSchools';
+import { ProgressionAdd } from '../progression/ProgressionAdd';
+import { ProgressionDialogue } from '../progression/ProgressionDialogue';
+import { ProgressionPoint } from '../progression/ProgressionPoint';
+import { TeachersList } from '../progression/TeachersList';
 import { AllObjectivesPage } from '../tracks/AllObjectivesPage';
 import { ObjectivesPage } from '../tracks/ObjectivesPage';
 import { PhaseTrackPage } from '../tracks/PhaseTrackPage';
@@ -76,23 +91,23 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'PhaseTrackPage', component: screen('PhaseTrackPage', PhaseTrackPage) },
   { key: 'DesignTrackPage', component: screen('DesignTrackPage', DesignTrackPage) },
   // BlankScene is added by SceneTree (hidden header, no controls).
-  { key: 'MentorDashboard', component: screen('MentorDashboard'), title: 'MentorDashboard.page-title' },
-  { key: 'MentorSchools', component: screen('MentorSchools'), title: 'MentorDashboard.school-title' },
-  { key: 'TeachersList', component: screen('TeachersList'), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
+  { key: 'MentorDashboard', component: screen('MentorDashboard', MentorDashboard), title: 'MentorDashboard.page-title' },
+  { key: 'MentorSchools', component: screen('MentorSchools', MentorSchools), title: 'MentorDashboard.school-title' },
+  { key: 'TeachersList', component: screen('TeachersList', TeachersList), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
   { key: 'StatementsPage', component: screen('StatementsPage', StatementsPage), title: 'TracksPage.statements.page-title', back: true, rightMenu: true },
   { key: 'ObjectivesPage', component: screen('ObjectivesPage', ObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', AllObjectivesPage), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AddCreditPage', component: screen('AddCreditPage', AddCreditPage), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
-  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage'), title: 'acceptCredit.page-title', back: true, rightMenu: true },
-  { key: 'RequestCreditPage', component: screen('RequestCreditPage'), title: 'general.requestCredit-title', back: true, rightMenu: true },
-  { key: 'CommunityIndexPage', component: screen('CommunityIndexPage'), title: 'general.community-title' },
-  { key: 'Comments', component: screen('Comments'), title: 'general.comments-title', back: true, rightMenu: true },
+  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage', AcceptCreditPage), title: 'acceptCredit.page-title', back: true, rightMenu: true },
+  { key: 'RequestCreditPage', component: screen('RequestCreditPage', RequestCreditPage), title: 'general.requestCredit-title', back: true, rightMenu: true },
+  { key: 'CommunityIndexPage', component: screen('CommunityIndexPage', CommunityIndexPage), title: 'general.community-title' },
+  { key: 'Comments', component: screen('Comments', Comments), title: 'general.comments-title', back: true, rightMenu: true },
   { key: 'FriendsIndexPage', component: screen('FriendsIndexPage', FriendsIndexPage), title: 'Friends.title' },
   { key: 'FriendsSearchPage', component: screen('FriendsSearchPage', FriendsSearchPage), title: 'Friends.AddFriend', back: true, rightMenu: true },
-  { key: 'ProgressionDialogue', component: screen('ProgressionDialogue'), title: 'general.progressionDia-title' },
-  { key: 'ProgressionPoint', component: screen('ProgressionPoint'), title: 'general.progressionPoint-title', back: true, rightMenu: true },
-  { key: 'ProgressionAdd', component: screen('ProgressionAdd'), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
-  { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },
+  { key: 'ProgressionDialogue', component: screen('ProgressionDialogue', ProgressionDialogue), title: 'general.progressionDia-title' },
+  { key: 'ProgressionPoint', component: screen('ProgressionPoint', ProgressionPoint), title: 'general.progressionPoint-title', back: true, rightMenu: true },
+  { key: 'ProgressionAdd', component: screen('ProgressionAdd', ProgressionAdd), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
+  { key: 'NotificationIndex', component: screen('NotificationIndex', NotificationIndex), title: 'Notifications.title' },
   // 'Portfolio' (the tab group) is added by SceneTree.
 ];
 
@@ -107,8 +122,8 @@ export interface PortfolioTab {
 }
 
 export const portfolioTabs: PortfolioTab[] = [
-  { key: 'PortfolioIndex', component: screen('PortfolioIndex'), title: 'Portfolio.profile-title', icon: 'grid' },
-  { key: 'PointsPage', component: screen('PointsPage'), title: 'Portfolio.points-title', icon: 'star' },
-  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements'), title: 'Portfolio.achievements-title', icon: 'barschart' },
-  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity'), title: 'Portfolio.community-title', icon: 'team' },
+  { key: 'PortfolioIndex', component: screen('PortfolioIndex', PortfolioIndex), title: 'Portfolio.profile-title', icon: 'grid' },
+  { key: 'PointsPage', component: screen('PointsPage', PointsPage), title: 'Portfolio.points-title', icon: 'star' },
+  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements', PortfolioAchievements), title: 'Portfolio.achievements-title', icon: 'barschart' },
+  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity', PortfolioCommunity), title: 'Portfolio.community-title', icon: 'team' },
 ];

@@ -1,3 +1,5 @@
 // What other features use of the community feature.
 export { FriendCard, type FriendCardProps, type FriendCardStatus } from './FriendCard';
 export { readsAsNumber, searchKindFor } from './numberRule';
+export { PostCard, type PostCardProps } from './PostCard';
+export { CommentsList, type CommentsProps } from './Comments';

@@ -21,7 +21,7 @@ interface PostRow extends EvidenceRow {
   status: string;
   shown: number;
   from_role: string;
-  likes_count: number;
+  likes_count: number | null;
   comments_count: number;
   is_liked: number;
 }
@@ -29,7 +29,8 @@ interface PostRow extends EvidenceRow {
 // Evidence with its credit, counts and the viewer's like; `?` is the viewer's id.
 const POST_SELECT = `SELECT e.id, e.credit_id, e.type, e.name, e.description, e.file_path, e.url, e.created_at,
     c.for_id, c.from_id, c.behavior_id, c.kind, c.status, c.shown, fu.role AS from_role,
-    (SELECT COUNT(*) FROM likes l WHERE l.evidence_id = e.id) AS likes_count,
+    CASE WHEN e.legacy_likes = 1 AND NOT EXISTS (SELECT 1 FROM likes l WHERE l.evidence_id = e.id) THEN NULL
+      ELSE (SELECT COUNT(*) FROM likes l WHERE l.evidence_id = e.id) END AS likes_count,
     (SELECT COUNT(*) FROM comments m WHERE m.evidence_id = e.id) AS comments_count,
     EXISTS (SELECT 1 FROM likes l WHERE l.evidence_id = e.id AND l.user_id = ?) AS is_liked
   FROM evidences e

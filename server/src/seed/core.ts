@@ -142,7 +142,7 @@ const FIRST_NAMES = ['محمد', 'فاطمة', 'عمر', 'مريم', 'خالد',
 const FAMILY_NAMES = ['عبد العزيز', 'الشناوي', 'فهمي', 'رضوان', 'النجار', 'سليمان'];
 const FILLER_COUNT = 20;
 
-function writeUpload(uploadsDir: string, folder: string, ext: string, content: Buffer): string {
+export function writeUpload(uploadsDir: string, folder: string, ext: string, content: Buffer): string {
   const dir = path.join(uploadsDir, folder);
   fs.mkdirSync(dir, { recursive: true });
   const name = `${crypto.randomBytes(12).toString('hex')}.${ext}`;

@@ -122,3 +122,17 @@ export function makePdf(title: string, lines: string[]): Buffer {
   out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return Buffer.from(out, 'latin1');
 }
+
+/**
+ * A short MP4 file: the `ftyp` box that players and the upload check recognise, then an empty
+ * `free` box. It stands in for a classroom video; it has no frames to play.
+ */
+export function makeMp4(): Buffer {
+  const box = (type: string, body: Buffer) => {
+    const size = Buffer.alloc(4);
+    size.writeUInt32BE(8 + body.length);
+    return Buffer.concat([size, Buffer.from(type, 'latin1'), body]);
+  };
+  const ftyp = box('ftyp', Buffer.concat([Buffer.from('isom', 'latin1'), Buffer.from([0, 0, 2, 0]), Buffer.from('isomiso2mp41', 'latin1')]));
+  return Buffer.concat([ftyp, box('free', Buffer.alloc(16))]);
+}

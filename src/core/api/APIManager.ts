@@ -80,6 +80,10 @@ export const endpoints = {
     addToken: '/learner/devices/add',
     removeDevice: '/learner/removeDevice',
   },
+  /** The directorate list of the registration form; sent as a plain request, outside the shared client. */
+  registration: {
+    moderyat: '/moderyat',
+  },
 } as const;
 
 export type EndpointGroup = keyof typeof endpoints;

@@ -68,10 +68,11 @@ export function missingMarker(locale: string, key: string): string {
 
 /** Looks up any dotted key, also one joined from a prefix and server data. */
 export function lookup(key: string): string {
-  for (const tag of lookupChain(currentLocale, defaultLocale)) {
-    const table = tables[tag];
-    if (!table) continue;
-    const text = find(table, key);
+  const chain = lookupChain(currentLocale, defaultLocale).filter((tag) => tables[tag] !== undefined);
+  // A language with no table of its own (a French device) reads the English table.
+  if (chain.length === 0) chain.push('en');
+  for (const tag of chain) {
+    const text = find(tables[tag], key);
     if (text !== undefined) return text;
   }
   return missingMarker(currentLocale, key);

@@ -55,7 +55,7 @@ export type SceneParams = {
   Comments: {
     post_id: number | string;
     post_index?: number;
-    /** Called by the back arrow, before it closes the screen. */
+    /** Run by the back arrow instead of the plain close; it closes the screen itself. */
     onBack?: () => void;
   } & ReloadParam;
   FriendsIndexPage: ({ isRequest?: boolean } & ReloadParam) | undefined;

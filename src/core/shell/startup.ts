@@ -45,6 +45,8 @@ export async function readStoredSignIn(patch: Patch): Promise<void> {
     token = await getData('accessToken');
     userType = await getData('userType');
   } catch {
+    // An unreadable sign-in (the secure slot failed) counts as none: the welcome screen.
+    patch({ loading: false, spinner: false });
     return;
   }
   patch({ loading: false, spinner: false });

@@ -9,14 +9,17 @@ interface FadeModalProps {
   onClose: () => void;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** "dim" darkens the screen behind the dialog; "clear" leaves it as it is and lifts the card with a shadow. */
+  backdrop?: 'dim' | 'clear';
   testID?: string;
 }
 
-/** A dialog that fades in over a dimmed backdrop and closes on a tap outside it. */
-export function FadeModal({ visible, onClose, children, style, testID }: FadeModalProps) {
+/** A dialog that fades in over a backdrop (dimmed unless asked clear) and closes on a tap outside it. */
+export function FadeModal({ visible, onClose, children, style, backdrop = 'dim', testID }: FadeModalProps) {
+  const clear = backdrop === 'clear';
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
-      <View style={styles.root}>
+      <View style={[styles.root, clear ? null : styles.dim]} testID={testID ? `${testID}.root` : undefined}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
@@ -24,7 +27,7 @@ export function FadeModal({ visible, onClose, children, style, testID }: FadeMod
           accessibilityRole="button"
           accessibilityLabel="close"
         />
-        <View style={[styles.card, style]} testID={testID}>
+        <View style={[styles.card, clear ? styles.lifted : null, style]} testID={testID}>
           {children}
         </View>
       </View>
@@ -33,6 +36,17 @@ export function FadeModal({ visible, onClose, children, style, testID }: FadeMod
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Palette.backdrop },
+  root: { flex: 1, justifyContent: 'center', alignItems: 'center' },
+  dim: { backgroundColor: Palette.backdrop },
   card: { backgroundColor: Palette.white, borderRadius: 12, padding: 20, minWidth: '75%', maxWidth: '90%' },
+  // Over a clear backdrop the card needs its own edge to stand out from the screen.
+  lifted: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Palette.silver,
+    shadowColor: Palette.black,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    elevation: 12,
+  },
 });

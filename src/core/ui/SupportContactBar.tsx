@@ -28,6 +28,7 @@ export function SupportContactBar() {
       <FadeModal
         visible={state.modalShow}
         onClose={() => setState({ modalShow: false })}
+        backdrop="clear"
         testID="core.support.dialog"
       >
         <Text style={styles.title}>{strings('Login.phoneNo')}</Text>

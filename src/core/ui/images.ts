@@ -67,6 +67,9 @@ export const Images = {
   share: require('../../../assets/images/icons/share.png'),
   card: require('../../../assets/images/icons/card.png'),
   community: require('../../../assets/images/icons/community.png'),
+
+  // Post cards: a picture post whose picture has no address or does not load.
+  evidencePicture: require('../../../assets/images/evidence-picture.png'),
 } as const;
 
 export type ImageName = keyof typeof Images;

@@ -1,7 +1,7 @@
-/** Helpers shared by the account screens' tests. */
+/** Helpers for the tests of screens with forms: typing, leaving fields, reading the store. */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { getData, type StoreKey } from '../core/store/LocalStore';
+import { getData, type StoreKey } from '../src/core/store/LocalStore';
 
 /** The stored value under a key, parsed; null when absent. */
 export async function stored(key: StoreKey): Promise<unknown> {

@@ -1,0 +1,94 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { FadeModal } from '../core/ui/FadeModal';
+
+import { webStartAlign } from './formParts';
+
+interface PickerFieldProps {
+  label: string;
+  value: string | null;
+  disabled?: boolean;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A form field that shows a choice made in a dialog: its grey label and, under it, the choice. */
+export function PickerField({ label, value, disabled, onPress, testID }: PickerFieldProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      style={[styles.picker, disabled ? styles.pickerDisabled : null]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: !!disabled }}
+    >
+      {/* Start-aligned: right in Arabic, left in English. */}
+      <Text style={[styles.pickerLabel, webStartAlign]}>{label}</Text>
+      <Text style={[styles.pickerValue, webStartAlign]} testID={`${testID}.value`} numberOfLines={1}>
+        {value ?? ' '}
+      </Text>
+    </Pressable>
+  );
+}
+
+interface ChoiceDialogProps<T> {
+  visible: boolean;
+  title: string;
+  items: T[];
+  label: (item: T) => string;
+  itemKey: (item: T, index: number) => string;
+  onChoose: (item: T) => void;
+  onClose: () => void;
+  testID: string;
+}
+
+/** A dialog listing choices under a title, separated by thin lines; a tap outside closes it. */
+export function ChoiceDialog<T>({ visible, title, items, label, itemKey, onChoose, onClose, testID }: ChoiceDialogProps<T>) {
+  return (
+    <FadeModal visible={visible} onClose={onClose} backdrop="clear" testID={testID}>
+      <Text style={styles.dialogTitle}>{title}</Text>
+      <FlatList
+        data={items}
+        keyExtractor={itemKey}
+        style={styles.dialogList}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        renderItem={({ item, index }) => (
+          <Pressable onPress={() => onChoose(item)} style={styles.choice} testID={`${testID}.item.${index}`}>
+            <Text style={[styles.choiceText, webStartAlign]}>{label(item)}</Text>
+          </Pressable>
+        )}
+      />
+    </FadeModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  picker: {
+    width: '100%',
+    maxWidth: 420,
+    borderWidth: 1,
+    borderColor: Palette.silver,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    marginBottom: 12,
+    backgroundColor: Palette.snow,
+  },
+  pickerDisabled: { opacity: 0.5 },
+  pickerLabel: { color: Palette.taupe, fontFamily: fonts.Cairo_Regular, fontSize: 13, alignSelf: 'stretch' },
+  pickerValue: {
+    color: Palette.ink,
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 16,
+    alignSelf: 'stretch',
+    minHeight: 26,
+  },
+  dialogTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  dialogList: { maxHeight: 380 },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.lightash },
+  choice: { paddingVertical: 12, paddingHorizontal: 6 },
+  choiceText: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.ink },
+});

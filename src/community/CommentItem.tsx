@@ -1,0 +1,273 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { readId, readRecord, sameId } from '../core/api/readers';
+import { strings } from '../core/i18n/Translations';
+import { getData } from '../core/store/LocalStore';
+import { parseStored } from '../core/store/readers';
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { FadeModal } from '../core/ui/FadeModal';
+import { Icon } from '../core/ui/Icon';
+import { Images } from '../core/ui/images';
+import { showToast } from '../core/ui/Toasts';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { sendCommentEdit, type CommentLearner } from './feedApi';
+
+export interface CommentItemProps {
+  id: number | null;
+  learner: CommentLearner;
+  body: string;
+  created_at: string;
+  /** The user confirmed the deletion: the list removes the comment. */
+  handleDelete: () => void;
+  /** Called after `handleDelete` when the list is shown inside the progression point. */
+  deleteComment?: () => void;
+  from?: string;
+  /** The edit was saved: the list keeps the new text. */
+  onEdited?: (text: string) => void;
+}
+
+interface CommentItemState {
+  /** The signed-in user's id, from the stored profile. */
+  id: number | null;
+  commentText: string;
+  edit: boolean;
+  editLoading: boolean;
+  displayActions: boolean;
+  showModal: boolean;
+}
+
+/** The signed-in user's id from the stored profile, or null. */
+async function ownId(): Promise<number | null> {
+  try {
+    return readId(readRecord(parseStored<unknown>(await getData('profile'))).id);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One comment: the author, the text, the date and, for the author, Edit and Delete. The text is
+ * the item's own copy of `body`, changed by editing.
+ */
+export function CommentItem(props: CommentItemProps) {
+  const { learner } = props;
+  const [state, patch] = useStateRecord<CommentItemState>({
+    id: null,
+    commentText: props.body,
+    edit: false,
+    editLoading: false,
+    displayActions: false,
+    showModal: false,
+  });
+  // The editor's text. Closing the editor with Edit sends nothing and shows the saved text again;
+  // the editor opens on the saved text.
+  const [draft, setDraft] = useState(props.body);
+
+  useEffect(() => {
+    void ownId().then((id) => patch({ id }));
+  }, [patch]);
+
+  const testID = `community.comment.${props.id ?? 'new'}`;
+  const mine = props.id !== null && sameId(learner.id, state.id);
+
+  const toggleEdit = () => {
+    if (!state.edit) setDraft(state.commentText);
+    patch({ edit: !state.edit });
+  };
+
+  const editComment = async () => {
+    if (props.id === null || draft.trim() === '') return;
+    const text = draft;
+    patch({ editLoading: true });
+    try {
+      await sendCommentEdit(props.id, text);
+      patch({ edit: false, editLoading: false, commentText: text });
+      props.onEdited?.(text);
+    } catch {
+      // The editor stays open with the typed text, so nothing is lost and nothing looks saved.
+      patch({ editLoading: false });
+      showToast('danger', strings('general.errorConnection'));
+    }
+  };
+
+  const confirmDelete = () => {
+    patch({ showModal: false });
+    props.handleDelete();
+    if (props.from === 'notification') props.deleteComment?.();
+  };
+
+  return (
+    <View style={styles.row} testID={testID}>
+      <View style={styles.author}>
+        <Image source={learner.avatar ? { uri: learner.avatar } : Images.defaultUser} style={styles.avatar} />
+        <Text style={styles.name} numberOfLines={2} testID={`${testID}.author`}>
+          {learner.short_name}
+        </Text>
+      </View>
+      <View style={styles.main}>
+        {state.edit ? (
+          <View>
+            <TextInput
+              style={styles.editor}
+              value={draft}
+              onChangeText={setDraft}
+              placeholder="write your reply"
+              placeholderTextColor={Palette.darkgray}
+              multiline
+              maxLength={800}
+              testID={`${testID}.editor`}
+            />
+            <View style={styles.editRow}>
+              <Pressable
+                onPress={editComment}
+                disabled={state.editLoading}
+                accessibilityRole="button"
+                testID={`${testID}.done`}
+              >
+                <Text style={styles.link}>{strings('general.doneEdit')}</Text>
+              </Pressable>
+              {state.editLoading ? (
+                <ActivityIndicator size="small" color={Palette.blue} testID={`${testID}.editLoading`} />
+              ) : null}
+            </View>
+          </View>
+        ) : (
+          <Text style={styles.text} testID={`${testID}.text`}>
+            {state.commentText}
+          </Text>
+        )}
+        <View style={styles.bar}>
+          <Text style={styles.date} testID={`${testID}.date`}>
+            {props.created_at}
+          </Text>
+          {mine ? (
+            <View style={styles.actions}>
+              {state.displayActions ? (
+                <>
+                  <Pressable
+                    style={[styles.action, styles.editButton]}
+                    onPress={toggleEdit}
+                    accessibilityRole="button"
+                    testID={`${testID}.edit`}
+                  >
+                    <Text style={styles.actionText}>{strings('general.edit')}</Text>
+                  </Pressable>
+                  <Pressable
+                    style={[styles.action, styles.deleteButton]}
+                    onPress={() => patch({ showModal: true })}
+                    accessibilityRole="button"
+                    testID={`${testID}.delete`}
+                  >
+                    <Text style={styles.actionText}>{strings('general.delete')}</Text>
+                  </Pressable>
+                </>
+              ) : null}
+              <Pressable
+                onPress={() => patch({ displayActions: !state.displayActions })}
+                hitSlop={8}
+                accessibilityRole="button"
+                testID={`${testID}.toggle`}
+              >
+                <Icon name={state.displayActions ? 'close' : 'ellipsis1'} size={18} color={Palette.gray} />
+              </Pressable>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <FadeModal
+        visible={state.showModal}
+        onClose={() => patch({ showModal: false })}
+        testID={`${testID}.confirm`}
+      >
+        <Text style={styles.question}>{strings('general.continueMessage')}</Text>
+        <View style={styles.answers}>
+          <Pressable
+            style={[styles.answer, styles.yes]}
+            onPress={confirmDelete}
+            accessibilityRole="button"
+            testID={`${testID}.yes`}
+          >
+            <Text style={styles.actionText}>{strings('Friends.yes')}</Text>
+          </Pressable>
+          <Pressable
+            style={[styles.answer, styles.no]}
+            onPress={() => patch({ showModal: false })}
+            accessibilityRole="button"
+            testID={`${testID}.no`}
+          >
+            <Text style={styles.actionText}>{strings('Friends.no')}</Text>
+          </Pressable>
+        </View>
+      </FadeModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 10, backgroundColor: Palette.white },
+  author: { width: '30%', alignItems: 'center', paddingEnd: 6 },
+  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: Palette.lightgray },
+  name: {
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 12,
+    color: Palette.black,
+    textAlign: 'center',
+    marginTop: 2,
+  },
+  main: { flex: 1 },
+  text: {
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 14,
+    color: Palette.black,
+    textAlign: 'left',
+    paddingVertical: 4,
+  },
+  editor: {
+    minHeight: 60,
+    borderWidth: 1,
+    borderColor: Palette.darkgray,
+    borderRadius: 6,
+    padding: 6,
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 14,
+    color: Palette.black,
+    textAlignVertical: 'top',
+  },
+  editRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
+  link: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 14,
+    color: Palette.blue,
+    textDecorationLine: 'underline',
+  },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: Palette.lightgray,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    minHeight: 30,
+    marginTop: 4,
+  },
+  date: { fontFamily: fonts.Cairo_Regular, fontSize: 11, color: Palette.gray },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  action: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 1 },
+  editButton: { backgroundColor: Palette.green },
+  deleteButton: { backgroundColor: Palette.red },
+  actionText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 12, color: Palette.white },
+  question: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 16,
+    color: Palette.black,
+    textAlign: 'center',
+    marginBottom: 16,
+  },
+  answers: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  answer: { borderRadius: 6, paddingHorizontal: 22, paddingVertical: 6 },
+  yes: { backgroundColor: Palette.green },
+  no: { backgroundColor: Palette.red },
+});

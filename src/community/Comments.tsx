@@ -1,0 +1,313 @@
+import { useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Keyboard,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { readId, readOptionalText, readRecord, readText } from '../core/api/readers';
+import { strings } from '../core/i18n/Translations';
+import { popWithParams, useSceneParams } from '../core/shell/navigation';
+import { getData, setData } from '../core/store/LocalStore';
+import { parseStored } from '../core/store/readers';
+import { CommonStyles } from '../core/theme/CommonStyles';
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { useFirstLoad } from '../core/ui/load';
+import { showToast } from '../core/ui/Toasts';
+import { useHardwareBack } from '../core/ui/useHardwareBack';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { CommentItem } from './CommentItem';
+import { fetchComments, sendComment, sendCommentDelete, type CommentRecord } from './feedApi';
+import { commentDateText, handBackRecord } from './feedModel';
+
+export interface CommentsProps {
+  post_id: number | null;
+  /** The post's position in the feed, written back in the hand-back record. */
+  post_index?: number;
+  /** Called after the user added a comment. */
+  addComment?: () => void;
+  /** Called after the user deleted a comment, when `from` is "notification". */
+  deleteComment?: () => void;
+  /** "notification" when the list is a part of the progression point view. */
+  from?: string;
+}
+
+interface CommentsState {
+  comments: CommentRecord[];
+  text: string;
+  loading: boolean;
+  refreshing: boolean;
+  addloading: boolean;
+  disabled: boolean;
+}
+
+let localKeys = 0;
+
+/**
+ * The comments of one post with the write panel. Pushed by the feed as its own scene, or shown
+ * inside the progression point view (`from` "notification"), where it lays itself out in the
+ * page instead of scrolling on its own.
+ */
+export function CommentsList(props: CommentsProps) {
+  const { post_id, post_index } = props;
+  const embedded = props.from === 'notification';
+  const [state, patch] = useStateRecord<CommentsState>({
+    comments: [],
+    text: '',
+    loading: true,
+    refreshing: false,
+    addloading: false,
+    disabled: true,
+  });
+  // The list as last set, for operations that finish after later changes.
+  const comments = useRef<CommentRecord[]>([]);
+  const setComments = (list: CommentRecord[]) => {
+    comments.current = list;
+    patch({ comments: list });
+  };
+  const listRef = useRef<FlatList<CommentRecord>>(null);
+  // The callbacks as last given, for requests that finish after a later render.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+
+  const getAllComments = async () => {
+    if (post_id === null) {
+      patch({ loading: false, refreshing: false });
+      return;
+    }
+    try {
+      const list = await fetchComments(post_id);
+      comments.current = list;
+      patch({ comments: list, loading: false, refreshing: false });
+    } catch {
+      patch({ loading: false, refreshing: false });
+    }
+  };
+  useFirstLoad(() => void getAllComments());
+
+  // The hardware back key closes the screen and makes the one below see new parameters.
+  useHardwareBack(() => {
+    popWithParams({ test: Math.random() });
+    return true;
+  });
+
+  /** Stores the post's comment count for the feed, from the list as it now is. */
+  const updateCommunity = (list: CommentRecord[]) => {
+    setData('temp_comment', handBackRecord(post_index, list.length));
+  };
+
+  const appendComment = async () => {
+    const body = state.text;
+    if (post_id === null || body.trim() === '') return;
+    patch({ addloading: true });
+    Keyboard.dismiss();
+    const created_at = commentDateText(new Date());
+    let profile: Record<string, unknown> = {};
+    try {
+      profile = readRecord(parseStored<unknown>(await getData('profile')));
+    } catch {
+      profile = {};
+    }
+    const key = `local-${++localKeys}`;
+    const entry: CommentRecord = {
+      id: null,
+      key,
+      learner: {
+        id: null,
+        avatar: readOptionalText(profile.avatar) || null,
+        short_name: readText(profile.short_name),
+      },
+      body,
+      created_at,
+    };
+    const list = [...comments.current, entry];
+    comments.current = list;
+    patch({ comments: list, text: '', addloading: false, disabled: true });
+    const sent = sendComment(post_id, body);
+    updateCommunity(list);
+    latest.current.addComment?.();
+    try {
+      await sent;
+    } catch {
+      // Not recorded: the entry leaves the list and the count handed back follows it.
+      const restored = comments.current.filter((c) => c.key !== key);
+      setComments(restored);
+      updateCommunity(restored);
+      if (latest.current.addComment) latest.current.deleteComment?.();
+      showToast('danger', strings('general.errorConnection'));
+    }
+  };
+
+  const handleDelete = async (comment: CommentRecord) => {
+    const at = comments.current.findIndex((c) => c.key === comment.key);
+    if (at < 0 || comment.id === null) return;
+    const remaining = comments.current.filter((c) => c.key !== comment.key);
+    setComments(remaining);
+    updateCommunity(remaining);
+    try {
+      await sendCommentDelete(comment.id);
+    } catch {
+      // Not deleted: the comment comes back at its place.
+      const now = comments.current;
+      const restored = now.some((c) => c.key === comment.key)
+        ? now
+        : [...now.slice(0, Math.min(at, now.length)), comment, ...now.slice(Math.min(at, now.length))];
+      setComments(restored);
+      updateCommunity(restored);
+      if (embedded) latest.current.addComment?.();
+      showToast('danger', strings('general.errorConnection'));
+    }
+  };
+
+  const onEdited = (comment: CommentRecord, body: string) => {
+    setComments(comments.current.map((c) => (c.key === comment.key ? { ...c, body } : c)));
+  };
+
+  const renderItem = (item: CommentRecord) => (
+    <CommentItem
+      key={item.key}
+      id={item.id}
+      learner={item.learner}
+      body={item.body}
+      created_at={item.created_at}
+      handleDelete={() => void handleDelete(item)}
+      deleteComment={props.deleteComment}
+      from={props.from}
+      onEdited={(body) => onEdited(item, body)}
+    />
+  );
+
+  const footer = state.loading ? (
+    <ActivityIndicator
+      size="large"
+      color={Palette.blue}
+      style={styles.spinner}
+      testID="community.comments.loading"
+    />
+  ) : null;
+  const empty =
+    !state.loading && state.comments.length === 0 ? (
+      <Text style={styles.empty} testID="community.comments.empty">
+        {strings('Community.nocomment')}
+      </Text>
+    ) : null;
+
+  const panel = (
+    <View style={[styles.panel, CommonStyles.shadow, embedded ? styles.panelInline : styles.panelFixed]}>
+      <TextInput
+        style={styles.input}
+        value={state.text}
+        onChangeText={(text) => patch({ text, disabled: text.trim() === '' })}
+        placeholder={strings('Community.writeComment')}
+        placeholderTextColor={Palette.darkgray}
+        maxLength={800}
+        multiline
+        testID="community.comments.input"
+      />
+      <View style={styles.panelRow}>
+        {state.addloading ? (
+          <ActivityIndicator size="small" color={Palette.blue} testID="community.comments.adding" />
+        ) : null}
+        <Pressable
+          style={[styles.post, state.disabled && styles.dimmed]}
+          onPress={() => void appendComment()}
+          disabled={state.disabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: state.disabled }}
+          testID="community.comments.post"
+        >
+          <Text style={styles.postText}>{strings('Community.buttons.comment')}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  if (embedded) {
+    return (
+      <View testID="community.comments">
+        {state.comments.map(renderItem)}
+        {footer}
+        {empty}
+        {panel}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="community.comments">
+      <FlatList
+        ref={listRef}
+        data={state.comments}
+        keyExtractor={(c) => c.key}
+        renderItem={({ item }) => renderItem(item)}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        contentContainerStyle={styles.list}
+        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => {
+              patch({ refreshing: true });
+              void getAllComments();
+            }}
+          />
+        }
+      />
+      {panel}
+    </View>
+  );
+}
+
+/** The comments scene, pushed by the feed for one post. */
+export function Comments() {
+  const params = useSceneParams('Comments');
+  return <CommentsList post_id={readId(params?.post_id)} post_index={params?.post_index} />;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.white },
+  list: { paddingBottom: 220 },
+  spinner: { marginVertical: 16 },
+  empty: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 15,
+    color: Palette.gray,
+    textAlign: 'center',
+    marginVertical: 24,
+  },
+  panel: { backgroundColor: Palette.white, height: 210, paddingHorizontal: 14, paddingTop: 14 },
+  panelFixed: { position: 'absolute', start: 0, end: 0, bottom: 0 },
+  panelInline: { marginTop: 10 },
+  input: {
+    height: 80,
+    borderWidth: 1,
+    borderColor: Palette.lightgray,
+    borderRadius: 6,
+    padding: 8,
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 14,
+    color: Palette.black,
+    textAlignVertical: 'top',
+  },
+  panelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 10,
+    marginTop: 12,
+  },
+  post: { backgroundColor: Palette.blue, borderRadius: 6, paddingHorizontal: 22, paddingVertical: 6 },
+  dimmed: { opacity: 0.4 },
+  postText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.white },
+});

@@ -1,0 +1,217 @@
+import { useMemo, useRef } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { sameId } from '../core/api/readers';
+import { strings } from '../core/i18n/Translations';
+import { showAlert } from '../core/platform/alerts';
+import { pop, push, useSceneParams } from '../core/shell/navigation';
+import { getData } from '../core/store/LocalStore';
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { useFirstLoad, useOnParams } from '../core/ui/load';
+import { NotificationBell } from '../core/ui/NotificationBell';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { fetchPostsPage, type PostRecord } from './feedApi';
+import { appendPosts, applyHandBack } from './feedModel';
+import { POST_CARD_GAP, PostCard, postCardHeight } from './PostCard';
+
+const cellHeight = (type: string) => postCardHeight(type) + POST_CARD_GAP;
+
+interface CommunityState {
+  posts: PostRecord[];
+  page: number;
+  lastPage: number;
+  loading: boolean;
+  refreshing: boolean;
+  /** Bumped by every refresh, so that the cards are made anew from the server's data. */
+  generation: number;
+}
+
+/**
+ * The community feed: the posts of the user's friends and the user's own, page after page,
+ * newest first. Cards have fixed heights, so the list places them without measuring and keeps
+ * only the cards near the screen mounted.
+ */
+export function CommunityIndexPage() {
+  const params = useSceneParams('CommunityIndexPage');
+  const [state, patch] = useStateRecord<CommunityState>({
+    posts: [],
+    page: 1,
+    lastPage: 1,
+    loading: true,
+    refreshing: false,
+    generation: 0,
+  });
+  // One page request at a time: an end-of-list signal while one runs asks for nothing, so no
+  // page is requested twice. A refresh supersedes a running request, whose answer is dropped.
+  const running = useRef<number | null>(null);
+  const requests = useRef(0);
+  const paging = useRef({ page: 1, lastPage: 1 });
+
+  const getPostsByPage = async (n: number, fresh = false) => {
+    if (!fresh && (n > paging.current.lastPage || running.current !== null)) return;
+    const request = ++requests.current;
+    running.current = request;
+    patch({ loading: true });
+    try {
+      const answer = await fetchPostsPage(n);
+      if (running.current !== request) return;
+      paging.current = { page: answer.current_page, lastPage: answer.last_page };
+      patch((s) => ({
+        page: answer.current_page,
+        lastPage: answer.last_page,
+        posts: appendPosts(s.posts, answer.items),
+        loading: false,
+        refreshing: false,
+      }));
+    } catch {
+      if (running.current !== request) return;
+      patch({ loading: false, refreshing: false });
+      showAlert('', strings('general.errorConnection'), { cancelable: false });
+    } finally {
+      if (running.current === request) running.current = null;
+    }
+  };
+
+  useFirstLoad(() => void getPostsByPage(1));
+
+  const refresh = () => {
+    paging.current = { page: 1, lastPage: 1 };
+    patch((s) => ({ refreshing: true, posts: [], page: 1, lastPage: 1, generation: s.generation + 1 }));
+    void getPostsByPage(1, true);
+  };
+
+  /** Writes the comment count that the comments screen handed back into its post. */
+  const applyCommentHandBack = async () => {
+    let raw: string | null = null;
+    try {
+      raw = await getData('temp_comment');
+    } catch {
+      return;
+    }
+    patch((s) => {
+      const posts = applyHandBack(s.posts, raw);
+      return posts === s.posts ? {} : { posts };
+    });
+  };
+
+  // The comments screen closed by the hardware back key hands a fresh `test`.
+  const firstParams = useRef(true);
+  useOnParams(params, () => {
+    if (firstParams.current) {
+      firstParams.current = false;
+      return;
+    }
+    void applyCommentHandBack();
+  });
+
+  const openComments = (post: PostRecord, index: number) => {
+    push('Comments', {
+      post_id: post.id,
+      post_index: index,
+      onBack: () => {
+        void applyCommentHandBack();
+        pop();
+      },
+    });
+  };
+
+  // Where each card's cell starts: every cell is the gap above a card and the card.
+  const offsets = useMemo(() => {
+    const list: number[] = [];
+    let at = 0;
+    for (const p of state.posts) {
+      list.push(at);
+      at += cellHeight(p.type);
+    }
+    return list;
+  }, [state.posts]);
+
+  const userId = params?.user_id;
+
+  return (
+    <View style={styles.root} testID="community.feed">
+      <FlatList
+        data={state.posts}
+        keyExtractor={(p) => `${state.generation}.${p.id}`}
+        renderItem={({ item, index }) => (
+          <View style={[styles.cell, { height: cellHeight(item.type) }]}>
+            <PostCard
+              key={`${state.generation}.${item.id}`}
+              post_id={item.id}
+              type={item.type}
+              file_name={item.name}
+              imgSrc={item.link ? { uri: item.link } : undefined}
+              post_body={item.description}
+              post_date={item.created_at}
+              link={item.link}
+              author={{
+                name: item.for.short_name,
+                avatar: item.for.avatar,
+                school_name: item.for.school_name,
+              }}
+              no_likes={item.likes_count ?? 0}
+              comments_length={item.comments_count}
+              isSelf={sameId(item.for.id, item.from.id)}
+              from_id={item.from.id}
+              isMentor={item.isMentor}
+              for_id={item.for.id}
+              from_user={item.from.short_name}
+              isLiked={item.is_liked}
+              onPressComment={() => openComments(item, index)}
+              isMyPost={sameId(userId, item.for.id)}
+            />
+          </View>
+        )}
+        getItemLayout={(_data, index) => ({
+          length: cellHeight(state.posts[index]?.type ?? ''),
+          offset: offsets[index] ?? 0,
+          index,
+        })}
+        contentContainerStyle={styles.list}
+        ListFooterComponent={
+          state.loading ? (
+            <ActivityIndicator
+              size="large"
+              color={Palette.blue}
+              style={styles.spinner}
+              testID="community.feed.loading"
+            />
+          ) : null
+        }
+        ListEmptyComponent={
+          state.loading ? null : (
+            <Text style={styles.empty} testID="community.feed.empty">
+              {strings('general.noPosts')}
+            </Text>
+          )
+        }
+        onEndReached={() => void getPostsByPage(paging.current.page + 1)}
+        onEndReachedThreshold={0.5}
+        initialNumToRender={3}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        removeClippedSubviews
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
+        testID="community.feed.list"
+      />
+      <NotificationBell />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.white },
+  list: { paddingBottom: 90 },
+  cell: { paddingTop: POST_CARD_GAP },
+  spinner: { marginVertical: 20 },
+  empty: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 15,
+    color: Palette.gray,
+    textAlign: 'center',
+    marginTop: 40,
+    paddingHorizontal: 20,
+  },
+});

@@ -1,0 +1,156 @@
+/**
+ * The community feed's requests: pages of posts, likes, and the comments of one post. Each
+ * reads the server's answer through the core readers and returns typed records, so a missing
+ * or odd field gives a default instead of a crash.
+ */
+import { APIManager } from '../core/api/APIManager';
+import { HttpClient } from '../core/api/HttpClient';
+import {
+  readFlag,
+  readId,
+  readListOf,
+  readNumber,
+  readOptionalNumber,
+  readOptionalText,
+  readPage,
+  readRecord,
+  readText,
+} from '../core/api/readers';
+
+/** A teacher as a post names them: the credited one (`for`) or the giver (`from`). */
+export interface PostPerson {
+  id: number | null;
+  short_name: string;
+  /** Address of the picture; null when the teacher has none. */
+  avatar: string | null;
+  school_name: string;
+}
+
+/** One post of the feed: one shared evidence of a credit. */
+export interface PostRecord {
+  id: number;
+  type: string;
+  name: string;
+  link: string;
+  description: string;
+  created_at: string;
+  for: PostPerson;
+  from: PostPerson;
+  /** Null on posts whose likes were never counted; the card shows 0. */
+  likes_count: number | null;
+  comments_count: number;
+  is_liked: boolean;
+  isMentor: number;
+}
+
+export function readPerson(value: unknown): PostPerson {
+  const person = readRecord(value);
+  return {
+    id: readId(person.id),
+    short_name: readText(person.short_name),
+    avatar: readOptionalText(person.avatar) || null,
+    school_name: readText(readRecord(person.profile).school_name),
+  };
+}
+
+/** A post, or null when it has no id (it could be neither keyed nor liked). */
+export function readPost(value: unknown): PostRecord | null {
+  const post = readRecord(value);
+  const id = readId(post.id);
+  if (id === null) return null;
+  return {
+    id,
+    type: readText(post.type),
+    name: readText(post.name),
+    link: readText(post.link),
+    description: readText(post.description),
+    created_at: readText(post.created_at),
+    for: readPerson(post.for),
+    from: readPerson(post.from),
+    likes_count: readOptionalNumber(post.likes_count),
+    comments_count: readNumber(post.comments_count),
+    is_liked: readFlag(post.is_liked),
+    isMentor: readNumber(post.isMentor),
+  };
+}
+
+export interface PostsPage {
+  current_page: number;
+  last_page: number;
+  items: PostRecord[];
+}
+
+/** One page of the feed, 1-based. */
+export async function fetchPostsPage(page: number): Promise<PostsPage> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('community', 'posts'), {
+    query: { image_size: 'md', page },
+  });
+  return readPage(data, readPost);
+}
+
+export async function like(postId: number): Promise<void> {
+  await HttpClient.post(APIManager.getAPIURL('community', 'add_like'), { id: postId });
+}
+
+export async function unlike(postId: number): Promise<void> {
+  await HttpClient.post(APIManager.getAPIURL('community', 'remove_like'), { id: postId });
+}
+
+/** The author of a comment; a comment added on the phone has no author id until reloaded. */
+export interface CommentLearner {
+  id: number | null;
+  avatar: string | null;
+  short_name: string;
+}
+
+/** One comment of a post. */
+export interface CommentRecord {
+  /** Null for a comment added on the phone and not yet reloaded. */
+  id: number | null;
+  /** The list key: the id, or a local key for a comment added on the phone. */
+  key: string;
+  learner: CommentLearner;
+  body: string;
+  created_at: string;
+}
+
+/** A comment read from the server, or null without an id. */
+export function readComment(value: unknown): CommentRecord | null {
+  const comment = readRecord(value);
+  const id = readId(comment.id);
+  if (id === null) return null;
+  const learner = readRecord(comment.learner);
+  return {
+    id,
+    key: String(id),
+    learner: {
+      id: readId(learner.id),
+      avatar: readOptionalText(learner.avatar) || null,
+      short_name: readText(learner.short_name),
+    },
+    body: readText(comment.body),
+    created_at: readText(comment.created_at),
+  };
+}
+
+/** The comments of a post, oldest first. */
+export async function fetchComments(postId: number): Promise<CommentRecord[]> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('community', 'all_comments'), {
+    query: { evidence_id: postId },
+  });
+  return readListOf(readRecord(readRecord(data).evidence).comments, readComment);
+}
+
+export async function sendComment(postId: number, body: string): Promise<void> {
+  await HttpClient.post(APIManager.getAPIURL('community', 'add_comment'), { evidence_id: postId, body });
+}
+
+export async function sendCommentEdit(commentId: number, body: string): Promise<void> {
+  await HttpClient.post(APIManager.getAPIURL('community', 'edit_comment'), { comment_id: commentId, body });
+}
+
+export async function sendCommentDelete(commentId: number): Promise<void> {
+  await HttpClient.delete(APIManager.getAPIURL('community', 'delete_comments'), {
+    query: { comment_id: commentId },
+  });
+}

@@ -1,0 +1,241 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { FriendCard } from '../community';
+import { strings } from '../core/i18n/Translations';
+import { setData } from '../core/store/LocalStore';
+import { CommonStyles } from '../core/theme/CommonStyles';
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { Icon } from '../core/ui/Icon';
+import { useFirstLoad } from '../core/ui/load';
+import { NotificationBell } from '../core/ui/NotificationBell';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import {
+  getTeachersPage,
+  op_acceptRequest,
+  op_addRequest,
+  op_deleteRequest,
+  op_unfriend,
+  registerUnsavedDevice,
+  searchTeacher,
+  type PersonRecord,
+  type SearchResult,
+} from './api';
+import { usePaging, type PagedState } from './paging';
+import { startAlign } from './startAlign';
+
+interface DashboardState extends PagedState<PersonRecord> {
+  friendSearch: string;
+  /** The search icon is enabled exactly while this is true. */
+  disableSearch: boolean;
+  viewResult: boolean;
+  dataFounded: boolean;
+  dataOfSearch: SearchResult | null;
+}
+
+/** What a search that found nobody keeps as its result. */
+const notFoundMarker: SearchResult = { learner: null, status: false, friendRequestId: null };
+
+/**
+ * The mentor's home: a search for any teacher by code or e-mail, and the paged list of the
+ * mentor's teachers. It is also where a mentor's device is registered for push messages.
+ */
+export function MentorDashboard() {
+  const [state, patch] = useStateRecord<DashboardState>({
+    teachers: [],
+    currentPage: 0,
+    lastPage: 0,
+    loading: true,
+    refreshing: false,
+    friendSearch: '',
+    disableSearch: false,
+    viewResult: false,
+    dataFounded: false,
+    dataOfSearch: null,
+  });
+  const paging = usePaging<PersonRecord>(patch, getTeachersPage);
+
+  useFirstLoad(() => {
+    void setData('Scene', null);
+    paging.loadPage(1);
+    void registerUnsavedDevice();
+  });
+
+  async function search(text: string) {
+    patch({ viewResult: true });
+    let result: SearchResult;
+    try {
+      result = await searchTeacher(text);
+    } catch {
+      return;
+    }
+    patch({
+      dataOfSearch: result.learner ? result : notFoundMarker,
+      dataFounded: true,
+      friendSearch: '',
+      disableSearch: true,
+    });
+  }
+
+  /** Runs an action on the found teacher; on success the result area closes until the next search. */
+  function act(action: () => Promise<void>) {
+    action().then(
+      () => patch({ viewResult: false }),
+      () => undefined,
+    );
+  }
+
+  function result(): ReactNode {
+    if (!state.dataFounded || !state.dataOfSearch) {
+      return (
+        <View style={styles.notFoundBox} testID="progression.dashboard.noResult">
+          <Text style={styles.notFoundText}>{strings('Friends.data-not-found')}</Text>
+        </View>
+      );
+    }
+    const { learner, status, friendRequestId } = state.dataOfSearch;
+    if (!learner) {
+      return status === false ? (
+        <Text style={styles.missing} testID="progression.dashboard.notFound">
+          {strings('friend.alert-not-found')}
+        </Text>
+      ) : null;
+    }
+    const common = {
+      friend_id: learner.id,
+      friend_name: learner.name,
+      friend_avatar: learner.avatar,
+      friend_schoolname: learner.school_name,
+      testID: 'progression.dashboard.result',
+    };
+    const withdraw = friendRequestId !== null ? () => act(() => op_deleteRequest(friendRequestId)) : null;
+    switch (status) {
+      case null:
+        return <FriendCard {...common} status="add" add_callback={() => act(() => op_addRequest(learner.id))} />;
+      case 'alreadyfriend':
+        return <FriendCard {...common} status="friend" delete_callback={() => act(() => op_unfriend(learner.id))} />;
+      case 'sender':
+        return <FriendCard {...common} status="request" delete_callback={withdraw} />;
+      case 'receiver':
+        return (
+          <FriendCard
+            {...common}
+            status="commingrequest"
+            accept_callback={() => act(() => op_acceptRequest(learner.id))}
+            delete_callback={withdraw}
+          />
+        );
+      default:
+        return null;
+    }
+  }
+
+  const header = (
+    <View>
+      <View style={[styles.searchCard, CommonStyles.shadow]}>
+        <TextInput
+          style={[styles.searchInput, startAlign]}
+          placeholder={strings('general.teacherCode')}
+          value={state.friendSearch}
+          onChangeText={(friendSearch) => patch({ friendSearch, disableSearch: friendSearch !== '' })}
+          onSubmitEditing={() => void search(state.friendSearch)}
+          returnKeyType="search"
+          autoCapitalize="none"
+          testID="progression.dashboard.search"
+        />
+        <Pressable
+          onPress={() => void search(state.friendSearch)}
+          disabled={!state.disableSearch}
+          style={[styles.searchIcon, !state.disableSearch && styles.dimmed]}
+          accessibilityRole="button"
+          accessibilityLabel="search"
+          accessibilityState={{ disabled: !state.disableSearch }}
+          hitSlop={8}
+          testID="progression.dashboard.searchIcon"
+        >
+          <Icon name="search" size={22} color={Palette.blue} />
+        </Pressable>
+      </View>
+      {state.viewResult ? (
+        <View style={styles.result} testID="progression.dashboard.resultArea">
+          {result()}
+        </View>
+      ) : null}
+    </View>
+  );
+
+  return (
+    <View style={styles.root} testID="progression.dashboard">
+      <FlatList
+        data={state.teachers}
+        keyExtractor={(item, index) => `${item.id}-${index}`}
+        renderItem={({ item }) => (
+          <FriendCard
+            status="friend"
+            friend_id={item.id}
+            friend_name={item.name}
+            friend_avatar={item.avatar}
+            friend_schoolname={item.school_name}
+            testID={`progression.dashboard.teacher.${item.id}`}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          state.loading ? null : (
+            <Text style={styles.empty} testID="progression.dashboard.empty">
+              {` ${strings('general.noTeachers')}`}
+            </Text>
+          )
+        }
+        ListFooterComponent={
+          state.loading ? (
+            <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="progression.dashboard.loading" />
+          ) : null
+        }
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={paging.refresh} />}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        testID="progression.dashboard.list"
+        {...paging.listHandlers}
+      />
+      <NotificationBell />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.white },
+  content: { paddingBottom: 90 },
+  searchCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    borderRadius: 10,
+    marginHorizontal: 12,
+    marginVertical: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  searchInput: {
+    flex: 1,
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 15,
+    paddingVertical: 8,
+    textAlign: 'auto',
+  },
+  searchIcon: { paddingStart: 8, paddingVertical: 6 },
+  dimmed: { opacity: 0.4 },
+  result: { alignItems: 'center', marginBottom: 8 },
+  notFoundBox: {
+    width: '80%',
+    backgroundColor: Palette.lightgray,
+    borderRadius: 10,
+    padding: 14,
+  },
+  notFoundText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.red, textAlign: 'center' },
+  missing: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.red, textAlign: 'center' },
+  empty: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.gray, textAlign: 'center', marginTop: 20 },
+  spinner: { marginVertical: 16 },
+});

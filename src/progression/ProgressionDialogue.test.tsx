@@ -1,0 +1,238 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { testPlatform } from '../../test/platform';
+import { renderDrawerScene, waitForScene } from '../../test/render';
+import { withScriptedServer } from '../../test/scriptedServer';
+import { setLocale } from '../core/i18n/Translations';
+import { popWithParams, push } from '../core/shell/navigation';
+import { clearStorage, setData } from '../core/store/LocalStore';
+
+const server = withScriptedServer();
+/** Texts exactly as drawn, leading blanks included. */
+const raw = { normalizer: (text: string) => text };
+const teacherList = '/api/teacher/progression';
+const mentorList = '/api/mentor/progression';
+const replyPath = '/api/teacher/progression/reply';
+
+const party = (short_name: string) => ({ short_name, avatar: null });
+
+function dialogue(id: number, overrides: Record<string, unknown> = {}) {
+  return {
+    id,
+    mentor: party('Ms Laila'),
+    teacher: party(`Teacher ${id}`),
+    created_at: '2026-03-01 09:30:00',
+    updated_at: '2026-03-04 18:00:01',
+    mentor_comment: `Comment ${id}`,
+    teacher_reply: null,
+    ...overrides,
+  };
+}
+
+const card = (i: number) => `progression.dialogue.card.${i}`;
+
+async function signedInAs(type: 'teacher' | 'mentor') {
+  setData('accessToken', 'tok-7');
+  setData('userType', type);
+  setData('profile', { id: 5, avatar: null });
+}
+
+async function openList(count: number) {
+  renderDrawerScene('ProgressionDialogue');
+  await waitFor(() => expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+$/)).toHaveLength(count));
+}
+
+function openCard(i: number) {
+  fireEvent.press(screen.getByTestId(`${card(i)}.display`));
+}
+
+beforeEach(async () => {
+  await clearStorage();
+  testPlatform.rtl = false;
+  setLocale('en');
+});
+
+describe('ProgressionDialogue', () => {
+  it('a mentor lists the dialogues they wrote, can add one and never reply', async () => {
+    await signedInAs('mentor');
+    server.on('GET', mentorList, {
+      body: { dialogues: [dialogue(1), dialogue(2, { teacher_reply: 'Thanks, I will.' })] },
+    });
+    await openList(2);
+    expect(server.received('GET', mentorList)[0].headers.authorization).toBe('Bearer tok-7');
+    expect(server.received('GET', mentorList)[0].headers['x-requested-with']).toBe('XMLHttpRequest');
+    expect(server.received('GET', teacherList)).toHaveLength(0);
+    expect(screen.getByTestId('progression.dialogue.add')).toBeTruthy();
+    // The other party of a mentor is the teacher.
+    expect(screen.getByTestId(`${card(0)}.other`)).toHaveTextContent('Teacher 1');
+    openCard(0);
+    openCard(1);
+    expect(screen.getByTestId(`${card(0)}.comment`)).toHaveTextContent('Comment 1');
+    expect(screen.getByTestId(`${card(0)}.replyBox`)).toHaveTextContent("Teacher didn't reply yet");
+    expect(screen.getByTestId(`${card(1)}.replyBox`)).toHaveTextContent('Thanks, I will.');
+    expect(screen.queryByTestId(`${card(0)}.reply`)).toBeNull();
+    expect(screen.queryByTestId(`${card(0)}.input`)).toBeNull();
+    fireEvent.press(screen.getByTestId('progression.dialogue.add'));
+    await waitForScene('ProgressionAdd');
+  });
+
+  it('a teacher sees the mentor, a reply box only where no reply exists, and no add button', async () => {
+    await signedInAs('teacher');
+    server.on('GET', teacherList, {
+      body: { dialogues: [dialogue(1), dialogue(2, { teacher_reply: 'Done already' })] },
+    });
+    await openList(2);
+    expect(screen.queryByTestId('progression.dialogue.add')).toBeNull();
+    expect(screen.getByTestId(`${card(0)}.other`)).toHaveTextContent('Ms Laila');
+    // Cards start closed; the button opens and closes the detail.
+    expect(screen.queryByTestId(`${card(0)}.detail`)).toBeNull();
+    openCard(0);
+    expect(screen.getByTestId(`${card(0)}.reply`)).toBeTruthy();
+    expect(screen.getByTestId(`${card(0)}.input`)).toBeTruthy();
+    expect(screen.queryByTestId(`${card(0)}.replyBox`)).toBeNull();
+    openCard(1);
+    expect(screen.queryByTestId(`${card(1)}.reply`)).toBeNull();
+    expect(screen.getByTestId(`${card(1)}.replyBox`)).toHaveTextContent('Done already');
+    openCard(0);
+    expect(screen.queryByTestId(`${card(0)}.detail`)).toBeNull();
+  });
+
+  it.each([
+    ['2026-03-01 09:30:00', '2026-03-04 18:00:01', '2026-03-01/2026-03-04'],
+    ['2026-03-01', '2026-03-04 18:00:01', '2026-03-01/2026-03-04'],
+    ['2026-03-01 09:30:00', '2026-03-04', '2026-03-01/2026-03-04'],
+  ])('the summary of %p and %p reads %p', async (created_at, updated_at, expected) => {
+    await signedInAs('teacher');
+    server.on('GET', teacherList, { body: { dialogues: [dialogue(1, { created_at, updated_at })] } });
+    await openList(1);
+    expect(screen.getByTestId(`${card(0)}.dates`)).toHaveTextContent(expected);
+  });
+
+  it('each row keeps its own typed reply; a replied row offers no further reply', async () => {
+    await signedInAs('teacher');
+    server.on('GET', teacherList, { body: { dialogues: [dialogue(1), dialogue(2)] } });
+    server.on('POST', replyPath, { body: { status: 1 } });
+    await openList(2);
+    openCard(0);
+    openCard(1);
+    fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Words for the first');
+    fireEvent.changeText(screen.getByTestId(`${card(1)}.input`), 'Words for the second');
+    fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Words for the first, edited');
+    fireEvent.press(screen.getByTestId(`${card(1)}.reply`));
+    await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(1));
+    expect(server.received('POST', replyPath)[0].json).toEqual({ dialogue_id: 2, teacher_reply: 'Words for the second' });
+    expect(screen.getByTestId(`${card(1)}.replyBox`)).toHaveTextContent('Words for the second');
+    expect(screen.queryByTestId(`${card(1)}.reply`)).toBeNull();
+    expect(screen.queryByTestId(`${card(1)}.input`)).toBeNull();
+    // The first row still holds its own text.
+    expect(screen.getByTestId(`${card(0)}.input`)).toHaveProp('value', 'Words for the first, edited');
+    fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
+    await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(2));
+    expect(server.received('POST', replyPath)[1].json).toEqual({ dialogue_id: 1, teacher_reply: 'Words for the first, edited' });
+    // Closing and opening a card does not bring the reply back.
+    openCard(0);
+    openCard(0);
+    expect(screen.queryByTestId(`${card(0)}.reply`)).toBeNull();
+  });
+
+  it('a row where nothing was typed sends its own empty text, not another row’s', async () => {
+    await signedInAs('teacher');
+    server.on('GET', teacherList, { body: { dialogues: [dialogue(1), dialogue(2)] } });
+    server.on('POST', replyPath, { status: 422, body: { message: 'The teacher_reply field is required.' } });
+    await openList(2);
+    openCard(0);
+    openCard(1);
+    fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Only for the first');
+    fireEvent.press(screen.getByTestId(`${card(1)}.reply`));
+    await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(1));
+    expect(server.received('POST', replyPath)[0].json).toEqual({ dialogue_id: 2, teacher_reply: '' });
+  });
+
+  it('a failed reply keeps showing the sent text until the next load brings the button back', async () => {
+    await signedInAs('teacher');
+    server.on('GET', teacherList, { body: { dialogues: [dialogue(1)] } });
+    server.on('POST', replyPath, { status: 500, body: {} });
+    await openList(1);
+    openCard(0);
+    fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Lost on the way');
+    fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
+    await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(1));
+    expect(screen.getByTestId(`${card(0)}.replyBox`)).toHaveTextContent('Lost on the way');
+    await act(async () => {
+      push('ProgressionAdd');
+    });
+    await waitForScene('ProgressionAdd');
+    await act(async () => popWithParams({ test: 0.5 }));
+    await waitFor(() => expect(server.received('GET', teacherList)).toHaveLength(2));
+    openCard(0);
+    await waitFor(() => expect(screen.getByTestId(`${card(0)}.reply`)).toBeTruthy());
+  });
+
+  it('new parameters load the list again and close every card', async () => {
+    await signedInAs('mentor');
+    server.on(
+      'GET',
+      mentorList,
+      { body: { dialogues: [dialogue(1), dialogue(2)] } },
+      { body: { dialogues: [dialogue(3), dialogue(1), dialogue(2)] } },
+    );
+    await openList(2);
+    openCard(0);
+    openCard(1);
+    await act(async () => {
+      push('ProgressionAdd');
+    });
+    await waitForScene('ProgressionAdd');
+    await act(async () => popWithParams({ test: Math.random() }));
+    await waitForScene('ProgressionDialogue');
+    await waitFor(() => expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+$/)).toHaveLength(3));
+    expect(server.received('GET', mentorList)).toHaveLength(2);
+    expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+\.detail$/)).toHaveLength(0);
+    expect(screen.getByTestId(`${card(0)}.other`)).toHaveTextContent('Teacher 3');
+  });
+
+  it('a failed list shows the empty line; so does an empty one', async () => {
+    await signedInAs('teacher');
+    server.on('GET', teacherList, { status: 500, body: {} });
+    renderDrawerScene('ProgressionDialogue');
+    expect(await screen.findByTestId('progression.dialogue.empty')).toHaveTextContent(
+      ' No Progression Dialogue is available yet',
+      raw,
+    );
+    expect(screen.queryByTestId('progression.dialogue.loading')).toBeNull();
+  });
+
+  it.each([
+    ['dialogues null', { dialogues: null }, 0],
+    ['no dialogues member', {}, 0],
+    ['an answer that is a list', [dialogue(1)], 0],
+    [
+      'a dialogue without mentor, odd fields and non-record entries',
+      {
+        dialogues: [
+          { id: '4', teacher: 'not a record', created_at: 20260301, updated_at: null, mentor_comment: { a: 1 } },
+          null,
+          'text',
+          dialogue(5, { mentor: null, teacher_reply: 17 }),
+        ],
+      },
+      2,
+    ],
+  ])('a malformed answer (%s) never crashes the screen', async (_name, body, count) => {
+    await signedInAs('teacher');
+    server.on('GET', teacherList, { body });
+    renderDrawerScene('ProgressionDialogue');
+    await waitFor(() => expect(server.received('GET', teacherList)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('progression.dialogue.loading')).toBeNull());
+    expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+$/)).toHaveLength(count);
+    if (count) {
+      openCard(0);
+      openCard(1);
+      expect(screen.getByTestId(`${card(0)}.other`)).toHaveTextContent('');
+      expect(screen.getByTestId(`${card(0)}.dates`)).toHaveTextContent('20260301/');
+      expect(screen.getByTestId(`${card(1)}.replyBox`)).toHaveTextContent('17');
+    } else {
+      expect(screen.getByTestId('progression.dialogue.empty')).toBeTruthy();
+    }
+  });
+});

@@ -1,0 +1,280 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { readOptionalText, readRecord } from '../core/api/readers';
+import { strings } from '../core/i18n/Translations';
+import { push, useSceneParams } from '../core/shell/navigation';
+import { getData } from '../core/store/LocalStore';
+import { dequote, parseStored } from '../core/store/readers';
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { Images } from '../core/ui/images';
+import { settle, useFirstLoad, useOnParams } from '../core/ui/load';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { getDialogues, sendReply, type DialogueParty, type DialogueRecord } from './api';
+import { visitDates } from './dialogueText';
+import { startAlign } from './startAlign';
+
+interface DialogueState {
+  type: string;
+  user_avatar: string;
+  dialogues: DialogueRecord[];
+  loading: boolean;
+  /** Per row: the detail part shown. */
+  display: boolean[];
+  /** Per row: a reply may still be sent (the row has no reply yet). */
+  buttonReply: boolean[];
+  /** Per row: the reply sent from this screen. */
+  textReply: string[];
+  /** Per row: the reply being typed; each row keeps its own, so a reply lands where it was written. */
+  message: string[];
+}
+
+const initial: DialogueState = {
+  type: '',
+  user_avatar: '',
+  dialogues: [],
+  loading: false,
+  display: [],
+  buttonReply: [],
+  textReply: [],
+  message: [],
+};
+
+const replaced = <T,>(list: T[], index: number, value: T): T[] => list.map((v, i) => (i === index ? value : v));
+
+function Avatar({ uri, testID }: { uri: string | null; testID?: string }) {
+  const [failed, setFailed] = useState(false);
+  const usable = typeof uri === 'string' && uri !== '' && !failed;
+  return (
+    <Image
+      source={usable ? { uri } : Images.defaultUser}
+      onError={() => setFailed(true)}
+      style={styles.avatar}
+      testID={testID}
+    />
+  );
+}
+
+/**
+ * The progression dialogues of the signed-in teacher or mentor. A card opens to show the
+ * mentor's comment and the teacher's reply; a teacher replies once to a dialogue without a
+ * reply; a mentor starts a new dialogue from here. New parameters (the return from the add
+ * screen) load the list again.
+ */
+export function ProgressionDialogue() {
+  const params = useSceneParams('ProgressionDialogue');
+  const [state, patch] = useStateRecord<DialogueState>(initial);
+
+  useFirstLoad(() => {
+    void (async () => {
+      try {
+        const avatar = readOptionalText(readRecord(parseStored<unknown>(await getData('profile'))).avatar);
+        patch({ user_avatar: avatar ?? '' });
+      } catch {
+        // no picture of one's own: the default one shows
+      }
+    })();
+  });
+
+  async function loadDialogues() {
+    patch({ loading: true });
+    let type = '';
+    try {
+      type = dequote(await getData('userType')) ?? '';
+    } catch {
+      type = '';
+    }
+    patch({ type });
+    // A failure stops the spinner and leaves the list as it was.
+    await settle(patch, 'loading', async () => {
+      const dialogues = await getDialogues(type);
+      return {
+        dialogues,
+        display: dialogues.map(() => false),
+        buttonReply: dialogues.map((d) => d.teacher_reply === null),
+        textReply: dialogues.map(() => ''),
+        message: dialogues.map(() => ''),
+      };
+    });
+  }
+
+  useOnParams(params, () => void loadDialogues());
+
+  const teacher = state.type === 'teacher';
+  const mentor = state.type === 'mentor';
+
+  function toggle(index: number) {
+    patch((s) => ({ display: replaced(s.display, index, !s.display[index]) }));
+  }
+
+  function reply(index: number) {
+    const dialogue = state.dialogues[index];
+    const text = state.message[index] ?? '';
+    patch((s) => ({
+      buttonReply: replaced(s.buttonReply, index, false),
+      textReply: replaced(s.textReply, index, text),
+    }));
+    // The answer is not read and a failure is not shown: the next load shows what the server has.
+    sendReply(dialogue.id, text).catch(() => undefined);
+  }
+
+  function renderCard(dialogue: DialogueRecord, index: number) {
+    const other: DialogueParty = teacher ? dialogue.mentor : dialogue.teacher;
+    const replyAllowed = state.buttonReply[index] ?? false;
+    const teacherReplying = teacher && replyAllowed;
+    const id = `progression.dialogue.card.${index}`;
+    let replyText: string;
+    if (replyAllowed) replyText = strings('ProgressionDia.noReply');
+    else if (dialogue.teacher_reply !== null) replyText = dialogue.teacher_reply;
+    else replyText = state.textReply[index] ?? '';
+    return (
+      <View key={String(dialogue.id ?? `row-${index}`)} style={styles.card} testID={id}>
+        <View style={styles.summary}>
+          <View style={styles.summaryStart}>
+            <Text style={styles.label}>{strings('ProgressionDia.with')}</Text>
+            <View style={styles.party}>
+              <Avatar uri={other.avatar} />
+              <Text style={styles.partyName} numberOfLines={2} testID={`${id}.other`}>
+                {other.short_name}
+              </Text>
+            </View>
+          </View>
+          <View style={styles.summaryEnd}>
+            <Text style={styles.label}>{strings('ProgressionDia.visit')}</Text>
+            <Text style={styles.dates} testID={`${id}.dates`}>
+              {visitDates(dialogue.created_at, dialogue.updated_at)}
+            </Text>
+            <Pressable
+              style={styles.displayButton}
+              onPress={() => toggle(index)}
+              accessibilityRole="button"
+              testID={`${id}.display`}
+            >
+              <Text style={styles.buttonText}>{strings('ProgressionDia.display')}</Text>
+            </Pressable>
+          </View>
+        </View>
+        {state.display[index] ? (
+          <View style={styles.detail} testID={`${id}.detail`}>
+            <View style={styles.detailRow}>
+              <Avatar uri={state.user_avatar} />
+              <Text style={[styles.box, styles.grow, startAlign]} testID={`${id}.comment`}>
+                {dialogue.mentor_comment}
+              </Text>
+            </View>
+            <View style={styles.detailRow}>
+              {teacherReplying ? (
+                <Pressable
+                  style={styles.replyButton}
+                  onPress={() => reply(index)}
+                  accessibilityRole="button"
+                  testID={`${id}.reply`}
+                >
+                  <Text style={styles.replyButtonText}>{strings('general.sendReply')}</Text>
+                </Pressable>
+              ) : (
+                <Text style={[styles.box, styles.grow, startAlign]} testID={`${id}.replyBox`}>
+                  {replyText}
+                </Text>
+              )}
+              {teacherReplying ? (
+                <TextInput
+                  style={[styles.box, styles.grow, styles.input, startAlign]}
+                  placeholder={strings('ProgressionDia.writeReply')}
+                  value={state.message[index] ?? ''}
+                  onChangeText={(text) => patch((s) => ({ message: replaced(s.message, index, text) }))}
+                  multiline
+                  testID={`${id}.input`}
+                />
+              ) : null}
+              <Avatar uri={other.avatar} />
+            </View>
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.root} testID="progression.dialogue">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {mentor ? (
+          <Pressable
+            style={styles.addButton}
+            onPress={() => push('ProgressionAdd')}
+            accessibilityRole="button"
+            testID="progression.dialogue.add"
+          >
+            <Text style={styles.buttonText}>{strings('ProgressionDia.addDia')}</Text>
+          </Pressable>
+        ) : null}
+        {state.dialogues.map(renderCard)}
+        {state.dialogues.length === 0 && !state.loading ? (
+          <Text style={styles.empty} testID="progression.dialogue.empty">
+            {` ${strings('ProgressionDia.noProgression')}`}
+          </Text>
+        ) : null}
+        {state.loading ? (
+          <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="progression.dialogue.loading" />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.white },
+  content: { paddingVertical: 12, paddingBottom: 40 },
+  addButton: {
+    width: '60%',
+    alignSelf: 'center',
+    backgroundColor: Palette.dialogueBlue,
+    borderRadius: 8,
+    paddingVertical: 10,
+    marginBottom: 8,
+  },
+  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white, textAlign: 'center' },
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 10,
+    backgroundColor: Palette.white,
+    borderWidth: 1,
+    borderColor: Palette.lightgray,
+    padding: 10,
+  },
+  summary: { flexDirection: 'row', gap: 10 },
+  summaryStart: { flex: 1, alignItems: 'flex-start' },
+  summaryEnd: { flex: 1, alignItems: 'flex-start' },
+  label: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.gray },
+  party: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
+  partyName: { flexShrink: 1, fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
+  dates: { fontFamily: fonts.Cairo_Bold, fontSize: 13, color: Palette.black, marginVertical: 4 },
+  displayButton: {
+    alignSelf: 'stretch',
+    backgroundColor: Palette.dialogueBlue,
+    borderRadius: 8,
+    paddingVertical: 6,
+    paddingHorizontal: 8,
+  },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: Palette.lightgray },
+  detail: { marginTop: 10, gap: 8 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  box: {
+    backgroundColor: Palette.dialogueGrey,
+    borderRadius: 8,
+    padding: 8,
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 14,
+    color: Palette.black,
+    textAlign: 'auto',
+  },
+  grow: { flex: 1 },
+  input: { minHeight: 44, textAlignVertical: 'top' },
+  replyButton: { backgroundColor: Palette.replyYellow, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 12 },
+  replyButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
+  empty: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.gray, textAlign: 'center', marginTop: 20 },
+  spinner: { marginTop: 16 },
+});

@@ -1,0 +1,234 @@
+import { searchKindFor } from '../community';
+import { APIManager } from '../core/api/APIManager';
+import { HttpClient } from '../core/api/HttpClient';
+import {
+  isRecord,
+  readId,
+  readListOf,
+  readOptionalText,
+  readPage,
+  readRecord,
+  readText,
+  type Page,
+} from '../core/api/readers';
+import { getData, setData } from '../core/store/LocalStore';
+import { parseStored } from '../core/store/readers';
+import type { DeviceTokenRecord } from '../core/store/records';
+
+export type { Page };
+
+/** One side of a dialogue as its card shows it. */
+export interface DialogueParty {
+  avatar: string | null;
+  short_name: string;
+}
+
+export interface DialogueRecord {
+  id: number | null;
+  mentor: DialogueParty;
+  teacher: DialogueParty;
+  created_at: string;
+  updated_at: string;
+  mentor_comment: string;
+  /** Null while the teacher has not replied. */
+  teacher_reply: string | null;
+}
+
+export interface WeekRecord {
+  id: number;
+  start_at: string;
+  finish_at: string;
+}
+
+/** A teacher as the mentor's lists and the searches show one. */
+export interface PersonRecord {
+  id: number;
+  name: string;
+  avatar: string | null;
+  school_name: string;
+}
+
+export interface SchoolRecord {
+  id: number | null;
+  school_name: string;
+  school_formal_id: string;
+}
+
+/**
+ * How the user stands with a found teacher: null (not connected), "alreadyfriend", "sender",
+ * "receiver" or another text; false marks a search that found nobody; undefined an answer
+ * without a readable standing.
+ */
+export type SearchStatus = string | null | false | undefined;
+
+export interface SearchResult {
+  learner: PersonRecord | null;
+  status: SearchStatus;
+  /** The pending request's id, with "sender" and "receiver". */
+  friendRequestId: number | null;
+}
+
+function readParty(v: unknown): DialogueParty {
+  const p = readRecord(v);
+  return { avatar: readOptionalText(p.avatar), short_name: readText(p.short_name) };
+}
+
+export function readDialogue(v: unknown): DialogueRecord | null {
+  if (!isRecord(v)) return null;
+  return {
+    id: readId(v.id),
+    mentor: readParty(v.mentor),
+    teacher: readParty(v.teacher),
+    created_at: readText(v.created_at),
+    updated_at: readText(v.updated_at),
+    mentor_comment: readText(v.mentor_comment),
+    teacher_reply: readOptionalText(v.teacher_reply),
+  };
+}
+
+function readWeek(v: unknown): WeekRecord | null {
+  if (!isRecord(v)) return null;
+  const id = readId(v.id);
+  // A week without an id could never be sent.
+  if (id === null) return null;
+  return { id, start_at: readText(v.start_at), finish_at: readText(v.finish_at) };
+}
+
+/** A teacher entry; one without an id names nobody and is left out. */
+export function readPerson(v: unknown): PersonRecord | null {
+  if (!isRecord(v)) return null;
+  const id = readId(v.id);
+  if (id === null) return null;
+  return {
+    id,
+    name: readText(v.name),
+    avatar: readOptionalText(v.avatar),
+    school_name: readText(readRecord(v.profile).school_name),
+  };
+}
+
+function readSchool(v: unknown): SchoolRecord | null {
+  if (!isRecord(v)) return null;
+  return {
+    id: readId(v.id),
+    school_name: readText(v.school_name),
+    school_formal_id: readText(v.school_formal_id),
+  };
+}
+
+function readStatus(v: unknown): SearchStatus {
+  if (v === null || v === false || typeof v === 'string') return v;
+  return undefined;
+}
+
+/** The dialogues of the signed-in user: a teacher's own, or the ones a mentor wrote. */
+export async function getDialogues(userType: string): Promise<DialogueRecord[]> {
+  const url =
+    userType === 'teacher'
+      ? APIManager.getAPIURL('teachers', 'dialogues')
+      : APIManager.getAPIURL('mentors', 'dialogues');
+  const { data } = await HttpClient.get(url);
+  return readListOf(readRecord(data).dialogues, readDialogue);
+}
+
+/** A teacher's one reply to a dialogue. */
+export async function sendReply(dialogueId: number | null, reply: string): Promise<void> {
+  await HttpClient.post(APIManager.getAPIURL('teachers', 'reply'), {
+    dialogue_id: dialogueId,
+    teacher_reply: reply,
+  });
+}
+
+export async function getWeeks(): Promise<WeekRecord[]> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'weeks'));
+  return readListOf(readRecord(data).weeks, readWeek);
+}
+
+/**
+ * Finds one teacher by code (a text that reads as a number) or by e-mail; both searches carry
+ * the text under `email`.
+ */
+export async function searchTeacher(text: string): Promise<SearchResult> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', searchKindFor(text)), {
+    query: { email: text },
+  });
+  const answer = readRecord(data);
+  return {
+    learner: readPerson(answer.learner),
+    status: readStatus(answer.status),
+    friendRequestId: readId(readRecord(answer.friendRequest).id),
+  };
+}
+
+/**
+ * Starts a dialogue; the answer is the server's sentence about it. `idempotencyKey` makes a
+ * send repeated after a lost answer count once.
+ */
+export async function addDialogue(
+  teacherId: number,
+  comment: string,
+  weekId: number,
+  idempotencyKey?: string,
+): Promise<string> {
+  const body = { teacher_id: teacherId, mentor_comment: comment, week_id: weekId };
+  const { data } = await HttpClient.post(APIManager.getAPIURL('mentors', 'dialogues'), body, { idempotencyKey });
+  return readText(readRecord(data).response);
+}
+
+export async function getTeachersPage(page: number): Promise<Page<PersonRecord>> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'list_teachers'), { query: { page } });
+  return readPage(data, readPerson);
+}
+
+export async function getSchoolsPage(page: number): Promise<Page<SchoolRecord>> {
+  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'getschools'), { query: { page } });
+  return readPage(data, readSchool);
+}
+
+/** The teachers of one school, by its formal id. */
+export async function getSchoolTeachers(schoolFormalId: string): Promise<PersonRecord[]> {
+  const { data } = await HttpClient.get(APIManager.pathURL('mentors', 'getteachers', schoolFormalId));
+  return readListOf(readRecord(data).teachers, readPerson);
+}
+
+// The actions on a search result.
+
+export async function op_addRequest(learnerId: number): Promise<void> {
+  await HttpClient.post(APIManager.pathURL('friends', 'request', learnerId));
+}
+
+export async function op_unfriend(learnerId: number): Promise<void> {
+  await HttpClient.delete(APIManager.pathURL('friends', 'list', learnerId));
+}
+
+export async function op_deleteRequest(requestId: number): Promise<void> {
+  await HttpClient.delete(APIManager.pathURL('friends', 'request', requestId));
+}
+
+export async function op_acceptRequest(learnerId: number): Promise<void> {
+  await HttpClient.post(APIManager.pathURL('friends', 'list', learnerId));
+}
+
+/**
+ * Registers the stored push token for the signed-in mentor, only while the stored record says
+ * the server does not have it yet (`saved` false); on success the record is kept as saved. A
+ * failure leaves the record as it was, so the next dashboard tries again.
+ */
+export async function registerUnsavedDevice(): Promise<void> {
+  let learnerId: number | null;
+  let record: Record<string, unknown>;
+  try {
+    learnerId = readId(readRecord(parseStored<unknown>(await getData('profile'))).id);
+    record = readRecord(parseStored<unknown>(await getData('device_token')));
+  } catch {
+    return;
+  }
+  if (record.saved !== false || typeof record.token !== 'string' || learnerId === null) return;
+  const token = record.token;
+  try {
+    await HttpClient.post(APIManager.getAPIURL('device', 'addToken'), { learner_id: learnerId, device_id: token });
+  } catch {
+    return;
+  }
+  void setData('device_token', { token, saved: true } satisfies DeviceTokenRecord);
+}
