@@ -36,7 +36,7 @@ export async function settleDown(server: ScriptedServer, { quietMs = 10, limitMs
 /** The driving helpers a row's `drive` gets: each press or entry is skipped when its element is absent. */
 export interface Driver {
   press(testID: string | RegExp, index?: number): Promise<boolean>;
-  type(testID: string, text: string): Promise<boolean>;
+  type(testID: string | RegExp, text: string): Promise<boolean>;
   settle(): Promise<void>;
 }
 
@@ -129,8 +129,8 @@ export async function runScreen(server: ScriptedServer, row: ScreenRow, answers:
   server.reset();
   await clearStorage();
   hideToasts();
-  setData('accessToken', 'tok-hostile');
-  setData('profile', row.profile ?? { id: 1, user_type: 'teacher' });
+  const stored = { accessToken: 'tok-hostile', profile: { id: 1, user_type: 'teacher' }, userType: 'teacher', ...row.store };
+  for (const [key, value] of Object.entries(stored)) await setData(key as never, value as never);
   server.otherwise((request) => {
     const key = `${request.method} ${request.path}`;
     const good: ScriptedAnswer = row.answers[key] ?? { body: {} };
@@ -140,7 +140,8 @@ export async function runScreen(server: ScriptedServer, row: ScreenRow, answers:
   let texts: string[] = [];
   const problems = caught.problems;
   try {
-    if (row.root) renderRootScene(row.scene as never, row.params as never);
+    if (row.open) renderDrawerScene(row.open.scene as never, row.open.params as never);
+    else if (row.root) renderRootScene(row.scene as never, row.params as never);
     else renderDrawerScene(row.scene as never, row.params as never);
     await settleDown(server);
     if (row.drive) {

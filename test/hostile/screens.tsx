@@ -19,15 +19,19 @@ export interface ScreenRow {
   params?: unknown;
   /** A scene of the root stack (signed-out screens); otherwise one of the drawer's. */
   root?: boolean;
-  /** The stored profile of the signed-in user (a teacher by default). */
-  profile?: unknown;
+  /** Stored values (by default teacher 1 is signed in). */
+  store?: Record<string, unknown>;
   /** The requests the screen sends, each with its well-formed answer. */
   answers: Record<string, ScriptedAnswer>;
   /** Its main actions; an element that is not shown is skipped. */
   drive?: (d: Driver) => Promise<void>;
+  /** Opens the scene through another one (the portfolio's tabs open through their group). */
+  open?: { scene: SceneKey; params?: unknown };
   /** What of which one must stay shown (default: the header's back or menu button). */
   frame?: FramePart[];
 }
+
+const mentor = { profile: { id: 7, user_type: 'mentor', short_name: 'Laila' }, userType: 'mentor' };
 
 /** Answers of the requests of the track dashboard panel that the track maps show. */
 const panel = {
@@ -70,7 +74,12 @@ export const screens: ScreenRow[] = [
     scene: 'LoginPage',
     root: true,
     params: { id: 'mentor' },
-    answers: { 'POST /api/learner/login': good.mentorLogin, 'GET /api/mentor/currentMentorInfo': good.mentorProfile },
+    // A signed-in mentor lands on the dashboard.
+    answers: {
+      'POST /api/learner/login': good.mentorLogin,
+      'GET /api/mentor/currentMentorInfo': good.mentorProfile,
+      'GET /api/mentor/teachers': good.mentorTeachers,
+    },
     frame: ['accounts.login.submit'],
     drive: async (d) => {
       await d.type('accounts.login.code', '900001');
@@ -230,11 +239,160 @@ export const screens: ScreenRow[] = [
   },
   {
     scene: 'FriendsSearchPage',
-    answers: { 'GET /api/learners/searchcode': good.searchByCode, 'POST /api/friends-request/2': good.message },
+    answers: {
+      'GET /api/learners/searchcode': good.searchByCode,
+      'POST /api/friends-request/2': good.message,
+    },
     drive: async (d) => {
       await d.type('community.search.field', '100002');
       await d.press('community.search.button');
       await d.press(/^community\.search\.card.*\.add$/);
     },
+  },
+  {
+    scene: 'MentorDashboard',
+    store: mentor,
+    answers: {
+      'GET /api/mentor/teachers': good.mentorTeachers,
+      'GET /api/learners/searchcode': good.mentorSearch,
+    },
+    drive: async (d) => {
+      await d.type('progression.dashboard.search', '1000');
+      await d.press('progression.dashboard.searchIcon');
+      await d.press(/^progression\.dashboard\.teacher\./);
+    },
+  },
+  {
+    scene: 'MentorSchools',
+    store: mentor,
+    answers: {
+      'GET /api/mentor/getschools': good.schools,
+      'GET /api/mentor/getteachers/1101001': good.schoolTeachers,
+    },
+    drive: async (d) => {
+      await d.press(/^progression\.schools\.school\.\d+$/);
+    },
+  },
+  {
+    scene: 'ProgressionDialogue',
+    answers: {
+      'GET /api/teacher/progression': good.teacherDialogues,
+      'POST /api/teacher/progression/reply': good.message,
+    },
+    drive: async (d) => {
+      await d.press('progression.dialogue.card.0.display');
+      await d.type('progression.dialogue.card.0.input', 'A reply');
+      await d.press('progression.dialogue.card.0.reply');
+    },
+  },
+  {
+    scene: 'ProgressionAdd',
+    store: mentor,
+    answers: {
+      'GET /api/weeks/get': good.weeks,
+      'GET /api/learners/searchcode': good.mentorSearch,
+      'POST /api/mentor/progression': good.message,
+    },
+    drive: async (d) => {
+      await d.type('progression.add.search', '100001');
+      await d.press('progression.add.addTeacher');
+      await d.press('progression.add.week');
+      await d.press(/^progression\.add\.picker\.week\./);
+      await d.type('progression.add.comment', 'A comment');
+      await d.press('progression.add.send');
+    },
+  },
+  {
+    scene: 'ProgressionPoint',
+    params: { evidence_Id: 48 },
+    answers: { 'GET /api/evidence/show/48': good.evidence, 'GET /api/learner/getComments': good.comments },
+  },
+  {
+    scene: 'AcceptCreditPage',
+    params: { credit_id: 41, notification_id: 5 },
+    answers: {
+      'GET /api/getAllEvidenceInCredit': good.attachments,
+      'GET /api/credits/statusOfCredit': good.message,
+    },
+    drive: async (d) => {
+      await d.press('credits.accept.accept');
+    },
+  },
+  {
+    scene: 'RequestCreditPage',
+    params: { behavior_id: 1 },
+    answers: { 'GET /api/friends': good.friends, 'POST /api/teacher/request-credit/1': good.message },
+    drive: async (d) => {
+      await d.press(/^credits\.request\.friend\.\d+$/);
+      await d.press('credits.request.send');
+    },
+  },
+  {
+    scene: 'CommunityIndexPage',
+    answers: {
+      'GET /api/community': good.feed,
+      'POST /api/dislike': good.message,
+      'GET /api/learner/getComments': good.comments,
+    },
+    drive: async (d) => {
+      await d.press(/\.like$/);
+      await d.press(/\.comments?$/);
+    },
+  },
+  {
+    scene: 'Comments',
+    params: { post_id: 48 },
+    answers: { 'GET /api/learner/getComments': good.comments, 'POST /api/write-Comment': good.message },
+    drive: async (d) => {
+      await d.type('community.comments.input', 'A comment');
+      await d.press('community.comments.post');
+    },
+  },
+  {
+    scene: 'NotificationIndex',
+    answers: {
+      'GET /api/getNotifications': good.notifications,
+      'POST /api/notifications/mark-as-read': good.message,
+    },
+    drive: async (d) => {
+      await d.press('notifications.index.markRead');
+      await d.press(/\.button$/);
+    },
+  },
+  {
+    scene: 'PortfolioIndex',
+    open: { scene: 'Portfolio' },
+    answers: {
+      'GET /api/learner/userInfo/1': good.teacherInfo,
+      'GET /api/learner/getLikes': good.likes,
+      'POST /api/teacher/portfolio/bio/save': good.message,
+    },
+    store: { portoflio_temp_id: 1 },
+    drive: async (d) => {
+      await d.press('portfolio.profile.editBio');
+      await d.type('portfolio.profile.bioField', 'A short biography');
+      await d.press('portfolio.profile.bioDone');
+    },
+  },
+  {
+    scene: 'PointsPage',
+    open: { scene: 'Portfolio', params: { screen: 'PointsPage' } },
+    answers: {
+      'GET /api/credits/allEvidences/1': good.points,
+      'GET /api/learner/points/preassesment/1': good.prePoints,
+    },
+    store: { portoflio_temp_id: 1 },
+  },
+  {
+    scene: 'PortfolioAchievements',
+    open: { scene: 'Portfolio', params: { screen: 'PortfolioAchievements' } },
+    answers: { 'GET /api/learner/achievements/1': good.achievements },
+    store: { portoflio_temp_id: 1 },
+  },
+  {
+    scene: 'PortfolioCommunity',
+    open: { scene: 'Portfolio', params: { screen: 'PortfolioCommunity' } },
+    answers: { 'GET /api/learner/inCommunity/1': good.inCommunity },
+    store: { portoflio_temp_id: 1 },
   },
 ];
