@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 /**
  * The long run of the hostile-answer suite: every screen of test/hostile/screens.tsx against
- * many generated answers (FUZZ_RUNS, default 1000 each; FUZZ_SEED), in three Jest processes.
- * Prints per-screen counts and every failure (seed, run, screen, answer, error); exits 1 on any.
+ * many generated answers (FUZZ_RUNS, default 1000 each; FUZZ_SEED), one Jest process per
+ * screen, three at a time. Prints each screen's count as it ends, then a table and every
+ * failure (seed, run, screen, answer, error); exits 1 on any. Screen keys as arguments run
+ * only those.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,41 +20,46 @@ const table = readFileSync('test/hostile/screens.tsx', 'utf8');
 const scenes = [...table.matchAll(/^\s{4}scene: '(\w+)'/gm)].map((m) => m[1]);
 const only = process.argv.slice(2);
 const chosen = only.length ? scenes.filter((s) => only.includes(s)) : scenes;
-mkdirSync('.data', { recursive: true });
+mkdirSync('.data/fuzz', { recursive: true });
 
-const groups = Array.from({ length: lanes }, (_, lane) => chosen.filter((_s, i) => i % lanes === lane)).filter((g) => g.length);
 const started = Date.now();
-console.log(`fuzz: ${chosen.length} screens, ${runs} answers each, seed ${seed}, ${groups.length} Jest processes`);
+console.log(`fuzz: ${chosen.length} screens, ${runs} answers each, seed ${seed}, ${lanes} Jest processes at a time`);
 
-const lane = (group, index) =>
-  new Promise((resolve) => {
-    const report = join(root, '.data', `fuzz-${index}.json`);
+const counts = {};
+const failures = [];
+
+function runScreen(scene) {
+  return new Promise((resolve) => {
+    const report = join(root, '.data', 'fuzz', `${scene}.json`);
     rmSync(report, { force: true });
     const child = spawn('npx', ['jest', 'test/hostile/hostile.test.tsx', '--ci', '-t', 'under generated answers', '--maxWorkers=1'], {
-      env: { ...process.env, HOSTILE_RUNS: runs, HOSTILE_SEED: seed, HOSTILE_SCREENS: group.join(','), HOSTILE_REPORT: report },
+      env: { ...process.env, HOSTILE_RUNS: runs, HOSTILE_SEED: seed, HOSTILE_SCREENS: scene, HOSTILE_REPORT: report },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let err = '';
-    child.stderr.on('data', (chunk) => {
-      err += chunk;
-      for (const line of String(chunk).split('\n')) if (/^\s+[✓✕]/.test(line)) console.log(line.trim());
+    child.stderr.on('data', (chunk) => (err += chunk));
+    child.on('close', (code) => {
+      if (!existsSync(report)) {
+        console.log(`${scene}: no report (exit ${code})\n${err.slice(-2000)}`);
+        failures.push({ screen: scene, seed, run: '-', answer: '-', errors: ['the Jest process did not report'] });
+      } else {
+        const result = JSON.parse(readFileSync(report, 'utf8'));
+        Object.assign(counts, result.screens);
+        failures.push(...result.failures);
+        const c = result.screens[scene] ?? { answers: 0, failures: 0 };
+        console.log(`${scene}: ${c.answers} answers, ${c.failures} failures (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+      }
+      resolve();
     });
-    child.on('close', (code) => resolve({ group, report, code, err }));
   });
-
-const results = await Promise.all(groups.map(lane));
-const counts = {};
-const failures = [];
-for (const result of results) {
-  if (!existsSync(result.report)) {
-    console.log(`no report from the process of ${result.group.join(', ')} (exit ${result.code}):\n${result.err.slice(-3000)}`);
-    for (const scene of result.group) failures.push({ screen: scene, seed, run: '-', answer: '-', errors: ['the Jest process did not report'] });
-    continue;
-  }
-  const report = JSON.parse(readFileSync(result.report, 'utf8'));
-  Object.assign(counts, report.screens);
-  failures.push(...report.failures);
 }
+
+const queue = [...chosen];
+await Promise.all(
+  Array.from({ length: lanes }, async () => {
+    while (queue.length) await runScreen(queue.shift());
+  }),
+);
 
 console.log('\nscreen                      answers  failures');
 let total = 0;

@@ -96,6 +96,9 @@ export interface RunOutcome {
 
 type Trap = { problems: string[]; dispose(): void };
 
+/** Hears every console error and warning a run catches (the secrets test reads them all). */
+export const consoleSink: { listener: ((level: 'error' | 'warn', text: string) => void) | null } = { listener: null };
+
 /** Catches what escapes the screen: console errors, the fault boundary's warning, stray rejections. */
 function trap(): Trap {
   const problems: string[] = [];
@@ -105,12 +108,14 @@ function trap(): Trap {
   process.on('uncaughtException', onUncaught);
   const error = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
     const text = args.map(String).join(' ');
+    consoleSink.listener?.('error', text);
     // React's notes about updates outside act() tell nothing about what the user sees.
     if (/not wrapped in act|inside a test was not wrapped/.test(text)) return;
     problems.push(`console.error: ${text.slice(0, 400)}`);
   });
   const warn = jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     const text = args.map(String).join(' ');
+    consoleSink.listener?.('warn', text);
     if (/failed to draw/.test(text)) problems.push(`render error: ${text.slice(0, 400)}`);
   });
   return {

@@ -49,6 +49,12 @@ export const screens: ScreenRow[] = [
     },
   },
   {
+    scene: 'Intro1InfoPage',
+    root: true,
+    answers: {},
+    frame: ['accounts.intro.slider'],
+  },
+  {
     scene: 'Intro2LoginAsPage',
     root: true,
     answers: {},
@@ -394,5 +400,20 @@ export const screens: ScreenRow[] = [
     open: { scene: 'Portfolio', params: { screen: 'PortfolioCommunity' } },
     answers: { 'GET /api/learner/inCommunity/1': good.inCommunity },
     store: { portoflio_temp_id: 1 },
+  },
+  {
+    scene: 'Validate',
+    root: true,
+    answers: {},
+    frame: ['accounts.validate.next'],
+  },
+  {
+    // The drawer's content, drawn beside every signed-in scene: its sign-out.
+    scene: 'SideMenu',
+    open: { scene: 'BlankScene' },
+    answers: { 'POST /api/learner/logout': good.message },
+    drive: async (d) => {
+      await d.press('accounts.sideMenu.entry.logout');
+    },
   },
 ];
