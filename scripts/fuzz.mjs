@@ -15,6 +15,8 @@ process.chdir(root);
 const runs = process.env.FUZZ_RUNS ?? '1000';
 const seed = process.env.FUZZ_SEED ?? '20261224';
 const lanes = 3;
+/** Answers per Jest process: a screen's answers are split so that no process grows too big. */
+const chunk = Number(process.env.FUZZ_CHUNK ?? 250);
 
 const table = readFileSync('test/hostile/screens.tsx', 'utf8');
 const scenes = [...table.matchAll(/^\s{4}scene: '(\w+)'/gm)].map((m) => m[1]);
@@ -28,36 +30,47 @@ console.log(`fuzz: ${chosen.length} screens, ${runs} answers each, seed ${seed},
 const counts = {};
 const failures = [];
 
-function runScreen(scene) {
+const jobs = chosen.flatMap((scene) => {
+  const total = Number(runs);
+  const parts = [];
+  for (let offset = 0; offset < Math.max(total, 1); offset += chunk) parts.push({ scene, offset, count: Math.min(chunk, total - offset) });
+  return parts;
+});
+const left = Object.fromEntries(chosen.map((scene) => [scene, jobs.filter((j) => j.scene === scene).length]));
+
+function runJob({ scene, offset, count }) {
   return new Promise((resolve) => {
-    const report = join(root, '.data', 'fuzz', `${scene}.json`);
+    const report = join(root, '.data', 'fuzz', `${scene}-${offset}.json`);
     rmSync(report, { force: true });
     const child = spawn('npx', ['jest', 'test/hostile/hostile.test.tsx', '--ci', '-t', 'under generated answers', '--maxWorkers=1'], {
-      env: { ...process.env, HOSTILE_RUNS: runs, HOSTILE_SEED: seed, HOSTILE_SCREENS: scene, HOSTILE_REPORT: report },
+      env: { ...process.env, HOSTILE_RUNS: String(count), HOSTILE_OFFSET: String(offset), HOSTILE_SEED: seed, HOSTILE_SCREENS: scene, HOSTILE_REPORT: report },
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let err = '';
     child.stderr.on('data', (chunk) => (err += chunk));
     child.on('close', (code) => {
       if (!existsSync(report)) {
-        console.log(`${scene}: no report (exit ${code})\n${err.slice(-2000)}`);
-        failures.push({ screen: scene, seed, run: '-', answer: '-', errors: ['the Jest process did not report'] });
+        console.log(`${scene} from ${offset}: no report (exit ${code})\n${err.slice(-2000)}`);
+        failures.push({ screen: scene, seed, run: `${offset}+`, answer: '-', errors: ['the Jest process did not report'] });
       } else {
         const result = JSON.parse(readFileSync(report, 'utf8'));
-        Object.assign(counts, result.screens);
+        const part = result.screens[scene] ?? { answers: 0, failures: 0 };
+        const c = (counts[scene] ??= { answers: 0, failures: 0 });
+        c.answers += part.answers;
+        c.failures += part.failures;
         failures.push(...result.failures);
-        const c = result.screens[scene] ?? { answers: 0, failures: 0 };
-        console.log(`${scene}: ${c.answers} answers, ${c.failures} failures (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+        if (--left[scene] === 0)
+          console.log(`${scene}: ${c.answers} answers, ${c.failures} failures (${((Date.now() - started) / 1000).toFixed(0)} s)`);
       }
       resolve();
     });
   });
 }
 
-const queue = [...chosen];
+const queue = [...jobs];
 await Promise.all(
   Array.from({ length: lanes }, async () => {
-    while (queue.length) await runScreen(queue.shift());
+    while (queue.length) await runJob(queue.shift());
   }),
 );
 

@@ -22,6 +22,8 @@ const server = withScriptedServer();
 
 const seed = Number(process.env.HOSTILE_SEED ?? 20261224);
 const runs = Number(process.env.HOSTILE_RUNS ?? 4);
+/** The long run splits a screen's answers over several processes: this one starts at the offset. */
+const offset = Number(process.env.HOSTILE_OFFSET ?? 0);
 const only = process.env.HOSTILE_SCREENS?.split(',').filter(Boolean);
 const rows = screens.filter((row) => !only || only.includes(row.scene));
 
@@ -62,9 +64,11 @@ describe('every screen stays calm under hostile answers', () => {
     const requests = Object.keys(row.answers);
     // The screen's own seed: adding a row does not change the answers another screen gets.
     const screenSeed = seed + [...scene].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 0) % 100000;
-    const answers = requests.length ? fc.sample(hostileAnswers(requests), { seed: screenSeed, numRuns: runs }) : [];
+    // A prefix of one seeded sequence: run n gets the same answer in any split.
+    const answers = requests.length ? fc.sample(hostileAnswers(requests), { seed: screenSeed, numRuns: offset + runs }).slice(offset) : [];
     const failures: Failure[] = [];
-    for (const [run, answer] of answers.entries()) {
+    for (const [index, answer] of answers.entries()) {
+      const run = offset + index;
       const outcome = await runScreen(server, row, answer);
       if (outcome.problems.length) failures.push({ seed: screenSeed, run, screen: scene, answer: describeAnswers(answer), errors: outcome.problems });
     }
@@ -75,4 +79,13 @@ describe('every screen stays calm under hostile answers', () => {
       throw new Error(`${failures.length} of ${answers.length} answers failed on ${scene} (HOSTILE_SEED=${seed}):\n${lines.join('\n')}`);
     }
   }, Math.max(60_000, runs * 3000));
+});
+
+describe('the generated answers', () => {
+  it('replay: answer n is the same whatever the split', () => {
+    const arbitrary = hostileAnswers(['GET /api/a', 'POST /api/b']);
+    const whole = fc.sample(arbitrary, { seed, numRuns: 40 });
+    expect(fc.sample(arbitrary, { seed, numRuns: 40 }).slice(25)).toEqual(whole.slice(25));
+    expect(fc.sample(arbitrary, { seed, numRuns: 30 })).toEqual(whole.slice(0, 30));
+  });
 });

@@ -8,12 +8,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 const SENTINEL = 'sentinel-token-5f1c2e';
 
 /** The phone's key store as expo-secure-store exposes it, kept in a map. */
-const keyStore = new Map<string, string>();
+const mockKeyStore = new Map<string, string>();
 jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (key: string) => keyStore.get(key) ?? null),
-  setItemAsync: jest.fn(async (key: string, value: string) => void keyStore.set(key, value)),
-  deleteItemAsync: jest.fn(async (key: string) => void keyStore.delete(key)),
+  getItemAsync: jest.fn(async (key: string) => mockKeyStore.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => void mockKeyStore.set(key, value)),
+  deleteItemAsync: jest.fn(async (key: string) => void mockKeyStore.delete(key)),
 }));
+
+const interopDefault = (module: { default?: unknown }) => module.default ?? module;
 
 /** The Android adapter and the store above it, loaded without the shared test double. */
 function loadAndroid() {
@@ -22,18 +24,18 @@ function loadAndroid() {
   return {
     adapter: jest.requireActual('./secureToken.native') as typeof import('./secureToken.native'),
     store: require('../store/LocalStore') as typeof import('../store/LocalStore'),
-    storage: require('@react-native-async-storage/async-storage').default as typeof AsyncStorage,
+    storage: interopDefault(require('@react-native-async-storage/async-storage')) as typeof AsyncStorage,
   };
 }
 
-beforeEach(() => keyStore.clear());
+beforeEach(() => mockKeyStore.clear());
 
 describe('secure token adapter on Android', () => {
   it('reads, writes and removes through the key store', async () => {
     const { adapter } = loadAndroid();
     expect(adapter.secureToken.available).toBe(true);
     await adapter.secureToken.set('accessToken', SENTINEL);
-    expect(keyStore.get('accessToken')).toBe(SENTINEL);
+    expect(mockKeyStore.get('accessToken')).toBe(SENTINEL);
     expect(await adapter.secureToken.get('accessToken')).toBe(SENTINEL);
     await adapter.secureToken.remove('accessToken');
     expect(await adapter.secureToken.get('accessToken')).toBeNull();
@@ -44,7 +46,7 @@ describe('secure token adapter on Android', () => {
     await store.clearStorage();
     await store.setData('accessToken', SENTINEL);
     await store.setData('userType', 'teacher');
-    expect(keyStore.get('accessToken')).toBe(JSON.stringify(SENTINEL));
+    expect(mockKeyStore.get('accessToken')).toBe(JSON.stringify(SENTINEL));
     const ordinary = await storage.multiGet(await storage.getAllKeys());
     expect(ordinary.map(([key]) => key)).toEqual(['userType']);
     expect(JSON.stringify(ordinary)).not.toContain(SENTINEL);
@@ -55,7 +57,7 @@ describe('secure token adapter on Android', () => {
     const { store } = loadAndroid();
     await store.setData('accessToken', SENTINEL);
     await store.clearStorage();
-    expect(keyStore.has('accessToken')).toBe(false);
+    expect(mockKeyStore.has('accessToken')).toBe(false);
     expect(await store.getData('accessToken')).toBeNull();
   });
 });
@@ -66,6 +68,6 @@ describe('secure token adapter in the browser', () => {
     expect(secureToken.available).toBe(false);
     await secureToken.set('accessToken', SENTINEL);
     expect(await secureToken.get('accessToken')).toBeNull();
-    expect(keyStore.size).toBe(0);
+    expect(mockKeyStore.size).toBe(0);
   });
 });
