@@ -15,8 +15,19 @@ process.chdir(root);
 const runs = process.env.FUZZ_RUNS ?? '1000';
 const seed = process.env.FUZZ_SEED ?? '20261224';
 const lanes = 3;
-/** Answers per Jest process: a screen's answers are split so that no process grows too big. */
-const chunk = Number(process.env.FUZZ_CHUNK ?? 250);
+/**
+ * Answers per Jest process: a screen's answers are split so that no process grows too big. The
+ * track maps' test renders keep about 20 MB each until their process ends, so they get smaller
+ * parts (FUZZ_CHUNKS=Scene=n,... sets others).
+ */
+const chunk = Number(process.env.FUZZ_CHUNK ?? 500);
+const chunks = Object.fromEntries(
+  (process.env.FUZZ_CHUNKS ?? 'FocusTrackPage=125,DesignTrackPage=125,PhaseTrackPage=125,TeacherLoginPage=250')
+    .split(',')
+    .filter(Boolean)
+    .map((entry) => entry.split('='))
+    .map(([scene, n]) => [scene, Number(n)]),
+);
 
 const table = readFileSync('test/hostile/screens.tsx', 'utf8');
 const scenes = [...table.matchAll(/^\s{4}scene: '(\w+)'/gm)].map((m) => m[1]);
@@ -33,7 +44,8 @@ const failures = [];
 const jobs = chosen.flatMap((scene) => {
   const total = Number(runs);
   const parts = [];
-  for (let offset = 0; offset < Math.max(total, 1); offset += chunk) parts.push({ scene, offset, count: Math.min(chunk, total - offset) });
+  const size = chunks[scene] ?? chunk;
+  for (let offset = 0; offset < Math.max(total, 1); offset += size) parts.push({ scene, offset, count: Math.min(size, total - offset) });
   return parts;
 });
 const left = Object.fromEntries(chosen.map((scene) => [scene, jobs.filter((j) => j.scene === scene).length]));

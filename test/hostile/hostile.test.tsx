@@ -69,6 +69,8 @@ describe('every screen stays calm under hostile answers', () => {
     const failures: Failure[] = [];
     for (const [index, answer] of answers.entries()) {
       const run = offset + index;
+      // Names each answer before it runs, so that one that hangs or exhausts memory is known.
+      if (process.env.HOSTILE_TRACE) process.stderr.write(`${scene} run ${run}: ${describeAnswers(answer)}\n`);
       const outcome = await runScreen(server, row, answer);
       if (outcome.problems.length) failures.push({ seed: screenSeed, run, screen: scene, answer: describeAnswers(answer), errors: outcome.problems });
     }
