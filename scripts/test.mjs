@@ -116,6 +116,13 @@ stage('bundles', () => {
   return { passed: (web.ok ? 1 : 0) + (android.ok ? 1 : 0), failed: (web.ok ? 0 : 1) + (android.ok ? 0 : 1), note: notes.join('; ') };
 });
 
+stage('android', () => {
+  // Generates the native project (no SDK needed) and reads the manifests a release would merge.
+  const result = run('node', ['--test', 'test/android/manifest.test.mjs']);
+  const count = (word) => Number(result.out.match(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm'))?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + (result.ok || count('fail') ? 0 : 1) };
+});
+
 stage('e2e', () => {
   const result = run('npx', ['tsx', 'e2e/run.ts'], { E2E_PORT: e2ePort });
   const line = result.out.match(/^e2e: (\d+) passed, (\d+) failed(?:, (\d+) skipped)?/m);
