@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,8 +11,8 @@ import { navigationRef } from '../core/shell/navigation';
 import { onShellRestart } from '../core/shell/restartShell';
 import { changeLocale, readStoredSignIn } from '../core/shell/startup';
 import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
-import { fontFiles } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { useFontsReady } from '../core/ui/fontLoad';
 import { NetworkBanner } from '../core/ui/NetworkBanner';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { ToastHost } from '../core/ui/Toasts';
@@ -61,7 +60,7 @@ function Shell() {
 /** The root screen: providers, fonts, and the shell, remounted whenever `App` is opened. */
 export default function AppRoot() {
   const [generation, setGeneration] = useState(0);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useFontsReady();
 
   useEffect(() => onShellRestart(() => setGeneration((g) => g + 1)), []);
 
@@ -76,7 +75,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {fontsLoaded || fontError ? (
+        {fontsReady ? (
           <Shell key={generation} />
         ) : (
           <View style={styles.loading}>

@@ -79,6 +79,9 @@ export interface IconProps {
   testID?: string;
 }
 
+/** The font files of the three icon sets, loaded at start beside the text fonts. */
+export const iconFonts = { ...AntDesign.font, ...FontAwesome.font, ...Feather.font };
+
 export function Icon({ name, size = 20, color = Palette.black, style, testID }: IconProps) {
   const [set, glyph] = glyphs[name] as Glyph;
   const common = { size, color, style, testID };
