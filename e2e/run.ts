@@ -7,10 +7,24 @@ import { accountsJourneys } from './journeys/accounts';
 import { communityJourneys } from './journeys/community';
 import { friendsJourneys } from './journeys/friends';
 import { mentoringJourneys } from './journeys/mentoring';
+import { peerPointsJourneys } from './journeys/peerpoints';
+import { portfolioJourneys } from './journeys/portfolio';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
+import { weakNetworkJourneys } from './journeys/weakNetwork';
 
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...tracksJourneys, ...friendsJourneys, ...communityJourneys, ...mentoringJourneys];
+// The portfolio journeys need 100001's path and points as seeded: they run before the track
+// journeys, one of which stops that path.
+
+// The portfolio journeys need 100001's path and points as seeded: they run before the track
+// journeys, one of which stops that path.
+
+// The portfolio journeys need 100001's path and points as seeded: they run before the track
+// journeys, one of which stops that path.
+
+// The portfolio journeys need 100001's path and points as seeded: they run before the track
+// journeys, one of which stops that path.
+const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...portfolioJourneys, ...tracksJourneys, ...friendsJourneys, ...communityJourneys, ...peerPointsJourneys, ...mentoringJourneys, ...weakNetworkJourneys];
 
 async function main(): Promise<number> {
   const executable = findChromium();

@@ -52,6 +52,8 @@ jest.mock('../src/core/platform/layoutDirection', () => {
     },
   };
 });
+// The push service: test/fakePush.ts records what the app asks and plays the service's part.
+jest.mock('../src/core/platform/push', () => require('./fakePush'));
 jest.mock('../src/core/platform/secureToken', () => {
   const secure = (): Map<string, string> => require('./platform').testPlatform.secure;
   return {

@@ -153,6 +153,119 @@ async function selfBadge(page: Page, behaviorId: number): Promise<string> {
   );
 }
 
+
+/** The box of the visible element with a test id, in page coordinates. */
+async function boxOf(page: Page, testId: string) {
+  const box = await page.locator(byTestId(testId)).first().boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return box;
+}
+
+/**
+ * A swipe along a sideways row of statements brings the next card in whole: the card lies
+ * inside the window and its text is not cut off; the row's dots follow.
+ */
+async function checkStatementSwipe(page: Page, ctx: JourneyContext, locale: Locale) {
+  const rows = page.locator('[data-testid^="tracks.statements.row."]:visible');
+  await rows.first().waitFor(visible);
+  const count = await rows.count();
+  let row = -1;
+  let second = '';
+  for (let i = 0; i < count; i++) {
+    const ids = await rows
+      .nth(i)
+      .locator('[data-testid^="tracks.statements.card."]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-testid') ?? ''));
+    if (ids.length >= 2) {
+      row = i;
+      second = ids[1].replace('tracks.statements.card.', '');
+      break;
+    }
+  }
+  if (row < 0) throw new Error('no row of statements holds two cards');
+  const rowBox = await rows.nth(row).boundingBox();
+  if (!rowBox) throw new Error('the row has no box');
+  const width = page.viewportSize()?.width ?? 390;
+  const before = await boxOf(page, `tracks.statements.card.${second}`);
+  if (before.x >= 0 && before.x + before.width <= width)
+    throw new Error('the second card is already in view before the swipe');
+  // A sideways swipe of more than half a card towards the row's end (leftwards content in
+  // English, rightwards in Arabic); the row then settles on the next whole card.
+  await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
+  await page.mouse.wheel(locale === 'ar' ? -0.6 * width : 0.6 * width, 0);
+  await page.waitForTimeout(900);
+  const card = await boxOf(page, `tracks.statements.card.${second}`);
+  if (card.x < 0 || card.x + card.width > width + 0.5)
+    throw new Error(`(scrolled ${await rows.nth(row).evaluate((e) => e.scrollLeft)}) after the swipe the second card lies at ${card.x}..${card.x + card.width} of ${width}`);
+  const text = page.locator(byTestId(`tracks.statements.text.${second}`)).first();
+  const clipped = await text.evaluate(
+    // A clamped text hides whole lines; a few units are the font's own overhang.
+    (e) => e.scrollHeight > e.clientHeight + 6 || e.scrollWidth > e.clientWidth + 1,
+  );
+  if (clipped)
+    throw new Error(
+      `the second card's text is cut off: ${await text.evaluate((e) => `${e.scrollHeight}/${e.clientHeight} ${e.scrollWidth}/${e.clientWidth} ${e.textContent}`)}`,
+    );
+  const textBox = await boxOf(page, `tracks.statements.text.${second}`);
+  if (textBox.x < card.x || textBox.x + textBox.width > card.x + card.width + 0.5)
+    throw new Error('the second card\'s text runs past its card');
+  await page.waitForSelector(byTestId(`tracks.statements.dot.${row}.current`), visible);
+  const dots = await page
+    .locator(`[data-testid="tracks.statements.dots.${row}"]:visible > *`)
+    .evaluateAll((all) => all.findIndex((d) => d.getAttribute('data-testid')?.endsWith('.current')));
+  if (dots !== 1) throw new Error(`after one swipe the current dot is ${dots}, not 1`);
+  await shot(page, ctx, `tracks-statements-swiped-${locale}`);
+}
+
+/** The last button of a list scrolled to its end is clear of the bell and takes a tap. */
+async function checkClearOfBell(page: Page, scrollTestId: string, buttonPrefix: string): Promise<string> {
+  // The list draws more cards as it nears its end: scroll until its end stays put.
+  let height = -1;
+  for (let round = 0; round < 20; round++) {
+    const now = await page.locator(byTestId(scrollTestId)).first().evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+      return e.scrollHeight;
+    });
+    await page.waitForTimeout(400);
+    if (now === height) break;
+    height = now;
+  }
+  const buttons = page.locator(`[data-testid^="${buttonPrefix}"]:visible`);
+  const last = buttons.last();
+  const id = (await last.getAttribute('data-testid')) ?? '';
+  const box = await last.boundingBox();
+  const bell = await page.locator(byTestId('core.notificationBell')).first().boundingBox();
+  if (!box || !bell) throw new Error('no box for the last button or the bell');
+  const overlaps =
+    box.x < bell.x + bell.width && bell.x < box.x + box.width && box.y < bell.y + bell.height && bell.y < box.y + box.height;
+  if (overlaps) throw new Error(`${id} lies under the bell after scrolling to the end`);
+  const hit = await page.evaluate(
+    ({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
+    { x: box.x + box.width - 8, y: box.y + box.height / 2, id },
+  );
+  if (!hit) {
+    const found = await page.evaluate(
+      ({ x, y }) => {
+        const e = document.elementFromPoint(x, y);
+        return `${e?.closest('[data-testid]')?.getAttribute('data-testid')} ${e?.outerHTML.slice(0, 200)}`;
+      },
+      { x: box.x + box.width - 8, y: box.y + box.height / 2 },
+    );
+    throw new Error(`the end of ${id} (${JSON.stringify(box)}) does not take a tap: ${found}`);
+  }
+  return id;
+}
+
+/** The bell is covered: a tap on its middle lands on whatever lies over it, not on the bell. */
+async function checkBellCovered(page: Page, what: string) {
+  const bell = await boxOf(page, 'core.notificationBell');
+  const onBell = await page.evaluate(
+    ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-testid="core.notificationBell"]'),
+    { x: bell.x + bell.width / 2, y: bell.y + bell.height / 2 },
+  );
+  if (onBell) throw new Error(`the bell lies above ${what}`);
+}
+
 export const tracksJourneys: Journey[] = [
   {
     name: 'tracks: the road of one credit, from the focus map to a picture uploaded and counted',
@@ -346,6 +459,61 @@ export const tracksJourneys: Journey[] = [
         throw new Error(`the server still has the track ${profile.track_type}`);
       await shot(page, ctx, 'tracks-select-ar');
       await context.close();
+    },
+  },
+  {
+    name: 'tracks: a swipe brings the next whole statement card into view, in English and Arabic',
+    async run(ctx) {
+      for (const locale of ['en', 'ar'] as const) {
+        const { page, context } = await ctx.newPage();
+        await signIn(page, '100006', 'teacher-pass-6', locale);
+        await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
+        await page.waitForSelector('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible', visible);
+        await page.locator('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible').first().click();
+        await page.waitForSelector(sceneSelector('StatementsPage'), visible);
+        await checkStatementSwipe(page, ctx, locale);
+        await context.close();
+      }
+    },
+  },
+  {
+    name: 'tracks: the last objective cards scroll clear of the bell and take a tap, in English and Arabic',
+    async run(ctx) {
+      for (const locale of ['en', 'ar'] as const) {
+        const { page, context } = await ctx.newPage();
+        await signIn(page, '100006', 'teacher-pass-6', locale);
+        await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
+        await page.click(byTestId('tracks.panel.toggle'));
+        await page.waitForTimeout(800);
+        await page.click(byTestId('tracks.panel.addPoint'));
+        await page.waitForSelector(sceneSelector('AllObjectivesPage'), visible);
+        await page.waitForSelector('[data-testid^="tracks.allObjectives.addPoint."]:visible', visible);
+        const id = await checkClearOfBell(page, 'tracks.allObjectives.list', 'tracks.allObjectives.addPoint.');
+        await shot(page, ctx, `tracks-all-objectives-end-${locale}`);
+        await page.click(byTestId(id));
+        await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
+        // Dialogs and the open side menu cover the bell.
+        await page.click(byTestId('credits.add.kind.video'));
+        await page.waitForSelector(byTestId('credits.add.dialog.video'), visible);
+        await page.waitForTimeout(400);
+        await checkBellCovered(page, 'the dialog\'s backdrop');
+        await page.click(byTestId('credits.add.dialog.video.cancel'));
+        await page.waitForSelector(byTestId('credits.add.dialog.video'), { state: 'hidden', timeout: 5000 });
+        await page.click(byTestId('core.menuButton'));
+        await page.waitForTimeout(800);
+        await checkBellCovered(page, 'the open side menu');
+        await shot(page, ctx, `credits-add-side-menu-${locale}`);
+        await context.close();
+
+        // The objectives of one statement: both buttons of the last card.
+        const second = await ctx.newPage();
+        const token = await signIn(second.page, '100006', 'teacher-pass-6', locale);
+        await walkToObjectives(second.page, ctx, token, locale);
+        await checkClearOfBell(second.page, 'tracks.objectives.scroll', 'tracks.objectives.addPoint.');
+        await checkClearOfBell(second.page, 'tracks.objectives.scroll', 'tracks.objectives.requestPoint.');
+        await shot(second.page, ctx, `tracks-objectives-end-${locale}`);
+        await second.context.close();
+      }
     },
   },
 ];

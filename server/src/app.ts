@@ -8,6 +8,7 @@ import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
 import { honourIdempotencyKeys } from './idempotency';
 import { localiseAnswer, messageLanguageOf } from './messages';
+import { attachPushHub } from './push';
 import { logRequests } from './requestLog';
 import community from './routes/community';
 import credits from './routes/credits';
@@ -18,6 +19,7 @@ import mentors from './routes/mentors';
 import notifications from './routes/notifications';
 import portfolio from './routes/portfolio';
 import progression from './routes/progression';
+import push from './routes/push';
 import teachers from './routes/teachers';
 import tracks from './routes/tracks';
 import { seed as seedAll, type SeedOptions } from './seed';
@@ -56,6 +58,7 @@ const ROUTE_MODULES: FastifyPluginAsync<RouteOptions>[] = [
   notifications,
   mentors,
   progression,
+  push,
 ];
 
 const PRIVACY_POLICY = `<!doctype html>
@@ -86,6 +89,8 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   fs.mkdirSync(opts.uploadsDir, { recursive: true });
   const db = openDb(opts.dbFile);
   if (opts.seed) await seedAll(db, opts.uploadsDir, opts.seedOptions);
+  // From here on every stored notification is also delivered as a push message.
+  const pushHub = attachPushHub(db);
 
   // No automatic HEAD routes: some GET routes change state (a decision on a point), and a HEAD
   // must never do that.
@@ -94,6 +99,10 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   if (opts.log) logRequests(app, opts.log);
   app.decorate('publicOrigin', (opts.publicOrigin ?? 'http://localhost').replace(/\/+$/, ''));
   app.decorate('uploadsDir', opts.uploadsDir);
+  // Open push streams would keep the server from closing.
+  app.addHook('preClose', async () => {
+    pushHub.closeAll();
+  });
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import { nowText } from './db';
+import { pushHubOf } from './push';
 
 /** Full notification type names, as the app receives them (it reads the part after the last backslash). */
 export const NotificationType = {
@@ -36,10 +37,10 @@ export function senderOf(db: Db, userId: number): NotificationSender {
  * `data` holds `from` (see `senderOf`) and the type's own fields.
  */
 export function notify(db: Db, toUserId: number, type: string, data: Record<string, unknown>): void {
-  db.prepare('INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, ?, ?, ?)').run(
-    toUserId,
-    type,
-    JSON.stringify(data),
-    nowText(),
-  );
+  const text = JSON.stringify(data);
+  const info = db
+    .prepare('INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, ?, ?, ?)')
+    .run(toUserId, type, text, nowText());
+  // Every device of the user gets a push message for it (see push.ts).
+  pushHubOf(db)?.schedule(Number(info.lastInsertRowid), { userId: toUserId, type, data: text });
 }

@@ -6,7 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
  * logged (so no passwords), and query values whose names suggest a secret are masked.
  */
 
-const SECRET_NAME = /pass|token|secret|auth|key|code/i;
+// device_id: a browser device's id is the key of its push stream.
+const SECRET_NAME = /pass|token|secret|auth|key|code|device/i;
 
 /** The request's address with secret-looking query values masked. */
 export function loggableUrl(url: string): string {

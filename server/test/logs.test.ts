@@ -44,5 +44,6 @@ describe('the request log', () => {
     assert.equal(loggableUrl('/api/x?email=a%40b.org&page=2'), '/api/x?email=a%40b.org&page=2');
     assert.equal(loggableUrl('/api/x?access_token=abc&Password=p&page=1'), '/api/x?access_token=***&Password=***&page=1');
     assert.equal(loggableUrl('/api/x'), '/api/x');
+    assert.equal(loggableUrl('/api/push/stream?device_id=web-0123abcd'), '/api/push/stream?device_id=***');
   });
 });

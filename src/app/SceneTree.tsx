@@ -110,8 +110,19 @@ function DrawerStackNavigator() {
 
 type PortfolioRoute = RouteProp<Record<string, Record<string, unknown> | undefined>, string>;
 
-/** The portfolio's four tabs; the group's parameters reach every tab. */
-function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
+/**
+ * The portfolio's four tabs; the group's parameters reach every tab. Each tab's header offers
+ * the way back when the portfolio was opened over another screen (a friend's card, a post),
+ * as every drawer scene's header does; it leaves the whole group, not just the tab.
+ */
+function PortfolioTabs({ route, navigation }: { route?: PortfolioRoute; navigation?: { canGoBack(): boolean; goBack(): void } }) {
+  const showBack = navigation?.canGoBack() ?? false;
+  const headerLeft = () => (
+    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
+      {showBack ? <HeaderBackButton onPress={() => navigation?.goBack()} testID="core.header.back" /> : null}
+      <MenuButton />
+    </View>
+  );
   return (
     <Tabs.Navigator
       screenOptions={{
@@ -121,8 +132,12 @@ function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
         tabBarInactiveTintColor: Palette.dimgray,
         headerTitleAlign: 'center',
         headerTitleStyle,
-        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular },
-        headerLeft: () => <MenuButton />,
+        // Cairo stands taller than the bar's default label line: give it room, and the
+        // longest title ("Community Presence") a size that fits a quarter of a phone.
+        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular, fontSize: 9.5, lineHeight: 15 },
+        tabBarItemStyle: { paddingHorizontal: 0 },
+        tabBarStyle: { height: 58, paddingTop: 4 },
+        headerLeft,
       }}
     >
       {portfolioTabs.map((tab) => (
@@ -133,6 +148,7 @@ function PortfolioTabs({ route }: { route?: PortfolioRoute }) {
           initialParams={route?.params}
           options={{
             title: strings(tab.title),
+            tabBarButtonTestID: `portfolio.tab.${tab.key}`,
             tabBarIcon: ({ focused }) => <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />,
           }}
         />

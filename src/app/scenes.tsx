@@ -78,8 +78,8 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'ObjectivesPage', component: screen('ObjectivesPage', later(() => (require('../tracks/ObjectivesPage') as typeof import('../tracks/ObjectivesPage')).ObjectivesPage)), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', later(() => (require('../tracks/AllObjectivesPage') as typeof import('../tracks/AllObjectivesPage')).AllObjectivesPage)), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
   { key: 'AddCreditPage', component: screen('AddCreditPage', later(() => (require('../credits/AddCreditPage') as typeof import('../credits/AddCreditPage')).AddCreditPage)), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
-  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage'), title: 'acceptCredit.page-title', back: true, rightMenu: true },
-  { key: 'RequestCreditPage', component: screen('RequestCreditPage'), title: 'general.requestCredit-title', back: true, rightMenu: true },
+  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage', later(() => (require('../credits/AcceptCreditPage') as typeof import('../credits/AcceptCreditPage')).AcceptCreditPage)), title: 'acceptCredit.page-title', back: true, rightMenu: true },
+  { key: 'RequestCreditPage', component: screen('RequestCreditPage', later(() => (require('../credits/RequestCreditPage') as typeof import('../credits/RequestCreditPage')).RequestCreditPage)), title: 'general.requestCredit-title', back: true, rightMenu: true },
   { key: 'CommunityIndexPage', component: screen('CommunityIndexPage', later(() => (require('../community/CommunityIndexPage') as typeof import('../community/CommunityIndexPage')).CommunityIndexPage)), title: 'general.community-title' },
   { key: 'Comments', component: screen('Comments', later(() => (require('../community/Comments') as typeof import('../community/Comments')).Comments)), title: 'general.comments-title', back: true, rightMenu: true },
   { key: 'FriendsIndexPage', component: screen('FriendsIndexPage', later(() => (require('../community/FriendsIndexPage') as typeof import('../community/FriendsIndexPage')).FriendsIndexPage)), title: 'Friends.title' },
@@ -87,7 +87,7 @@ export const drawerScenes: DrawerScene[] = [
   { key: 'ProgressionDialogue', component: screen('ProgressionDialogue', later(() => (require('../progression/ProgressionDialogue') as typeof import('../progression/ProgressionDialogue')).ProgressionDialogue)), title: 'general.progressionDia-title' },
   { key: 'ProgressionPoint', component: screen('ProgressionPoint', later(() => (require('../progression/ProgressionPoint') as typeof import('../progression/ProgressionPoint')).ProgressionPoint)), title: 'general.progressionPoint-title', back: true, rightMenu: true },
   { key: 'ProgressionAdd', component: screen('ProgressionAdd', later(() => (require('../progression/ProgressionAdd') as typeof import('../progression/ProgressionAdd')).ProgressionAdd)), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
-  { key: 'NotificationIndex', component: screen('NotificationIndex'), title: 'Notifications.title' },
+  { key: 'NotificationIndex', component: screen('NotificationIndex', later(() => (require('../notifications/NotificationIndex') as typeof import('../notifications/NotificationIndex')).NotificationIndex)), title: 'Notifications.title' },
   // 'Portfolio' (the tab group) is added by SceneTree.
 ];
 
@@ -102,8 +102,8 @@ export interface PortfolioTab {
 }
 
 export const portfolioTabs: PortfolioTab[] = [
-  { key: 'PortfolioIndex', component: screen('PortfolioIndex'), title: 'Portfolio.profile-title', icon: 'grid' },
-  { key: 'PointsPage', component: screen('PointsPage'), title: 'Portfolio.points-title', icon: 'star' },
-  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements'), title: 'Portfolio.achievements-title', icon: 'barschart' },
-  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity'), title: 'Portfolio.community-title', icon: 'team' },
+  { key: 'PortfolioIndex', component: screen('PortfolioIndex', later(() => (require('../portfolio/PortfolioIndex') as typeof import('../portfolio/PortfolioIndex')).PortfolioIndex)), title: 'Portfolio.profile-title', icon: 'grid' },
+  { key: 'PointsPage', component: screen('PointsPage', later(() => (require('../portfolio/PointsPage') as typeof import('../portfolio/PointsPage')).PointsPage)), title: 'Portfolio.points-title', icon: 'star' },
+  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements', later(() => (require('../portfolio/PortfolioAchievements') as typeof import('../portfolio/PortfolioAchievements')).PortfolioAchievements)), title: 'Portfolio.achievements-title', icon: 'barschart' },
+  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity', later(() => (require('../portfolio/PortfolioCommunity') as typeof import('../portfolio/PortfolioCommunity')).PortfolioCommunity)), title: 'Portfolio.community-title', icon: 'team' },
 ];

@@ -1,32 +1,25 @@
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
+import { SendKey } from '../core/api/sendKey';
 import { localeIsArabic, strings, type StringKey } from '../core/i18n/Translations';
 import { showAlert } from '../core/platform/alerts';
-import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
+import { pickDocument } from '../core/platform/documentPicker';
 import { popWithParams, useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
-import { Icon, type IconName } from '../core/ui/Icon';
-import { useFirstLoad } from '../core/ui/load';
-import { NotificationBell } from '../core/ui/NotificationBell';
+import { Icon } from '../core/ui/Icon';
+import { settle, useFirstLoad } from '../core/ui/load';
+import { bellRoom, NotificationBell } from '../core/ui/NotificationBell';
 import { TickBox } from '../core/ui/TickBox';
 import { showToast } from '../core/ui/Toasts';
 import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { descriptionOf, field, heldFile, initialState, modalOf, type AddCreditState } from './addCreditState';
+import { addCredits as sendCredit, creditFingerprint, getObjective } from './api';
 import {
-  buildCreditForm,
   entryType,
   fileKinds,
   isBlank,
@@ -35,98 +28,12 @@ import {
   linkIsValid,
   updateItems,
   withHttp,
-  type EvidenceEntry,
   type EvidenceKind,
   type FileKind,
 } from './evidence';
 import { EvidenceDialog } from './EvidenceDialog';
-
-export interface AddCreditState {
-  uploaded: boolean;
-  uploadedType: EvidenceEntry[];
-  counter: number;
-  link: string;
-  linkDescribtion: string;
-  pdfDescribtion: string;
-  imageDescribtion: string;
-  videoDescribtion: string;
-  resPDF: PickedFile | null;
-  resImage: PickedFile | null;
-  resVideo: PickedFile | null;
-  behaviorTextAR: string;
-  behaviorTextEN: string;
-  loading: boolean;
-  share: boolean;
-  disabled: boolean;
-  disableButton: boolean;
-  pdfModal: boolean;
-  imageModal: boolean;
-  videoModal: boolean;
-  linkModal: boolean;
-  /** Share of the credit's body sent so far, once the upload reports it. */
-  uploadProgress: number | null;
-}
-
-const initialState: AddCreditState = {
-  uploaded: false,
-  uploadedType: [],
-  counter: 0,
-  link: '',
-  linkDescribtion: '',
-  pdfDescribtion: '',
-  imageDescribtion: '',
-  videoDescribtion: '',
-  resPDF: null,
-  resImage: null,
-  resVideo: null,
-  behaviorTextAR: '',
-  behaviorTextEN: '',
-  loading: true,
-  share: true,
-  disabled: false,
-  disableButton: false,
-  pdfModal: false,
-  imageModal: false,
-  videoModal: false,
-  linkModal: false,
-  uploadProgress: null,
-};
-
-type ModalField = 'pdfModal' | 'imageModal' | 'videoModal' | 'linkModal';
-const modalOf: Record<EvidenceKind, ModalField> = {
-  pdf: 'pdfModal',
-  image: 'imageModal',
-  video: 'videoModal',
-  link: 'linkModal',
-};
-const heldFile: Record<FileKind, 'resPDF' | 'resImage' | 'resVideo'> = {
-  pdf: 'resPDF',
-  image: 'resImage',
-  video: 'resVideo',
-};
-const descriptionOf: Record<
-  EvidenceKind,
-  'pdfDescribtion' | 'imageDescribtion' | 'videoDescribtion' | 'linkDescribtion'
-> = {
-  pdf: 'pdfDescribtion',
-  image: 'imageDescribtion',
-  video: 'videoDescribtion',
-  link: 'linkDescribtion',
-};
-
-const kindButtons: { kind: EvidenceKind; text: StringKey; colour: string; icon: IconName }[] = [
-  { kind: 'pdf', text: 'SelfCredit.uploadPDF', colour: Palette.palepink, icon: 'file' },
-  { kind: 'image', text: 'SelfCredit.uploadPic', colour: Palette.palegreen, icon: 'image' },
-  { kind: 'video', text: 'SelfCredit.uploadVideo', colour: Palette.paleyellow, icon: 'play-circle' },
-  { kind: 'link', text: 'SelfCredit.uploadLinkVideo', colour: Palette.paleblue, icon: 'link' },
-];
-
-const rowIcon: Record<EvidenceKind, IconName> = {
-  image: 'image',
-  video: 'play-circle',
-  pdf: 'file',
-  link: 'link',
-};
+import { EvidenceRows } from './EvidenceRows';
+import { KindButtons } from './KindButtons';
 
 const errorToastMs = 20_000;
 
@@ -140,21 +47,11 @@ const returnWithReload = () => popWithParams({ test: Math.random() });
 export function AddCreditPage() {
   const params = useSceneParams('AddCreditPage');
   const [state, patch] = useStateRecord<AddCreditState>(initialState);
+  const [sendKey] = useState(() => new SendKey());
 
   useFirstLoad(() => {
-    HttpClient.get(APIManager.pathURL('tracks', 'objective', String(params?.behaviorID ?? ''))).then(
-      ({ data }) => {
-        const behaviour = (data as { behaviour?: Record<string, unknown> } | null)?.behaviour;
-        const text = (value: unknown) => (typeof value === 'string' ? value : '');
-        patch({
-          behaviorTextAR: text(behaviour?.first_lang_behavior),
-          behaviorTextEN: text(behaviour?.second_lang_behavior),
-          loading: false,
-        });
-      },
-      () => patch({ loading: false }),
-    );
     // The objective is fetched once, when the screen is first shown.
+    void settle(patch, 'loading', () => getObjective(params?.behaviorID ?? ''));
   });
 
   useHardwareBack(() => {
@@ -165,11 +62,11 @@ export function AddCreditPage() {
   const alert = (key: StringKey, cancelable = false) => showAlert('', strings(key), { cancelable });
 
   function openDialog(kind: EvidenceKind) {
-    patch({ [modalOf[kind]]: true } as Partial<AddCreditState>);
+    patch(field(modalOf[kind], true));
   }
 
   function closeDialog(kind: EvidenceKind) {
-    patch({ [modalOf[kind]]: false } as Partial<AddCreditState>);
+    patch(field(modalOf[kind], false));
   }
 
   function listItem(item: { text: string; type: string }) {
@@ -189,10 +86,10 @@ export function AddCreditPage() {
     pickDocument(rule.filter)
       .catch(() => null)
       .then((picked) => {
-        patch({ disableButton: false, [modalOf[kind]]: false } as Partial<AddCreditState>);
+        patch({ disableButton: false, ...field(modalOf[kind], false) });
         if (!picked) {
           alert('SelfCredit.warrning.notSelected');
-          patch({ [rule.description]: '' } as Partial<AddCreditState>);
+          patch(field(rule.description, ''));
           return;
         }
         if (isTooLarge(kind, picked.size)) {
@@ -200,7 +97,7 @@ export function AddCreditPage() {
           return;
         }
         listItem({ text: picked.name, type: entryType(kind, picked.mimeType) });
-        patch({ [heldFile[kind]]: picked } as Partial<AddCreditState>);
+        patch(field(heldFile[kind], picked));
       });
   }
 
@@ -219,7 +116,7 @@ export function AddCreditPage() {
 
   function cancelDialog(kind: EvidenceKind) {
     const nothingYet = kind === 'link' ? state.link === '' : state[heldFile[kind]] === null;
-    if (nothingYet) patch({ [descriptionOf[kind]]: '' } as Partial<AddCreditState>);
+    if (nothingYet) patch(field(descriptionOf[kind], ''));
     closeDialog(kind);
   }
 
@@ -228,26 +125,29 @@ export function AddCreditPage() {
     // Whatever the link field holds now is sent, with a scheme when it has none.
     const link = withHttp(state.link);
     if (link !== state.link) patch({ link });
-    const form = buildCreditForm({ ...state, link, behaviorID: params?.behaviorID, for_id: params?.for_id });
-    let answer: unknown;
+    const parts = { ...state, link, behaviorID: params?.behaviorID, for_id: params?.for_id };
+    let recorded: boolean;
     try {
-      ({ data: answer } = await HttpClient.post(APIManager.getAPIURL('credits', 'add'), form, {
-        onUploadProgress: (fraction) => patch({ uploadProgress: fraction }),
-      }));
+      recorded = await sendCredit(
+        parts,
+        (fraction) => patch({ uploadProgress: fraction }),
+        // The same evidence sent again after a lost answer keeps its key: the server records it once.
+        sendKey.for(creditFingerprint(parts)),
+      );
     } catch {
       showToast('danger', strings('SelfCredit.warrning.error'), errorToastMs);
       patch({ disabled: false, uploadProgress: null });
       return;
     }
-    if ((answer as { status?: unknown } | null)?.status === 1) {
-      showToast('success', strings('SelfCredit.successMsg'));
-      patch({ disabled: false, uploadProgress: null });
-      params?.updatePage?.();
-      returnWithReload();
-    } else {
+    patch({ disabled: false, uploadProgress: null });
+    if (!recorded) {
       showToast('danger', strings('general.errorMessage'), errorToastMs);
-      patch({ disabled: false, uploadProgress: null });
+      return;
     }
+    sendKey.succeeded();
+    showToast('success', strings('SelfCredit.successMsg'));
+    params?.updatePage?.();
+    returnWithReload();
   }
 
   const descriptionFor = (type: string) => state[descriptionOf[kindOfType(type)]];
@@ -270,22 +170,7 @@ export function AddCreditPage() {
             {localeIsArabic() ? state.behaviorTextAR : state.behaviorTextEN}
           </Text>
         </View>
-        <View style={styles.kinds}>
-          {kindButtons.map((button) => (
-            <Pressable
-              key={button.kind}
-              style={[styles.kindButton, { backgroundColor: button.colour }, state.disabled && styles.dimmed]}
-              disabled={state.disabled}
-              onPress={() => openDialog(button.kind)}
-              accessibilityRole="button"
-              accessibilityState={{ disabled: state.disabled }}
-              testID={`credits.add.kind.${button.kind}`}
-            >
-              <Icon name={button.icon} size={20} color={Palette.black} />
-              <Text style={styles.kindText}>{strings(button.text)}</Text>
-            </Pressable>
-          ))}
-        </View>
+        <KindButtons disabled={state.disabled} onOpen={openDialog} />
         <View style={styles.share}>
           <TickBox
             round
@@ -297,42 +182,11 @@ export function AddCreditPage() {
         </View>
         {state.uploaded ? (
           <View testID="credits.add.list">
-            <View style={styles.listHeading}>
-              <Text style={styles.listHeadingText}>{strings('SelfCredit.filesUploaded')}</Text>
-            </View>
-            {state.uploadedType.map((entry, i) => {
-              const kind = kindOfType(entry.type);
-              return (
-                <View key={entry.key} style={styles.row} testID={`credits.add.row.${i}`}>
-                  <Text style={styles.rowNumber}>{`# ${i + 1}`}</Text>
-                  <View style={styles.thumb}>
-                    {kind === 'image' && state.resImage ? (
-                      <Image
-                        source={{ uri: state.resImage.uri }}
-                        style={styles.thumbImage}
-                        resizeMode="cover"
-                        testID={`credits.add.row.${i}.picture`}
-                      />
-                    ) : (
-                      <Icon
-                        name={rowIcon[kind]}
-                        size={40}
-                        color={Palette.black}
-                        testID={`credits.add.row.${i}.icon`}
-                      />
-                    )}
-                  </View>
-                  <View style={styles.rowTexts}>
-                    <Text style={styles.rowText} numberOfLines={2}>
-                      {entry.text}
-                    </Text>
-                    <Text style={styles.rowDescription} numberOfLines={3}>
-                      {descriptionFor(entry.type)}
-                    </Text>
-                  </View>
-                </View>
-              );
-            })}
+            <EvidenceRows
+              entries={state.uploadedType}
+              picture={state.resImage}
+              descriptionFor={descriptionFor}
+            />
             <Pressable
               style={[styles.send, state.disabled && styles.dimmed]}
               disabled={state.disabled}
@@ -357,7 +211,7 @@ export function AddCreditPage() {
           onBackdrop={() => closeDialog(kind)}
           onConfirm={() => pickFile(kind)}
           onCancel={() => cancelDialog(kind)}
-          onDescription={(text) => patch({ [descriptionOf[kind]]: text } as Partial<AddCreditState>)}
+          onDescription={(text) => patch(field(descriptionOf[kind], text))}
         />
       ))}
       <EvidenceDialog
@@ -377,7 +231,8 @@ export function AddCreditPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1 },
-  content: { padding: 16, paddingBottom: 100 },
+  // The send button scrolls clear of the bell.
+  content: { padding: 16, paddingBottom: bellRoom + 10 },
   subject: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.charcoal },
   objectiveBox: {
     backgroundColor: Palette.white,
@@ -388,54 +243,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   objectiveText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black },
-  kinds: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-    marginTop: 16,
-    rowGap: 12,
-  },
-  kindButton: {
-    width: '45%',
-    height: 65,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 6,
-  },
-  kindText: {
-    flexShrink: 1,
-    fontFamily: fonts.Cairo_Bold,
-    fontSize: 13,
-    color: Palette.black,
-    textAlign: 'center',
-  },
   dimmed: { opacity: 0.5 },
   share: { alignItems: 'center', marginTop: 14 },
-  listHeading: {
-    backgroundColor: Palette.cloud,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginTop: 14,
-    borderRadius: 6,
-  },
-  listHeadingText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderColor: Palette.smoke,
-    gap: 10,
-  },
-  rowNumber: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
-  thumb: { width: '25%', alignItems: 'center', justifyContent: 'center' },
-  thumbImage: { width: 50, height: 50, borderRadius: 4 },
-  rowTexts: { flex: 1 },
-  rowText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black },
-  rowDescription: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.mutedgray },
   send: {
     marginTop: 18,
     height: 50,

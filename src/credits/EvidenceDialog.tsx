@@ -73,7 +73,7 @@ export function EvidenceDialog({
   const texts = dialogTexts[kind];
   const id = `credits.add.dialog.${kind}`;
   return (
-    <FadeModal visible={visible} onClose={onBackdrop} testID={id}>
+    <FadeModal visible={visible} onClose={onBackdrop} style={styles.dialog} testID={id}>
       <Text style={styles.header}>{strings(texts.header)}</Text>
       <Text style={styles.content}>{strings(texts.content)}</Text>
       {kind === 'link' ? (
@@ -121,6 +121,8 @@ export function EvidenceDialog({
 }
 
 const styles = StyleSheet.create({
+  // One width for all four dialogs, whatever their texts hold.
+  dialog: { width: '90%' },
   header: { fontFamily: fonts.Cairo_Bold, fontSize: 20, color: Palette.black },
   content: {
     fontFamily: fonts.Cairo_Regular,

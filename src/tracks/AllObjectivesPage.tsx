@@ -1,7 +1,5 @@
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { push, useSceneParams } from '../core/shell/navigation';
@@ -9,14 +7,13 @@ import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
-import { useFirstLoad } from '../core/ui/load';
-import { NotificationBell } from '../core/ui/NotificationBell';
+import { settle, useFirstLoad } from '../core/ui/load';
+import { bellRoom, NotificationBell } from '../core/ui/NotificationBell';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { objectiveStyles, ownLearnerId } from './ObjectivesPage';
-import { behaviorList, type BehaviorRecord } from './records';
-
-
+import { getOpenObjectives, ownLearnerId } from './api';
+import { objectiveStyles } from './objectiveStyles';
+import type { BehaviorRecord } from './records';
 interface AllObjectivesState {
   user_id: number | null;
   behaviors: BehaviorRecord[];
@@ -42,20 +39,10 @@ export function AllObjectivesPage() {
       const given = params?.user_id;
       const id = given === undefined || given === null ? await ownLearnerId() : given;
       patch({ user_id: id, add_point_flag: params?.add_point_flag !== false });
-      try {
-        const { data } = await HttpClient.get(APIManager.getAPIURL('tracks', 'all_objectives'), {
-          query: { learner: id },
-        });
-        patch({
-          behaviors: behaviorList((data as { availableBehaviors?: unknown } | null)?.availableBehaviors),
-          loading: false,
-        });
-      } catch {
-        patch({ loading: false });
-      }
+      await settle(patch, 'loading', async () => ({ behaviors: await getOpenObjectives(id) }));
     }
-    void load();
     // Loads once; it does not reload on return.
+    void load();
   });
 
   const adding = state.add_point_flag;
@@ -73,6 +60,7 @@ export function AllObjectivesPage() {
       <FlatList
         data={state.behaviors}
         keyExtractor={(b) => String(b.id)}
+        testID="tracks.allObjectives.list"
         style={styles.scroll}
         contentContainerStyle={styles.list}
         renderItem={({ item: b }) => (
@@ -134,7 +122,8 @@ const styles = StyleSheet.create({
   ...objectiveStyles,
   root: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1 },
-  list: { paddingBottom: 90 },
+  // The last card's button scrolls clear of the bell.
+  list: { paddingBottom: bellRoom },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,9 +10,9 @@ import { NotificationBell } from '../core/ui/NotificationBell';
 import { TrackDashboardPanel } from './TrackDashboardPanel';
 import type { StatusLook } from './trackStatus';
 
-
 /** Room below the last entry, so that it scrolls clear of the collapsed panel. */
 const tailSpace = 100;
+
 
 /** What both maps share: the texture, the bell and menu button, the scroll area and the panel. */
 export function MapFrame({ children, testID }: { children: ReactNode; testID: string }) {
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: 96 },
   bell: { position: 'absolute', top: '3%', start: '14%' },
-  menu: { position: 'absolute', top: '5%', start: '6%', marginTop: -10, marginStart: -10, zIndex: 500 },
+  menu: { position: 'absolute', top: '5%', start: '6%', marginTop: -10, marginStart: -10 },
   circle: { width: 40, height: 40, borderRadius: 20, justifyContent: 'center', alignItems: 'center' },
 });

@@ -6,7 +6,7 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon } from '../core/ui/Icon';
 
-import { pointKinds } from './TrackDashboardPanel';
+import { pointKinds } from './pointKinds';
 
 /** The star squares of the three kinds; the mentor's is yellow here. */
 const badgeColours = [Palette.pink, Palette.green, Palette.yellow];

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import {
   Image,
   Pressable,
@@ -10,8 +10,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { layoutIsRTL } from '../core/i18n/language';
 import { push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
@@ -19,12 +17,14 @@ import { fonts } from '../core/theme/fonts';
 import { levelColours, Palette } from '../core/theme/Palette';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Images } from '../core/ui/images';
+import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { getLevelStatuses } from './api';
 import { connectorsFor, fromStart, noConnectors, type Box, type Connectors } from './connectors';
 import { levelLabel } from './labels';
 import { MapFrame, StatusCircle } from './MapFrame';
-import { statusesFrom, statusLook } from './trackStatus';
+import { statusLook } from './trackStatus';
 
 export interface LevelState {
   id: number;
@@ -66,17 +66,14 @@ export function PhaseTrackPage() {
     levelPictures.map(() => ({ block: 0, label: null as Box | null, icon: null as Box | null })),
   );
 
-  useEffect(() => {
+  useFirstLoad(() => {
+    // Ends the login's one-shot hand-off to the side menu.
     void setData('Scene', null);
-    HttpClient.get(APIManager.getAPIURL('tracks', 'levels')).then(
-      ({ data }) => {
-        const statuses = statusesFrom(data);
-        if (!statuses) return;
-        patch((s) => ({ levels: s.levels.map((level, i) => ({ ...level, status: statuses[i] })) }));
-      },
+    getLevelStatuses().then(
+      (statuses) => patch((s) => ({ levels: s.levels.map((level, i) => ({ ...level, status: statuses[i] })) })),
       () => undefined,
     );
-  }, [patch]);
+  });
 
   function place(level: number) {
     const m = measured.current[level];
@@ -115,9 +112,7 @@ export function PhaseTrackPage() {
           const middle = level.id === 1;
           // Where the connectors meet the path: the dark circle on the label's side, the
           // level's badge on the tile's side.
-          const darkCircleStart = middle
-            ? c.labelLineStart - labelWidth / 2 - 30
-            : c.labelLineStart + lineLength - 9;
+          const darkCircleStart = middle ? c.labelLineStart - lineLength - 9 : c.labelLineStart + lineLength - 9;
           const decorationStart = middle ? c.iconLineStart + lineLength - 14 : c.iconLineStart - 14;
           const label = (
             <Pressable
@@ -160,10 +155,14 @@ export function PhaseTrackPage() {
               {c === noConnectors ? null : (
                 <>
                   <View
-                    style={[styles.connector, { top: c.labelLineTop, start: c.labelLineStart }]}
+                    style={[styles.connector, { top: c.labelLineTop, start: c.labelLineStart }, middle && styles.anchor]}
                     testID={`tracks.map.labelLine.${level.id}`}
                   >
-                    <DashedLine width={lineLength} colour={Palette.slate} thickness={3} dash={3} />
+                    {/* The middle level's pill is at the end edge: its line runs from the pill
+                        towards the path, so that it ends at the pill, not at the screen edge. */}
+                    <View style={middle ? [styles.towardsStart, { width: lineLength }] : undefined}>
+                      <DashedLine width={lineLength} colour={Palette.slate} thickness={3} dash={3} />
+                    </View>
                   </View>
                   <View
                     style={[styles.connector, { top: c.iconLineTop, start: c.iconLineStart }]}
@@ -198,6 +197,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   connector: { position: 'absolute' },
+  // A zero-wide anchor whose line reaches back towards the start side.
+  anchor: { width: 0 },
+  towardsStart: { position: 'absolute', top: 0, end: 0 },
   darkCircle: { position: 'absolute', width: 18, height: 18, borderRadius: 9, backgroundColor: Palette.stone },
   decoration: { position: 'absolute', width: 28, height: 28 },
   tile: { borderRadius: 16, justifyContent: 'center', alignItems: 'center' },

@@ -1,34 +1,21 @@
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
-import { HttpClient } from '../core/api/HttpClient';
-import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
-import { push, useSceneParams } from '../core/shell/navigation';
-import { CommonStyles } from '../core/theme/CommonStyles';
+import { useSceneParams } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { topicColours, Palette } from '../core/theme/Palette';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Images } from '../core/ui/images';
-import { useFirstLoad } from '../core/ui/load';
-import { NotificationBell } from '../core/ui/NotificationBell';
+import { settle, useFirstLoad } from '../core/ui/load';
+import { bellDefaultPosition, bellRoom, NotificationBell } from '../core/ui/NotificationBell';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { getStatements } from './api';
 import { topicLabel } from './labels';
-import { StatusCircle } from './MapFrame';
-import { statementGroups, type StatementRecord } from './records';
+import type { StatementRecord } from './records';
+import { spineOffset, StatementRow } from './StatementRow';
 import { TrackDashboardPanel } from './TrackDashboardPanel';
-import { statementsURL } from './trackPaths';
-import { statusLook } from './trackStatus';
 
 interface StatementsState {
   topicID: number | null;
@@ -40,9 +27,6 @@ interface StatementsState {
 }
 
 const lineColour = Palette.slate;
-/** The vertical line runs this far from the start edge; the status circles sit on it. */
-const spineOffset = 30;
-const rowHeight = 140;
 /**
  * Room above a row for its group's pill. The first group's label runs over two lines; with
  * these heights the line tops below land on the middle of each row.
@@ -74,16 +58,8 @@ export function StatementsPage() {
     const topicID = typeof params?.topicID === 'number' ? params.topicID : null;
     const levelID = typeof params?.levelID === 'number' ? params.levelID : null;
     patch({ topicID, levelID });
-    const url = statementsURL({ topicID, levelID });
-    if (!url) {
-      patch({ spinner: false });
-      return;
-    }
-    HttpClient.get(url).then(
-      ({ data }) => patch({ statements: statementGroups(data), spinner: false }),
-      () => patch({ spinner: false }),
-    );
     // Loads once: coming back from the objectives does not reload.
+    void settle(patch, 'spinner', async () => ({ statements: await getStatements({ topicID, levelID }) }));
   });
 
   const byLevel = state.topicID === null && state.levelID !== null;
@@ -141,45 +117,12 @@ export function StatementsPage() {
             >
               <DashedLine width={width - spineOffset} colour={lineColour} thickness={3} dash={3} />
             </View>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              style={{ height: rowHeight }}
-              contentContainerStyle={styles.row}
-            >
-              {group.map((statement) => {
-                const look = statusLook(statement.state);
-                const wording = pickLanguage(statement.first_lang_statement, statement.second_lang_statement);
-                return (
-                  <View key={statement.id} style={styles.item}>
-                    <StatusCircle look={look} testID={`tracks.statements.status.${statement.id}`} />
-                    <Pressable
-                      style={[styles.card, CommonStyles.shadow, { width: width - 20 }]}
-                      disabled={look.locked}
-                      onPress={() =>
-                        push('ObjectivesPage', {
-                          statement_id: statement.id,
-                          levelID: statement.level_id,
-                          statementText: wording,
-                        })
-                      }
-                      accessibilityRole="button"
-                      accessibilityState={{ disabled: look.locked }}
-                      testID={`tracks.statements.card.${statement.id}`}
-                    >
-                      <Text style={styles.cardText} numberOfLines={4}>
-                        {wording}
-                      </Text>
-                    </Pressable>
-                  </View>
-                );
-              })}
-            </ScrollView>
+            <StatementRow group={group} groupIndex={groupIndex} />
           </View>
         ))}
       </ScrollView>
       {/* Above the collapsed panel, and under it when it opens, so neither hides the other's controls. */}
-      <NotificationBell styleProp={[styles.bell, { bottom: height / 10 + 20 }]} />
+      <NotificationBell styleProp={[bellDefaultPosition(), { bottom: height / 10 + 20 }]} />
       <TrackDashboardPanel />
       <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
     </View>
@@ -188,7 +131,6 @@ export function StatementsPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white, overflow: 'hidden' },
-  bell: { position: 'absolute', right: 10, zIndex: 300 },
   spine: { position: 'absolute', top: 0, start: spineOffset - 1.5 },
   header: {
     alignSelf: 'center',
@@ -201,7 +143,8 @@ const styles = StyleSheet.create({
   },
   headerText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 17, textAlign: 'center' },
   scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  // The last row scrolls clear of the bell above the collapsed panel.
+  content: { paddingBottom: bellRoom },
   pillRow: {
     justifyContent: 'flex-end',
     alignItems: 'flex-start',
@@ -217,15 +160,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   line: { position: 'absolute', start: spineOffset },
-  row: { alignItems: 'center', paddingStart: spineOffset - 20, paddingEnd: 20 },
-  item: { flexDirection: 'row', alignItems: 'center', marginEnd: 10 },
-  card: {
-    height: 110,
-    marginStart: 8,
-    borderRadius: 14,
-    backgroundColor: Palette.white,
-    paddingHorizontal: 16,
-    justifyContent: 'center',
-  },
-  cardText: { color: Palette.black, fontFamily: fonts.Cairo_SemiBold, fontSize: 15 },
 });

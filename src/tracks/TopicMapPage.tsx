@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import {
   Image,
   Pressable,
@@ -9,19 +8,19 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { layoutIsRTL } from '../core/i18n/language';
 import { push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { topicColours, Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
+import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { getTopicStatuses } from './api';
 import { topicLabel } from './labels';
 import { MapFrame, StatusCircle } from './MapFrame';
-import { statusesFrom, statusLook } from './trackStatus';
+import { statusLook } from './trackStatus';
 
 export interface TopicState {
   id: number;
@@ -46,18 +45,14 @@ export function TopicMapPage() {
   const [state, patch] = useStateRecord({ topics: initialTopics() });
   const { width } = useWindowDimensions();
 
-  useEffect(() => {
+  useFirstLoad(() => {
     // Ends the login's one-shot hand-off to the side menu.
     void setData('Scene', null);
-    HttpClient.get(APIManager.getAPIURL('tracks', 'topics')).then(
-      ({ data }) => {
-        const statuses = statusesFrom(data);
-        if (!statuses) return;
-        patch((s) => ({ topics: s.topics.map((topic, i) => ({ ...topic, status: statuses[i] })) }));
-      },
+    getTopicStatuses().then(
+      (statuses) => patch((s) => ({ topics: s.topics.map((topic, i) => ({ ...topic, status: statuses[i] })) })),
       () => undefined,
     );
-  }, [patch]);
+  });
 
   const pathHeight = width * pathRatio;
   const tile = width / 5;

@@ -1,31 +1,23 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
-import { strings, type StringKey } from '../core/i18n/Translations';
+import { fetchTeacherProfile } from '../core/api/profile';
+import { member, readId, readNumber, readText } from '../core/api/readers';
+import { strings } from '../core/i18n/Translations';
 import { confirmDialog } from '../core/platform/alerts';
-import { open, push } from '../core/shell/navigation';
-import { getData, setData } from '../core/store/LocalStore';
-import { parseStored } from '../core/store/readers';
-import type { DeviceTokenRecord, TeacherProfile } from '../core/store/records';
+import { open } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
-import { Images } from '../core/ui/images';
-import { ProgressPie } from '../core/ui/ProgressPie';
+import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
+import { saveDeviceToken } from '../notifications';
 
+import { stopTrack as sendStop } from './api';
 import { trackLabel } from './labels';
-import { nextPieValue, pieSpinMs, pieStepMs, piePercent } from './pie';
+import { PanelDetails } from './PanelDetails';
 import { trackIndex } from './trackIndex';
-
-/** The kinds of points by position: self, peer, mentor. */
-export const pointKinds: { colour: string; label: StringKey }[] = [
-  { colour: Palette.pink, label: 'TracksPage.point0' },
-  { colour: Palette.green, label: 'TracksPage.point1' },
-  { colour: Palette.orange, label: 'TracksPage.point2' },
-];
+import { usePieFill } from './usePieFill';
 
 interface PanelState {
   expanded: boolean;
@@ -33,36 +25,24 @@ interface PanelState {
   minHeight: number;
   progress: number;
   indeterminate: boolean;
-  track: unknown;
+  track: string;
   totalPoint: number;
   points: { v: number }[];
   acheived: number;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const count = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-/** Registers the stored push token with the server for this learner, whenever one is stored. */
-export async function saveDeviceToken(learnerId: number): Promise<void> {
-  let record: DeviceTokenRecord | null;
-  try {
-    record = parseStored<DeviceTokenRecord>(await getData('device_token'));
-  } catch {
-    return;
-  }
-  if (!isRecord(record) || typeof record.token !== 'string') return;
-  const token = record.token;
-  try {
-    await HttpClient.post(APIManager.getAPIURL('device', 'addToken'), {
-      learner_id: learnerId,
-      device_id: token,
-    });
-    void setData('device_token', { token, saved: true } satisfies DeviceTokenRecord);
-  } catch {
-    // the registration is tried again by the next screen that shows the panel
-  }
+/**
+ * The panel's reading of the teacher profile; numbers sent as numeric text count as numbers,
+ * anything unreadable as 0.
+ */
+export function panelFigures(profile: unknown): Pick<PanelState, 'track' | 'totalPoint' | 'acheived' | 'points'> {
+  const kinds = member(profile, 'profile');
+  return {
+    track: readText(member(profile, 'track_type')),
+    totalPoint: readNumber(member(profile, 'total_points')),
+    acheived: readNumber(member(profile, 'achievedbehaviors_count')),
+    points: ['total_self', 'total_peer', 'total_advisor'].map((kind) => ({ v: readNumber(member(kinds, kind)) })),
+  };
 }
 
 /**
@@ -87,52 +67,21 @@ export function TrackDashboardPanel() {
   // The pie's timer reads the count as it is when each step runs.
   const acheivedNow = useRef(0);
 
-  useEffect(() => {
-    // The fill: one second spinning, then random climbs towards the share of objectives achieved.
-    let n = 0;
-    let ticker: ReturnType<typeof setInterval> | undefined;
-    patch({ progress: 0 });
-    const spin = setTimeout(() => {
-      patch({ indeterminate: false });
-      ticker = setInterval(() => {
-        const next = nextPieValue(n, acheivedNow.current, Math.random());
-        if (next === n) return;
-        n = next;
-        patch({ progress: n });
-      }, pieStepMs);
-    }, pieSpinMs);
+  usePieFill(patch, acheivedNow);
 
-    async function getUserInfo() {
-      let data: unknown;
-      try {
-        ({ data } = await HttpClient.get<TeacherProfile>(APIManager.getAPIURL('teachers', 'profile')));
-      } catch {
-        return;
-      }
-      if (!isRecord(data)) return;
-      const profile = data as TeacherProfile;
-      void setData('profile', profile);
-      const kinds = isRecord(profile.profile) ? profile.profile : {};
-      acheivedNow.current = count(profile.achievedbehaviors_count);
-      patch({
-        track: profile.track_type,
-        totalPoint: count(profile.total_points),
-        acheived: acheivedNow.current,
-        points: [
-          { v: count(kinds.total_self) },
-          { v: count(kinds.total_peer) },
-          { v: count(kinds.total_advisor) },
-        ],
-      });
-      if (typeof profile.id === 'number') await saveDeviceToken(profile.id);
-    }
-    void getUserInfo();
-
-    return () => {
-      clearTimeout(spin);
-      if (ticker) clearInterval(ticker);
-    };
-  }, [patch]);
+  useFirstLoad(() => {
+    // The stored profile and the device registration happen even if the panel has closed.
+    fetchTeacherProfile().then(
+      (profile) => {
+        const figures = panelFigures(profile);
+        acheivedNow.current = figures.acheived;
+        patch(figures);
+        const id = readId(member(profile, 'id'));
+        if (id !== null) void saveDeviceToken(id);
+      },
+      () => undefined,
+    );
+  });
 
   function toggleBottomPanel() {
     const from = state.expanded ? state.maxHeight : state.minHeight;
@@ -144,7 +93,7 @@ export function TrackDashboardPanel() {
 
   async function stopTrack() {
     try {
-      await HttpClient.get(APIManager.getAPIURL('tracks', 'stop'));
+      await sendStop();
     } catch {
       return;
     }
@@ -187,70 +136,12 @@ export function TrackDashboardPanel() {
             <Text style={styles.totalLabel}>{strings('TracksPage.pointsText')}</Text>
           </View>
         </View>
-        <View style={styles.details}>
-          <View style={styles.buttonRow}>
-            <Pressable
-              style={[styles.actionButton, styles.addButton]}
-              onPress={() => push('AllObjectivesPage', { add_point_flag: true })}
-              accessibilityRole="button"
-              testID="tracks.panel.addPoint"
-            >
-              <Image source={Images.addPoint} style={styles.buttonIcon} />
-              <Text style={styles.buttonText} numberOfLines={2}>
-                {strings('TracksPage.buttons.addPoint')}
-              </Text>
-            </Pressable>
-            <Pressable
-              style={[styles.actionButton, styles.requestButton]}
-              onPress={() => push('AllObjectivesPage', { add_point_flag: false })}
-              accessibilityRole="button"
-              testID="tracks.panel.requestPoint"
-            >
-              <Image source={Images.requestPoint} style={styles.buttonIcon} />
-              <Text style={styles.buttonText} numberOfLines={2}>
-                {strings('TracksPage.buttons.requestPoint')}
-              </Text>
-            </Pressable>
-          </View>
-          <View style={styles.halves}>
-            <View style={styles.half}>
-              <Text style={styles.halfTitle}>{strings('TracksPage.pieTitle')}</Text>
-              <ProgressPie
-                progress={state.progress}
-                indeterminate={state.indeterminate}
-                size={120}
-                thickness={10}
-                borderWidth={3}
-                color={Palette.progressTeal}
-                borderColor={Palette.progressTrack}
-                text={piePercent(state.progress)}
-                textStyle={styles.pieText}
-                testID="tracks.panel.pie"
-              />
-            </View>
-            <View style={styles.half}>
-              <Text style={styles.halfTitle}>{strings('TracksPage.pointsTitle')}</Text>
-              {state.points.map((point, i) => (
-                <View key={i} style={styles.pointLine} testID={`tracks.panel.point.${i}`}>
-                  <View style={[styles.pointDot, { backgroundColor: pointKinds[i]?.colour }]} />
-                  <Text style={styles.pointValue}>{point.v}</Text>
-                  <Text style={styles.pointLabel} numberOfLines={1}>
-                    {pointKinds[i] ? strings(pointKinds[i].label) : ''}
-                  </Text>
-                </View>
-              ))}
-            </View>
-          </View>
-          <Pressable
-            style={styles.stopButton}
-            onPress={() => void confirmStop()}
-            accessibilityRole="button"
-            testID="tracks.panel.stop"
-          >
-            <Image source={Images.stopTrack} style={styles.buttonIcon} />
-            <Text style={styles.buttonText}>{strings('TracksPage.buttons.stop')}</Text>
-          </Pressable>
-        </View>
+        <PanelDetails
+          progress={state.progress}
+          indeterminate={state.indeterminate}
+          points={state.points}
+          onStop={() => void confirmStop()}
+        />
       </Pressable>
     </Animated.View>
   );
@@ -265,7 +156,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     borderTopStartRadius: 18,
     borderTopEndRadius: 18,
-    zIndex: 400,
   },
   fill: { flex: 1 },
   summary: {
@@ -289,49 +179,4 @@ const styles = StyleSheet.create({
   },
   total: { fontFamily: fonts.Cairo_Black, fontSize: 28, lineHeight: 36, color: Palette.black },
   totalLabel: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.gray },
-  details: { flex: 1, overflow: 'hidden', paddingHorizontal: 14 },
-  buttonRow: { flexDirection: 'row', gap: 8, marginTop: 4 },
-  actionButton: {
-    height: 50,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 8,
-    gap: 6,
-  },
-  addButton: { flex: 6, backgroundColor: Palette.blue },
-  requestButton: { flex: 4, backgroundColor: Palette.green },
-  buttonIcon: { width: 24, height: 24, resizeMode: 'contain' },
-  buttonText: {
-    flexShrink: 1,
-    color: Palette.white,
-    fontFamily: fonts.Cairo_Bold,
-    fontSize: 13,
-    textAlign: 'center',
-  },
-  halves: { flexDirection: 'row', marginTop: 10 },
-  half: { flex: 1, alignItems: 'center' },
-  halfTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black, marginBottom: 6 },
-  pieText: { color: Palette.black, fontSize: 24 },
-  pointLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 5, gap: 6 },
-  pointDot: { width: 15, height: 15, borderRadius: 7.5 },
-  pointValue: {
-    fontFamily: fonts.Cairo_Bold,
-    fontSize: 15,
-    color: Palette.black,
-    minWidth: 22,
-    textAlign: 'center',
-  },
-  pointLabel: { flexShrink: 1, fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.charcoal },
-  stopButton: {
-    marginTop: 10,
-    height: 48,
-    borderRadius: 10,
-    backgroundColor: Palette.red,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
 });

@@ -12,8 +12,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { APIManager } from '../core/api/APIManager';
-import { HttpClient } from '../core/api/HttpClient';
 import { getLocale, strings, type StringKey } from '../core/i18n/Translations';
 import { open } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
@@ -23,6 +21,8 @@ import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
+
+import { startTrack as sendStart } from './api';
 
 export interface TrackSlide {
   key: string;
@@ -96,7 +96,7 @@ export function TracksSelectPage() {
     starting.current = true;
     patch({ disableSelectBtn: true, spinner: true });
     try {
-      await HttpClient.post(APIManager.pathURL('tracks', 'start', track));
+      await sendStart(track);
       patch({ disableSelectBtn: false, spinner: false });
       // A fresh start-up fetches the profile again and opens the new track's map.
       open('App');

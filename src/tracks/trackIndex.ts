@@ -2,6 +2,6 @@
 const order = ['focus', 'phase', 'design'] as const;
 
 export function trackIndex(track: unknown): 0 | 1 | 2 | null {
-  const i = order.indexOf(track as (typeof order)[number]);
-  return i < 0 ? null : (i as 0 | 1 | 2);
+  const i = order.findIndex((type) => type === track);
+  return i === 0 || i === 1 || i === 2 ? i : null;
 }

@@ -1,3 +1,4 @@
+import { member } from '../core/api/readers';
 import { Palette, statusColours } from '../core/theme/Palette';
 import type { IconName } from '../core/ui/Icon';
 
@@ -13,12 +14,12 @@ export interface StatusLook {
  * text, or none at all, is open, on grey when it is not one of the known texts.
  */
 export function statusLook(status: unknown): StatusLook {
-  const locked = status === 'closed';
-  const known = typeof status === 'string' && Object.prototype.hasOwnProperty.call(statusColours, status);
+  const text = typeof status === 'string' ? status : null;
+  const known = text !== null && Object.prototype.hasOwnProperty.call(statusColours, text);
   return {
-    colour: known ? statusColours[status as string] : Palette.gray,
-    icon: locked ? 'lock' : 'unlock-alt',
-    locked,
+    colour: known ? statusColours[text] : Palette.gray,
+    icon: text === 'closed' ? 'lock' : 'unlock-alt',
+    locked: text === 'closed',
   };
 }
 
@@ -27,6 +28,6 @@ export function statusLook(status: unknown): StatusLook {
  * the answer holds no such list (it then counts as a failed answer: nothing changes).
  */
 export function statusesFrom(answer: unknown): unknown[] | null {
-  const list = (answer as { statuses?: unknown } | null)?.statuses;
+  const list = member(answer, 'statuses');
   return Array.isArray(list) ? [0, 1, 2].map((i) => list[i]) : null;
 }

@@ -103,6 +103,26 @@ describe('HttpClient requests', () => {
     expect(progress.at(-1)).toBe(1);
   });
 
+  it('a plain request carries only the bearer and the headers it names', async () => {
+    server.on('POST', '/api/teacher/portfolio/upload', { body: { status: 1 } });
+    setData('accessToken', 'tok-plain');
+    const form = new FormData();
+    form.append('cv', new File([new Uint8Array(50_000)], 'cv.pdf', { type: 'application/pdf' }), 'cv.pdf');
+    const progress: number[] = [];
+    await HttpClient.post(APIManager.getAPIURL('teachers', 'cv'), form, {
+      plain: true,
+      headers: { 'X-Requested-With': 'XMLHttpRequest' },
+      onUploadProgress: (f) => progress.push(f),
+    });
+    const [received] = server.received('POST', '/api/teacher/portfolio/upload');
+    expect(received.headers.authorization).toBe('Bearer tok-plain');
+    expect(received.headers['x-requested-with']).toBe('XMLHttpRequest');
+    // The transport may add its own ("*" from Node's fetch, the browser's list), never ours.
+    expect(received.headers['accept-language']).not.toBe('en');
+    expect(received.parts).toEqual([{ name: 'cv', fileName: 'cv.pdf', type: 'application/pdf', size: 50_000 }]);
+    expect(progress.at(-1)).toBe(1);
+  });
+
   it('fails with the status and parsed body of an error answer', async () => {
     server.on('POST', '/api/information/update', { status: 422, body: { email: ['taken'] } });
     const failure = await HttpClient.post(APIManager.getAPIURL('teachers', 'update_information'), {}).catch((e) => e);

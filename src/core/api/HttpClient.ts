@@ -20,6 +20,11 @@ export interface RequestOptions {
   /** Called with the share of the body sent so far, from 0 to 1. */
   onUploadProgress?: (fraction: number) => void;
   /**
+   * Sends none of the default headers: only the bearer header (unless `auth` is false) and
+   * the headers given here.
+   */
+  plain?: boolean;
+  /**
    * Sent as the `Idempotency-Key` header of a request that creates a record, so that a send
    * repeated after a lost answer is not recorded twice (see `SendKey`).
    */
@@ -125,6 +130,8 @@ function watchdog(upload: boolean) {
 
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
   const headers: Record<string, string | false> = {
+    // false keeps axios from sending a default header.
+    ...(options.plain ? Object.fromEntries(Object.keys(defaultHeaders).map((name) => [name, false])) : {}),
     ...(options.auth === false ? {} : await bearerHeader()),
     ...(options.idempotencyKey ? { 'Idempotency-Key': options.idempotencyKey } : {}),
     ...options.headers,

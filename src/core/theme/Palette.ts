@@ -62,10 +62,29 @@ export const Palette = {
   backdrop: 'rgba(0,0,0,0.35)',
   spinnerBackdrop: 'rgba(0,0,0,0.25)',
 
+  // Portfolio: the profile's progress bar and picture button, the achievements' dots, line and topic bars.
+  progressPink: 'rgba(254, 103, 167, 1)',
+  halfWhite: 'rgba(255, 255, 255, 0.7)',
+  selfDot: '#FE66A8',
+  peerDot: '#02F6DE',
+  mentorDot: '#FAF652',
+  lineYellow: '#FEF544',
+  rule: '#E8E8E8',
+  topicTeal: 'rgba(10, 245, 222, 1)',
+  topicBlue: 'rgba(93, 170, 247,1)',
+  topicRose: 'rgba(249, 120, 151,1)',
+
+
   // Progression dialogues.
   dialogueBlue: '#5FDBE0',
   dialogueGrey: '#F2F2F2',
   replyYellow: '#FED561',
+
+  // Notification kinds.
+  purple: '#9268E2',
+  aqua: '#00D1BC',
+  apricot: '#FF9857',
+  emerald: '#39D983',
 } as const;
 
 /** Colour of a topic, level or statement status; only the four known texts have one. */

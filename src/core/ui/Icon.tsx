@@ -48,6 +48,7 @@ const glyphs = {
   info: ['ant', 'info'],
   infocirlce: ['ant', 'info-circle'],
   check: ['ant', 'check'],
+  gift: ['ant', 'gift'],
   // FontAwesome
   hearto: ['fa', 'heart-o'],
   'unlock-alt': ['fa', 'unlock-alt'],

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fixedSide } from '../platform/fixedSide';
 import { push } from '../shell/navigation';
 import { CommonStyles } from '../theme/CommonStyles';
 import { Palette } from '../theme/Palette';
@@ -8,6 +9,24 @@ import { Palette } from '../theme/Palette';
 import { Icon } from './Icon';
 
 export const bellCoolDownMs = 1500;
+
+const bellSize = 50;
+const bellBottom = 20;
+/**
+ * Room a scrolling screen with the bell leaves at the end of its content, so that its last
+ * controls can be scrolled clear of the bell (the bell's height, its distance from the bottom
+ * edge and a little air).
+ */
+export const bellRoom = bellBottom + bellSize + 20;
+
+/**
+ * The bell's default place: near the bottom, at the right edge in both languages. Its stacking
+ * comes from being drawn last on its screen, not from a z-index, so that dialogs and the open
+ * side menu still cover it.
+ */
+export function bellDefaultPosition(): ViewStyle {
+  return { position: 'absolute', bottom: bellBottom, ...fixedSide('right', 10) };
+}
 
 /** The floating button that opens the notification list; taps within the cool-down do nothing. */
 export function NotificationBell({ styleProp }: { styleProp?: StyleProp<ViewStyle> }) {
@@ -33,7 +52,7 @@ export function NotificationBell({ styleProp }: { styleProp?: StyleProp<ViewStyl
 
   return (
     <Pressable
-      style={[styles.bell, CommonStyles.shadow, styleProp ?? styles.defaultPosition]}
+      style={[styles.bell, CommonStyles.shadow, styleProp ?? bellDefaultPosition()]}
       onPress={onPress}
       testID="core.notificationBell"
       accessibilityRole="button"
@@ -46,14 +65,11 @@ export function NotificationBell({ styleProp }: { styleProp?: StyleProp<ViewStyl
 
 const styles = StyleSheet.create({
   bell: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
+    width: bellSize,
+    height: bellSize,
+    borderRadius: bellSize / 2,
     backgroundColor: Palette.black,
     justifyContent: 'center',
     alignItems: 'center',
-    zIndex: 500,
   },
-  // Fixed to the right edge in both languages.
-  defaultPosition: { position: 'absolute', bottom: 20, right: 10 },
 });

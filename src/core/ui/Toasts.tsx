@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { fonts } from '../theme/fonts';
@@ -16,12 +16,15 @@ const looks: Record<ToastType, { colour: string; icon: IconName }> = {
   plain: { colour: Palette.charcoal, icon: 'exclamation-circle' },
 };
 
-function ToastCard({ type, text }: { type: ToastType; text?: string }) {
+function ToastCard({ type, text, detail }: { type: ToastType; text?: string; detail?: string }) {
   const look = looks[type];
   return (
     <View style={[styles.card, { backgroundColor: look.colour }]} testID={`core.toast.${type}`}>
       <Icon name={look.icon} size={22} color={Palette.white} />
-      <Text style={styles.text}>{text}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.text}>{text}</Text>
+        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+      </View>
     </View>
   );
 }
@@ -29,7 +32,12 @@ function ToastCard({ type, text }: { type: ToastType; text?: string }) {
 export const toastConfig: ToastConfig = {
   success: ({ text1 }) => <ToastCard type="success" text={text1} />,
   danger: ({ text1 }) => <ToastCard type="danger" text={text1} />,
-  info: ({ text1 }) => <ToastCard type="info" text={text1} />,
+  // An info toast may carry a second line and act on a tap (the in-app notice of a push message).
+  info: ({ text1, text2, onPress }) => (
+    <Pressable style={styles.pressable} onPress={onPress} accessibilityRole="button">
+      <ToastCard type="info" text={text1} detail={text2} />
+    </Pressable>
+  ),
   plain: ({ text1 }) => <ToastCard type="plain" text={text1} />,
 };
 
@@ -53,5 +61,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 10,
   },
-  text: { flex: 1, color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
+  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
+  texts: { flex: 1 },
+  detail: { color: Palette.white, fontFamily: fonts.Cairo_Regular, fontSize: 13, textAlign: 'auto' },
+  pressable: { width: '100%', alignItems: 'center' },
 });

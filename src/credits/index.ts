@@ -1,0 +1,2 @@
+// What the credits feature offers other features.
+export { AttachmentCard, type AttachmentCardProps, type PointBelong } from './AttachmentCard';

@@ -1,0 +1,129 @@
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { strings } from '../core/i18n/Translations';
+import { pushPlatform } from '../core/platform/push';
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { settle, useFirstLoad } from '../core/ui/load';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { getNotifications, markAllRead as postMarkAllRead, type NotificationRecord } from './api';
+import { NotificationItem } from './NotificationItem';
+
+interface NotificationIndexState {
+  notifications: NotificationRecord[];
+  loading: boolean;
+  refreshing: boolean;
+  markLoading: boolean;
+}
+
+/** The signed-in user's notifications, newest first as the server sends them; mark all read; pull to refresh. */
+export function NotificationIndex() {
+  const [state, patch] = useStateRecord<NotificationIndexState>({
+    notifications: [],
+    loading: true,
+    refreshing: false,
+    markLoading: false,
+  });
+
+  const load = () =>
+    settle(patch, 'loading', async () => {
+      const notifications = await getNotifications();
+      return { notifications, refreshing: false };
+    }).then((ok) => {
+      if (!ok) patch({ refreshing: false });
+    });
+
+  useFirstLoad(() => void load());
+
+  const refresh = () => {
+    patch({ refreshing: true });
+    void load();
+  };
+
+  const markAllRead = () => {
+    patch({ markLoading: true });
+    void settle(patch, 'markLoading', async () => {
+      await postMarkAllRead();
+      pushPlatform.setBadge(0);
+      return { notifications: [] };
+    });
+  };
+
+  return (
+    <View style={styles.root} testID="notifications.index">
+      <View style={styles.header}>
+        <Text style={styles.title} numberOfLines={1}>
+          {strings('Notifications.title')}
+        </Text>
+        <View style={styles.headerEnd}>
+          {state.markLoading ? <ActivityIndicator size="small" color={Palette.blue} testID="notifications.index.marking" /> : null}
+          <Pressable style={styles.markButton} onPress={markAllRead} accessibilityRole="button" testID="notifications.index.markRead">
+            <Text style={styles.markText}>{strings('Notifications.buttons.markRead')}</Text>
+          </Pressable>
+          <View style={styles.countCircle}>
+            <Text style={styles.countText} testID="notifications.index.count">
+              {state.notifications.length}
+            </Text>
+          </View>
+        </View>
+      </View>
+      <FlatList
+        style={styles.list}
+        data={state.notifications}
+        keyExtractor={(n, index) => (n.id === null ? `at-${index}` : String(n.id))}
+        renderItem={({ item }) => (
+          <NotificationItem
+            id={item.id}
+            type={item.type}
+            from={item.fromName}
+            fromId={item.fromId}
+            data_object={item.data}
+            sent_at={item.created_at}
+            read_at={item.read}
+          />
+        )}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
+        ListEmptyComponent={
+          state.loading ? null : (
+            <Text style={styles.empty} testID="notifications.index.empty">{` ${strings('general.noNotifications')}`}</Text>
+          )
+        }
+        ListFooterComponent={
+          state.loading ? <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="notifications.index.loading" /> : null
+        }
+        testID="notifications.index.list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.white },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Palette.lightgray,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+  },
+  title: { width: '50%', fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
+  headerEnd: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
+  markButton: { backgroundColor: Palette.blue, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
+  markText: { fontFamily: fonts.Cairo_Bold, fontSize: 12, color: Palette.white },
+  countCircle: {
+    minWidth: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: Palette.white,
+    backgroundColor: Palette.blue,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  countText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
+  list: { flex: 1 },
+  empty: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray, padding: 16 },
+  spinner: { marginVertical: 24 },
+});

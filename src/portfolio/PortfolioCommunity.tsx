@@ -1,0 +1,186 @@
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { StringKey } from '../core/i18n/keys';
+import { strings } from '../core/i18n/Translations';
+import { CommonStyles } from '../core/theme/CommonStyles';
+import { fonts } from '../core/theme/fonts';
+import { Palette } from '../core/theme/Palette';
+import { Images } from '../core/ui/images';
+import { settle, useFirstLoad } from '../core/ui/load';
+import { NotificationBell } from '../core/ui/NotificationBell';
+import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
+import { useStateRecord } from '../core/ui/useSafeState';
+
+import { getCommunity, readPortfolioId, type CommunityStats } from './api';
+import { startAlign } from './startAlign';
+
+interface CommunityState extends CommunityStats {
+  user_id: number | null;
+  spinner: boolean;
+}
+
+const initial: CommunityState = {
+  user_id: null,
+  spinner: true,
+  receivedLikes: 0,
+  givenLikes: 0,
+  receivedComments: 0,
+  givenComments: 0,
+  shownCredits: 0,
+  givenCredits: 0,
+  friends: 0,
+  lastComments: [],
+};
+
+type Figure = keyof Omit<CommunityStats, 'lastComments'>;
+
+function Count({ value, text, light, testID }: { value: number; text: StringKey; light?: boolean; testID: string }) {
+  return (
+    <View style={styles.count}>
+      <Text style={[styles.number, light && styles.light]} testID={testID}>
+        {value}
+      </Text>
+      <Text style={[styles.countText, light && styles.light]}>{strings(text)}</Text>
+    </View>
+  );
+}
+
+function GreyBox({
+  picture,
+  figures,
+  state,
+  testID,
+}: {
+  picture: ImageSourcePropType;
+  figures: [Figure, StringKey][];
+  state: CommunityState;
+  testID: string;
+}) {
+  return (
+    <View style={styles.greyBox} testID={testID}>
+      <Image source={picture} style={styles.boxPicture} resizeMode="contain" />
+      {figures.map(([figure, text]) => (
+        <Count key={figure} value={state[figure]} text={text} testID={`portfolio.community.${figure}`} />
+      ))}
+    </View>
+  );
+}
+
+/** The community-presence tab of a portfolio: likes, comments, shared points, friends. */
+export function PortfolioCommunity() {
+  const [state, patch] = useStateRecord<CommunityState>(initial);
+
+  useFirstLoad(() => {
+    void (async () => {
+      const user_id = await readPortfolioId();
+      patch({ user_id });
+      if (user_id === null) {
+        patch({ spinner: false });
+        return;
+      }
+      await settle(patch, 'spinner', () => getCommunity(user_id));
+    })();
+  });
+
+  return (
+    <View style={styles.root} testID="portfolio.community">
+      <ScrollView contentContainerStyle={styles.content}>
+        <GreyBox
+          picture={Images.like}
+          figures={[
+            ['receivedLikes', 'Portfolio.receivedLike'],
+            ['givenLikes', 'Portfolio.givenLike'],
+          ]}
+          state={state}
+          testID="portfolio.community.likes"
+        />
+        <GreyBox
+          picture={Images.comment}
+          figures={[
+            ['receivedComments', 'Portfolio.receivedComment'],
+            ['givenComments', 'Portfolio.givenComment'],
+          ]}
+          state={state}
+          testID="portfolio.community.comments"
+        />
+        <View style={styles.pair}>
+          <View style={[styles.colourBox, styles.greenBox]}>
+            <Image source={Images.share} style={styles.boxPicture} resizeMode="contain" />
+            <Count value={state.shownCredits} text="Portfolio.pointShared" light testID="portfolio.community.shownCredits" />
+          </View>
+          <View style={[styles.colourBox, styles.blueBox]}>
+            <Image source={Images.card} style={styles.boxPicture} resizeMode="contain" />
+            <Count value={state.givenCredits} text="Portfolio.pointGiven" light testID="portfolio.community.givenCredits" />
+          </View>
+        </View>
+        <View style={styles.band}>
+          <Count value={state.friends} text="Portfolio.friends" light testID="portfolio.community.friends" />
+          <Image source={Images.community} style={styles.bandPicture} resizeMode="contain" />
+        </View>
+
+        <Text style={styles.heading}>{strings('Portfolio.latestComments')}</Text>
+        {state.lastComments.map((comment, i) => (
+          <View key={i} style={[styles.comment, CommonStyles.shadow]} testID={`portfolio.community.comment.${i}`}>
+            <Image
+              source={comment.picture ? { uri: comment.picture } : Images.defaultUser}
+              style={styles.avatar}
+              testID={`portfolio.community.comment.${i}.${comment.picture ? 'avatar' : 'defaultAvatar'}`}
+            />
+            <View style={styles.commentTexts}>
+              <Text style={[styles.commentName, startAlign]}>{comment.name}</Text>
+              <Text style={[styles.commentBody, startAlign]}>{comment.body}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+      <NotificationBell />
+      <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Palette.white },
+  content: { padding: 15, paddingBottom: 90, gap: 12 },
+  greyBox: {
+    backgroundColor: Palette.lightgray,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  boxPicture: { width: 48, height: 48 },
+  count: { alignItems: 'center' },
+  number: { fontFamily: fonts.Cairo_Bold, fontSize: 28, color: Palette.black, lineHeight: 40 },
+  countText: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray, textAlign: 'center' },
+  light: { color: Palette.white },
+  pair: { flexDirection: 'row', gap: 12 },
+  colourBox: { flex: 1, borderRadius: 8, padding: 12, alignItems: 'center', gap: 6 },
+  greenBox: { backgroundColor: Palette.green },
+  blueBox: { backgroundColor: Palette.blue },
+  band: {
+    backgroundColor: Palette.pink,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  bandPicture: { width: 80, height: 80 },
+  heading: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: Palette.black, marginTop: 6 },
+  comment: {
+    backgroundColor: Palette.white,
+    borderRadius: 8,
+    padding: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  avatar: { width: 65, height: 65, borderRadius: 32.5 },
+  commentTexts: { flex: 1 },
+  commentName: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
+  commentBody: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
+});

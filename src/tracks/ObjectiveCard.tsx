@@ -1,0 +1,109 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { pickLanguage } from '../core/i18n/language';
+import { strings } from '../core/i18n/Translations';
+import { push } from '../core/shell/navigation';
+import { CommonStyles } from '../core/theme/CommonStyles';
+import { Palette } from '../core/theme/Palette';
+import { Images } from '../core/ui/images';
+
+import { ObjectivePointBadge } from './ObjectivePointBadge';
+import { objectiveStyles } from './objectiveStyles';
+import type { BehaviorRecord } from './records';
+
+/** Adding a self point is closed once the objective has all its self points. */
+export function selfPointsFull(b: BehaviorRecord): boolean {
+  return typeof b.max_self === 'number' && (b.achieved_self ?? 0) >= b.max_self;
+}
+
+const kinds = [
+  { pointType: 0, earned: 'achieved_self', most: 'max_self' },
+  { pointType: 1, earned: 'achieved_peer', most: 'max_peer' },
+  { pointType: 2, earned: 'achieved_mentor', most: 'max_mentor' },
+] as const;
+
+/**
+ * One objective of a statement: its wording, the points earned of each kind against the most
+ * it takes, and the ways to add a point (closed when the self points are full) or to request
+ * one (closed once the objective is achieved).
+ */
+export function ObjectiveCard({
+  behavior: b,
+  userId,
+  updatePage,
+}: {
+  behavior: BehaviorRecord;
+  userId: number | null;
+  updatePage: () => void;
+}) {
+  const addDisabled = selfPointsFull(b);
+  const requestDisabled = Boolean(b.achieved);
+  return (
+    <View style={[styles.card, CommonStyles.shadow]} testID={`tracks.objectives.card.${b.id}`}>
+      <Text style={styles.wording}>{pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}</Text>
+      <View style={styles.badges}>
+        {kinds.map((kind) => (
+          <ObjectivePointBadge
+            key={kind.pointType}
+            pointType={kind.pointType}
+            currentPoint={b[kind.earned]}
+            maxPoints={b[kind.most]}
+            testID={`tracks.objectives.badge.${b.id}.${kind.pointType}`}
+          />
+        ))}
+      </View>
+      <View style={styles.footer}>
+        <Pressable
+          style={[styles.button, styles.addButton, addDisabled && styles.dimmed]}
+          disabled={addDisabled}
+          onPress={() =>
+            push('AddCreditPage', {
+              behaviorID: b.id,
+              for_id: userId,
+              arabicLang: b.first_lang_behavior,
+              englishLang: b.second_lang_behavior,
+              updatePage,
+            })
+          }
+          accessibilityRole="button"
+          accessibilityState={{ disabled: addDisabled }}
+          testID={`tracks.objectives.addPoint.${b.id}`}
+        >
+          <Image source={Images.addPoint} style={styles.buttonIcon} />
+          <Text style={styles.buttonText} numberOfLines={2}>
+            {strings('TracksPage.buttons.addPoint')}
+          </Text>
+        </Pressable>
+        <Pressable
+          style={[styles.button, styles.requestButton, requestDisabled && styles.dimmed]}
+          disabled={requestDisabled}
+          onPress={() => push('RequestCreditPage', { behavior_id: b.id })}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: requestDisabled }}
+          testID={`tracks.objectives.requestPoint.${b.id}`}
+        >
+          <Image source={Images.requestPoint} style={styles.buttonIcon} />
+          <Text style={styles.buttonText} numberOfLines={2}>
+            {strings('TracksPage.buttons.requestPoint')}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  ...objectiveStyles,
+  card: {
+    backgroundColor: Palette.white,
+    borderRadius: 12,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 12,
+  },
+  badges: { flexDirection: 'row', marginVertical: 10 },
+  footer: { flexDirection: 'row', gap: 8 },
+  addButton: { ...objectiveStyles.addButton, flex: 6 },
+  requestButton: { ...objectiveStyles.requestButton, flex: 4 },
+  dimmed: { opacity: 0.5 },
+});
