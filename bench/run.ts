@@ -156,8 +156,11 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
     ['GET /api/learner/topics/status', 1],
     ['POST /api/learner/devices/add', 1],
   ]);
+  // In a browser the push service is stood in for by the development server's event stream
+  // (on a phone it is the platform's push service, not a request of the app): listed apart.
+  const pushChannel = 'GET /api/push/stream';
   const counts = new Map<string, number>();
-  for (const request of sent) counts.set(request, (counts.get(request) ?? 0) + 1);
+  for (const request of sent) if (request !== pushChannel) counts.set(request, (counts.get(request) ?? 0) + 1);
   console.log(`\nsigned-in start: track map after ${ms.toFixed(0)} ms; requests by endpoint:`);
   let exact = true;
   for (const [request, n] of [...counts].sort()) {
@@ -171,6 +174,8 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
       console.log(`  ${request} × 0  (expected ${want})`);
     }
   }
+  const streams = sent.filter((request) => request === pushChannel).length;
+  console.log(`  (apart: the browser's stand-in for the push service, ${pushChannel} × ${streams})`);
   console.log(`  exactly the start-up profile, the map's statuses, the panel's profile and the device registration: ${exact ? 'yes' : 'NO'}`);
 }
 
