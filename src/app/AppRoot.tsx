@@ -22,8 +22,11 @@ import { PushController } from '../notifications';
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
 
 
-/** One run of start-up and the scene tree it chooses. A restart mounts a fresh one. */
-function Shell() {
+/**
+ * One run of start-up and the scene tree it chooses. A restart mounts a fresh one. Start-up's
+ * store reads run while the fonts are still loading; the tree waits for both.
+ */
+function Shell({ fontsReady }: { fontsReady: boolean }) {
   const [state, patch] = useStateRecord<StartupState>(initialStartupState);
 
   useEffect(() => {
@@ -35,7 +38,7 @@ function Shell() {
   const firstKey = JSON.stringify(first);
   const initialState = useMemo(() => initialNavigationState(JSON.parse(firstKey)), [firstKey]);
 
-  if (!state.langInit || state.loading) {
+  if (!state.langInit || state.loading || !fontsReady) {
     return (
       <View style={styles.loading} testID="core.loading">
         <Text>Loading...</Text>
@@ -75,13 +78,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {fontsReady ? (
-          <Shell key={generation} />
-        ) : (
-          <View style={styles.loading}>
-            <Text>Loading...</Text>
-          </View>
-        )}
+        <Shell key={generation} fontsReady={fontsReady} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
