@@ -117,7 +117,14 @@ async function coldStarts(browser: Browser): Promise<Row[]> {
 export async function startServer(port: number, extraArgs: string[] = []): Promise<() => void> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--quiet', ...extraArgs], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')), WEB_DIR: join(out, 'app', 'web') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')),
+      WEB_DIR: join(out, 'app', 'web'),
+      LOGIN_RATE_PER_CODE: '100000',
+      LOGIN_RATE_PER_ADDRESS: '100000',
+    },
     stdio: 'ignore',
   });
   const deadline = Date.now() + 120_000;

@@ -69,7 +69,8 @@ export async function startBackend(port: number): Promise<() => Promise<void>> {
     const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
       cwd: root,
       // Each run gets its own database and uploads, freshly seeded.
-      env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'korsa-e2e-')) },
+      // The journeys sign in many times from one address: the sign-in limits are tested on the server.
+      env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'korsa-e2e-')), LOGIN_RATE_PER_CODE: '100000', LOGIN_RATE_PER_ADDRESS: '100000' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';

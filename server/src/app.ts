@@ -9,6 +9,7 @@ import { HttpError, sendError } from './http';
 import { honourIdempotencyKeys } from './idempotency';
 import { localiseAnswer, messageLanguageOf } from './messages';
 import { attachPushHub } from './push';
+import { rateLimitsFromEnv, registerRateLimits, type RateLimits } from './rateLimits';
 import { logRequests } from './requestLog';
 import community from './routes/community';
 import credits from './routes/credits';
@@ -38,11 +39,14 @@ export interface BuildOptions {
   publicOrigin?: string;
   /** Receives one line per request and per server fault (no headers, bodies or secrets). */
   log?: (line: string) => void;
+  /** Limits of sign-in and password reset (default: rateLimitsFromEnv()). */
+  rateLimits?: RateLimits;
 }
 
 export interface RouteOptions {
   db: Db;
   uploadsDir: string;
+  rateLimits: RateLimits;
 }
 
 // Every endpoint group, each a plugin registered under /api.
@@ -114,6 +118,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // preservePath: the client's file name arrives untouched, so one with folder parts is refused, not trimmed.
   await app.register(multipart, { limits: MULTIPART_LIMITS, preservePath: true });
+  await registerRateLimits(app);
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
     if (err instanceof HttpError) return sendError(reply, err);
@@ -131,7 +136,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ message: 'Internal server error' });
   });
 
-  const routeOpts: RouteOptions = { db, uploadsDir: opts.uploadsDir };
+  const routeOpts: RouteOptions = { db, uploadsDir: opts.uploadsDir, rateLimits: opts.rateLimits ?? rateLimitsFromEnv() };
   await app.register(
     async (api) => {
       // Clients send body-less POSTs labelled as forms or as JSON with nothing in them.

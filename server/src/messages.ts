@@ -16,6 +16,7 @@ const exact: Record<string, string> = {
   'Only a teacher may do this.': 'هذا الإجراء للمعلمين فقط.',
   'Only a mentor may do this.': 'هذا الإجراء للموجهين فقط.',
   'Invalid code or password.': 'الكود أو كلمة المرور غير صحيحة.',
+  'Too many attempts. Please wait a minute and try again.': 'محاولات كثيرة. من فضلك انتظر دقيقة ثم حاول مرة أخرى.',
   'The given data was invalid.': 'البيانات المرسلة غير صحيحة.',
   'The login type must be "teacher" or "mentor".': 'يجب أن يكون نوع الدخول "teacher" أو "mentor".',
   'The teacher code has already been taken.': 'كود المعلم مستخدم من قبل.',

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../src/app';
+import type { RateLimits } from '../src/rateLimits';
 import type { SeedOptions } from '../src/seed';
 
 export interface TestApp extends FastifyInstance {
@@ -14,13 +15,17 @@ export interface TestApp extends FastifyInstance {
 }
 
 /** A new app on a fresh temporary database and uploads folder; seeded unless `seed` is false. */
-export async function freshApp(opts: { seed?: boolean; seedOptions?: SeedOptions } = {}): Promise<TestApp> {
+export async function freshApp(
+  opts: { seed?: boolean; seedOptions?: SeedOptions; rateLimits?: RateLimits } = {},
+): Promise<TestApp> {
   const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-test-'));
   const app = (await buildApp({
     dbFile: path.join(tmpDir, 'test.sqlite'),
     uploadsDir: path.join(tmpDir, 'uploads'),
     seed: opts.seed ?? true,
     seedOptions: opts.seedOptions,
+    // Tests sign in often; the limits themselves are tested with their own app.
+    rateLimits: opts.rateLimits ?? { perCode: 10_000, perAddress: 10_000, windowMs: 60_000 },
   })) as TestApp;
   app.tmpDir = tmpDir;
   app.addHook('onClose', async () => {

@@ -3,6 +3,7 @@
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import { isRecord, member, readId, readListOf, readOptionalText, readRecord, readText } from '../core/api/readers';
+import { keyedSend } from '../core/api/sendKey';
 
 import { searchKindFor } from './numberRule';
 
@@ -90,7 +91,9 @@ export async function getSuggestionFriends(): Promise<PersonRecord[]> {
 
 /** Sends a friend request to the person with this id. */
 export async function op_addRequest(personId: number): Promise<void> {
-  await HttpClient.post(APIManager.pathURL('friends', 'request', personId));
+  await keyedSend('friend-request', personId, (idempotencyKey) =>
+    HttpClient.post(APIManager.pathURL('friends', 'request', personId), undefined, { idempotencyKey }),
+  );
 }
 
 /** Withdraws a sent request or refuses a received one, by the request's id. */

@@ -16,6 +16,7 @@ import {
   readRecord,
   readText,
 } from '../core/api/readers';
+import { keyedSend } from '../core/api/sendKey';
 
 /** A teacher as a post names them: the credited one (`for`) or the giver (`from`). */
 export interface PostPerson {
@@ -142,7 +143,9 @@ export async function fetchComments(postId: number): Promise<CommentRecord[]> {
 }
 
 export async function sendComment(postId: number, body: string): Promise<void> {
-  await HttpClient.post(APIManager.getAPIURL('community', 'add_comment'), { evidence_id: postId, body });
+  await keyedSend('comment', [postId, body], (idempotencyKey) =>
+    HttpClient.post(APIManager.getAPIURL('community', 'add_comment'), { evidence_id: postId, body }, { idempotencyKey }),
+  );
 }
 
 export async function sendCommentEdit(commentId: number, body: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import { isRecord, member, readFlag, readId, readListOf, readOptionalText, readText } from '../core/api/readers';
+import { keyedSend } from '../core/api/sendKey';
 
 import { buildCreditForm, type CreditParts } from './evidence';
 
@@ -119,7 +120,9 @@ export async function getAllFriends(): Promise<PersonCard[]> {
 
 /** Asks the friends `to` for a point on an objective, all in one request. */
 export async function sendRequests(behavior_id: number | string, to: number[]): Promise<void> {
-  await HttpClient.post(APIManager.pathURL('credits', 'request', String(behavior_id)), { to });
+  await keyedSend('point-request', [behavior_id, to], (idempotencyKey) =>
+    HttpClient.post(APIManager.pathURL('credits', 'request', String(behavior_id)), { to }, { idempotencyKey }),
+  );
 }
 
 /** A credit's giver, objective and evidence. */

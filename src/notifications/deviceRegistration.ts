@@ -7,7 +7,7 @@ import { addToken } from './api';
 
 /**
  * The push token the push registration stored under `device_token`, read like any answer:
- * null when nothing usable is stored (no record, or a record without a text token).
+ * null when nothing usable is stored (no record, or a record without a non-empty text token).
  */
 export async function storedDeviceToken(): Promise<DeviceTokenRecord | null> {
   let stored: unknown;
@@ -17,7 +17,7 @@ export async function storedDeviceToken(): Promise<DeviceTokenRecord | null> {
     return null;
   }
   const token = member(stored, 'token');
-  if (typeof token !== 'string') return null;
+  if (typeof token !== 'string' || token.trim() === '') return null;
   return { token, saved: readFlag(member(stored, 'saved')) };
 }
 

@@ -83,7 +83,7 @@ describe('PointsPage', () => {
 
   it('shows the pre-assessment total 0 until its answer, then the total', async () => {
     server.on('GET', pointsPath, pages([[]]));
-    server.on('GET', prePath, { body: { total: 12 }, delayMs: 300 });
+    server.on('GET', prePath, { body: { total: 12 }, delayMs: 2000 });
     await open();
     expect(screen.getByTestId('portfolio.points.pre')).toHaveTextContent('Total of Pre-assessment Points(0)');
     await waitFor(() => expect(screen.getByTestId('portfolio.points.pre')).toHaveTextContent('Total of Pre-assessment Points(12)'));

@@ -18,6 +18,7 @@ import {
   readText,
   type Page,
 } from '../core/api/readers';
+import { keyedSend } from '../core/api/sendKey';
 import type { PickedFile } from '../core/platform/documentPicker';
 import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
@@ -98,11 +99,13 @@ async function portfolioPost(
   url: string,
   form: FormData,
   onUploadProgress?: (fraction: number) => void,
+  idempotencyKey?: string,
 ): Promise<void> {
   await HttpClient.post(url, form, {
     plain: true,
     headers: { 'X-Requested-With': 'XMLHttpRequest' },
     onUploadProgress,
+    idempotencyKey,
   });
 }
 
@@ -115,7 +118,9 @@ export async function saveBio(bio: string): Promise<void> {
 export async function addCV(file: PickedFile, onUploadProgress?: (fraction: number) => void): Promise<void> {
   const form = new FormData();
   appendFile(form, 'cv', file);
-  await portfolioPost(APIManager.getAPIURL('teachers', 'cv'), form, onUploadProgress);
+  await keyedSend('cv', [file.uri, file.name, file.size], (key) =>
+    portfolioPost(APIManager.getAPIURL('teachers', 'cv'), form, onUploadProgress, key),
+  );
 }
 
 export async function changeProfilePic(file: PickedFile, onUploadProgress?: (fraction: number) => void): Promise<void> {
@@ -123,7 +128,9 @@ export async function changeProfilePic(file: PickedFile, onUploadProgress?: (fra
   appendFile(form, 'image', file);
   form.append('fileName', file.name);
   form.append('targetFolder', 'profile');
-  await portfolioPost(APIManager.getAPIURL('teachers', 'changeProfilePic'), form, onUploadProgress);
+  await keyedSend('picture', [file.uri, file.name, file.size], (key) =>
+    portfolioPost(APIManager.getAPIURL('teachers', 'changeProfilePic'), form, onUploadProgress, key),
+  );
 }
 
 /** One point of the points tab: an evidence of one of the teacher's credits. */

@@ -11,6 +11,7 @@ import {
   readText,
   type Page,
 } from '../core/api/readers';
+import { keyedSend } from '../core/api/sendKey';
 import { getData, setData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
 import type { DeviceTokenRecord } from '../core/store/records';
@@ -133,10 +134,13 @@ export async function getDialogues(userType: string): Promise<DialogueRecord[]> 
 
 /** A teacher's one reply to a dialogue. */
 export async function sendReply(dialogueId: number | null, reply: string): Promise<void> {
-  await HttpClient.post(APIManager.getAPIURL('teachers', 'reply'), {
-    dialogue_id: dialogueId,
-    teacher_reply: reply,
-  });
+  await keyedSend('reply', [dialogueId, reply], (idempotencyKey) =>
+    HttpClient.post(
+      APIManager.getAPIURL('teachers', 'reply'),
+      { dialogue_id: dialogueId, teacher_reply: reply },
+      { idempotencyKey },
+    ),
+  );
 }
 
 export async function getWeeks(): Promise<WeekRecord[]> {
@@ -194,7 +198,9 @@ export async function getSchoolTeachers(schoolFormalId: string): Promise<PersonR
 // The actions on a search result.
 
 export async function op_addRequest(learnerId: number): Promise<void> {
-  await HttpClient.post(APIManager.pathURL('friends', 'request', learnerId));
+  await keyedSend('friend-request', learnerId, (idempotencyKey) =>
+    HttpClient.post(APIManager.pathURL('friends', 'request', learnerId), undefined, { idempotencyKey }),
+  );
 }
 
 export async function op_unfriend(learnerId: number): Promise<void> {

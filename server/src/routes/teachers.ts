@@ -6,13 +6,14 @@ import { authenticate, bearerOf, hashPassword, hashPasswordSync, issueToken, req
 import { nowText } from '../db';
 import { HttpError, bodyObject, notFound, parseId, unprocessable } from '../http';
 import { mentorProfile, teacherInfo, teacherProfile, userRow } from '../profiles';
+import { attemptLimits } from '../rateLimits';
 import { Form } from '../validate';
 
 // Compared against when the code is unknown, so a wrong code costs as much time as a wrong password.
 const DUMMY_HASH = hashPasswordSync('not-a-real-password');
 
-export default async function (app: FastifyInstance, { db }: RouteOptions) {
-  app.post('/learner/login', async (request) => {
+export default async function (app: FastifyInstance, { db, rateLimits }: RouteOptions) {
+  app.post('/learner/login', { preHandler: attemptLimits(app, 'login', rateLimits) }, async (request) => {
     const body = bodyObject(request);
     const form = new Form(body);
     const username = form.text('username', 'code', { max: 64 });
@@ -148,7 +149,7 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
     return { status: 1, message: 'Your information has been updated.' };
   });
 
-  app.post('/password/email', async (request) => {
+  app.post('/password/email', { preHandler: attemptLimits(app, 'reset', rateLimits) }, async (request) => {
     const body = bodyObject(request);
     const form = new Form(body);
     const email = form.text('email', 'email');

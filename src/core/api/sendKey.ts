@@ -46,3 +46,21 @@ export function newIdempotencyKey(): string {
     .map((byte) => byte.toString(16).padStart(2, '0'))
     .join('');
 }
+
+const keysByOperation = new Map<string, SendKey>();
+
+/**
+ * Sends one piece of work of an operation (a comment, a friend request...) with its idempotency
+ * key: the same data sent again after a failure, from whichever screen, carries the same key;
+ * after a success the operation's next send is new work. Rejects as `send` does.
+ */
+export async function keyedSend<T>(operation: string, data: unknown, send: (idempotencyKey: string) => Promise<T>): Promise<T> {
+  let key = keysByOperation.get(operation);
+  if (!key) {
+    key = new SendKey();
+    keysByOperation.set(operation, key);
+  }
+  const result = await send(key.for(data));
+  key.succeeded();
+  return result;
+}
