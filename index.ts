@@ -1,3 +1,5 @@
+// First, so that the fonts are on their way while everything else loads.
+import './src/app/startFonts';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

@@ -6,10 +6,10 @@
  *
  *   npm run bench                 everything
  *   BENCH_PAIRS=15 npm run bench  more cold-start pairs (default 9)
- *   BENCH_SKIP_BUILD=1 ...        reuse bench/out from the last run
+ *   BENCH_SKIP_BUILD=1 ...        reuse bench/out from the last run (and its server port)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -163,8 +163,11 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
     ['GET /api/learner/topics/status', 1],
     ['POST /api/learner/devices/add', 1],
   ]);
+  // In a browser the push service is stood in for by the development server's event stream
+  // (on a phone it is the platform's push service, not a request of the app): listed apart.
+  const pushChannel = 'GET /api/push/stream';
   const counts = new Map<string, number>();
-  for (const request of sent) counts.set(request, (counts.get(request) ?? 0) + 1);
+  for (const request of sent) if (request !== pushChannel) counts.set(request, (counts.get(request) ?? 0) + 1);
   console.log(`\nsigned-in start: track map after ${ms.toFixed(0)} ms; requests by endpoint:`);
   let exact = true;
   for (const [request, n] of [...counts].sort()) {
@@ -178,16 +181,22 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
       console.log(`  ${request} × 0  (expected ${want})`);
     }
   }
+  const streams = sent.filter((request) => request === pushChannel).length;
+  console.log(`  (apart: the browser's stand-in for the push service, ${pushChannel} × ${streams})`);
   console.log(`  exactly the start-up profile, the map's statuses, the panel's profile and the device registration: ${exact ? 'yes' : 'NO'}`);
 }
 
 async function main(): Promise<void> {
   const executable = findChromium();
   if (!executable) throw new Error('the benchmark needs chromium on PATH or CHROMIUM_PATH');
-  const port = await freePort();
-  if (!process.env.BENCH_SKIP_BUILD) {
+  // The app is built for the server's origin: a run that reuses the builds reuses their port.
+  const portFile = join(out, 'port');
+  const reuse = Boolean(process.env.BENCH_SKIP_BUILD) && existsSync(portFile);
+  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  if (!reuse) {
     rmSync(out, { recursive: true, force: true });
     mkdirSync(out, { recursive: true });
+    writeFileSync(portFile, String(port));
     console.log('building the shell and the app for web and Android...');
     build(join(root, 'bench', 'shell'), join(out, 'shell'), `http://localhost:${port}`);
     build(root, join(out, 'app'), `http://localhost:${port}`);

@@ -23,9 +23,14 @@ function Providers({ initialState }: { initialState: PartialState<NavigationStat
   );
 }
 
+/** A scene of the drawer's stack inside the app's providers, not yet rendered (render benchmarks render it). */
+export function drawerSceneElement<K extends DrawerSceneKey>(...args: SceneArgs<K>) {
+  return <Providers initialState={drawerState<K>(...args)} />;
+}
+
 /** Renders a scene of the drawer's stack (signed-in screens), with its parameters. */
 export function renderDrawerScene<K extends DrawerSceneKey>(...args: SceneArgs<K>) {
-  return render(<Providers initialState={drawerState<K>(...args)} />);
+  return render(drawerSceneElement<K>(...args));
 }
 
 /** Renders a scene of the root stack (welcome, login, registration screens). */

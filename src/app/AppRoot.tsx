@@ -1,5 +1,4 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -12,8 +11,8 @@ import { navigationRef } from '../core/shell/navigation';
 import { onShellRestart } from '../core/shell/restartShell';
 import { changeLocale, readStoredSignIn } from '../core/shell/startup';
 import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
-import { fontFiles } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { useFontsReady } from '../core/ui/fontLoad';
 import { NetworkBanner } from '../core/ui/NetworkBanner';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { ToastHost } from '../core/ui/Toasts';
@@ -23,8 +22,11 @@ import { PushController } from '../notifications';
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
 
 
-/** One run of start-up and the scene tree it chooses. A restart mounts a fresh one. */
-function Shell() {
+/**
+ * One run of start-up and the scene tree it chooses. A restart mounts a fresh one. Start-up's
+ * store reads run while the fonts are still loading; the tree waits for both.
+ */
+function Shell({ fontsReady }: { fontsReady: boolean }) {
   const [state, patch] = useStateRecord<StartupState>(initialStartupState);
 
   useEffect(() => {
@@ -36,7 +38,7 @@ function Shell() {
   const firstKey = JSON.stringify(first);
   const initialState = useMemo(() => initialNavigationState(JSON.parse(firstKey)), [firstKey]);
 
-  if (!state.langInit || state.loading) {
+  if (!state.langInit || state.loading || !fontsReady) {
     return (
       <View style={styles.loading} testID="core.loading">
         <Text>Loading...</Text>
@@ -68,7 +70,7 @@ function Shell() {
 /** The root screen: providers, fonts, and the shell, remounted whenever `App` is opened. */
 export default function AppRoot() {
   const [generation, setGeneration] = useState(0);
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const fontsReady = useFontsReady();
 
   useEffect(() => onShellRestart(() => setGeneration((g) => g + 1)), []);
 
@@ -83,13 +85,7 @@ export default function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        {fontsLoaded || fontError ? (
-          <Shell key={generation} />
-        ) : (
-          <View style={styles.loading}>
-            <Text>Loading...</Text>
-          </View>
-        )}
+        <Shell key={generation} fontsReady={fontsReady} />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

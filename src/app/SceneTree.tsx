@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NavigationState, PartialState, RouteProp } from '@react-navigation/native';
@@ -43,7 +42,14 @@ function marked(key: string, Scene: ComponentType<object>): ComponentType<object
 const RootStack = createStackNavigator();
 const Drawer = createDrawerNavigator();
 const DrawerStack = createStackNavigator();
-const Tabs = createBottomTabNavigator();
+type TabNavigator = ReturnType<typeof import('@react-navigation/bottom-tabs').createBottomTabNavigator>;
+let tabs: TabNavigator | null = null;
+/** The portfolio's tab navigator, made (and its library set up) when the portfolio first opens. */
+function portfolioTabNavigator(): TabNavigator {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
+  const { createBottomTabNavigator } = require('@react-navigation/bottom-tabs') as typeof import('@react-navigation/bottom-tabs');
+  return (tabs ??= createBottomTabNavigator());
+}
 
 /** Read once when the shell loads; it sizes the drawer. */
 const windowWidth = Dimensions.get('window').width;
@@ -116,6 +122,7 @@ type PortfolioRoute = RouteProp<Record<string, Record<string, unknown> | undefin
  * as every drawer scene's header does; it leaves the whole group, not just the tab.
  */
 function PortfolioTabs({ route, navigation }: { route?: PortfolioRoute; navigation?: { canGoBack(): boolean; goBack(): void } }) {
+  const Tabs = portfolioTabNavigator();
   const showBack = navigation?.canGoBack() ?? false;
   const headerLeft = () => (
     <View style={{ flexDirection: 'row', alignItems: 'center' }}>
@@ -149,7 +156,7 @@ function PortfolioTabs({ route, navigation }: { route?: PortfolioRoute; navigati
           options={{
             title: strings(tab.title),
             tabBarButtonTestID: `portfolio.tab.${tab.key}`,
-            tabBarIcon: ({ focused }) => <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />,
+            tabBarIcon: ({ focused }: { focused: boolean }) => <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />,
           }}
         />
       ))}

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, type RefObject } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -23,6 +23,7 @@ import { useFirstLoad } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { useStateRecord } from '../core/ui/useSafeState';
+import { useStableHandler } from '../core/ui/useStableHandler';
 
 import { CommentItem } from './CommentItem';
 import { fetchComments, sendComment, sendCommentDelete, type CommentRecord } from './feedApi';
@@ -173,34 +174,12 @@ export function CommentsList(props: CommentsProps) {
     setComments(comments.current.map((c) => (c.key === comment.key ? { ...c, body } : c)));
   };
 
-  const renderItem = (item: CommentRecord) => (
-    <CommentItem
-      key={item.key}
-      id={item.id}
-      learner={item.learner}
-      body={item.body}
-      created_at={item.created_at}
-      handleDelete={() => void handleDelete(item)}
-      deleteComment={props.deleteComment}
-      from={props.from}
-      onEdited={(body) => onEdited(item, body)}
-    />
-  );
-
-  const footer = state.loading ? (
-    <ActivityIndicator
-      size="large"
-      color={Palette.blue}
-      style={styles.spinner}
-      testID="community.comments.loading"
-    />
-  ) : null;
-  const empty =
-    !state.loading && state.comments.length === 0 ? (
-      <Text style={styles.empty} testID="community.comments.empty">
-        {strings('Community.nocomment')}
-      </Text>
-    ) : null;
+  const onDelete = useStableHandler((item: CommentRecord) => void handleDelete(item));
+  const onEdit = useStableHandler(onEdited);
+  const onRefresh = useStableHandler(() => {
+    patch({ refreshing: true });
+    void getAllComments();
+  });
 
   const panel = (
     <View style={[styles.panel, CommonStyles.shadow, embedded ? styles.panelInline : styles.panelFixed]}>
@@ -232,42 +211,106 @@ export function CommentsList(props: CommentsProps) {
     </View>
   );
 
-  if (embedded) {
-    return (
-      <View testID="community.comments">
-        {state.comments.map(renderItem)}
-        {footer}
-        {empty}
-        {panel}
-      </View>
-    );
-  }
+  const rows = (
+    <CommentRows
+      comments={state.comments}
+      loading={state.loading}
+      refreshing={state.refreshing}
+      embedded={embedded}
+      from={props.from}
+      deleteComment={props.deleteComment}
+      onDelete={onDelete}
+      onEdit={onEdit}
+      onRefresh={onRefresh}
+      listRef={listRef}
+    />
+  );
 
-  return (
+  return embedded ? (
+    <View testID="community.comments">
+      {rows}
+      {panel}
+    </View>
+  ) : (
     <View style={styles.root} testID="community.comments">
-      <FlatList
-        ref={listRef}
-        data={state.comments}
-        keyExtractor={(c) => c.key}
-        renderItem={({ item }) => renderItem(item)}
-        ListFooterComponent={footer}
-        ListEmptyComponent={empty}
-        contentContainerStyle={styles.list}
-        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
-        refreshControl={
-          <RefreshControl
-            refreshing={state.refreshing}
-            onRefresh={() => {
-              patch({ refreshing: true });
-              void getAllComments();
-            }}
-          />
-        }
-      />
+      {rows}
       {panel}
     </View>
   );
 }
+
+interface CommentRowsProps {
+  comments: CommentRecord[];
+  loading: boolean;
+  refreshing: boolean;
+  embedded: boolean;
+  from?: string;
+  deleteComment?: () => void;
+  onDelete: (comment: CommentRecord) => void;
+  onEdit: (comment: CommentRecord, body: string) => void;
+  onRefresh: () => void;
+  listRef: RefObject<FlatList<CommentRecord> | null>;
+}
+
+/**
+ * The comments themselves, apart from the write panel: typing in the panel draws the panel
+ * again, not every comment of the list.
+ */
+const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
+  const { comments, loading, embedded, listRef } = props;
+  const renderItem = (item: CommentRecord) => (
+    <CommentItem
+      key={item.key}
+      id={item.id}
+      learner={item.learner}
+      body={item.body}
+      created_at={item.created_at}
+      handleDelete={() => props.onDelete(item)}
+      deleteComment={props.deleteComment}
+      from={props.from}
+      onEdited={(body) => props.onEdit(item, body)}
+    />
+  );
+
+  const footer = loading ? (
+    <ActivityIndicator
+      size="large"
+      color={Palette.blue}
+      style={styles.spinner}
+      testID="community.comments.loading"
+    />
+  ) : null;
+  const empty =
+    !loading && comments.length === 0 ? (
+      <Text style={styles.empty} testID="community.comments.empty">
+        {strings('Community.nocomment')}
+      </Text>
+    ) : null;
+
+  if (embedded) {
+    return (
+      <>
+        {comments.map(renderItem)}
+        {footer}
+        {empty}
+      </>
+    );
+  }
+
+  return (
+    <FlatList
+      ref={listRef}
+      data={comments}
+      keyExtractor={(c) => c.key}
+      renderItem={({ item }) => renderItem(item)}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      contentContainerStyle={styles.list}
+      onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+    />
+  );
+});
 
 /** The comments scene, pushed by the feed for one post. */
 export function Comments() {

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { memo, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { sameId } from '../core/api/readers';
@@ -11,6 +11,7 @@ import { Palette } from '../core/theme/Palette';
 import { useFirstLoad, useOnParams } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { useStateRecord } from '../core/ui/useSafeState';
+import { useStableHandler } from '../core/ui/useStableHandler';
 
 import { fetchPostsPage, type PostRecord } from './feedApi';
 import { appendPosts, applyHandBack } from './feedModel';
@@ -129,6 +130,7 @@ export function CommunityIndexPage() {
   }, [state.posts]);
 
   const userId = params?.user_id;
+  const onOpenComments = useStableHandler(openComments);
 
   return (
     <View style={styles.root} testID="community.feed">
@@ -136,33 +138,13 @@ export function CommunityIndexPage() {
         data={state.posts}
         keyExtractor={(p) => `${state.generation}.${p.id}`}
         renderItem={({ item, index }) => (
-          <View style={[styles.cell, { height: cellHeight(item.type) }]}>
-            <PostCard
-              key={`${state.generation}.${item.id}`}
-              post_id={item.id}
-              type={item.type}
-              file_name={item.name}
-              imgSrc={item.link ? { uri: item.link } : undefined}
-              post_body={item.description}
-              post_date={item.created_at}
-              link={item.link}
-              author={{
-                name: item.for.short_name,
-                avatar: item.for.avatar,
-                school_name: item.for.school_name,
-              }}
-              no_likes={item.likes_count ?? 0}
-              comments_length={item.comments_count}
-              isSelf={sameId(item.for.id, item.from.id)}
-              from_id={item.from.id}
-              isMentor={item.isMentor}
-              for_id={item.for.id}
-              from_user={item.from.short_name}
-              isLiked={item.is_liked}
-              onPressComment={() => openComments(item, index)}
-              isMyPost={sameId(userId, item.for.id)}
-            />
-          </View>
+          <FeedCard
+            key={`${state.generation}.${item.id}`}
+            item={item}
+            index={index}
+            userId={userId}
+            onOpenComments={onOpenComments}
+          />
         )}
         getItemLayout={(_data, index) => ({
           length: cellHeight(state.posts[index]?.type ?? ''),
@@ -200,6 +182,48 @@ export function CommunityIndexPage() {
     </View>
   );
 }
+
+interface FeedCardProps {
+  item: PostRecord;
+  index: number;
+  userId: unknown;
+  onOpenComments: (post: PostRecord, index: number) => void;
+}
+
+/**
+ * One cell of the feed. Memoised on its post record, which a new page leaves as it was: an
+ * appended page, a like or a finished request draws no card that did not change.
+ */
+const FeedCard = memo(function FeedCard({ item, index, userId, onOpenComments }: FeedCardProps) {
+  return (
+    <View style={[styles.cell, { height: cellHeight(item.type) }]}>
+      <PostCard
+        post_id={item.id}
+        type={item.type}
+        file_name={item.name}
+        imgSrc={item.link ? { uri: item.link } : undefined}
+        post_body={item.description}
+        post_date={item.created_at}
+        link={item.link}
+        author={{
+          name: item.for.short_name,
+          avatar: item.for.avatar,
+          school_name: item.for.school_name,
+        }}
+        no_likes={item.likes_count ?? 0}
+        comments_length={item.comments_count}
+        isSelf={sameId(item.for.id, item.from.id)}
+        from_id={item.from.id}
+        isMentor={item.isMentor}
+        for_id={item.for.id}
+        from_user={item.from.short_name}
+        isLiked={item.is_liked}
+        onPressComment={() => onOpenComments(item, index)}
+        isMyPost={sameId(userId, item.for.id)}
+      />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },

@@ -1,4 +1,4 @@
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 
 import { settings } from '../config';
 import { layoutDirection } from '../platform/layoutDirection';
@@ -64,11 +64,24 @@ export const defaultHeaders: Readonly<Record<string, string>> = {
   'Accept-Language': layoutDirection.isRTL() ? 'ar' : 'en',
 };
 
-const client: AxiosInstance = axios.create({ headers: { ...defaultHeaders } });
+/**
+ * The HTTP library is set up on the first request rather than as the app loads: a start that
+ * sends nothing (the welcome screen) does not pay for it.
+ */
+let library: (AxiosStatic & { default?: AxiosStatic }) | null = null;
+let instance: AxiosInstance | null = null;
+function axiosLibrary(): AxiosStatic {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
+  const loaded = (library ??= require('axios') as AxiosStatic & { default?: AxiosStatic });
+  return loaded.default ?? loaded;
+}
+function client(): AxiosInstance {
+  return (instance ??= axiosLibrary().create({ headers: { ...defaultHeaders } }));
+}
 
 /** Lets tests (and only tests) route requests through another transport. */
 export function configureTransport(config: Pick<AxiosRequestConfig, 'adapter' | 'env'>): void {
-  Object.assign(client.defaults, config);
+  Object.assign(client().defaults, config);
 }
 
 /** Appends query values to a URL, each key and value percent-encoded. */
@@ -149,7 +162,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   const { onUploadProgress } = options;
   const timing = watchdog(upload);
   try {
-    const response = await client.request<T>({
+    const response = await client().request<T>({
       method: options.method,
       url: withQuery(options.url, options.query),
       headers,
@@ -166,7 +179,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     return { status: response.status, data: response.data };
   } catch (error) {
     if (timing.fired) throw new HttpFailure('no answer in time', undefined, true);
-    if (isAxiosError(error) && error.response) {
+    if (axiosLibrary().isAxiosError(error) && error.response) {
       throw new HttpFailure(error.message, {
         status: error.response.status,
         data: error.response.data,

@@ -83,6 +83,9 @@ export interface IconProps {
 /** Browsers would read the glyph's private character; TalkBack skips a view not important for it. */
 const hiddenOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
 
+/** The font files of the three icon sets, loaded at start beside the text fonts. */
+export const iconFonts = { ...AntDesign.font, ...FontAwesome.font, ...Feather.font };
+
 export function Icon({ name, size = 20, color = Palette.black, style, testID }: IconProps) {
   const [set, glyph] = glyphs[name] as Glyph;
   // A glyph is decoration: the control around it carries the label, so readers skip it.
