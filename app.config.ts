@@ -21,9 +21,28 @@ const config: ExpoConfig = {
   platforms: ['android', 'web'],
   android: {
     package: 'org.korsatavlo.app',
+    // The secure store's keys do not survive a restore, and nothing else on the phone is worth one.
+    allowBackup: false,
+    // Only what the app uses: the API, push notifications and their vibration. The network
+    // state stays (the offline banner's library cannot work without it).
+    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.ACCESS_WIFI_STATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+    ],
   },
   web: { bundler: 'metro', output: 'single', name: manifest.displayName },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-localization'],
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-localization',
+    // Release builds send nothing in the clear; development builds only to loopback.
+    ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
+    './plugins/withLoopbackCleartext.js',
+  ],
   extra: { manifestName: manifest.name, settings },
 };
 

@@ -56,8 +56,9 @@ function staticServer(folder: string, port: number): Promise<Server> {
   return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
 }
 
-export async function startBackend(port: number): Promise<() => Promise<void>> {
-  if (!existsSync(join(root, 'dist', 'index.html'))) throw new Error('no web build in dist/: run the bundle stage first');
+/** Starts the development server (or a plain file server) on `port`, serving the web build in `webDir`. */
+export async function startBackend(port: number, webDir = join(root, 'dist')): Promise<() => Promise<void>> {
+  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}: run the bundle stage first`);
   if (!process.env.E2E_STATIC && existsSync(join(root, 'server', 'src', 'main.ts'))) {
     // A server left on the port would answer with stale data: refuse to run against it.
     const taken = await fetch(`http://localhost:${port}/`).then(
@@ -70,7 +71,7 @@ export async function startBackend(port: number): Promise<() => Promise<void>> {
       cwd: root,
       // Each run gets its own database and uploads, freshly seeded.
       // The journeys sign in many times from one address: the sign-in limits are tested on the server.
-      env: { ...process.env, PORT: String(port), DATA_DIR: mkdtempSync(join(tmpdir(), 'korsa-e2e-')), LOGIN_RATE_PER_CODE: '100000', LOGIN_RATE_PER_ADDRESS: '100000' },
+      env: { ...process.env, PORT: String(port), WEB_DIR: webDir, DATA_DIR: mkdtempSync(join(tmpdir(), 'korsa-e2e-')), LOGIN_RATE_PER_CODE: '100000', LOGIN_RATE_PER_ADDRESS: '100000' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -98,7 +99,7 @@ export async function startBackend(port: number): Promise<() => Promise<void>> {
       if (child.exitCode === null) child.kill('SIGKILL');
     };
   }
-  const server = await staticServer(join(root, 'dist'), port);
+  const server = await staticServer(webDir, port);
   return () => new Promise((resolve) => server.close(() => resolve()));
 }
 

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
  * The whole suite: typecheck, lint, Jest (unit and screen tests), development server tests,
- * the web and Android bundle builds, then the browser journeys. Ends with one line
+ * the web and Android bundle builds, the browser journeys, then the accessibility check of
+ * every gallery state. Ends with one line
  * "N passed, N failed" totalled over every stage (a stage without test counts counts once).
  */
 import { spawnSync } from 'node:child_process';
@@ -115,10 +116,26 @@ stage('bundles', () => {
   return { passed: (web.ok ? 1 : 0) + (android.ok ? 1 : 0), failed: (web.ok ? 0 : 1) + (android.ok ? 0 : 1), note: notes.join('; ') };
 });
 
+stage('android', () => {
+  // Generates the native project (no SDK needed) and reads the manifests a release would merge.
+  const result = run('node', ['--test', 'test/android/manifest.test.mjs']);
+  const count = (word) => Number(result.out.match(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm'))?.[1] ?? 0);
+  return { passed: count('pass'), failed: count('fail') + (result.ok || count('fail') ? 0 : 1) };
+});
+
 stage('e2e', () => {
   const result = run('npx', ['tsx', 'e2e/run.ts'], { E2E_PORT: e2ePort });
   const line = result.out.match(/^e2e: (\d+) passed, (\d+) failed(?:, (\d+) skipped)?/m);
   if (!line) return { passed: 0, failed: 1, note: 'journeys did not report' };
+  return { passed: Number(line[1]), failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1), skipped: Number(line[3] ?? 0) };
+});
+
+stage('axe', () => {
+  // Every gallery state in both languages, checked with axe-core against the web build above;
+  // a failure names the scene, the state, the language and the rule. No pictures are written.
+  const result = run('npx', ['tsx', 'e2e/gallery/check.ts'], { E2E_PORT: e2ePort });
+  const line = result.out.match(/^axe: (\d+) passed, (\d+) failed(?:, (\d+) skipped)?/m);
+  if (!line) return { passed: 0, failed: 1, note: 'the accessibility check did not report' };
   return { passed: Number(line[1]), failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1), skipped: Number(line[3] ?? 0) };
 });
 

@@ -61,13 +61,29 @@ async function parseParts(body: Buffer, contentType: string): Promise<ReceivedRe
 export class ScriptedServer {
   readonly requests: ReceivedRequest[] = [];
   private readonly answers = new Map<string, Responder[]>();
+  private fallback?: Responder;
   private server?: Server;
+  /** Requests received whose answer has not been written yet. */
+  inFlight = 0;
   origin = '';
 
   /** States the answer to `METHOD /path` (the decoded path below the origin). Repeats the last one. */
   on(method: string, path: string, ...responders: Responder[]): this {
     this.answers.set(`${method.toUpperCase()} ${path}`, responders);
     return this;
+  }
+
+  /** The answer to every request that no `on` names (until `reset`); otherwise such a request gets 404. */
+  otherwise(responder: Responder | undefined): this {
+    this.fallback = responder;
+    return this;
+  }
+
+  /** Forgets the stated answers and the received requests. */
+  reset(): void {
+    this.requests.length = 0;
+    this.answers.clear();
+    this.fallback = undefined;
   }
 
   /** The requests received for a method and path. */
@@ -77,6 +93,8 @@ export class ScriptedServer {
 
   async start(): Promise<this> {
     this.server = createServer(async (message, response) => {
+      this.inFlight++;
+      response.on('close', () => this.inFlight--);
       const url = new URL(message.url ?? '/', 'http://127.0.0.1');
       const rawBody = await readBody(message);
       const query: ReceivedRequest['query'] = {};
@@ -105,7 +123,7 @@ export class ScriptedServer {
       this.requests.push(received);
 
       const list = this.answers.get(`${received.method} ${received.path}`);
-      const responder = list?.length ? (list.length > 1 ? list.shift()! : list[0]) : undefined;
+      const responder = list?.length ? (list.length > 1 ? list.shift()! : list[0]) : this.fallback;
       const answer: ScriptedAnswer = !responder
         ? { status: 404, body: { message: `no answer scripted for ${received.method} ${received.path}` } }
         : typeof responder === 'function'
@@ -149,10 +167,7 @@ export function withScriptedServer(): ScriptedServer {
     await server.start();
     settings.ServerOrigin = server.origin;
   });
-  beforeEach(() => {
-    server.requests.length = 0;
-    (server as unknown as { answers: Map<string, unknown> }).answers.clear();
-  });
+  beforeEach(() => server.reset());
   afterAll(() => server.stop());
   return server;
 }

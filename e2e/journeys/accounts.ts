@@ -35,7 +35,7 @@ async function expectText(page: Page, text: string): Promise<void> {
 /** The header's back button of the root stack. */
 async function goBack(page: Page): Promise<void> {
   await page
-    .getByLabel(/(^Go back$)|(, back$)/)
+    .getByLabel(/(^Go back$)|(, back$)|(^رجوع$)/)
     .filter({ visible: true })
     .first()
     .click();
@@ -63,7 +63,7 @@ async function expectDirection(page: Page, dir: 'rtl' | 'ltr'): Promise<void> {
 }
 
 /** Opens the app with a stored language (as after a switch), nobody signed in. */
-async function openApp(ctx: JourneyContext, lang: Lang): Promise<Page> {
+export async function openApp(ctx: JourneyContext, lang: Lang): Promise<Page> {
   const { page } = await ctx.newPage();
   await page.goto('/');
   await page.evaluate((tag) => {
@@ -81,7 +81,7 @@ async function openApp(ctx: JourneyContext, lang: Lang): Promise<Page> {
  * Opens a scene the app offers no button for (the teacher-only login) through the navigation
  * object React Navigation hands the current scene.
  */
-async function navigateTo(page: Page, from: string, to: string): Promise<void> {
+export async function navigateTo(page: Page, from: string, to: string): Promise<void> {
   await page.evaluate(
     ([fromKey, toKey]) => {
       const node = document.querySelector(`[data-testid="scene.${fromKey}"]`) as unknown as Record<
@@ -105,7 +105,7 @@ async function navigateTo(page: Page, from: string, to: string): Promise<void> {
 }
 
 /** From the welcome screen through the six slides to the role choice, with screenshots if asked. */
-async function throughSlides(page: Page, shots?: { ctx: JourneyContext; lang: Lang }): Promise<void> {
+export async function throughSlides(page: Page, shots?: { ctx: JourneyContext; lang: Lang }): Promise<void> {
   await tap(page, 'accounts.welcome.start');
   await waitScene(page, 'Intro1InfoPage');
   for (let slide = 1; slide <= 6; slide++) {
@@ -137,7 +137,7 @@ async function logIn(page: Page, code: string, password: string): Promise<void> 
 }
 
 /** Opens the side menu with the scene's own menu button, else through the drawer's action. */
-async function openSideMenu(page: Page, scene: string): Promise<void> {
+export async function openSideMenu(page: Page, scene: string): Promise<void> {
   const button = page.locator(`${sceneSelector(scene)} [data-testid="core.menuButton"]:visible`).first();
   if (await button.count()) await button.click();
   else {
@@ -438,7 +438,7 @@ export const accountsJourneys: Journey[] = [
         await logIn(page, '100001', 'teacher-pass-1');
         await page.waitForSelector(byId('core.spinner'), visible);
         await ctx.screenshot(page, `accounts-${lang}-login-spinner`);
-        const back = page.getByLabel(/(^Go back$)|(, back$)/).filter({ visible: true }).first();
+        const back = page.getByLabel(/(^Go back$)|(, back$)|(^رجوع$)/).filter({ visible: true }).first();
         const box = await back.boundingBox();
         if (!box) throw new Error('no back button while the login runs');
         // What a tap at the middle of the back button reaches: the button, not the overlay.

@@ -115,7 +115,7 @@ async function backArrow(page: Page): Promise<void> {
 }
 
 /** Opens the feed from the side menu. */
-async function openFeed(page: Page): Promise<void> {
+export async function openFeed(page: Page): Promise<void> {
   await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
   await openSideMenu(page, 'FocusTrackPage');
   await page.click(byTestId('accounts.sideMenu.entry.community'));
@@ -131,7 +131,7 @@ async function scrollFeed(page: Page, by = 700): Promise<void> {
 }
 
 /** Scrolls the feed until a card's part is on screen; its post id. */
-async function scrollTo(page: Page, suffix: string, maxScrolls = 80): Promise<number> {
+export async function scrollTo(page: Page, suffix: string, maxScrolls = 80): Promise<number> {
   for (let i = 0; i < maxScrolls; i++) {
     const found = page.locator(
       `${sceneSelector('CommunityIndexPage')} [data-testid^="community.post."][data-testid$="${suffix}"]:visible`,

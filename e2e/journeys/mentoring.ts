@@ -14,7 +14,7 @@ const passwords: Record<string, string> = { '100001': 'teacher-pass-1', '900001'
  * Signs a user in through the server's login API and keeps what the app keeps after a login
  * (token, user type, profile, language), then loads the app afresh.
  */
-async function signIn(page: Page, code: string, role: Role, locale: Locale): Promise<string> {
+export async function signIn(page: Page, code: string, role: Role, locale: Locale): Promise<string> {
   await page.goto('/');
   const token = await page.evaluate(
     async ({ code, password, role, locale }) => {

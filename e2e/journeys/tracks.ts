@@ -12,7 +12,7 @@ type Locale = 'en' | 'ar';
  * Signs a teacher in through the server's login API and keeps what the app keeps after a
  * login (token, user type, profile, language), then loads the app afresh.
  */
-async function signIn(page: Page, code: string, password: string, locale: Locale): Promise<string> {
+export async function signIn(page: Page, code: string, password: string, locale: Locale): Promise<string> {
   await page.goto('/');
   const token = await page.evaluate(
     async ({ code, password, locale }) => {
@@ -41,7 +41,7 @@ async function signIn(page: Page, code: string, password: string, locale: Locale
 }
 
 /** A GET of the API as the signed-in teacher. */
-async function api<T>(page: Page, token: string, path: string): Promise<T> {
+export async function api<T>(page: Page, token: string, path: string): Promise<T> {
   return page.evaluate(
     async ({ token, path }) => {
       const answer = await fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}` } });
@@ -93,7 +93,7 @@ async function checkTopicLocks(page: Page, token: string): Promise<string[]> {
 }
 
 /** From the map to an open topic's statements, then to an open statement's objectives. */
-async function walkToObjectives(page: Page, ctx: JourneyContext, token: string, locale: Locale) {
+export async function walkToObjectives(page: Page, ctx: JourneyContext, token: string, locale: Locale) {
   await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
   const statuses = await checkTopicLocks(page, token);
   if (!statuses.includes('closed') || statuses.every((s) => s === 'closed')) {

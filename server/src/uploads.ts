@@ -105,6 +105,7 @@ export async function readMultipart(
   const fields: Record<string, string> = {};
   const received: Record<string, ReceivedFile> = {};
   const temps: string[] = [];
+  let writing: fs.WriteStream | null = null;
   const cleanup = () => {
     for (const t of temps) fs.rmSync(t, { force: true });
   };
@@ -137,7 +138,8 @@ export async function readMultipart(
           cb(null, size > rule.limit ? undefined : chunk);
         },
       });
-      await pipeline(part.file, counter, fs.createWriteStream(tmpPath));
+      writing = fs.createWriteStream(tmpPath);
+      await pipeline(part.file, counter, writing);
       if (size > rule.limit || part.file.truncated) {
         throw new HttpError(413, `The ${part.fieldname} file exceeds ${rule.limit} bytes.`);
       }
@@ -153,6 +155,9 @@ export async function readMultipart(
       received[part.fieldname] = { field: part.fieldname, tmpPath, size, detected, filename: shownName };
     }
   } catch (e) {
+    // A file still being opened or written would land after its removal: let it close first.
+    const open = writing as fs.WriteStream | null;
+    if (open && !open.closed) await new Promise<void>((resolve) => open.once('close', () => resolve()).destroy());
     cleanup();
     if (e instanceof HttpError) throw e;
     const err = e as { statusCode?: number; message?: string };

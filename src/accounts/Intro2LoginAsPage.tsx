@@ -30,8 +30,9 @@ export function Intro2LoginAsPage() {
           <Pressable
             onPress={() => push('Intro1InfoPage')}
             hitSlop={10}
-            testID="accounts.loginAs.back"
             accessibilityRole="button"
+            accessibilityLabel={strings('appMessages.goBack')}
+            testID="accounts.loginAs.back"
           >
             <Icon name="arrow-left" size={26} color={Palette.black} />
           </Pressable>

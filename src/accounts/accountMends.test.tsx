@@ -54,7 +54,7 @@ describe('LoginPage while the login request runs', () => {
       const scene = screen.getByTestId('scene.LoginPage');
       expect(within(scene).getByTestId('core.spinner')).toBeTruthy();
       expect(style('accounts.login.screen').overflow).toBe('hidden');
-      fireEvent.press(screen.getByLabelText(/(^Go back$)|(, back$)/));
+      fireEvent.press(screen.getByLabelText(/(^Go back$)|(, back$)|(^رجوع$)/));
       await waitForScene('Intro2LoginAsPage');
       await waitFor(() => expect(server.received('GET', '/api/learner/currnetUserInfo')).toHaveLength(1));
       expect(await stored('accessToken')).toBe('late-1');

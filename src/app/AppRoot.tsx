@@ -49,7 +49,14 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
   return (
     <View style={styles.fill} {...({ dir: layoutIsRTL() ? 'rtl' : 'ltr' } as object)}>
       {/* While start-up is still choosing, a changed answer shows its screen afresh. */}
-      <NavigationContainer key={firstKey} ref={navigationRef} initialState={initialState} direction={navigationDirection}>
+      <NavigationContainer
+        key={firstKey}
+        ref={navigationRef}
+        initialState={initialState}
+        direction={navigationDirection}
+        // The browser tab (and a reader's page title) names the scene, else the app.
+        documentTitle={{ formatter: (options) => (typeof options?.title === 'string' && options.title ? options.title : strings('appMessages.appName')) }}
+      >
         <RootNavigator />
       </NavigationContainer>
       <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />

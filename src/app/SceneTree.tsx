@@ -74,7 +74,7 @@ function drawerSceneOptions(spec: DrawerScene, params?: unknown): StackNavigatio
       const showBack = spec.back || canGoBack;
       return (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {showBack ? <HeaderBackButton onPress={backArrow(params)} testID="core.header.back" /> : null}
+          {showBack ? <HeaderBackButton onPress={backArrow(params)} testID="core.header.back" accessibilityLabel={strings('appMessages.goBack')} /> : null}
           {/*
            * Every drawer screen with a header offers the drawer button: on the right where the
            * scene has one there (English), otherwise here, beside the back button when there is
@@ -195,7 +195,7 @@ function rootOptions(spec: (typeof rootScenes)[number]): StackNavigationOptions 
 export function RootNavigator() {
   const [first, ...rest] = rootScenes;
   return (
-    <RootStack.Navigator screenOptions={{ headerShown: false }}>
+    <RootStack.Navigator screenOptions={{ headerShown: false, headerBackAccessibilityLabel: strings('appMessages.goBack') }}>
       <RootStack.Screen name="App" component={AppScene} />
       <RootStack.Screen name={first.key} component={marked(first.key, first.component)} options={rootOptions(first)} />
       {rest

@@ -36,7 +36,8 @@ describe('a server that never answers', () => {
     server.on('GET', '/api/teacher/statement-progress/5', { never: true });
     renderDrawerScene('ObjectivesPage', { statement_id: 5, levelID: 1, statementText: 'A statement' });
     expect(screen.getByTestId('core.spinner')).toBeTruthy();
-    await waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull(), { timeout: 5000 });
+    // Under Jest's Node transport an aborted request to a silent server takes a few seconds to settle.
+    await waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull(), { timeout: 15000 });
     expect(screen.getByText('A statement')).toBeTruthy();
     expect(screen.getByTestId('tracks.objectives.count')).toHaveTextContent('0');
   });

@@ -169,6 +169,8 @@ export function CommentItem(props: CommentItemProps) {
                 onPress={() => patch({ displayActions: !state.displayActions })}
                 hitSlop={8}
                 accessibilityRole="button"
+                accessibilityLabel={strings('appMessages.moreActions')}
+                accessibilityState={{ expanded: state.displayActions }}
                 testID={`${testID}.toggle`}
               >
                 <Icon name={state.displayActions ? 'close' : 'ellipsis1'} size={18} color={Palette.gray} />
@@ -180,6 +182,7 @@ export function CommentItem(props: CommentItemProps) {
       <FadeModal
         visible={state.showModal}
         onClose={() => patch({ showModal: false })}
+        label={strings('appMessages.confirmation')}
         testID={`${testID}.confirm`}
       >
         <Text style={styles.question}>{strings('general.continueMessage')}</Text>

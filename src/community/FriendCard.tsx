@@ -84,7 +84,7 @@ export function FriendCard(props: FriendCardProps) {
         style={styles.remove}
         onPress={() => delete_callback()}
         accessibilityRole="button"
-        accessibilityLabel="remove"
+        accessibilityLabel={strings('appMessages.remove')}
         hitSlop={8}
         testID={`${id}.remove`}
       >

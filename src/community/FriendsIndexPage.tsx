@@ -267,7 +267,12 @@ export function FriendsIndexPage() {
       </View>
       {list}
       <NotificationBell />
-      <FadeModal visible={state.showModal} onClose={closeModal} testID="community.friends.confirm">
+      <FadeModal
+        visible={state.showModal}
+        onClose={closeModal}
+        label={strings('appMessages.confirmation')}
+        testID="community.friends.confirm"
+      >
         <Text style={styles.confirmText}>{strings('general.continueMessage')}</Text>
         <View style={styles.confirmButtons}>
           <Pressable

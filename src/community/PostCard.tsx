@@ -116,7 +116,7 @@ export function PostCard(props: PostCardProps) {
       <View style={styles.header}>
         <Pressable
           onPress={() => openPortfolio(props.for_id)}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={author.name}
           testID={`${testID}.avatar`}
         >
@@ -178,6 +178,8 @@ export function PostCard(props: PostCardProps) {
           onPress={LikeManage}
           accessibilityRole="button"
           accessibilityState={{ selected: liked.isLiked }}
+          // The visible count and word as they read (the word's own space keeps them apart).
+          accessibilityLabel={`${liked.no_likes} ${strings('Community.like')}`}
           testID={`${testID}.like`}
         >
           <Icon
@@ -189,19 +191,20 @@ export function PostCard(props: PostCardProps) {
           <Text style={styles.barCount} testID={`${testID}.likes`}>
             {liked.no_likes}
           </Text>
-          <Text style={styles.barText}>{strings('Community.like')}</Text>
+          <Text style={styles.barText}>{` ${strings('Community.like')}`}</Text>
         </Pressable>
         <Pressable
           style={styles.barButton}
           onPress={() => props.onPressComment?.()}
           accessibilityRole="button"
+          accessibilityLabel={`${props.comments_length ?? 0} ${strings('Community.comment')}`}
           testID={`${testID}.comment`}
         >
           <Icon name="comment" size={20} color={Palette.gray} />
           <Text style={styles.barCount} testID={`${testID}.comments`}>
             {props.comments_length ?? 0}
           </Text>
-          <Text style={styles.barText}>{strings('Community.comment')}</Text>
+          <Text style={styles.barText}>{` ${strings('Community.comment')}`}</Text>
         </Pressable>
       </View>
     </View>

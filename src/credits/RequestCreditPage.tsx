@@ -91,6 +91,8 @@ export function RequestCreditPage() {
               onPress={() => friend.id !== null && patch((s) => selectFriend(s, index, friend.id as number))}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
+              // Browsers read the state from the aria form only.
+              aria-checked={ticked}
               testID={`credits.request.friend.${friend.id}`}
             >
               <Image

@@ -135,6 +135,7 @@ export function PortfolioAchievements() {
               color={Palette.progressTeal}
               borderColor={Palette.progressTrack}
               testID="portfolio.achievements.circle"
+              label={strings('Portfolio.progression-title')}
             />
           </View>
           <Text style={styles.heading}>{strings('Portfolio.progression-objectives')}</Text>
@@ -150,6 +151,7 @@ export function PortfolioAchievements() {
                 color={topic.colour}
                 borderColor={Palette.progressTrack}
                 testID={`portfolio.achievements.bar.${i}`}
+                label={strings(topic.label)}
               />
               <Text style={styles.topicText} testID={`portfolio.achievements.topic.${i}`}>
                 {`${state.topicCounts[i]}${topic.separator}${state.topicMaxima[i]}`}

@@ -84,7 +84,8 @@ export function PortfolioCommunity() {
 
   return (
     <View style={styles.root} testID="portfolio.community">
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a colleague's page (nothing to tap) still scrolls from the keyboard. */}
+      <ScrollView contentContainerStyle={styles.content} focusable>
         <GreyBox
           picture={Images.like}
           figures={[

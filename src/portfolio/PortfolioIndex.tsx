@@ -329,6 +329,7 @@ export function PortfolioIndex() {
                 value={state.bio ?? ''}
                 onChangeText={(bio) => patch({ bio })}
                 multiline
+                accessibilityLabel={strings('Portfolio.about')}
                 textAlignVertical="top"
                 testID="portfolio.profile.bioField"
               />
@@ -348,7 +349,8 @@ export function PortfolioIndex() {
           )}
         </View>
 
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards}>
+        {/* Focusable, so that the cards can be scrolled from the keyboard too. */}
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards} focusable>
           <View style={[styles.card, CommonStyles.shadow, { width: cardWidth }]} testID="portfolio.profile.progressCard">
             <Text style={styles.heading}>{strings('Portfolio.progress')}</Text>
             <MirroredBar
@@ -360,6 +362,7 @@ export function PortfolioIndex() {
               color={Palette.progressPink}
               borderColor={Palette.progressTrack}
               testID="portfolio.profile.progressBar"
+              label={strings('Portfolio.progress')}
             />
             <Text style={styles.count} testID="portfolio.profile.progressText">
               {`${state.achievedbehaviors_count}/${pathObjectives}`}

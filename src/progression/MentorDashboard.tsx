@@ -150,7 +150,7 @@ export function MentorDashboard() {
           disabled={!state.disableSearch}
           style={[styles.searchIcon, !state.disableSearch && styles.dimmed]}
           accessibilityRole="button"
-          accessibilityLabel="search"
+          accessibilityLabel={strings('Friends.search')}
           accessibilityState={{ disabled: !state.disableSearch }}
           hitSlop={8}
           testID="progression.dashboard.searchIcon"

@@ -163,6 +163,7 @@ export function ProgressionAdd() {
             value={state.CodeSearch}
             onChangeText={(CodeSearch) => patch({ CodeSearch })}
             autoCapitalize="none"
+            accessibilityLabel={strings('Friends.writeSearch')}
             testID="progression.add.search"
           />
         </View>
@@ -187,6 +188,7 @@ export function ProgressionAdd() {
             value={state.message}
             onChangeText={(message) => patch({ message })}
             multiline
+            accessibilityLabel={strings('appMessages.dialogueText')}
             testID="progression.add.comment"
           />
         </View>
@@ -205,6 +207,7 @@ export function ProgressionAdd() {
       <FadeModal
         visible={state.modalShow}
         onClose={() => patch({ modalShow: false })}
+        label={strings('ProgressionDia.selectWeek')}
         style={[styles.picker, { height: height / 2 }]}
         testID="progression.add.picker"
       >

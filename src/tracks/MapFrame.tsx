@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { strings } from '../core/i18n/Translations';
 import { MenuButton } from '../core/shell/MenuButton';
 import { Palette } from '../core/theme/Palette';
 import { Icon } from '../core/ui/Icon';
@@ -43,7 +44,8 @@ export function StatusCircle({ look, testID }: { look: StatusLook; testID?: stri
     <View
       style={[styles.circle, { backgroundColor: look.colour }]}
       testID={testID}
-      accessibilityLabel={look.icon}
+      accessibilityRole="image"
+      accessibilityLabel={strings(look.icon === 'lock' ? 'appMessages.locked' : 'appMessages.open')}
     >
       <Icon name={look.icon} size={20} color={Palette.white} />
     </View>

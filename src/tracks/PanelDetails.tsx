@@ -62,6 +62,7 @@ export function PanelDetails({ progress, indeterminate, points, onStop }: PanelD
             text={piePercent(progress)}
             textStyle={styles.pieText}
             testID="tracks.panel.pie"
+            label={strings('TracksPage.pieTitle')}
           />
         </View>
         <View style={styles.half}>

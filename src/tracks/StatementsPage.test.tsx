@@ -40,7 +40,7 @@ describe('StatementsPage', () => {
     expect(screen.getByTestId('tracks.statements.header')).toHaveTextContent(' Planning & \n Preparation');
     expect(screen.getByTestId('tracks.statements.header')).toHaveStyle({ backgroundColor: '#FE67A6' });
     expect(screen.queryByTestId('tracks.statements.groupPill.0')).toBeNull();
-    expect(screen.getByTestId('tracks.statements.status.12').props.accessibilityLabel).toBe('lock');
+    expect(screen.getByTestId('tracks.statements.status.12').props.accessibilityLabel).toBe('Locked');
     expect(screen.getByTestId('tracks.statements.status.21')).toHaveStyle({ backgroundColor: '#00C7B3' });
     expect(screen.queryByTestId('core.spinner')).toBeNull();
     fireEvent.press(screen.getByTestId('tracks.statements.card.12'));

@@ -115,14 +115,18 @@ export function TrackDashboardPanel() {
 
   return (
     <Animated.View style={[styles.panel, CommonStyles.ishadow, { height }]} testID="tracks.panel">
-      <Pressable
-        style={styles.fill}
-        onPress={toggleBottomPanel}
-        accessibilityRole="button"
-        accessibilityState={{ expanded: state.expanded }}
-        testID="tracks.panel.toggle"
-      >
-        <View style={[styles.summary, { height: minHeight }]}>
+      {/*
+       * A tap anywhere on the panel opens or closes it; for screen readers the summary line is
+       * the toggle, so the panel's own buttons are not nested inside another button.
+       */}
+      <Pressable style={styles.fill} onPress={toggleBottomPanel} accessible={false} focusable={false} testID="tracks.panel.area">
+        <Pressable
+          style={[styles.summary, { height: minHeight }]}
+          onPress={toggleBottomPanel}
+          accessibilityRole="button"
+          accessibilityState={{ expanded: state.expanded }}
+          testID="tracks.panel.toggle"
+        >
           <View style={styles.trackBlock}>
             <Text style={styles.currentTrack}>{strings('TracksPage.currentTrack')}</Text>
             <Text style={styles.trackLabel} testID="tracks.panel.track">
@@ -135,7 +139,7 @@ export function TrackDashboardPanel() {
             </Text>
             <Text style={styles.totalLabel}>{strings('TracksPage.pointsText')}</Text>
           </View>
-        </View>
+        </Pressable>
         <PanelDetails
           progress={state.progress}
           indeterminate={state.indeterminate}

@@ -21,7 +21,7 @@ const label = (i: number) => screen.getByTestId(`tracks.map.label.${i}`);
 
 function expectEntry(i: number, colour: string, icon: 'lock' | 'unlock-alt') {
   expect(circle(i)).toHaveStyle({ backgroundColor: colour });
-  expect(circle(i).props.accessibilityLabel).toBe(icon);
+  expect(circle(i).props.accessibilityLabel).toBe(icon === 'lock' ? 'Locked' : 'Open');
   expect(label(i)).toHaveProp('accessibilityState', expect.objectContaining({ disabled: icon === 'lock' }));
 }
 

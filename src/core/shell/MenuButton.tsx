@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { strings } from '../i18n/Translations';
 import { Palette } from '../theme/Palette';
 import { Icon } from '../ui/Icon';
 
@@ -13,7 +14,7 @@ export function MenuButton() {
       style={styles.button}
       testID="core.menuButton"
       accessibilityRole="button"
-      accessibilityLabel="menu"
+      accessibilityLabel={strings('appMessages.menu')}
     >
       <Icon name="align-justify" size={25} color={Palette.black} />
     </Pressable>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { strings } from '../i18n/Translations';
 import { Palette } from '../theme/Palette';
 
 interface FadeModalProps {
@@ -8,6 +9,8 @@ interface FadeModalProps {
   /** Called when the backdrop is tapped (and on the hardware back button). */
   onClose: () => void;
   children: ReactNode;
+  /** The dialog's name for screen readers, in the current language. */
+  label: string;
   style?: StyleProp<ViewStyle>;
   /** "dim" darkens the screen behind the dialog; "clear" leaves it as it is and lifts the card with a shadow. */
   backdrop?: 'dim' | 'clear';
@@ -15,19 +18,19 @@ interface FadeModalProps {
 }
 
 /** A dialog that fades in over a backdrop (dimmed unless asked clear) and closes on a tap outside it. */
-export function FadeModal({ visible, onClose, children, style, backdrop = 'dim', testID }: FadeModalProps) {
+export function FadeModal({ visible, onClose, children, label, style, backdrop = 'dim', testID }: FadeModalProps) {
   const clear = backdrop === 'clear';
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label={label}>
       <View style={[styles.root, clear ? null : styles.dim]} testID={testID ? `${testID}.root` : undefined}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID={testID ? `${testID}.backdrop` : undefined}
           accessibilityRole="button"
-          accessibilityLabel="close"
+          accessibilityLabel={strings('appMessages.close')}
         />
-        <View style={[styles.card, clear ? styles.lifted : null, style]} testID={testID}>
+        <View style={[styles.card, clear ? styles.lifted : null, style]} testID={testID} aria-label={label}>
           {children}
         </View>
       </View>

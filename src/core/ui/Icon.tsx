@@ -2,7 +2,7 @@ import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { Palette } from '../theme/Palette';
 
@@ -80,12 +80,16 @@ export interface IconProps {
   testID?: string;
 }
 
+/** Browsers would read the glyph's private character; TalkBack skips a view not important for it. */
+const hiddenOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
 /** The font files of the three icon sets, loaded at start beside the text fonts. */
 export const iconFonts = { ...AntDesign.font, ...FontAwesome.font, ...Feather.font };
 
 export function Icon({ name, size = 20, color = Palette.black, style, testID }: IconProps) {
   const [set, glyph] = glyphs[name] as Glyph;
-  const common = { size, color, style, testID };
+  // A glyph is decoration: the control around it carries the label, so readers skip it.
+  const common = { size, color, style, testID, accessible: false, importantForAccessibility: 'no' as const, ...hiddenOnWeb };
   if (set === 'ant') return <AntDesign name={glyph} {...common} />;
   if (set === 'fa') return <FontAwesome name={glyph} {...common} />;
   return <Feather name={glyph} {...common} />;

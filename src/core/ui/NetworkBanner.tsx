@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { strings } from '../i18n/Translations';
 import { currentReachability, subscribeReachability } from '../platform/reachability';
@@ -24,9 +24,21 @@ export function NetworkBanner() {
     return unsubscribe;
   }, [setState]);
 
+  useEffect(() => {
+    // TalkBack hears the strip appear; browsers hear it through its alert role.
+    if (!state.connection_Status && Platform.OS !== 'web')
+      AccessibilityInfo.announceForAccessibility(strings('ErrorMessages.error_connection'));
+  }, [state.connection_Status]);
+
   if (state.connection_Status) return null;
   return (
-    <View style={[styles.strip, { height: height * 0.1 }]} testID="core.networkBanner">
+    <View
+      style={[styles.strip, { height: height * 0.1 }]}
+      testID="core.networkBanner"
+      // Announced when it appears: a live region in browsers, a polite announcement on the phone.
+      accessibilityLiveRegion="assertive"
+      role="alert"
+    >
       <Icon name="exclamation-circle" size={25} color={Palette.white} />
       <Text style={styles.text}> {strings('ErrorMessages.error_connection')}</Text>
     </View>

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { strings } from '../i18n/Translations';
 import { fixedSide } from '../platform/fixedSide';
 import { push } from '../shell/navigation';
 import { CommonStyles } from '../theme/CommonStyles';
@@ -56,7 +57,7 @@ export function NotificationBell({ styleProp }: { styleProp?: StyleProp<ViewStyl
       onPress={onPress}
       testID="core.notificationBell"
       accessibilityRole="button"
-      accessibilityLabel="notifications"
+      accessibilityLabel={strings('SideMenu.buttons.notifications')}
     >
       <Icon name="bell" size={25} color={Palette.white} />
     </Pressable>

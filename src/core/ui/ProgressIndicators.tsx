@@ -16,6 +16,8 @@ interface BarProps {
   color: string;
   borderColor: string;
   testID?: string;
+  /** What the indicator measures, for screen readers. */
+  label: string;
 }
 
 /**
@@ -23,13 +25,14 @@ interface BarProps {
  * mirrored, and transforms are not flipped by a right-to-left layout. We drive the value
  * ourselves, so the bar's own animation is off.
  */
-export function MirroredBar({ progress, indeterminate = false, width, height, borderWidth, color, borderColor, testID }: BarProps) {
+export function MirroredBar({ progress, indeterminate = false, width, height, borderWidth, color, borderColor, testID, label }: BarProps) {
   const value = shown(progress);
   return (
     <View
       style={styles.mirrored}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
     >
       <Bar
@@ -57,6 +60,8 @@ interface CircleProps {
   borderColor: string;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** What the indicator measures, for screen readers. */
+  label: string;
 }
 
 /** A progress ring with its value as a whole percentage (at most 100 %) in the centre. */
@@ -70,6 +75,7 @@ export function PercentCircle({
   borderColor,
   textStyle,
   testID,
+  label,
 }: CircleProps) {
   const value = shown(progress);
   return (
@@ -77,6 +83,7 @@ export function PercentCircle({
       style={{ width: size, height: size }}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
     >
       <Circle

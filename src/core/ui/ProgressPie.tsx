@@ -19,6 +19,8 @@ interface ProgressPieProps {
   text?: string;
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
+  /** What the ring measures, for screen readers. */
+  label: string;
 }
 
 /**
@@ -36,6 +38,7 @@ export function ProgressPie({
   text,
   textStyle,
   testID,
+  label,
 }: ProgressPieProps) {
   const inner = Math.max(0, size - 2 * (borderWidth + thickness));
   return (
@@ -43,6 +46,7 @@ export function ProgressPie({
       style={{ width: size, height: size }}
       testID={testID}
       accessibilityRole="progressbar"
+      accessibilityLabel={label}
       accessibilityValue={
         indeterminate
           ? undefined

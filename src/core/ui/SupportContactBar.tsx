@@ -28,6 +28,7 @@ export function SupportContactBar() {
       <FadeModal
         visible={state.modalShow}
         onClose={() => setState({ modalShow: false })}
+        label={strings('appMessages.supportNumbers')}
         backdrop="clear"
         testID="core.support.dialog"
       >

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { fonts } from '../theme/fonts';
@@ -18,8 +19,18 @@ const looks: Record<ToastType, { colour: string; icon: IconName }> = {
 
 function ToastCard({ type, text, detail }: { type: ToastType; text?: string; detail?: string }) {
   const look = looks[type];
+  // Browsers hear the toast through its alert role; TalkBack is told outright.
+  useEffect(() => {
+    const said = [text, detail].filter(Boolean).join('. ');
+    if (Platform.OS !== 'web' && said) AccessibilityInfo.announceForAccessibility(said);
+  }, [text, detail]);
   return (
-    <View style={[styles.card, { backgroundColor: look.colour }]} testID={`core.toast.${type}`}>
+    <View
+      style={[styles.card, { backgroundColor: look.colour }]}
+      testID={`core.toast.${type}`}
+      accessibilityLiveRegion="polite"
+      role="alert"
+    >
       <Icon name={look.icon} size={22} color={Palette.white} />
       <View style={styles.texts}>
         <Text style={styles.text}>{text}</Text>

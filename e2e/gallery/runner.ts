@@ -1,0 +1,204 @@
+/**
+ * Walks the gallery entries in both languages: each in a fresh browser context, reached through
+ * the journeys' steps, then checked with axe-core (and pictured, when asked).
+ */
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+
+import { Palette } from '../../src/core/theme/Palette';
+
+import type { GalleryEntry } from './scenes';
+import { byTestId, makeStage, shownScene, type Locale } from './stage';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+export interface ContrastFinding {
+  fg: string;
+  bg: string;
+  ratio: number;
+  expected: string;
+  text: string;
+  target: string;
+}
+
+export interface StateResult {
+  entry: GalleryEntry;
+  locale: Locale;
+  /** Critical or serious violations: the check fails on these. */
+  violations: Finding[];
+  /** Contrast between two of the design's own colours: listed, not failed. */
+  designContrast: ContrastFinding[];
+  /** Browser dialogs (alerts, confirmations) the state raised, which no picture shows. */
+  alerts: string[];
+  /** Where the state could not be reached. */
+  error?: string;
+  picture?: string;
+  ms: number;
+}
+
+/** The design's colours (the Palette), as lower-case six-digit hex. */
+function hex(colour: string): string {
+  const c = colour.trim().toLowerCase();
+  const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(c);
+  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`;
+  const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*1)?\)$/.exec(c);
+  if (rgb) return `#${rgb.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+  return c;
+}
+const designColours = new Set(Object.values(Palette).map(hex));
+export const isDesignColour = (colour: string) => designColours.has(hex(colour));
+
+export const slug = (entry: GalleryEntry, locale: Locale) =>
+  `${locale}--${entry.key}--${entry.state.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
+
+interface AxeNode {
+  target: string[];
+  html: string;
+  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } | null }[];
+}
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: AxeNode[];
+}
+
+async function runAxe(page: Page): Promise<{ violations: Finding[]; designContrast: ContrastFinding[] }> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const raw = (await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: unknown[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations;
+  })) as AxeViolation[];
+  const violations: Finding[] = [];
+  const designContrast: ContrastFinding[] = [];
+  for (const v of raw) {
+    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const others: AxeNode[] = [];
+    for (const node of v.nodes) {
+      const data = node.any.find((a) => a.data?.fgColor)?.data;
+      if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && isDesignColour(data.fgColor) && isDesignColour(data.bgColor)) {
+        designContrast.push({
+          fg: hex(data.fgColor),
+          bg: hex(data.bgColor),
+          ratio: data.contrastRatio ?? 0,
+          expected: data.expectedContrastRatio ?? '',
+          text: node.html.replace(/<[^>]*>/g, '').trim().slice(0, 60),
+          target: node.target.join(' '),
+        });
+      } else others.push(node);
+    }
+    if (others.length) {
+      violations.push({
+        rule: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: others.map((n) => {
+          const data = n.any.find((a) => a.data?.fgColor)?.data;
+          const colours = data?.fgColor ? ` (${hex(data.fgColor)} on ${hex(data.bgColor ?? '')}, ${data.contrastRatio}:1)` : '';
+          return `${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
+        }),
+      });
+    }
+  }
+  return { violations, designContrast };
+}
+
+/** Lets fonts, pictures and the last animation come to rest. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+  await page.waitForTimeout(500);
+}
+
+export interface RunOptions {
+  baseURL: string;
+  locales: Locale[];
+  /** Where pictures go; none are taken when left out. */
+  pictures?: string;
+  /** Pages driven at once. */
+  parallel?: number;
+  onResult?: (result: StateResult) => void;
+}
+
+async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, options: RunOptions): Promise<StateResult> {
+  const started = Date.now();
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    baseURL: options.baseURL,
+  });
+  const page = await context.newPage();
+  const result: StateResult = { entry, locale, violations: [], designContrast: [], alerts: [], ms: 0 };
+  page.on('dialog', (dialog) => {
+    result.alerts.push(dialog.message());
+    void dialog.dismiss().catch(() => undefined);
+  });
+  try {
+    for (const path of entry.fail ?? []) {
+      await page.route(path.startsWith('**') ? path : `**/api/${path}`, (route) =>
+        route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"Server Error"}' }),
+      );
+    }
+    for (const [path, body] of Object.entries(entry.answer ?? {})) {
+      await page.route(path.startsWith('**') ? path : `**/api/${path}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) }),
+      );
+    }
+    const stage = await makeStage(page, context, locale, entry.as);
+    if (entry.go) await entry.go(stage);
+    else if (entry.key !== (await shownScene(page))) await stage.open(entry.key, entry.params);
+    if (entry.ready) await page.waitForSelector(byTestId(entry.ready), { state: 'visible', timeout: 15_000 });
+    await settle(page);
+    if (entry.settleMs && options.pictures) await page.waitForTimeout(entry.settleMs);
+    if (options.pictures) {
+      result.picture = `${slug(entry, locale)}.png`;
+      await page.screenshot({ path: join(options.pictures, result.picture) });
+    }
+    Object.assign(result, await runAxe(page));
+  } catch (error) {
+    result.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    if (options.pictures) {
+      result.picture = `${slug(entry, locale)}.png`;
+      await page.screenshot({ path: join(options.pictures, result.picture) }).catch(() => undefined);
+    }
+  } finally {
+    await context.close();
+  }
+  result.ms = Date.now() - started;
+  return result;
+}
+
+/** Runs every entry in every language, `parallel` at a time; results in table order. */
+export async function runGallery(browser: Browser, entries: GalleryEntry[], options: RunOptions): Promise<StateResult[]> {
+  const jobs = options.locales.flatMap((locale) => entries.map((entry) => ({ entry, locale })));
+  const results: StateResult[] = new Array(jobs.length);
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) {
+      const at = next++;
+      results[at] = await runOne(browser, jobs[at].entry, jobs[at].locale, options);
+      // A state not reached on a busy machine gets a second try; a finding never does.
+      if (results[at].error) results[at] = await runOne(browser, jobs[at].entry, jobs[at].locale, options);
+      options.onResult?.(results[at]);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, options.parallel ?? 3) }, worker));
+  return results;
+}
+
+/** One line per failure: scene, state, language, rule. */
+export function failureLines(result: StateResult): string[] {
+  const where = `${result.entry.key} / ${result.entry.state} / ${result.locale}`;
+  if (result.error) return [`${where}: could not be reached: ${result.error}`];
+  return result.violations.map((v) => `${where}: ${v.rule} (${v.impact}) ${v.help}\n      ${v.targets.join('\n      ')}`);
+}

@@ -1,0 +1,74 @@
+/** The contact sheet: every picture with its scene key, language and state, then the findings. */
+import { writeFileSync } from 'node:fs';
+
+import type { StateResult } from './runner';
+
+const escape = (text: string) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
+
+export function writeSheet(file: string, results: StateResult[], missing: string[], tour: string[]): void {
+  const cards = (locale: string) =>
+    results
+      .filter((r) => r.locale === locale)
+      .map((r) => {
+        const marks = [
+          r.error ? `<p class="bad">not reached: ${escape(r.error)}</p>` : '',
+          ...r.alerts.map((a) => `<p class="alert">browser dialog: “${escape(a)}”</p>`),
+          ...r.violations.map((v) => `<p class="bad">${escape(v.rule)} (${escape(v.impact)})</p>`),
+          r.designContrast.length ? `<p class="note">${r.designContrast.length} design-colour contrast finding(s)</p>` : '',
+        ].join('');
+        return `<figure id="${escape(r.picture ?? '')}"><a href="pictures/${escape(r.picture ?? '')}"><img loading="lazy" src="pictures/${escape(r.picture ?? '')}" width="195" height="422" alt="${escape(`${r.entry.key}, ${r.entry.state}, ${locale}`)}"></a><figcaption><b>${escape(r.entry.key)}</b><br>${escape(locale)} · ${escape(r.entry.state)}${marks}</figcaption></figure>`;
+      })
+      .join('\n');
+
+  // Contrast between two of the design's own colours, one row per pair of colours.
+  const pairs = new Map<string, { fg: string; bg: string; ratio: number; expected: string; where: Set<string>; texts: Set<string> }>();
+  for (const r of results) {
+    for (const c of r.designContrast) {
+      const key = `${c.fg} ${c.bg}`;
+      const row = pairs.get(key) ?? { fg: c.fg, bg: c.bg, ratio: c.ratio, expected: c.expected, where: new Set(), texts: new Set() };
+      row.where.add(`${r.entry.key} / ${r.entry.state}`);
+      if (c.text) row.texts.add(c.text);
+      pairs.set(key, row);
+    }
+  }
+  const contrastRows = [...pairs.values()]
+    .sort((a, b) => a.ratio - b.ratio)
+    .map(
+      (p) =>
+        `<tr><td><span class="swatch" style="background:${p.bg};color:${p.fg}">Aa</span></td><td>${p.fg} on ${p.bg}</td><td>${p.ratio}:1 (needs ${escape(p.expected)})</td><td>${escape([...p.texts].slice(0, 4).join(' · '))}</td><td>${escape([...p.where].join(', '))}</td></tr>`,
+    )
+    .join('\n');
+  const failed = results.filter((r) => r.error || r.violations.length);
+
+  const html = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Korsa Tavlo gallery</title>
+<style>
+body { font-family: system-ui, sans-serif; margin: 24px; color: #222; }
+.sheet { display: flex; flex-wrap: wrap; gap: 16px; }
+figure { margin: 0; width: 195px; }
+img { border: 1px solid #ccc; display: block; }
+figcaption { font-size: 12px; margin-top: 4px; }
+.bad { color: #b00020; margin: 2px 0; }
+.note { color: #6a4a00; margin: 2px 0; }
+.alert { color: #0b5394; margin: 2px 0; }
+table { border-collapse: collapse; font-size: 13px; }
+td, th { border: 1px solid #ccc; padding: 4px 8px; text-align: start; vertical-align: top; }
+.swatch { display: inline-block; padding: 2px 8px; font-weight: bold; }
+</style></head><body>
+<h1>Korsa Tavlo: every scene, in English and Arabic</h1>
+<p>${results.length} states at 390×844, ${new Date().toISOString()}. Each picture is a fresh sign-in on freshly seeded demo data.
+${tour.length ? `Tour video: ${tour.map((t) => `<a href="${escape(t)}">${escape(t)}</a>`).join(', ')}.` : ''}</p>
+<h2>Accessibility (axe-core)</h2>
+<p>${failed.length ? `${failed.length} state(s) with critical or serious violations (marked in red under their picture).` : 'No critical or serious violation in any state.'}
+${missing.length ? `<br><b class="bad">Scene keys without a gallery state: ${escape(missing.join(', '))}</b>` : ''}</p>
+<h3>Contrast between the design's own colours (listed, not changed)</h3>
+${contrastRows ? `<table><tr><th></th><th>colours</th><th>ratio</th><th>texts</th><th>where</th></tr>${contrastRows}</table>` : '<p>None.</p>'}
+<h2>English</h2>
+<div class="sheet">${cards('en')}</div>
+<h2>العربية (Arabic)</h2>
+<div class="sheet">${cards('ar')}</div>
+</body></html>
+`;
+  writeFileSync(file, html);
+}

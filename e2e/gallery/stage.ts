@@ -1,0 +1,128 @@
+/**
+ * What a gallery entry can do on its page: open a scene, tap, fill, wait, ask the server. Built
+ * on the journeys' own steps (their API sign-in, side-menu opening and scene navigation).
+ */
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { sceneSelector } from '../harness';
+import { openSideMenu } from '../journeys/accounts';
+import { signIn as signInAs } from '../journeys/mentoring';
+import { api as apiAs, signIn as signInTeacher } from '../journeys/tracks';
+
+export type Locale = 'en' | 'ar';
+
+/** The demo accounts the server seeds (server/README.md). */
+export const demoPasswords: Record<string, string> = {
+  '100001': 'teacher-pass-1',
+  '100002': 'teacher-pass-2',
+  '100003': 'teacher-pass-3',
+  '100004': 'teacher-pass-4',
+  '100005': 'teacher-pass-5',
+  '100006': 'teacher-pass-6',
+  '900001': 'mentor-pass-1',
+};
+
+const visible = { state: 'visible' as const, timeout: 15_000 };
+export const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
+
+export interface Stage {
+  page: Page;
+  context: BrowserContext;
+  locale: Locale;
+  /** The signed-in user's token ('' when nobody is signed in). */
+  token: string;
+  /** Opens a scene through the navigation object of the scene on show. */
+  open(key: string, params?: Record<string, unknown>): Promise<void>;
+  waitScene(key: string): Promise<void>;
+  tap(testID: string): Promise<void>;
+  fill(testID: string, text: string): Promise<void>;
+  waitFor(testID: string): Promise<void>;
+  api<T>(path: string): Promise<T>;
+  menu(): Promise<void>;
+}
+
+/** The key of the scene on show (the last visible scene view). */
+export async function shownScene(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll('[data-testid^="scene."]')).filter((node) =>
+      (node as HTMLElement).checkVisibility(),
+    );
+    return (shown[shown.length - 1]?.getAttribute('data-testid') ?? '').replace(/^scene\./, '');
+  });
+}
+
+async function navigate(page: Page, key: string, params?: Record<string, unknown>, attempt = 1): Promise<void> {
+  const from = await shownScene(page);
+  if (!from) throw new Error(`no scene on show to open ${key} from`);
+  try {
+    await dispatchNavigate(page, from, key, params);
+  } catch (error) {
+    // The start-up may still be swapping its first scene for the landing one.
+    if (attempt >= 3) throw error;
+    await page.waitForTimeout(500);
+    await navigate(page, key, params, attempt + 1);
+  }
+}
+
+async function dispatchNavigate(page: Page, from: string, key: string, params?: Record<string, unknown>): Promise<void> {
+  await page.evaluate(
+    ({ from, key, params }) => {
+      const nodes = Array.from(document.querySelectorAll(`[data-testid="scene.${from}"]`)).filter((n) =>
+        (n as HTMLElement).checkVisibility(),
+      );
+      const node = nodes[nodes.length - 1] as unknown as Record<string, unknown> | undefined;
+      const fiberKey = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = fiberKey
+        ? (node[fiberKey] as { return?: unknown; memoizedProps?: { navigation?: { navigate(n: string, p?: object): void } } })
+        : undefined;
+      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return as typeof fiber;
+      if (!fiber?.memoizedProps?.navigation) throw new Error('no navigation object found');
+      fiber.memoizedProps.navigation.navigate(key, params);
+    },
+    { from, key, params },
+  );
+}
+
+/** A fresh page signed in as `as` (or nobody), in the language asked for. */
+export async function makeStage(page: Page, context: BrowserContext, locale: Locale, as?: string): Promise<Stage> {
+  let token = '';
+  if (!as) {
+    await page.goto('/');
+    await page.evaluate((tag) => {
+      localStorage.clear();
+      localStorage.setItem('locale', JSON.stringify(tag));
+      localStorage.setItem('korsa-tavlo.layout-direction', tag === 'ar' ? 'rtl' : 'ltr');
+    }, locale);
+    await page.reload();
+  } else if (as.startsWith('9')) token = await signInAs(page, as, 'mentor', locale);
+  else token = await signInTeacher(page, as, demoPasswords[as], locale);
+  await page.waitForSelector('[data-testid^="scene."]:visible', visible);
+  const stage: Stage = {
+    page,
+    context,
+    locale,
+    token,
+    async open(key, params) {
+      await navigate(page, key, params);
+      // A tab group shows the tab it was opened on.
+      await stage.waitScene(typeof params?.screen === 'string' ? params.screen : key);
+    },
+    async waitScene(key) {
+      await page.waitForSelector(`${sceneSelector(key)}:visible`, visible);
+    },
+    async tap(testID) {
+      await page.locator(byTestId(testID)).first().click();
+    },
+    async fill(testID, text) {
+      await page.locator(byTestId(testID)).first().fill(text);
+    },
+    async waitFor(testID) {
+      await page.waitForSelector(byTestId(testID), visible);
+    },
+    api: <T,>(path: string) => apiAs<T>(page, token, path),
+    async menu() {
+      await openSideMenu(page, await shownScene(page));
+    },
+  };
+  return stage;
+}
