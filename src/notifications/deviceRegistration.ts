@@ -17,7 +17,7 @@ export async function storedDeviceToken(): Promise<DeviceTokenRecord | null> {
     return null;
   }
   const token = member(stored, 'token');
-  if (typeof token !== 'string') return null;
+  if (typeof token !== 'string' || token === '') return null;
   return { token, saved: readFlag(member(stored, 'saved')) };
 }
 
