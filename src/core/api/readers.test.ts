@@ -150,3 +150,16 @@ describe('paged lists', () => {
     expect(page.last_page).toBe(last);
   });
 });
+
+describe('texts that stand for a missing value', () => {
+  it.each(['null', 'undefined', 'NaN', '[object Object]', ' null '])('%j reads as missing', (text) => {
+    expect(readText(text)).toBe('');
+    expect(readText(text, 'fallback')).toBe('fallback');
+    expect(readOptionalText(text)).toBeNull();
+  });
+
+  it('keeps texts that only contain such a word', () => {
+    expect(readText('null and void')).toBe('null and void');
+    expect(readOptionalText('Nullable')).toBe('Nullable');
+  });
+});

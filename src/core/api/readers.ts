@@ -20,9 +20,16 @@ export function member(value: unknown, key: string): unknown {
   return isRecord(value) ? value[key] : undefined;
 }
 
-/** Text as text; a finite number or a boolean as its decimal or word; anything else the fallback. */
+/** The words a careless serialiser writes for a missing value: they stand for no text. */
+const MISSING_WORDS: ReadonlySet<string> = new Set(['null', 'undefined', 'NaN', '[object Object]']);
+
+/**
+ * Text as text; a finite number or a boolean as its decimal or word; anything else the fallback.
+ * The texts "null", "undefined", "NaN" and "[object Object]" are a missing value written out, and
+ * read as missing too.
+ */
 export function readText(value: unknown, fallback = ''): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return MISSING_WORDS.has(value.trim()) ? fallback : value;
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : fallback;
   if (typeof value === 'boolean') return String(value);
   return fallback;
