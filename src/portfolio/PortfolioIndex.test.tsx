@@ -362,7 +362,7 @@ describe('PortfolioIndex: uploads', () => {
 
   it('after an upload loads the page again without the overlay, handing the new picture on', async () => {
     const changeProfile = jest.fn();
-    server.on('POST', picturePath, { body: { status: 1 }, delayMs: 300 });
+    server.on('POST', picturePath, { body: { status: 1 }, delayMs: 1500 });
     await openPortfolio(own, { changeProfile });
     await loaded();
     await waitFor(() => expect(changeProfile).toHaveBeenCalledTimes(1));
