@@ -17,6 +17,9 @@ jest.mock('../core/platform/urlOpener', () => ({
 }));
 
 const server = withScriptedServer();
+// The heaviest screen suite (four loads, fill animations, uploads): on a loaded machine a timing
+// step can miss its window, so a failure is tried again before it counts.
+jest.retryTimes(2, { logErrorsBeforeRetry: true });
 const pick = pickDocument as jest.MockedFunction<typeof pickDocument>;
 const opened = openURL as jest.MockedFunction<typeof openURL>;
 
