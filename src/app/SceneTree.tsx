@@ -64,14 +64,14 @@ function backArrow(params: unknown): () => void {
 }
 
 /** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
-function drawerSceneOptions(spec: DrawerScene, params?: unknown): StackNavigationOptions {
-  if (headerlessDrawerScenes.has(spec.key)) return { headerShown: false };
-  const rightHandMenu = !!spec.rightMenu && !localeIsArabic();
+function drawerSceneOptions(scene: DrawerScene, params?: unknown): StackNavigationOptions {
+  if (headerlessDrawerScenes.has(scene.key)) return { headerShown: false };
+  const rightHandMenu = !!scene.rightMenu && !localeIsArabic();
   return {
     ...baseHeader,
-    title: spec.title ? strings(spec.title) : '',
+    title: scene.title ? strings(scene.title) : '',
     headerLeft: ({ canGoBack }) => {
-      const showBack = spec.back || canGoBack;
+      const showBack = scene.back || canGoBack;
       return (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
           {showBack ? <HeaderBackButton onPress={backArrow(params)} testID="core.header.back" accessibilityLabel={strings('appMessages.goBack')} /> : null}
@@ -105,8 +105,8 @@ const boundedCard: StackNavigationOptions = Platform.OS === 'web' ? { cardStyle:
 function DrawerStackNavigator() {
   return (
     <DrawerStack.Navigator screenOptions={{ ...baseHeader, ...boundedCard }}>
-      {drawerScenes.map((spec) => (
-        <DrawerStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={({ route }) => drawerSceneOptions(spec, route.params)} />
+      {drawerScenes.map((scene) => (
+        <DrawerStack.Screen key={scene.key} name={scene.key} component={marked(scene.key, scene.component)} options={({ route }) => drawerSceneOptions(scene, route.params)} />
       ))}
       <DrawerStack.Screen name="BlankScene" component={marked('BlankScene', BlankScene)} options={{ headerShown: false }} />
       <DrawerStack.Screen name="Portfolio" component={PortfolioTabs} options={{ headerShown: false }} />
@@ -181,13 +181,13 @@ function SideMenuDrawer() {
   );
 }
 
-function rootOptions(spec: (typeof rootScenes)[number]): StackNavigationOptions {
+function rootOptions(scene: (typeof rootScenes)[number]): StackNavigationOptions {
   // The registration success is left only through its restart, not by a swipe back.
-  if (spec.key === 'Validate') return { headerShown: false, gestureEnabled: false };
-  if (spec.header === 'hidden') return { headerShown: false };
-  const title = spec.title === undefined ? '' : typeof spec.title === 'string' ? strings(spec.title) : spec.title.fixed;
+  if (scene.key === 'Validate') return { headerShown: false, gestureEnabled: false };
+  if (scene.header === 'hidden') return { headerShown: false };
+  const title = scene.title === undefined ? '' : typeof scene.title === 'string' ? strings(scene.title) : scene.title.fixed;
   // The forced update has no way back.
-  const noBack = spec.key === 'InformationUpdate' ? { headerLeft: () => null, gestureEnabled: false } : {};
+  const noBack = scene.key === 'InformationUpdate' ? { headerLeft: () => null, gestureEnabled: false } : {};
   // The root stack hides headers by default: a scene with a header asks for it.
   return { ...baseHeader, headerShown: true, title, ...noBack };
 }
@@ -199,15 +199,15 @@ export function RootNavigator() {
       <RootStack.Screen name="App" component={AppScene} />
       <RootStack.Screen name={first.key} component={marked(first.key, first.component)} options={rootOptions(first)} />
       {rest
-        .filter((spec) => spec.key !== 'InformationUpdate' && spec.key !== 'Validate')
-        .map((spec) => (
-          <RootStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={rootOptions(spec)} />
+        .filter((scene) => scene.key !== 'InformationUpdate' && scene.key !== 'Validate')
+        .map((scene) => (
+          <RootStack.Screen key={scene.key} name={scene.key} component={marked(scene.key, scene.component)} options={rootOptions(scene)} />
         ))}
       <RootStack.Screen name="SideMenu" component={SideMenuDrawer} />
       {rest
-        .filter((spec) => spec.key === 'InformationUpdate' || spec.key === 'Validate')
-        .map((spec) => (
-          <RootStack.Screen key={spec.key} name={spec.key} component={marked(spec.key, spec.component)} options={rootOptions(spec)} />
+        .filter((scene) => scene.key === 'InformationUpdate' || scene.key === 'Validate')
+        .map((scene) => (
+          <RootStack.Screen key={scene.key} name={scene.key} component={marked(scene.key, scene.component)} options={rootOptions(scene)} />
         ))}
     </RootStack.Navigator>
   );
