@@ -1,28 +1,29 @@
 #!/usr/bin/env node
 /**
  * The long run of the hostile-answer suite: every screen of test/hostile/screens.tsx against
- * many generated answers (FUZZ_RUNS, default 1000 each; FUZZ_SEED), one Jest process per
- * screen, three at a time. Prints each screen's count as it ends, then a table and every
+ * many generated answers (FUZZ_RUNS, default 1000 each; FUZZ_SEED), in parts of one Jest
+ * process each, several at a time. Prints each screen's count as it ends, then a table and every
  * failure (seed, run, screen, answer, error); exits 1 on any. Screen keys as arguments run
  * only those.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
 const runs = process.env.FUZZ_RUNS ?? '1000';
 const seed = process.env.FUZZ_SEED ?? '20261224';
-const lanes = 3;
+/** Jest processes at a time (FUZZ_LANES): half the cores, each process is single-threaded. */
+const lanes = Number(process.env.FUZZ_LANES ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
 /**
- * Answers per Jest process: a screen's answers are split so that no process grows too big. The
- * track maps' test renders keep about 20 MB each until their process ends, so they get smaller
- * parts (FUZZ_CHUNKS=Scene=n,... sets others).
+ * Answers per Jest process (FUZZ_CHUNK; FUZZ_CHUNKS=Scene=n,... per screen): a screen's answers
+ * are split so that its parts run side by side and a process that dies loses only its part.
  */
-const chunk = Number(process.env.FUZZ_CHUNK ?? 500);
+const chunk = Number(process.env.FUZZ_CHUNK ?? 250);
 const chunks = Object.fromEntries(
-  (process.env.FUZZ_CHUNKS ?? 'FocusTrackPage=125,DesignTrackPage=125,PhaseTrackPage=125,TeacherLoginPage=250')
+  (process.env.FUZZ_CHUNKS ?? '')
     .split(',')
     .filter(Boolean)
     .map((entry) => entry.split('='))

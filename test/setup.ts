@@ -66,6 +66,14 @@ jest.mock('../src/core/platform/secureToken', () => {
   };
 });
 
+// React Native's preset makes performance.now a recording mock; animations call it so often that
+// a long test (the hostile-answer runs) kept hundreds of MB of call records. Same clock, no records.
+const presetNow = performance.now;
+if (jest.isMockFunction(presetNow)) {
+  const clock = presetNow.getMockImplementation();
+  if (clock) performance.now = () => clock();
+}
+
 // On a machine shared by several test runs a first render can take seconds: findBy queries and
 // waitFor wait up to 10 s (the default 1 s made the suite flaky under load).
 configure({ asyncUtilTimeout: 10_000 });

@@ -10,6 +10,11 @@ import { addToken } from './api';
  * null when nothing usable is stored (no record, or a record without a non-empty text token).
  */
 export async function storedDeviceToken(): Promise<DeviceTokenRecord | null> {
+  const stored = await readStoredToken();
+  return stored && { token: stored.token, saved: readFlag(stored.saved) };
+}
+
+async function readStoredToken(): Promise<{ token: string; saved: unknown } | null> {
   let stored: unknown;
   try {
     stored = parseStored<unknown>(await getData('device_token'));
@@ -18,18 +23,19 @@ export async function storedDeviceToken(): Promise<DeviceTokenRecord | null> {
   }
   const token = member(stored, 'token');
   if (typeof token !== 'string' || token.trim() === '') return null;
-  return { token, saved: readFlag(member(stored, 'saved')) };
+  return { token, saved: member(stored, 'saved') };
 }
 
 /**
  * Registers the stored push token with the server for this learner, whenever one is stored
- * (also when it is already marked saved, unless `onlyUnsaved`), and marks it saved once the
- * server accepted it. A refused or failed registration leaves the record as it was; the next
- * screen tries again. Never rejects.
+ * (also when it is already marked saved, unless `onlyUnsaved`: then only a record whose `saved`
+ * is false, as the push registration writes it), and marks it saved once the server accepted
+ * it. A refused or failed registration leaves the record as it was; the next screen tries
+ * again. Never rejects.
  */
 export async function saveDeviceToken(learnerId: number, options: { onlyUnsaved?: boolean } = {}): Promise<void> {
-  const record = await storedDeviceToken();
-  if (!record || (options.onlyUnsaved && record.saved)) return;
+  const record = await readStoredToken();
+  if (!record || (options.onlyUnsaved && record.saved !== false)) return;
   try {
     await addToken(learnerId, record.token);
   } catch {

@@ -24,6 +24,7 @@ describe('saveDeviceToken', () => {
 
   it.each([
     ['saved and only unsaved ones go', { token: 'web-abc', saved: true }, { onlyUnsaved: true }],
+    ['not marked unsaved and only unsaved ones go', { token: 'web-abc' }, { onlyUnsaved: true }],
     ['no token stored', null, {}],
     ['a record without a token', { saved: false }, {}],
     ['a token that is not text', { token: 12, saved: false }, {}],

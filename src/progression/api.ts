@@ -12,9 +12,9 @@ import {
   type Page,
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
-import { getData, setData } from '../core/store/LocalStore';
+import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
-import type { DeviceTokenRecord } from '../core/store/records';
+import { saveDeviceToken } from '../notifications';
 
 export type { Page };
 
@@ -216,25 +216,16 @@ export async function op_acceptRequest(learnerId: number): Promise<void> {
 }
 
 /**
- * Registers the stored push token for the signed-in mentor, only while the stored record says
- * the server does not have it yet (`saved` false); on success the record is kept as saved. A
- * failure leaves the record as it was, so the next dashboard tries again.
+ * The mentor dashboard's push registration: the stored token goes to the server for the
+ * signed-in mentor only while the server does not have it yet (`saved` false). A failure leaves
+ * the record as it was, so the next dashboard tries again.
  */
 export async function registerUnsavedDevice(): Promise<void> {
   let learnerId: number | null;
-  let record: Record<string, unknown>;
   try {
     learnerId = readId(readRecord(parseStored<unknown>(await getData('profile'))).id);
-    record = readRecord(parseStored<unknown>(await getData('device_token')));
   } catch {
     return;
   }
-  if (record.saved !== false || typeof record.token !== 'string' || learnerId === null) return;
-  const token = record.token;
-  try {
-    await HttpClient.post(APIManager.getAPIURL('device', 'addToken'), { learner_id: learnerId, device_id: token });
-  } catch {
-    return;
-  }
-  void setData('device_token', { token, saved: true } satisfies DeviceTokenRecord);
+  if (learnerId !== null) await saveDeviceToken(learnerId, { onlyUnsaved: true });
 }
