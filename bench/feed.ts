@@ -5,7 +5,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 
-import { signIn } from './session';
+import { signIn } from '../e2e/session';
 
 const cardSelector = '[data-testid="scene.CommunityIndexPage"] [data-testid^="community.post."][data-testid$=".like"]';
 
@@ -22,7 +22,7 @@ const cards = (page: Page) => page.locator(cardSelector).count();
 export async function longFeed(browser: Browser, port: number): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `http://localhost:${port}` });
   const page = await context.newPage();
-  await signIn(page, '100001', 'teacher-pass-1');
+  await signIn(page, '100001', 'en', { reload: false });
   const pages: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -17,9 +17,9 @@ import { extname, join, normalize } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
+import { signIn } from '../e2e/session';
 
 import { longFeed } from './feed';
-import { signIn } from './session';
 import { abbaOrder, formatRows, median, row, sizeRows, type Row } from './sizes';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -140,7 +140,7 @@ export async function startServer(port: number, extraArgs: string[] = []): Promi
 async function signedInStart(browser: Browser, port: number): Promise<void> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `http://localhost:${port}` });
   const page = await context.newPage();
-  await signIn(page, '100001', 'teacher-pass-1', { device_token: { token: 'bench-device-token', saved: false } });
+  await signIn(page, '100001', 'en', { extra: { device_token: { token: 'bench-device-token', saved: false } }, reload: false });
   const sent: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

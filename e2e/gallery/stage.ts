@@ -5,25 +5,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sceneSelector } from '../harness';
-import { openSideMenu } from '../journeys/accounts';
-import { signIn as signInAs } from '../journeys/mentoring';
-import { api as apiAs, signIn as signInTeacher } from '../journeys/tracks';
+import { api as apiAs, byTestId, openSideMenu, signIn, visible, type Locale } from '../session';
 
-export type Locale = 'en' | 'ar';
-
-/** The demo accounts the server seeds (server/README.md). */
-export const demoPasswords: Record<string, string> = {
-  '100001': 'teacher-pass-1',
-  '100002': 'teacher-pass-2',
-  '100003': 'teacher-pass-3',
-  '100004': 'teacher-pass-4',
-  '100005': 'teacher-pass-5',
-  '100006': 'teacher-pass-6',
-  '900001': 'mentor-pass-1',
-};
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-export const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
+export { byTestId, type Locale } from '../session';
 
 export interface Stage {
   page: Page;
@@ -94,8 +78,7 @@ export async function makeStage(page: Page, context: BrowserContext, locale: Loc
       localStorage.setItem('korsa-tavlo.layout-direction', tag === 'ar' ? 'rtl' : 'ltr');
     }, locale);
     await page.reload();
-  } else if (as.startsWith('9')) token = await signInAs(page, as, 'mentor', locale);
-  else token = await signInTeacher(page, as, demoPasswords[as], locale);
+  } else token = await signIn(page, as, locale, { role: as.startsWith('9') ? 'mentor' : 'teacher' });
   await page.waitForSelector('[data-testid^="scene."]:visible', visible);
   const stage: Stage = {
     page,

@@ -1,10 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import type { Journey, JourneyContext } from '../harness';
-import { sceneSelector } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-const byId = (testID: string) => `[data-testid="${testID}"]:visible`;
+import { sceneSelector, type Journey, type JourneyContext } from '../harness';
+import { byTestId, openSideMenu, visible } from '../session';
 
 type Lang = 'en' | 'ar';
 
@@ -13,12 +10,12 @@ async function waitScene(page: Page, key: string): Promise<void> {
 }
 
 async function tap(page: Page, testID: string): Promise<void> {
-  await page.locator(byId(testID)).first().click();
+  await page.locator(byTestId(testID)).first().click();
 }
 
 /** Types into a field and leaves it, as a user moving on does. */
 async function fill(page: Page, testID: string, text: string, leave = true): Promise<void> {
-  const field = page.locator(byId(testID)).first();
+  const field = page.locator(byTestId(testID)).first();
   await field.fill(text);
   if (leave) await field.blur();
 }
@@ -109,7 +106,7 @@ export async function throughSlides(page: Page, shots?: { ctx: JourneyContext; l
   await tap(page, 'accounts.welcome.start');
   await waitScene(page, 'Intro1InfoPage');
   for (let slide = 1; slide <= 6; slide++) {
-    const watch = page.locator(byId('accounts.intro.watch'));
+    const watch = page.locator(byTestId('accounts.intro.watch'));
     // Let the page settle before looking at it.
     await page.waitForTimeout(450);
     // Every slide is in the page; only the one in the window counts as shown.
@@ -134,31 +131,6 @@ async function logIn(page: Page, code: string, password: string): Promise<void> 
   await fill(page, 'accounts.login.code', code, false);
   await fill(page, 'accounts.login.password', password, false);
   await tap(page, 'accounts.login.submit');
-}
-
-/** Opens the side menu with the scene's own menu button, else through the drawer's action. */
-export async function openSideMenu(page: Page, scene: string): Promise<void> {
-  const button = page.locator(`${sceneSelector(scene)} [data-testid="core.menuButton"]:visible`).first();
-  if (await button.count()) await button.click();
-  else {
-    await page.evaluate((key) => {
-      const node = document.querySelector(`[data-testid="scene.${key}"]`) as unknown as Record<
-        string,
-        unknown
-      > | null;
-      const fiberKey = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = fiberKey
-        ? (node[fiberKey] as {
-            return?: unknown;
-            memoizedProps?: { navigation?: { dispatch(a: object): void } };
-          })
-        : undefined;
-      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return as typeof fiber;
-      fiber?.memoizedProps?.navigation?.dispatch({ type: 'OPEN_DRAWER' });
-    }, scene);
-  }
-  await page.waitForSelector(byId('accounts.sideMenu.entry.logout'), visible);
-  await page.waitForTimeout(500);
 }
 
 /** A teacher code and contact details no one has yet. */
@@ -227,7 +199,7 @@ export const accountsJourneys: Journey[] = [
       await toLogin(page, 'teacher');
       await tap(page, 'accounts.login.register');
       await waitScene(page, 'TeacherRegisterPage');
-      await page.waitForSelector(byId('accounts.teacherRegister.code'), visible);
+      await page.waitForSelector(byTestId('accounts.teacherRegister.code'), visible);
       await ctx.screenshot(page, 'accounts-en-teacher-register');
 
       const teacher = newTeacher();
@@ -244,7 +216,7 @@ export const accountsJourneys: Journey[] = [
       await fill(page, 'accounts.teacherRegister.nationalId', teacher.nationalId);
 
       await tap(page, 'accounts.teacherRegister.moderya');
-      await page.waitForSelector(byId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
+      await page.waitForSelector(byTestId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
       await settle(page);
       await ctx.screenshot(page, 'accounts-en-teacher-register-moderya');
       await tap(page, 'accounts.teacherRegister.moderyaDialog.item.0');
@@ -252,7 +224,7 @@ export const accountsJourneys: Journey[] = [
       await tap(page, 'accounts.teacherRegister.edara');
       await tap(page, 'accounts.teacherRegister.edaraDialog.item.0');
       await settle(page);
-      const submit = page.locator(byId('accounts.teacherRegister.submit'));
+      const submit = page.locator(byTestId('accounts.teacherRegister.submit'));
       if ((await submit.getAttribute('aria-disabled')) === 'true')
         throw new Error('the sign-up button is still disabled');
       await ctx.screenshot(page, 'accounts-en-teacher-register-filled');
@@ -287,7 +259,7 @@ export const accountsJourneys: Journey[] = [
       await logIn(page, '100005', 'teacher-pass-5');
       await waitScene(page, 'InformationUpdate');
       await expectText(page, 'Information Update');
-      if (await page.locator(byId('core.header.back')).count())
+      if (await page.locator(byTestId('core.header.back')).count())
         throw new Error('the forced update offers a way back');
       await fill(page, 'accounts.update.password', 'hoda-new-pass');
       await fill(page, 'accounts.update.confirmPassword', 'hoda-other');
@@ -319,7 +291,7 @@ export const accountsJourneys: Journey[] = [
         await fill(page, 'accounts.forget.code', '100001', false);
         await fill(page, 'accounts.forget.email', 'nobody@tavlo.edu.eg', false);
         await tap(page, 'accounts.forget.submit');
-        await page.waitForSelector(byId('core.toast.danger'), visible);
+        await page.waitForSelector(byTestId('core.toast.danger'), visible);
         await page.waitForTimeout(700); // the toast slides in
         await ctx.screenshot(page, `accounts-${lang}-forget-password`);
         await goBack(page);
@@ -362,16 +334,16 @@ export const accountsJourneys: Journey[] = [
       await ctx.screenshot(page, 'accounts-ar-login-teacher');
       await tap(page, 'accounts.login.register');
       await waitScene(page, 'TeacherRegisterPage');
-      await page.waitForSelector(byId('accounts.teacherRegister.code'), visible);
+      await page.waitForSelector(byTestId('accounts.teacherRegister.code'), visible);
       await fill(page, 'accounts.teacherRegister.phone', '0101');
       await ctx.screenshot(page, 'accounts-ar-teacher-register');
       await tap(page, 'accounts.teacherRegister.moderya');
-      await page.waitForSelector(byId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
+      await page.waitForSelector(byTestId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
       await settle(page);
       await ctx.screenshot(page, 'accounts-ar-teacher-register-moderya');
       // A tap outside the dialog closes it.
       await page.mouse.click(20, 20);
-      await page.waitForSelector(byId('accounts.teacherRegister.moderyaDialog.item.0'), {
+      await page.waitForSelector(byTestId('accounts.teacherRegister.moderyaDialog.item.0'), {
         state: 'hidden',
         timeout: 5000,
       });
@@ -401,7 +373,7 @@ export const accountsJourneys: Journey[] = [
         await page.reload();
         await waitScene(page, 'MentorDashboard');
         // The bell opens the notification list on top of the dashboard: back and menu both show.
-        await page.locator(byId('core.notificationBell')).first().click();
+        await page.locator(byTestId('core.notificationBell')).first().click();
         await waitScene(page, 'NotificationIndex');
         await settle(page);
         await expectMenuButton(page, 'NotificationIndex');
@@ -410,8 +382,8 @@ export const accountsJourneys: Journey[] = [
           ['community', 'CommunityIndexPage'],
           ['friends', 'FriendsIndexPage'],
         ] as const) {
-          await page.locator(byId('core.menuButton')).first().click();
-          await page.waitForSelector(byId('accounts.sideMenu.entry.logout'), visible);
+          await page.locator(byTestId('core.menuButton')).first().click();
+          await page.waitForSelector(byTestId('accounts.sideMenu.entry.logout'), visible);
           await settle(page);
           if (entry === 'community') await ctx.screenshot(page, `accounts-${lang}-side-menu-mentor-over-list`);
           await tap(page, `accounts.sideMenu.entry.${entry}`);
@@ -436,7 +408,7 @@ export const accountsJourneys: Journey[] = [
           await route.continue().catch(() => undefined);
         });
         await logIn(page, '100001', 'teacher-pass-1');
-        await page.waitForSelector(byId('core.spinner'), visible);
+        await page.waitForSelector(byTestId('core.spinner'), visible);
         await ctx.screenshot(page, `accounts-${lang}-login-spinner`);
         const back = page.getByLabel(/(^Go back$)|(, back$)|(^رجوع$)/).filter({ visible: true }).first();
         const box = await back.boundingBox();
@@ -466,16 +438,16 @@ export const accountsJourneys: Journey[] = [
         await ctx.screenshot(page, `accounts-${lang}-mend-login`);
         // The support dialog fades in over a clear backdrop; a tap outside closes it.
         await tap(page, 'core.support.bar');
-        await page.waitForSelector(byId('core.support.dialog'), visible);
+        await page.waitForSelector(byTestId('core.support.dialog'), visible);
         await settle(page);
         await ctx.screenshot(page, `accounts-${lang}-mend-support-dialog`);
         await page.mouse.click(20, 200);
-        await page.waitForSelector(byId('core.support.dialog'), { state: 'hidden', timeout: 5000 });
+        await page.waitForSelector(byTestId('core.support.dialog'), { state: 'hidden', timeout: 5000 });
 
         // A taken code: the server's own message, in the screen's language.
         await tap(page, 'accounts.login.register');
         await waitScene(page, 'TeacherRegisterPage');
-        await page.waitForSelector(byId('accounts.teacherRegister.code'), visible);
+        await page.waitForSelector(byTestId('accounts.teacherRegister.code'), visible);
         const teacher = newTeacher();
         await fill(page, 'accounts.teacherRegister.code', '100001', false);
         await fill(page, 'accounts.teacherRegister.password', teacher.password);
@@ -483,7 +455,7 @@ export const accountsJourneys: Journey[] = [
         await fill(page, 'accounts.teacherRegister.phone', teacher.phone);
         await fill(page, 'accounts.teacherRegister.nationalId', teacher.nationalId);
         await tap(page, 'accounts.teacherRegister.moderya');
-        await page.waitForSelector(byId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
+        await page.waitForSelector(byTestId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
         await settle(page);
         await tap(page, 'accounts.teacherRegister.moderyaDialog.item.0');
         await settle(page);
@@ -491,7 +463,7 @@ export const accountsJourneys: Journey[] = [
         await tap(page, 'accounts.teacherRegister.edaraDialog.item.0');
         await settle(page);
         await tap(page, 'accounts.teacherRegister.submit');
-        await page.waitForSelector(byId('core.toast.danger'), visible);
+        await page.waitForSelector(byTestId('core.toast.danger'), visible);
         await expectText(page, takenMessage[lang]);
         await page.waitForTimeout(700); // the toast slides in
         await ctx.screenshot(page, `accounts-${lang}-mend-register-code-taken`);
@@ -503,7 +475,7 @@ export const accountsJourneys: Journey[] = [
         await toLogin(offline, 'teacher');
         await tap(offline, 'accounts.login.register');
         await waitScene(offline, 'TeacherRegisterPage');
-        await offline.waitForSelector(byId('core.toast.plain'), visible);
+        await offline.waitForSelector(byTestId('core.toast.plain'), visible);
         await expectText(offline, 'No Internet Connection');
         await offline.waitForTimeout(700);
         await ctx.screenshot(offline, `accounts-${lang}-mend-directorates-failed`);
@@ -533,6 +505,6 @@ export const accountsJourneys: Journey[] = [
  * below are hidden.
  */
 async function expectMenuButton(page: Page, scene: string): Promise<void> {
-  if ((await page.locator(byId('core.menuButton')).count()) !== 1) throw new Error(`${scene} shows no menu button`);
-  if ((await page.locator(byId('core.header.back')).count()) !== 1) throw new Error(`${scene} shows no back button`);
+  if ((await page.locator(byTestId('core.menuButton')).count()) !== 1) throw new Error(`${scene} shows no menu button`);
+  if ((await page.locator(byTestId('core.header.back')).count()) !== 1) throw new Error(`${scene} shows no back button`);
 }

@@ -1,113 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
-
-type Locale = 'en' | 'ar';
-
-/** Signs a teacher in through the API, keeps what a login keeps, and loads the app afresh. */
-async function signIn(
-  page: Page,
-  code: string,
-  password: string,
-  locale: Locale,
-): Promise<{ token: string; id: number }> {
-  await page.goto('/');
-  const signedIn = await page.evaluate(
-    async ({ code, password, locale }) => {
-      const login = await fetch('/api/learner/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
-        body: JSON.stringify({ username: code, password, login_type: 'teacher' }),
-      });
-      if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
-      const { access_token, user_type } = await login.json();
-      const headers = { authorization: `Bearer ${access_token}` };
-      let profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
-      // The side menu offers the community only to a teacher on a track; an earlier journey of
-      // the same run may have stopped it.
-      if (!profile.track_type) {
-        await fetch('/api/teacher/learning-track/focus', { method: 'POST', headers });
-        profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
-      }
-      localStorage.clear();
-      localStorage.setItem('accessToken', JSON.stringify(access_token));
-      localStorage.setItem('userType', JSON.stringify(user_type));
-      localStorage.setItem('profile', JSON.stringify(profile));
-      localStorage.setItem('locale', JSON.stringify(locale));
-      localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
-      return { token: access_token as string, id: profile.id as number };
-    },
-    { code, password, locale },
-  );
-  await page.reload();
-  return signedIn;
-}
-
-/** A token of another teacher, for checks on the server; the page's own sign-in stays. */
-async function tokenOf(page: Page, code: string, password: string): Promise<string> {
-  return page.evaluate(
-    async ({ code, password }) => {
-      const login = await fetch('/api/learner/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: code, password, login_type: 'teacher' }),
-      });
-      return (await login.json()).access_token as string;
-    },
-    { code, password },
-  );
-}
-
-async function api<T>(page: Page, token: string, path: string): Promise<T> {
-  return page.evaluate(
-    async ({ token, path }) => {
-      const answer = await fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
-      return answer.json();
-    },
-    { token, path },
-  );
-}
-
-async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await ctx.screenshot(page, name);
-}
-
-/** Opens the side menu with the scene's menu button, else through the drawer's own action. */
-async function openSideMenu(page: Page, scene: string): Promise<void> {
-  const button = page.locator(`${sceneSelector(scene)} [data-testid="core.menuButton"]:visible`).first();
-  if (await button.count()) await button.click();
-  else await dispatch(page, scene, { type: 'OPEN_DRAWER' });
-  await page.waitForSelector(byTestId('accounts.sideMenu.entry.community'), visible);
-  await page.waitForTimeout(500);
-}
-
-/** Sends a navigation action from a scene, as a screen of the app would. */
-async function dispatch(page: Page, scene: string, action: object): Promise<void> {
-  await page.evaluate(
-    ({ key, action }) => {
-      const node = document.querySelector(`[data-testid="scene.${key}"]`) as unknown as Record<
-        string,
-        unknown
-      > | null;
-      const fiberKey = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = fiberKey
-        ? (node[fiberKey] as {
-            return?: unknown;
-            memoizedProps?: { navigation?: { dispatch(a: object): void } };
-          })
-        : undefined;
-      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return as typeof fiber;
-      if (!fiber?.memoizedProps?.navigation) throw new Error(`no navigation found for ${key}`);
-      fiber.memoizedProps.navigation.dispatch(action);
-    },
-    { key: scene, action },
-  );
-}
+import { sceneSelector, type Journey } from '../harness';
+import { api, byTestId, dispatch, openSideMenu, shot, signedInId, signIn, tokenOf, visible } from '../session';
 
 /** The back arrow of the screen in front. */
 async function backArrow(page: Page): Promise<void> {
@@ -117,7 +11,7 @@ async function backArrow(page: Page): Promise<void> {
 /** Opens the feed from the side menu. */
 export async function openFeed(page: Page): Promise<void> {
   await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
-  await openSideMenu(page, 'FocusTrackPage');
+  await openSideMenu(page, 'FocusTrackPage', 'community');
   await page.click(byTestId('accounts.sideMenu.entry.community'));
   await page.waitForSelector(sceneSelector('CommunityIndexPage'), visible);
   await page.waitForSelector('[data-testid^="community.post."][data-testid$=".like"]:visible', visible);
@@ -198,7 +92,8 @@ export const communityJourneys: Journey[] = [
         if (url.pathname === '/api/community' && r.headers()['x-requested-with'])
           feedPages.push(Number(url.searchParams.get('page')));
       });
-      const { token, id: me } = await signIn(page, '100001', 'teacher-pass-1', 'en');
+      const token = await signIn(page, '100001', 'en', { onTrack: true });
+      const me = await signedInId(page);
       await openFeed(page);
       await shot(page, ctx, 'community-feed-en');
 
@@ -318,14 +213,7 @@ export const communityJourneys: Journey[] = [
 
       const friend = await api<{ code: string }>(page, token, `/learner/userInfo/${owner}`);
       // Earlier journeys of the same run change who the friends are.
-      const passwords: Record<string, string> = {
-        '100002': 'teacher-pass-2',
-        '100003': 'teacher-pass-3',
-        '100004': 'teacher-pass-4',
-        '100006': 'teacher-pass-6',
-      };
-      if (!passwords[friend.code]) throw new Error(`no demo password for the friend ${friend.code}`);
-      const friendToken = await tokenOf(page, friend.code, passwords[friend.code]);
+      const friendToken = await tokenOf(page, friend.code);
       const { notification } = await api<{
         notification: { type: string; data: { from: { id: number }; credit?: { id: number } } }[];
       }>(page, friendToken, '/getNotifications');
@@ -348,7 +236,7 @@ export const communityJourneys: Journey[] = [
     async run(ctx) {
       for (const locale of ['en', 'ar'] as const) {
         const { page, context } = await ctx.newPage();
-        const { token } = await signIn(page, '100001', 'teacher-pass-1', locale);
+        const token = await signIn(page, '100001', locale, { onTrack: true });
         await openFeed(page);
         if (locale === 'ar') await shot(page, ctx, 'community-feed-ar');
         for (const kind of ['image', 'pdf', 'link', 'video'] as const) {

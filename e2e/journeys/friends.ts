@@ -1,11 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
-
-type Locale = 'en' | 'ar';
+import { byTestId, openSideMenu, shot, signIn, type Locale, visible } from '../session';
 
 interface Person {
   id: number;
@@ -18,43 +14,6 @@ interface Lists {
     sent_requests: { id: number; receiver: Person }[];
     received_requests: { id: number; sender: Person }[];
   };
-}
-
-/**
- * Signs a teacher in through the server's login API and keeps what the app keeps after a
- * login (token, user type, profile, language), then loads the app afresh.
- */
-async function signIn(page: Page, code: string, password: string, locale: Locale): Promise<string> {
-  await page.goto('/');
-  const token = await page.evaluate(
-    async ({ code, password, locale }) => {
-
-      const login = await fetch('/api/learner/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
-        body: JSON.stringify({ username: code, password, login_type: 'teacher' }),
-      });
-      if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
-      const { access_token, user_type } = await login.json();
-      const headers = { authorization: `Bearer ${access_token}`, 'x-requested-with': 'XMLHttpRequest' };
-      let profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
-      if (!profile.track_type) {
-        // The side menu offers Friends only to a teacher with a track: start one first.
-        await fetch('/api/teacher/learning-track/focus', { method: 'POST', headers });
-        profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
-      }
-      localStorage.clear();
-      localStorage.setItem('accessToken', JSON.stringify(access_token));
-      localStorage.setItem('userType', JSON.stringify(user_type));
-      localStorage.setItem('profile', JSON.stringify(profile));
-      localStorage.setItem('locale', JSON.stringify(locale));
-      localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
-      return access_token as string;
-    },
-    { code, password, locale },
-  );
-  await page.reload();
-  return token;
 }
 
 /** The track screen a signed-in teacher lands on. */
@@ -88,29 +47,10 @@ async function idOf(page: Page, token: string, code: string): Promise<number> {
   );
 }
 
-/** Waits for the app to settle (fonts, pictures) before a picture. */
-async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await ctx.screenshot(page, name);
-}
-
 /** Opens the friends screen from the side menu of whatever screen is showing. */
 async function openFriendsFromMenu(page: Page, scene: string): Promise<void> {
   await page.waitForSelector(sceneSelector(scene), visible);
-  const button = page.locator(`${sceneSelector(scene)} [data-testid="core.menuButton"]:visible`).first();
-  if (await button.count()) await button.click();
-  else {
-    // Screens that draw no menu button of their own (track selection): the drawer's own action.
-    await page.evaluate((key) => {
-      const node = document.querySelector(`[data-testid="scene.${key}"]`) as unknown as Record<string, unknown> | null;
-      const fiberKey = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = fiberKey
-        ? (node[fiberKey] as { return?: unknown; memoizedProps?: { navigation?: { dispatch(a: object): void } } })
-        : undefined;
-      while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return as typeof fiber;
-      fiber?.memoizedProps?.navigation?.dispatch({ type: 'OPEN_DRAWER' });
-    }, scene);
-  }
+  await openSideMenu(page, scene, 'friends');
   await page.locator(byTestId('accounts.sideMenu.entry.friends')).first().click({ timeout: 10_000 });
   await page.waitForSelector(`${sceneSelector('FriendsIndexPage')} [data-testid="community.friends"]`, visible);
 }
@@ -188,7 +128,7 @@ async function searchFor(page: Page, text: string): Promise<void> {
 async function gallery(ctx: JourneyContext, locale: Locale): Promise<void> {
   const { page, context } = await ctx.newPage();
   try {
-    const token = await signIn(page, '100002', 'teacher-pass-2', locale);
+    const token = await signIn(page, '100002', locale, { onTrack: true });
     await openFriendsFromMenu(page, 'PhaseTrackPage');
     const lists = await serverLists(page, token);
     await waitCards(page, 'friends', (ids) => ids.length === lists.friends.length, 'all friends');
@@ -240,7 +180,7 @@ export const friendsJourneys: Journey[] = [
     name: 'friends: 100001 accepts, befriends 100004, who refuses, then unfriends 100003',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'teacher-pass-1', 'en');
+      const token = await signIn(page, '100001', 'en', { onTrack: true });
       const yasser = await idOf(page, token, '100006');
       const ahmed = await idOf(page, token, '100004');
       const sara = await idOf(page, token, '100003');
@@ -287,7 +227,7 @@ export const friendsJourneys: Journey[] = [
       // 100004, in a browser of their own, refuses the request.
       const second = await ctx.newPage();
       try {
-        const ahmedToken = await signIn(second.page, '100004', 'teacher-pass-4', 'en');
+        const ahmedToken = await signIn(second.page, '100004', 'en', { onTrack: true });
         await openFriendsFromMenu(second.page, await landing(second.page));
         await waitTabText(second.page, 2, 'Requests (1)');
         await showTab(second.page, 2);

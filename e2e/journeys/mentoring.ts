@@ -1,57 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
-
-type Locale = 'en' | 'ar';
-type Role = 'teacher' | 'mentor';
-
-const passwords: Record<string, string> = { '100001': 'teacher-pass-1', '900001': 'mentor-pass-1' };
-
-/**
- * Signs a user in through the server's login API and keeps what the app keeps after a login
- * (token, user type, profile, language), then loads the app afresh.
- */
-export async function signIn(page: Page, code: string, role: Role, locale: Locale): Promise<string> {
-  await page.goto('/');
-  const token = await page.evaluate(
-    async ({ code, password, role, locale }) => {
-      const login = await fetch('/api/learner/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
-        body: JSON.stringify({ username: code, password, login_type: role }),
-      });
-      if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
-      const { access_token, user_type } = await login.json();
-      const path = role === 'mentor' ? '/api/mentor/currentMentorInfo' : '/api/learner/currnetUserInfo';
-      const answer = await (await fetch(path, { headers: { authorization: `Bearer ${access_token}` } })).json();
-      localStorage.clear();
-      localStorage.setItem('accessToken', JSON.stringify(access_token));
-      localStorage.setItem('userType', JSON.stringify(user_type));
-      localStorage.setItem('profile', JSON.stringify(role === 'mentor' ? answer.mentor : answer));
-      localStorage.setItem('locale', JSON.stringify(locale));
-      localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
-      return access_token as string;
-    },
-    { code, password: passwords[code], role, locale },
-  );
-  await page.reload();
-  return token;
-}
-
-/** A GET of the API as a signed-in user. */
-async function api<T>(page: Page, token: string, path: string): Promise<T> {
-  return page.evaluate(
-    async ({ token, path }) => {
-      const answer = await fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
-      return answer.json();
-    },
-    { token, path },
-  );
-}
+import { api, byTestId, shot, signIn, type Locale, visible } from '../session';
 
 async function tap(page: Page, testId: string): Promise<void> {
   await page.locator(byTestId(testId)).first().click();
@@ -64,12 +14,6 @@ async function waitScene(page: Page, key: string): Promise<void> {
     await page.screenshot({ path: `e2e/artifacts/mentoring-failed-${key}.png` });
     throw error;
   }
-}
-
-/** Waits for the screen to settle (fonts, pictures, animations) before a picture. */
-async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await ctx.screenshot(page, name);
 }
 
 /** Opens the side menu from a scene and picks an entry. */
@@ -110,7 +54,7 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
     const url = new URL(request.url());
     if (url.pathname === '/api/mentor/teachers') pagesAsked.push(url.searchParams.get('page') ?? '');
   });
-  const mentorToken = await signIn(mentor, '900001', 'mentor', locale);
+  const mentorToken = await signIn(mentor, '900001', locale, { role: 'mentor' });
 
   // The dashboard with the first page of teachers.
   await waitScene(mentor, 'MentorDashboard');
@@ -198,7 +142,7 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
     const profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
     if (!profile.track_type) await fetch('/api/teacher/learning-track/focus', { method: 'POST', headers });
   });
-  const teacherToken = await signIn(reader, '100001', 'teacher', locale);
+  const teacherToken = await signIn(reader, '100001', locale);
   await reader.waitForSelector('[data-testid^="scene."]:visible', visible);
   await reader.waitForTimeout(1000);
   const landing = await reader.evaluate(() => {

@@ -4,13 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
-
-type Locale = 'en' | 'ar';
-
-const PASSWORDS: Record<string, string> = { '100001': 'teacher-pass-1', '100002': 'teacher-pass-2' };
+import { api, byTestId, shot, signIn, visible } from '../session';
 
 /** Wraps the page's Notification so that the journey can see which notifications were shown. */
 const RECORD_NOTIFICATIONS = `
@@ -49,43 +43,6 @@ async function phone(browser: Browser, ctx: JourneyContext, allowNotifications: 
   return { context, page };
 }
 
-/** Signs a teacher in as a login would leave the store, then loads the app afresh. */
-async function signIn(page: Page, code: string, locale: Locale, track?: string): Promise<string> {
-  await page.goto('/');
-  const token = await page.evaluate(
-    async ({ code, password, locale, track }) => {
-      const login = await fetch('/api/learner/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: code, password, login_type: 'teacher' }),
-      });
-      if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
-      const { access_token, user_type } = await login.json();
-      // Earlier journeys may have stopped the teacher's track.
-      if (track) {
-        const started = await fetch(`/api/teacher/learning-track/${track}`, {
-          method: 'POST',
-          headers: { authorization: `Bearer ${access_token}` },
-        });
-        if (!started.ok) throw new Error(`starting ${track} for ${code}: ${started.status}`);
-      }
-      const profile = await (
-        await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${access_token}` } })
-      ).json();
-      localStorage.clear();
-      localStorage.setItem('accessToken', JSON.stringify(access_token));
-      localStorage.setItem('userType', JSON.stringify(user_type));
-      localStorage.setItem('profile', JSON.stringify(profile));
-      localStorage.setItem('locale', JSON.stringify(locale));
-      localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
-      return access_token as string;
-    },
-    { code, password: PASSWORDS[code], locale, track },
-  );
-  await page.reload();
-  return token;
-}
-
 /** 100002 gives `forId` a peer point on an objective, with a link as its evidence. */
 async function givePoint(page: Page, forId: number, behaviorId: number, description: string): Promise<void> {
   await page.evaluate(
@@ -110,17 +67,6 @@ async function givePoint(page: Page, forId: number, behaviorId: number, descript
       if (!sent.ok || answer.status !== 1) throw new Error(`the point from 100002: ${sent.status} ${JSON.stringify(answer)}`);
     },
     { forId, behaviorId, description },
-  );
-}
-
-async function api<T>(page: Page, token: string, path: string): Promise<T> {
-  return page.evaluate(
-    async ({ token, path }) => {
-      const answer = await fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
-      return answer.json();
-    },
-    { token, path },
   );
 }
 
@@ -149,11 +95,6 @@ async function browserNotification(page: Page, text: string): Promise<void> {
     text,
     { timeout: 15_000 },
   );
-}
-
-async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await ctx.screenshot(page, name);
 }
 
 interface Statement {
@@ -232,7 +173,7 @@ export const peerPointsJourneys: Journey[] = [
         // Without permission for browser notifications: messages come as an in-app notice.
         const { context, page } = await phone(browser, ctx, false);
         try {
-          const token = await signIn(page, '100001', locale, 'focus');
+          const token = await signIn(page, '100001', locale, { startTrack: 'focus' });
           await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
           const me = (await api<{ id: number }>(page, token, '/learner/currnetUserInfo')).id;
           const target = await peerTarget(page, token);
@@ -315,8 +256,8 @@ export const peerPointsJourneys: Journey[] = [
         const friend = await phone(browser, ctx, true);
         contexts.push(asker.context, friend.context);
 
-        const askerToken = await signIn(asker.page, '100001', 'en', 'focus');
-        const friendToken = await signIn(friend.page, '100002', 'en', 'phase');
+        const askerToken = await signIn(asker.page, '100001', 'en', { startTrack: 'focus' });
+        const friendToken = await signIn(friend.page, '100002', 'en', { startTrack: 'phase' });
         await friend.page.waitForSelector(sceneSelector('PhaseTrackPage'), visible);
         await deviceRegistered(friend.page);
         await deviceRegistered(asker.page);

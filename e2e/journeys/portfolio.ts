@@ -5,60 +5,11 @@ import type { Page } from 'playwright-core';
 
 import { makePdf, makePng } from '../../server/src/seed/files';
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
-
-type Locale = 'en' | 'ar';
-
-/**
- * Signs a teacher in through the server's login API and keeps what the app keeps after a
- * login (token, user type, profile, language), then loads the app afresh.
- */
-async function signIn(page: Page, code: string, password: string, locale: Locale): Promise<string> {
-  await page.goto('/');
-  const token = await page.evaluate(
-    async ({ code, password, locale }) => {
-      const login = await fetch('/api/learner/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
-        body: JSON.stringify({ username: code, password, login_type: 'teacher' }),
-      });
-      if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
-      const { access_token, user_type } = await login.json();
-      const profile = await (
-        await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${access_token}` } })
-      ).json();
-      localStorage.clear();
-      localStorage.setItem('accessToken', JSON.stringify(access_token));
-      localStorage.setItem('userType', JSON.stringify(user_type));
-      localStorage.setItem('profile', JSON.stringify(profile));
-      localStorage.setItem('locale', JSON.stringify(locale));
-      localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
-      return access_token as string;
-    },
-    { code, password, locale },
-  );
-  await page.reload();
-  return token;
-}
-
-/** A GET of the API as the signed-in teacher. */
-async function api<T>(page: Page, token: string, path: string): Promise<T> {
-  return page.evaluate(
-    async ({ token, path }) => {
-      const answer = await fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
-      return answer.json();
-    },
-    { token, path },
-  );
-}
+import { api, byTestId, shot as settledShot, signIn, type Locale, visible } from '../session';
 
 /** Waits for the app to settle (pictures, and the indicators' fill past its first second). */
 async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
-  await page.waitForTimeout(name.includes('profile') || name.includes('achievements') ? 2200 : 700);
-  await ctx.screenshot(page, name);
+  await settledShot(page, ctx, name, name.includes('profile') || name.includes('achievements') ? 2200 : 700);
 }
 
 async function textOf(page: Page, testId: string): Promise<string> {
@@ -246,7 +197,7 @@ export const portfolioJourneys: Journey[] = [
     name: 'portfolio: 100001 edits the bio, uploads a CV and a picture, walks the tabs, then sees a colleague',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'teacher-pass-1', 'en');
+      const token = await signIn(page, '100001', 'en');
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
       await openSideMenu(page);
       await page.click(byTestId('accounts.sideMenu.entry.portfolio'));
@@ -350,7 +301,7 @@ export const portfolioJourneys: Journey[] = [
     name: 'portfolio: the four tabs in Arabic, own and a colleague',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'teacher-pass-1', 'ar');
+      const token = await signIn(page, '100001', 'ar');
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
       await openSideMenu(page);
       await page.click(byTestId('accounts.sideMenu.entry.portfolio'));

@@ -1,7 +1,5 @@
-import type { Journey } from '../harness';
-import { sceneSelector } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
+import { sceneSelector, type Journey } from '../harness';
+import { visible } from '../session';
 
 export const shellJourneys: Journey[] = [
   {

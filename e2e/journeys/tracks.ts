@@ -2,64 +2,10 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { root, sceneSelector, type Journey, type JourneyContext } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
-
-type Locale = 'en' | 'ar';
-
-/**
- * Signs a teacher in through the server's login API and keeps what the app keeps after a
- * login (token, user type, profile, language), then loads the app afresh.
- */
-export async function signIn(page: Page, code: string, password: string, locale: Locale): Promise<string> {
-  await page.goto('/');
-  const token = await page.evaluate(
-    async ({ code, password, locale }) => {
-      const login = await fetch('/api/learner/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-requested-with': 'XMLHttpRequest' },
-        body: JSON.stringify({ username: code, password, login_type: 'teacher' }),
-      });
-      if (!login.ok) throw new Error(`login of ${code} failed: ${login.status}`);
-      const { access_token, user_type } = await login.json();
-      const profile = await (
-        await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${access_token}` } })
-      ).json();
-      localStorage.clear();
-      localStorage.setItem('accessToken', JSON.stringify(access_token));
-      localStorage.setItem('userType', JSON.stringify(user_type));
-      localStorage.setItem('profile', JSON.stringify(profile));
-      localStorage.setItem('locale', JSON.stringify(locale));
-      localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
-      return access_token as string;
-    },
-    { code, password, locale },
-  );
-  await page.reload();
-  return token;
-}
-
-/** A GET of the API as the signed-in teacher. */
-export async function api<T>(page: Page, token: string, path: string): Promise<T> {
-  return page.evaluate(
-    async ({ token, path }) => {
-      const answer = await fetch(`/api${path}`, { headers: { authorization: `Bearer ${token}` } });
-      if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
-      return answer.json();
-    },
-    { token, path },
-  );
-}
+import { api, byTestId, shot, signIn, type Locale, visible } from '../session';
 
 async function isDisabled(page: Page, testId: string): Promise<boolean> {
   return (await page.locator(byTestId(testId)).first().getAttribute('aria-disabled')) === 'true';
-}
-
-/** Waits for the app to settle (fonts, pictures, the panel's first second) before a picture. */
-async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
-  await page.waitForTimeout(700);
-  await ctx.screenshot(page, name);
 }
 
 interface Statement {
@@ -152,7 +98,6 @@ async function selfBadge(page: Page, behaviorId: number): Promise<string> {
       .textContent()) ?? ''
   );
 }
-
 
 /** The box of the visible element with a test id, in page coordinates. */
 async function boxOf(page: Page, testId: string) {
@@ -271,7 +216,7 @@ export const tracksJourneys: Journey[] = [
     name: 'tracks: the road of one credit, from the focus map to a picture uploaded and counted',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'teacher-pass-1', 'en');
+      const token = await signIn(page, '100001', 'en');
       const { statementId, behaviors } = await walkToObjectives(page, ctx, token, 'en');
 
       const target = behaviors.find((b) => b.achieved_self < b.max_self);
@@ -348,7 +293,7 @@ export const tracksJourneys: Journey[] = [
     async run(ctx) {
       for (const locale of ['en', 'ar'] as const) {
         const { page, context } = await ctx.newPage();
-        await signIn(page, '100001', 'teacher-pass-1', locale);
+        await signIn(page, '100001', locale);
         await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
         await page.click(byTestId('tracks.panel.toggle'));
         await page.waitForTimeout(800);
@@ -364,7 +309,7 @@ export const tracksJourneys: Journey[] = [
     name: 'tracks: the focus map, statements, objectives and add credit in Arabic',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'teacher-pass-1', 'ar');
+      const token = await signIn(page, '100001', 'ar');
       const { behaviors } = await walkToObjectives(page, ctx, token, 'ar');
       const dir = await page.evaluate(() => document.documentElement.dir);
       if (dir !== 'rtl') throw new Error(`the document runs ${dir}`);
@@ -388,7 +333,7 @@ export const tracksJourneys: Journey[] = [
     name: 'tracks: 100004 chooses the phase track and lands on the level map',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100004', 'teacher-pass-4', 'en');
+      const token = await signIn(page, '100004', 'en');
       await page.waitForSelector(sceneSelector('TracksSelectPage'), visible);
       await shot(page, ctx, 'tracks-select-en');
       await page.locator(byTestId('tracks.select.choose.phase')).scrollIntoViewIfNeeded();
@@ -425,7 +370,7 @@ export const tracksJourneys: Journey[] = [
     async run(ctx) {
       const { page, context } = await ctx.newPage();
       // 100002 follows the phase track.
-      await signIn(page, '100002', 'teacher-pass-2', 'ar');
+      await signIn(page, '100002', 'ar');
       await page.waitForSelector(sceneSelector('PhaseTrackPage'), visible);
       await page.waitForSelector(byTestId('tracks.map.labelLine.0'), visible);
       await shot(page, ctx, 'tracks-level-map-ar');
@@ -440,7 +385,7 @@ export const tracksJourneys: Journey[] = [
     name: 'tracks: 100001 stops the track from the panel and lands on the track selection',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'teacher-pass-1', 'ar');
+      const token = await signIn(page, '100001', 'ar');
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
       await page.click(byTestId('tracks.panel.toggle'));
       await page.waitForTimeout(800);
@@ -466,7 +411,7 @@ export const tracksJourneys: Journey[] = [
     async run(ctx) {
       for (const locale of ['en', 'ar'] as const) {
         const { page, context } = await ctx.newPage();
-        await signIn(page, '100006', 'teacher-pass-6', locale);
+        await signIn(page, '100006', locale);
         await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
         await page.waitForSelector('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible', visible);
         await page.locator('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible').first().click();
@@ -481,7 +426,7 @@ export const tracksJourneys: Journey[] = [
     async run(ctx) {
       for (const locale of ['en', 'ar'] as const) {
         const { page, context } = await ctx.newPage();
-        await signIn(page, '100006', 'teacher-pass-6', locale);
+        await signIn(page, '100006', locale);
         await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
         await page.click(byTestId('tracks.panel.toggle'));
         await page.waitForTimeout(800);
@@ -507,7 +452,7 @@ export const tracksJourneys: Journey[] = [
 
         // The objectives of one statement: both buttons of the last card.
         const second = await ctx.newPage();
-        const token = await signIn(second.page, '100006', 'teacher-pass-6', locale);
+        const token = await signIn(second.page, '100006', locale);
         await walkToObjectives(second.page, ctx, token, locale);
         await checkClearOfBell(second.page, 'tracks.objectives.scroll', 'tracks.objectives.addPoint.');
         await checkClearOfBell(second.page, 'tracks.objectives.scroll', 'tracks.objectives.requestPoint.');

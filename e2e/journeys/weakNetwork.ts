@@ -1,39 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sceneSelector, type Journey } from '../harness';
-
-const visible = { state: 'visible' as const, timeout: 15_000 };
-const byTestId = (id: string) => `[data-testid="${id}"]:visible`;
-
-async function signIn(page: Page, code: string, password: string): Promise<string> {
-  await page.goto('/');
-  const token = await page.evaluate(
-    async ({ code, password }) => {
-      const login = await fetch('/api/learner/login', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: code, password, login_type: 'teacher' }),
-      });
-      const { access_token } = await login.json();
-      const headers = { authorization: `Bearer ${access_token}` };
-      // Earlier journeys of the run may have stopped the teacher's track.
-      let profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
-      if (!profile.track_type) {
-        await fetch('/api/teacher/learning-track/focus', { method: 'POST', headers });
-        profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
-      }
-      localStorage.clear();
-      localStorage.setItem('accessToken', JSON.stringify(access_token));
-      localStorage.setItem('userType', JSON.stringify('teacher'));
-      localStorage.setItem('profile', JSON.stringify(profile));
-      localStorage.setItem('locale', JSON.stringify('en'));
-      return access_token as string;
-    },
-    { code, password },
-  );
-  await page.reload();
-  return token;
-}
+import { byTestId, signIn, visible } from '../session';
 
 const selfTotal = (page: Page, token: string) =>
   page.evaluate(async (t) => {
@@ -46,7 +14,7 @@ export const weakNetworkJourneys: Journey[] = [
     name: 'weak network: the answer to UPLOAD is lost once; the retry records the credit once',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'teacher-pass-1');
+      const token = await signIn(page, '100001', 'en', { onTrack: true });
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
       const before = await selfTotal(page, token);
 

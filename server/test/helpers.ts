@@ -8,6 +8,7 @@ import path from 'node:path';
 import { buildApp } from '../src/app';
 import type { RateLimits } from '../src/rateLimits';
 import type { SeedOptions } from '../src/seed';
+import { demoPasswords } from '../src/seed/accounts';
 
 export interface TestApp extends FastifyInstance {
   /** The temporary folder holding the database and uploads. */
@@ -51,15 +52,7 @@ export function auth(token: string): Record<string, string> {
 }
 
 /** The demo passwords by code. */
-export const PASSWORDS: Record<string, string> = {
-  '100001': 'teacher-pass-1',
-  '100002': 'teacher-pass-2',
-  '100003': 'teacher-pass-3',
-  '100004': 'teacher-pass-4',
-  '100005': 'teacher-pass-5',
-  '100006': 'teacher-pass-6',
-  '900001': 'mentor-pass-1',
-};
+export const PASSWORDS = demoPasswords;
 
 export async function loginAs(app: FastifyInstance, code: keyof typeof PASSWORDS | string): Promise<string> {
   return login(app, code, PASSWORDS[code]);
