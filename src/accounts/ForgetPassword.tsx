@@ -1,16 +1,15 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, TextInput } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
-import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { bodyMessage } from './errorBodies';
 import { failureText } from './failures';
-import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
+import { BusyIndicator, FormButton, FormField, FormScreen } from './formParts';
 import { sendResetLink } from './session';
 
 const TOAST_MS = 5000;
@@ -18,7 +17,6 @@ const TOAST_MS = 5000;
 /** Asks the server to mail a password-reset link for a code and an e-mail address. */
 export function ForgetPassword() {
   const [state, patch] = useStateRecord({ code: '', email: '', display: false });
-  const { height } = useWindowDimensions();
   const emailRef = useRef<TextInput>(null);
 
   async function check() {
@@ -35,38 +33,32 @@ export function ForgetPassword() {
   }
 
   return (
-    <View style={formStyles.screen}>
-      <ScrollView
-        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={styles.intro}>{strings('forgetPassword.topText')}</Text>
-        <FormField
-          placeholder={strings('forgetPassword.code')}
-          value={state.code}
-          onChangeText={(code) => patch({ code })}
-          keyboardType="numeric"
-          onSubmitEditing={() => emailRef.current?.focus()}
-          testID="accounts.forget.code"
-        />
-        <FormField
-          ref={emailRef}
-          placeholder={strings('forgetPassword.email')}
-          value={state.email}
-          onChangeText={(email) => patch({ email })}
-          keyboardType="email-address"
-          testID="accounts.forget.email"
-        />
-        <FormButton
-          label={strings('forgetPassword.button')}
-          colour={Palette.green2}
-          onPress={() => void check()}
-          testID="accounts.forget.submit"
-        />
-        <BusyIndicator visible={state.display} testID="accounts.forget.busy" />
-      </ScrollView>
-      <SupportContactBar />
-    </View>
+    <FormScreen>
+      <Text style={styles.intro}>{strings('forgetPassword.topText')}</Text>
+      <FormField
+        placeholder={strings('forgetPassword.code')}
+        value={state.code}
+        onChangeText={(code) => patch({ code })}
+        keyboardType="numeric"
+        onSubmitEditing={() => emailRef.current?.focus()}
+        testID="accounts.forget.code"
+      />
+      <FormField
+        ref={emailRef}
+        placeholder={strings('forgetPassword.email')}
+        value={state.email}
+        onChangeText={(email) => patch({ email })}
+        keyboardType="email-address"
+        testID="accounts.forget.email"
+      />
+      <FormButton
+        label={strings('forgetPassword.button')}
+        colour={Palette.green2}
+        onPress={() => void check()}
+        testID="accounts.forget.submit"
+      />
+      <BusyIndicator visible={state.display} testID="accounts.forget.busy" />
+    </FormScreen>
   );
 }
 

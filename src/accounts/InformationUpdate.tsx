@@ -1,20 +1,25 @@
 import { useRef } from 'react';
-import { ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { restartApp } from '../core/platform/restart';
 import { useSceneParams } from '../core/shell/navigation';
 import { clearStorage } from '../core/store/LocalStore';
 import { Palette } from '../core/theme/Palette';
-import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
 
-import { ContactFields, initialContact, useFormRecord, type ContactState } from './contactFields';
+import {
+  ContactFields,
+  initialContact,
+  PasswordField,
+  useFormRecord,
+  type ContactState,
+} from './contactFields';
 import { allMessages } from './errorBodies';
 import { failureText } from './failures';
-import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
+import { BusyIndicator, FormButton, FormField, FormScreen, formStyles } from './formParts';
 import { logout as logoutRequest, updateInformation as sendUpdate } from './session';
-import { allPassed, confirmationError, passwordError } from './validators';
+import { allPassed, confirmationError } from './validators';
 
 interface InformationUpdateState extends ContactState {
   Password: string;
@@ -51,7 +56,6 @@ const formValid = (s: InformationUpdateState) =>
 export function InformationUpdate() {
   const code = useSceneParams('InformationUpdate')?.code;
   const { state, patch, leave } = useFormRecord<InformationUpdateState>(initial, formValid);
-  const { height } = useWindowDimensions();
   const confirmRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
 
@@ -88,62 +92,53 @@ export function InformationUpdate() {
   }
 
   return (
-    <View style={formStyles.screen}>
-      <ScrollView
-        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={formStyles.heading}>{strings('Login.updateInfoTitle')}</Text>
-        <FormField
-          placeholder={strings('CreateNewAccMentor.textInp2')}
-          value={state.Password}
-          onChangeText={(Password) => patch({ Password })}
-          onBlur={() => leave((s) => ({ passwordShowError: passwordError(s.Password) }))}
-          secureTextEntry
-          error={state.passwordShowError}
-          errorText={strings('ErrorMessages.password')}
-          onSubmitEditing={() => confirmRef.current?.focus()}
-          testID="accounts.update.password"
-        />
-        <FormField
-          ref={confirmRef}
-          placeholder={strings('Login.confirmPassword')}
-          value={state.confirmPassword}
-          onChangeText={(confirmPassword) => patch({ confirmPassword })}
-          onBlur={() =>
-            leave((s) => ({ confirmPasswordError: confirmationError(s.confirmPassword, s.Password) }))
-          }
-          secureTextEntry
-          error={state.confirmPasswordError}
-          errorText={strings('ErrorMessages.password_confirm')}
-          onSubmitEditing={() => emailRef.current?.focus()}
-          testID="accounts.update.confirmPassword"
-        />
-        <ContactFields
-          state={state}
-          patch={patch}
-          leave={leave}
-          emailRef={emailRef}
-          emailPlaceholder="CreateNewAccMentor.textInp3"
-          testIDPrefix="accounts.update"
-        />
-        <FormButton
-          label={strings('general.updateNow')}
-          colour={Palette.plum}
-          disabled={!state.formValid}
-          dimmed={!state.formValid}
-          onPress={() => void updateInformation()}
-          testID="accounts.update.submit"
-        />
-        <FormButton
-          label={strings('SideMenu.buttons.logout')}
-          colour={Palette.green2}
-          onPress={() => void logout()}
-          testID="accounts.update.logout"
-        />
-        <BusyIndicator visible={state.display} testID="accounts.update.busy" />
-      </ScrollView>
-      <SupportContactBar />
-    </View>
+    <FormScreen>
+      <Text style={formStyles.heading}>{strings('Login.updateInfoTitle')}</Text>
+      <PasswordField
+        state={state}
+        patch={patch}
+        leave={leave}
+        placeholder="CreateNewAccMentor.textInp2"
+        next={confirmRef}
+        testID="accounts.update.password"
+      />
+      <FormField
+        ref={confirmRef}
+        placeholder={strings('Login.confirmPassword')}
+        value={state.confirmPassword}
+        onChangeText={(confirmPassword) => patch({ confirmPassword })}
+        onBlur={() =>
+          leave((s) => ({ confirmPasswordError: confirmationError(s.confirmPassword, s.Password) }))
+        }
+        secureTextEntry
+        error={state.confirmPasswordError}
+        errorText={strings('ErrorMessages.password_confirm')}
+        onSubmitEditing={() => emailRef.current?.focus()}
+        testID="accounts.update.confirmPassword"
+      />
+      <ContactFields
+        state={state}
+        patch={patch}
+        leave={leave}
+        emailRef={emailRef}
+        emailPlaceholder="CreateNewAccMentor.textInp3"
+        testIDPrefix="accounts.update"
+      />
+      <FormButton
+        label={strings('general.updateNow')}
+        colour={Palette.plum}
+        disabled={!state.formValid}
+        dimmed={!state.formValid}
+        onPress={() => void updateInformation()}
+        testID="accounts.update.submit"
+      />
+      <FormButton
+        label={strings('SideMenu.buttons.logout')}
+        colour={Palette.green2}
+        onPress={() => void logout()}
+        testID="accounts.update.logout"
+      />
+      <BusyIndicator visible={state.display} testID="accounts.update.busy" />
+    </FormScreen>
   );
 }

@@ -1,14 +1,5 @@
 import { useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readOptionalText } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
@@ -18,11 +9,10 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
-import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { FormButton, FormField, formStyles } from './formParts';
+import { FormButton, FormField, FormScreen, formStyles } from './formParts';
 import { mustUpdate, sceneForTrack, upToDate } from './landing';
 import { fetchProfile, login, roleOf, storeSignIn, type Role } from './session';
 import { openDrawerScene, openInformationUpdate } from './signIn';
@@ -43,7 +33,6 @@ export function LoginPage() {
   const mentor = role === 'mentor';
   const [state, patch] = useStateRecord<LoginState>(initial);
   const password = useRef<TextInput>(null);
-  const { height } = useWindowDimensions();
 
   /** The profile, then the route: forced update, or the drawer with its landing scene. */
   async function getUserInfo(token: string, code: string) {
@@ -80,63 +69,60 @@ export function LoginPage() {
   return (
     // The spinner overlay stays inside the screen's own view, under the header: the back button
     // can still be tapped while the login runs.
-    <View style={[formStyles.screen, styles.clip]} testID="accounts.login.screen">
-      <ScrollView
-        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Image
-          source={mentor ? Images.mentor : Images.teacher}
-          style={styles.picture}
-          testID={mentor ? 'accounts.login.picture.mentor' : 'accounts.login.picture.teacher'}
-        />
-        <Text style={formStyles.heading}>
-          {strings(mentor ? 'LoginMentor_Trainer.textTop' : 'LoginTeacher.textTop')}
-        </Text>
-        <FormField
-          placeholder={strings(mentor ? 'LoginMentor_Trainer.textInputCode' : 'LoginTeacher.textInputCode')}
-          value={state.code}
-          onChangeText={(code) => patch({ code })}
-          keyboardType="numeric"
-          onSubmitEditing={() => password.current?.focus()}
-          testID="accounts.login.code"
-        />
-        <FormField
-          ref={password}
-          placeholder={strings('LoginMentor_Trainer.textInputPassword')}
-          value={state.Password}
-          onChangeText={(Password) => patch({ Password })}
-          secureTextEntry
-          testID="accounts.login.password"
-        />
-        <FormButton
-          label={strings('LoginMentor_Trainer.button')}
-          colour={mentor ? Palette.navy : Palette.green2}
-          onPress={() => void doLogin()}
-          testID="accounts.login.submit"
-        />
-        <View style={formStyles.register}>
-          <Text style={formStyles.registerText}>{strings('LoginMentor_Trainer.textLeft')} </Text>
-          <Pressable
-            onPress={() => push(mentor ? 'MentorRegisterPage' : 'TeacherRegisterPage')}
-            testID="accounts.login.register"
-            accessibilityRole="link"
-          >
-            <Text style={formStyles.registerLink}>{strings('LoginMentor_Trainer.textRight')}</Text>
-          </Pressable>
-        </View>
+    <FormScreen
+      style={styles.clip}
+      testID="accounts.login.screen"
+      overlay={<SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />}
+    >
+      <Image
+        source={mentor ? Images.mentor : Images.teacher}
+        style={styles.picture}
+        testID={mentor ? 'accounts.login.picture.mentor' : 'accounts.login.picture.teacher'}
+      />
+      <Text style={formStyles.heading}>
+        {strings(mentor ? 'LoginMentor_Trainer.textTop' : 'LoginTeacher.textTop')}
+      </Text>
+      <FormField
+        placeholder={strings(mentor ? 'LoginMentor_Trainer.textInputCode' : 'LoginTeacher.textInputCode')}
+        value={state.code}
+        onChangeText={(code) => patch({ code })}
+        keyboardType="numeric"
+        onSubmitEditing={() => password.current?.focus()}
+        testID="accounts.login.code"
+      />
+      <FormField
+        ref={password}
+        placeholder={strings('LoginMentor_Trainer.textInputPassword')}
+        value={state.Password}
+        onChangeText={(Password) => patch({ Password })}
+        secureTextEntry
+        testID="accounts.login.password"
+      />
+      <FormButton
+        label={strings('LoginMentor_Trainer.button')}
+        colour={mentor ? Palette.navy : Palette.green2}
+        onPress={() => void doLogin()}
+        testID="accounts.login.submit"
+      />
+      <View style={formStyles.register}>
+        <Text style={formStyles.registerText}>{strings('LoginMentor_Trainer.textLeft')} </Text>
         <Pressable
-          onPress={() => push('ForgetPassword')}
-          testID="accounts.login.forget"
+          onPress={() => push(mentor ? 'MentorRegisterPage' : 'TeacherRegisterPage')}
+          testID="accounts.login.register"
           accessibilityRole="link"
-          hitSlop={6}
         >
-          <Text style={styles.forget}>{strings('Login.forget-pass')}</Text>
+          <Text style={formStyles.registerLink}>{strings('LoginMentor_Trainer.textRight')}</Text>
         </Pressable>
-      </ScrollView>
-      <SupportContactBar />
-      <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
-    </View>
+      </View>
+      <Pressable
+        onPress={() => push('ForgetPassword')}
+        testID="accounts.login.forget"
+        accessibilityRole="link"
+        hitSlop={6}
+      >
+        <Text style={styles.forget}>{strings('Login.forget-pass')}</Text>
+      </Pressable>
+    </FormScreen>
   );
 }
 

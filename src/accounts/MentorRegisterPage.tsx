@@ -1,15 +1,20 @@
 import { useRef } from 'react';
-import { ScrollView, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { Text, TextInput } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { Palette } from '../core/theme/Palette';
-import { SupportContactBar } from '../core/ui/SupportContactBar';
 
-import { ContactFields, initialContact, useFormRecord, type ContactState } from './contactFields';
+import {
+  ContactFields,
+  initialContact,
+  PasswordField,
+  useFormRecord,
+  type ContactState,
+} from './contactFields';
 import { firstFieldMessages } from './errorBodies';
-import { FormButton, FormField, formStyles } from './formParts';
+import { FormButton, FormField, FormScreen, formStyles } from './formParts';
 import { registerAccount } from './signIn';
-import { allPassed, passwordError } from './validators';
+import { allPassed } from './validators';
 
 interface MentorRegisterState extends ContactState {
   TeacherCode: string;
@@ -34,7 +39,6 @@ const formValid = (s: MentorRegisterState) =>
 /** Creates a mentor account, then stores the sign-in and shows the success screen. */
 export function MentorRegisterPage() {
   const { state, patch, leave } = useFormRecord<MentorRegisterState>(initial, formValid);
-  const { height } = useWindowDimensions();
   const passwordRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
 
@@ -56,50 +60,41 @@ export function MentorRegisterPage() {
   }
 
   return (
-    <View style={formStyles.screen}>
-      <ScrollView
-        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Text style={formStyles.heading}>{strings('CreateNewAccMentor.textTop')}</Text>
-        <FormField
-          placeholder={strings('CreateNewAccMentor.textInp1')}
-          value={state.TeacherCode}
-          onChangeText={(TeacherCode) => patch({ TeacherCode })}
-          keyboardType="numeric"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          testID="accounts.mentorRegister.code"
-        />
-        <FormField
-          ref={passwordRef}
-          placeholder={strings('CreateNewAccMentor.textInp2')}
-          value={state.Password}
-          onChangeText={(Password) => patch({ Password })}
-          onBlur={() => leave((s) => ({ passwordShowError: passwordError(s.Password) }))}
-          secureTextEntry
-          error={state.passwordShowError}
-          errorText={strings('ErrorMessages.password')}
-          onSubmitEditing={() => emailRef.current?.focus()}
-          testID="accounts.mentorRegister.password"
-        />
-        <ContactFields
-          state={state}
-          patch={patch}
-          leave={leave}
-          emailRef={emailRef}
-          emailPlaceholder="CreateNewAccMentor.textInp3"
-          testIDPrefix="accounts.mentorRegister"
-        />
-        <FormButton
-          label={strings('CreateNewAccTeacher.Button')}
-          colour={Palette.plum}
-          disabled={!state.formValid}
-          dimmed={!state.formValid}
-          onPress={() => void doRigester()}
-          testID="accounts.mentorRegister.submit"
-        />
-      </ScrollView>
-      <SupportContactBar />
-    </View>
+    <FormScreen>
+      <Text style={formStyles.heading}>{strings('CreateNewAccMentor.textTop')}</Text>
+      <FormField
+        placeholder={strings('CreateNewAccMentor.textInp1')}
+        value={state.TeacherCode}
+        onChangeText={(TeacherCode) => patch({ TeacherCode })}
+        keyboardType="numeric"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID="accounts.mentorRegister.code"
+      />
+      <PasswordField
+        ref={passwordRef}
+        state={state}
+        patch={patch}
+        leave={leave}
+        placeholder="CreateNewAccMentor.textInp2"
+        next={emailRef}
+        testID="accounts.mentorRegister.password"
+      />
+      <ContactFields
+        state={state}
+        patch={patch}
+        leave={leave}
+        emailRef={emailRef}
+        emailPlaceholder="CreateNewAccMentor.textInp3"
+        testIDPrefix="accounts.mentorRegister"
+      />
+      <FormButton
+        label={strings('CreateNewAccTeacher.Button')}
+        colour={Palette.plum}
+        disabled={!state.formValid}
+        dimmed={!state.formValid}
+        onPress={() => void doRigester()}
+        testID="accounts.mentorRegister.submit"
+      />
+    </FormScreen>
   );
 }

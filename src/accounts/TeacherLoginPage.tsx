@@ -1,25 +1,15 @@
 import { useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readOptionalText } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
 import { openSideMenu, push } from '../core/shell/navigation';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
-import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
+import { BusyIndicator, FormButton, FormField, FormScreen, formStyles } from './formParts';
 import { mustUpdate, sceneForTrack, upToDate } from './landing';
 import { fetchProfile, login, storeSignIn } from './session';
 import { openInformationUpdate } from './signIn';
@@ -37,7 +27,6 @@ const initial: TeacherLoginState = { TeacherCode: '', Password: '', display: fal
 export function TeacherLoginPage() {
   const [state, patch] = useStateRecord<TeacherLoginState>(initial);
   const password = useRef<TextInput>(null);
-  const { height } = useWindowDimensions();
 
   async function getUserInfo(token: string, code: string) {
     try {
@@ -65,48 +54,42 @@ export function TeacherLoginPage() {
   }
 
   return (
-    <View style={formStyles.screen}>
-      <ScrollView
-        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <Image source={Images.teacher} style={styles.picture} testID="accounts.teacherLogin.picture" />
-        <FormField
-          placeholder={strings('LoginTeacher.textInputCode')}
-          value={state.TeacherCode}
-          onChangeText={(TeacherCode) => patch({ TeacherCode })}
-          keyboardType="numeric"
-          onSubmitEditing={() => password.current?.focus()}
-          testID="accounts.teacherLogin.code"
-        />
-        <FormField
-          ref={password}
-          placeholder={strings('LoginTeacher.textInputPassword')}
-          value={state.Password}
-          onChangeText={(Password) => patch({ Password })}
-          secureTextEntry
-          testID="accounts.teacherLogin.password"
-        />
-        <FormButton
-          label={strings('LoginTeacher.button')}
-          colour={Palette.green2}
-          onPress={() => void doLogin()}
-          testID="accounts.teacherLogin.submit"
-        />
-        <BusyIndicator visible={state.display} testID="accounts.teacherLogin.busy" />
-        <View style={formStyles.register}>
-          <Text style={formStyles.registerText}>{strings('LoginTeacher.textLeft')} </Text>
-          <Pressable
-            onPress={() => push('TeacherRegisterPage')}
-            testID="accounts.teacherLogin.register"
-            accessibilityRole="link"
-          >
-            <Text style={formStyles.registerLink}>{strings('LoginTeacher.textRight')}</Text>
-          </Pressable>
-        </View>
-      </ScrollView>
-      <SupportContactBar />
-    </View>
+    <FormScreen>
+      <Image source={Images.teacher} style={styles.picture} testID="accounts.teacherLogin.picture" />
+      <FormField
+        placeholder={strings('LoginTeacher.textInputCode')}
+        value={state.TeacherCode}
+        onChangeText={(TeacherCode) => patch({ TeacherCode })}
+        keyboardType="numeric"
+        onSubmitEditing={() => password.current?.focus()}
+        testID="accounts.teacherLogin.code"
+      />
+      <FormField
+        ref={password}
+        placeholder={strings('LoginTeacher.textInputPassword')}
+        value={state.Password}
+        onChangeText={(Password) => patch({ Password })}
+        secureTextEntry
+        testID="accounts.teacherLogin.password"
+      />
+      <FormButton
+        label={strings('LoginTeacher.button')}
+        colour={Palette.green2}
+        onPress={() => void doLogin()}
+        testID="accounts.teacherLogin.submit"
+      />
+      <BusyIndicator visible={state.display} testID="accounts.teacherLogin.busy" />
+      <View style={formStyles.register}>
+        <Text style={formStyles.registerText}>{strings('LoginTeacher.textLeft')} </Text>
+        <Pressable
+          onPress={() => push('TeacherRegisterPage')}
+          testID="accounts.teacherLogin.register"
+          accessibilityRole="link"
+        >
+          <Text style={formStyles.registerLink}>{strings('LoginTeacher.textRight')}</Text>
+        </Pressable>
+      </View>
+    </FormScreen>
   );
 }
 

@@ -1,20 +1,19 @@
 import { useRef } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { Palette } from '../core/theme/Palette';
 import { useFirstLoad } from '../core/ui/load';
-import { SupportContactBar } from '../core/ui/SupportContactBar';
 import { showToast } from '../core/ui/Toasts';
 
-import { ContactFields, initialContact, useFormRecord, type ContactState } from './contactFields';
+import { ContactFields, initialContact, PasswordField, useFormRecord, type ContactState } from './contactFields';
 import type { DirectorateEntry } from './directorates';
 import { firstTeacherCodeMessage } from './errorBodies';
-import { BusyIndicator, FormButton, FormField, formStyles } from './formParts';
+import { BusyIndicator, FormButton, FormField, FormScreen, formStyles } from './formParts';
 import { ChoiceDialog, PickerField } from './pickers';
 import { getDirectorates } from './session';
 import { registerAccount } from './signIn';
-import { allPassed, passwordError } from './validators';
+import { allPassed } from './validators';
 
 interface TeacherRegisterState extends ContactState {
   TeacherCode: string;
@@ -61,7 +60,6 @@ export function ValidateAll(s: TeacherRegisterState): boolean {
 /** Creates a teacher account, then stores the sign-in and shows the success screen. */
 export function TeacherRegisterPage() {
   const { state, patch, leave } = useFormRecord<TeacherRegisterState>(initial, ValidateAll);
-  const { height } = useWindowDimensions();
   const passwordRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
 
@@ -111,64 +109,8 @@ export function TeacherRegisterPage() {
     );
   }
 
-  return (
-    <View style={formStyles.screen}>
-      <ScrollView
-        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <FormField
-          placeholder={strings('CreateNewAccTeacher.textInp1')}
-          value={state.TeacherCode}
-          onChangeText={(TeacherCode) => patch({ TeacherCode })}
-          keyboardType="numeric"
-          onSubmitEditing={() => passwordRef.current?.focus()}
-          testID="accounts.teacherRegister.code"
-        />
-        <FormField
-          ref={passwordRef}
-          placeholder={strings('CreateNewAccTeacher.textInp2')}
-          value={state.Password}
-          onChangeText={(Password) => patch({ Password })}
-          onBlur={() => leave((s) => ({ passwordShowError: passwordError(s.Password) }))}
-          secureTextEntry
-          error={state.passwordShowError}
-          errorText={strings('ErrorMessages.password')}
-          onSubmitEditing={() => emailRef.current?.focus()}
-          testID="accounts.teacherRegister.password"
-        />
-        <ContactFields
-          state={state}
-          patch={patch}
-          leave={leave}
-          emailRef={emailRef}
-          emailPlaceholder="CreateNewAccTeacher.textInp3"
-          testIDPrefix="accounts.teacherRegister"
-        />
-        <PickerField
-          label={strings('CreateNewAccTeacher.textInp5')}
-          value={state.moderya}
-          onPress={() => patch({ isModalVisible1: true })}
-          testID="accounts.teacherRegister.moderya"
-        />
-        <PickerField
-          label={strings('CreateNewAccTeacher.textInp6')}
-          value={state.edara}
-          disabled={state.selected === null}
-          onPress={() => patch({ isModalVisible2: true })}
-          testID="accounts.teacherRegister.edara"
-        />
-        <FormButton
-          label={strings('CreateNewAccTeacher.Button')}
-          colour={Palette.green2}
-          disabled={!state.formValid}
-          dimmed={!state.formValid}
-          onPress={() => void doRigester()}
-          testID="accounts.teacherRegister.submit"
-        />
-        <BusyIndicator visible={state.display} testID="accounts.teacherRegister.busy" />
-      </ScrollView>
-      <SupportContactBar />
+  const dialogs = (
+    <>
       <ChoiceDialog
         visible={state.isModalVisible1}
         title={strings('CreateNewAccTeacher.textInp5')}
@@ -189,7 +131,59 @@ export function TeacherRegisterPage() {
         onClose={() => patch({ isModalVisible2: false })}
         testID="accounts.teacherRegister.edaraDialog"
       />
-    </View>
+    </>
+  );
+
+  return (
+    <FormScreen overlay={dialogs}>
+      <FormField
+        placeholder={strings('CreateNewAccTeacher.textInp1')}
+        value={state.TeacherCode}
+        onChangeText={(TeacherCode) => patch({ TeacherCode })}
+        keyboardType="numeric"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        testID="accounts.teacherRegister.code"
+      />
+      <PasswordField
+        ref={passwordRef}
+        state={state}
+        patch={patch}
+        leave={leave}
+        placeholder="CreateNewAccTeacher.textInp2"
+        next={emailRef}
+        testID="accounts.teacherRegister.password"
+      />
+      <ContactFields
+        state={state}
+        patch={patch}
+        leave={leave}
+        emailRef={emailRef}
+        emailPlaceholder="CreateNewAccTeacher.textInp3"
+        testIDPrefix="accounts.teacherRegister"
+      />
+      <PickerField
+        label={strings('CreateNewAccTeacher.textInp5')}
+        value={state.moderya}
+        onPress={() => patch({ isModalVisible1: true })}
+        testID="accounts.teacherRegister.moderya"
+      />
+      <PickerField
+        label={strings('CreateNewAccTeacher.textInp6')}
+        value={state.edara}
+        disabled={state.selected === null}
+        onPress={() => patch({ isModalVisible2: true })}
+        testID="accounts.teacherRegister.edara"
+      />
+      <FormButton
+        label={strings('CreateNewAccTeacher.Button')}
+        colour={Palette.green2}
+        disabled={!state.formValid}
+        dimmed={!state.formValid}
+        onPress={() => void doRigester()}
+        testID="accounts.teacherRegister.submit"
+      />
+      <BusyIndicator visible={state.display} testID="accounts.teacherRegister.busy" />
+    </FormScreen>
   );
 }
 

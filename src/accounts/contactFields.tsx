@@ -1,11 +1,11 @@
-import { useRef, type Ref } from 'react';
+import { useRef, type Ref, type RefObject } from 'react';
 import type { TextInput } from 'react-native';
 
 import { strings, type StringKey } from '../core/i18n/Translations';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { FormField } from './formParts';
-import { emailError, nationalIdError, phoneError } from './validators';
+import { emailError, nationalIdError, passwordError, phoneError } from './validators';
 
 /** The contact details that registration and the information update both ask for. */
 export interface ContactState {
@@ -54,7 +54,14 @@ interface ContactFieldsProps {
 }
 
 /** E-mail, phone and national id, each tested when left; the submit key moves on to the next. */
-export function ContactFields({ state, patch, leave, emailRef, emailPlaceholder, testIDPrefix }: ContactFieldsProps) {
+export function ContactFields({
+  state,
+  patch,
+  leave,
+  emailRef,
+  emailPlaceholder,
+  testIDPrefix,
+}: ContactFieldsProps) {
   const phoneRef = useRef<TextInput>(null);
   const nationalIdRef = useRef<TextInput>(null);
   return (
@@ -95,5 +102,40 @@ export function ContactFields({ state, patch, leave, emailRef, emailPlaceholder,
         testID={`${testIDPrefix}.nationalId`}
       />
     </>
+  );
+}
+
+/** The new password of registration and the information update. */
+export interface PasswordState {
+  Password: string;
+  passwordShowError: boolean | null;
+}
+
+interface PasswordFieldProps {
+  state: PasswordState;
+  patch: (change: Partial<PasswordState>) => void;
+  leave: Change<PasswordState>;
+  placeholder: StringKey;
+  /** The field the submit key moves on to. */
+  next: RefObject<TextInput | null>;
+  ref?: Ref<TextInput>;
+  testID: string;
+}
+
+/** The password field, tested when left (at least the length the server asks for). */
+export function PasswordField({ state, patch, leave, placeholder, next, ref, testID }: PasswordFieldProps) {
+  return (
+    <FormField
+      ref={ref}
+      placeholder={strings(placeholder)}
+      value={state.Password}
+      onChangeText={(Password) => patch({ Password })}
+      onBlur={() => leave((s) => ({ passwordShowError: passwordError(s.Password) }))}
+      secureTextEntry
+      error={state.passwordShowError}
+      errorText={strings('ErrorMessages.password')}
+      onSubmitEditing={() => next.current?.focus()}
+      testID={testID}
+    />
   );
 }

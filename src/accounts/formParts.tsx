@@ -1,11 +1,13 @@
-import type { Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -16,6 +18,7 @@ import {
 import { layoutIsRTL } from '../core/i18n/language';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { SupportContactBar } from '../core/ui/SupportContactBar';
 
 interface FormFieldProps {
   ref?: Ref<TextInput>;
@@ -97,6 +100,33 @@ export function FormButton({ label, colour, onPress, disabled, dimmed, testID, s
     >
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
+  );
+}
+
+interface FormScreenProps {
+  children: ReactNode;
+  overlay?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * An account form's screen: its fields scroll, with room left under the last one for the
+ * support strip that stays at the bottom; `overlay` (dialogs, a spinner) lies over it all.
+ */
+export function FormScreen({ children, overlay, style, testID }: FormScreenProps) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[formStyles.screen, style]} testID={testID}>
+      <ScrollView
+        contentContainerStyle={[formStyles.content, { paddingBottom: height * 0.1 + 24 }]}
+        keyboardShouldPersistTaps="handled"
+      >
+        {children}
+      </ScrollView>
+      <SupportContactBar />
+      {overlay}
+    </View>
   );
 }
 
