@@ -4,8 +4,10 @@ import { Pie } from 'react-native-progress';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
 
+import { shown } from './fill';
+
 interface ProgressPieProps {
-  /** From 0 to 1; values outside are drawn clamped. */
+  /** From 0 to 1; values outside are drawn clamped, and one that is not a number as empty. */
   progress: number;
   /** Spins without a value. */
   indeterminate: boolean;
@@ -41,21 +43,18 @@ export function ProgressPie({
   label,
 }: ProgressPieProps) {
   const inner = Math.max(0, size - 2 * (borderWidth + thickness));
+  const value = shown(progress);
   return (
     <View
       style={{ width: size, height: size }}
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel={label}
-      accessibilityValue={
-        indeterminate
-          ? undefined
-          : { min: 0, max: 100, now: Math.round(Math.min(Math.max(progress, 0), 1) * 100) }
-      }
+      accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
     >
       {/* While spinning, a fixed wedge shows the motion. */}
       <Pie
-        progress={indeterminate ? 0.2 : Math.min(Math.max(progress, 0), 1)}
+        progress={indeterminate ? 0.2 : value}
         indeterminate={indeterminate}
         animated={false}
         size={size}
