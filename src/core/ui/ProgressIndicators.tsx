@@ -4,7 +4,7 @@ import { Bar, Circle } from 'react-native-progress';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
 
-import { shown, wholePercent } from './fill';
+import { progressAccessibility, shown, wholePercent } from './fill';
 
 interface BarProps {
   /** Drawn clamped from empty to full. */
@@ -31,9 +31,7 @@ export function MirroredBar({ progress, indeterminate = false, width, height, bo
     <View
       style={styles.mirrored}
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+      {...progressAccessibility(label, value, indeterminate)}
     >
       <Bar
         progress={value}
@@ -82,9 +80,7 @@ export function PercentCircle({
     <View
       style={{ width: size, height: size }}
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+      {...progressAccessibility(label, value, indeterminate)}
     >
       <Circle
         progress={value}

@@ -4,7 +4,7 @@ import { Pie } from 'react-native-progress';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
 
-import { shown } from './fill';
+import { progressAccessibility, shown } from './fill';
 
 interface ProgressPieProps {
   /** From 0 to 1; values outside are drawn clamped, and one that is not a number as empty. */
@@ -48,9 +48,7 @@ export function ProgressPie({
     <View
       style={{ width: size, height: size }}
       testID={testID}
-      accessibilityRole="progressbar"
-      accessibilityLabel={label}
-      accessibilityValue={indeterminate ? undefined : { min: 0, max: 100, now: Math.round(value * 100) }}
+      {...progressAccessibility(label, value, indeterminate)}
     >
       {/* While spinning, a fixed wedge shows the motion. */}
       <Pie

@@ -35,3 +35,12 @@ export function shown(value: number): number {
 export function wholePercent(value: number): string {
   return `${Math.round(shown(value) * 100)}%`;
 }
+
+/** What screen readers are told of an indicator: its purpose and, unless it spins, its percentage. */
+export function progressAccessibility(label: string, value: number, indeterminate: boolean) {
+  return {
+    accessibilityRole: 'progressbar' as const,
+    accessibilityLabel: label,
+    accessibilityValue: indeterminate ? undefined : { min: 0, max: 100, now: Math.round(shown(value) * 100) },
+  };
+}
