@@ -5,6 +5,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
 
+import { page, post } from '../../test/feedFixtures';
 import { drawerSceneElement } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
@@ -28,23 +29,7 @@ const server = withScriptedServer();
 const feedPath = '/api/community';
 const ME = 7;
 
-const person = (id: number, short_name: string) => ({ id, short_name, avatar: null, profile: { school_name: 'School' } });
-const post = (id: number) => ({
-  id,
-  type: 'pdf',
-  name: `https://files.example.org/${id}.pdf`,
-  link: `https://files.example.org/${id}.pdf`,
-  description: `Post ${id}`,
-  for: person(20, 'Karim'),
-  from: person(30, 'Sara'),
-  likes_count: 2,
-  comments_count: 1,
-  is_liked: false,
-  isMentor: 0,
-});
-const page = (current: number, last: number, ids: number[]) => ({
-  body: { current_page: current, last_page: last, data: ids.map(post) },
-});
+const pageOf = (current: number, last: number, ids: number[]) => page(current, last, ids.map((id) => post(id)), true);
 
 beforeEach(async () => {
   await clearStorage();
@@ -64,7 +49,7 @@ function rendersSince(from: number): Record<string, number> {
 
 describe('feed render counts', () => {
   it('a like draws the liked card once and no other card, the list not at all', async () => {
-    server.on('GET', feedPath, page(1, 1, [1, 2, 3]));
+    server.on('GET', feedPath, pageOf(1, 1, [1, 2, 3]));
     const afterLike: Record<string, number>[] = [];
     const results = await measureRenders(drawerSceneElement('CommunityIndexPage', { user_id: ME }), {
       runs: 5,
@@ -84,7 +69,7 @@ describe('feed render counts', () => {
 
   // The list draws three cards before it has measured itself: two on the first page, one on the next.
   it('a new page appended draws only the new cards', async () => {
-    server.on('GET', feedPath, (r) => (Number(r.query.page) === 1 ? page(1, 2, [1, 2]) : page(2, 2, [11])));
+    server.on('GET', feedPath, (r) => (Number(r.query.page) === 1 ? pageOf(1, 2, [1, 2]) : pageOf(2, 2, [11])));
     const afterPage: Record<string, number>[] = [];
     const results = await measureRenders(drawerSceneElement('CommunityIndexPage', { user_id: ME }), {
       runs: 5,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
+import { page, person, post, type PostFixture } from '../../test/feedFixtures';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
@@ -17,51 +18,6 @@ const feedPath = '/api/community';
 const ME = 7;
 
 let alert: jest.SpyInstance;
-
-interface PostFixture {
-  id: number;
-  type?: string;
-  name?: string;
-  link?: string;
-  for?: unknown;
-  from?: unknown;
-  likes_count?: unknown;
-  comments_count?: unknown;
-  is_liked?: unknown;
-  isMentor?: unknown;
-  description?: string;
-}
-
-const person = (id: number, short_name: string) => ({
-  id,
-  short_name,
-  avatar: null,
-  profile: { school_name: `School of ${short_name}` },
-});
-
-/** A post by a friend (id 20), given by another friend (id 30), unless told otherwise. */
-function post(id: number, extra: Partial<PostFixture> = {}): PostFixture {
-  return {
-    id,
-    type: 'pdf',
-    name: `https://files.example.org/${id}.pdf`,
-    link: `https://files.example.org/${id}.pdf`,
-    description: `Post ${id}`,
-    for: person(20, 'Karim'),
-    from: person(30, 'Sara'),
-    likes_count: 2,
-    comments_count: 1,
-    is_liked: false,
-    isMentor: 0,
-    ...extra,
-  };
-}
-
-/** A page answer; `data` keyed by position unless `asArray`. */
-function page(current: number, last: number, posts: PostFixture[], asArray = false) {
-  const data = asArray ? posts : Object.fromEntries(posts.map((p, i) => [String((current - 1) * 10 + i), p]));
-  return { body: { current_page: current, last_page: last, data } };
-}
 
 /** Answers the feed by the page asked for. */
 function feed(pages: Record<number, { body: unknown; delayMs?: number; status?: number }>) {
