@@ -52,9 +52,10 @@ export async function signIn(page: Page, code: string, locale: Locale = 'en', op
       // No functions are declared in here: the page gets this body as text, without the helpers
       // the compiler adds for named functions.
       const profilePath = role === 'mentor' ? '/api/mentor/currentMentorInfo' : '/api/learner/currnetUserInfo';
-      const track = startTrack ?? (onTrack ? 'focus' : null);
-      let answer = await (await fetch(profilePath, { headers })).json();
-      if (track && (startTrack || !answer.track_type)) {
+      let answer = startTrack ? null : await (await fetch(profilePath, { headers })).json();
+      // A track to start: the one asked for, or focus for a teacher without one.
+      const track = startTrack ?? (onTrack && !answer.track_type ? 'focus' : null);
+      if (track) {
         const started = await fetch(`/api/teacher/learning-track/${track}`, { method: 'POST', headers });
         if (!started.ok) throw new Error(`starting ${track} for ${code}: ${started.status}`);
         answer = await (await fetch(profilePath, { headers })).json();
