@@ -1,7 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS shared with the app
-const { checkServerOrigin, settingsFromEnv } = require('./src/core/settings.js') as typeof import('./src/core/settings');
+const { checkServerOrigin, settingsFromEnv } =
+  require('./src/core/settings.js') as typeof import('./src/core/settings');
 
 const settings = settingsFromEnv(process.env);
 const originProblem = checkServerOrigin(settings.ServerOrigin);
@@ -25,7 +26,11 @@ const config: ExpoConfig = {
     allowBackup: false,
     // Only what the app uses: the API, push notifications and their vibration. The network
     // state stays (the offline banner's library cannot work without it).
-    permissions: ['android.permission.INTERNET', 'android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
+    ],
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',

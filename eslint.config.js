@@ -67,7 +67,16 @@ module.exports = defineConfig([
   },
   {
     // Jest mock factories and test helpers load modules lazily with require().
-    files: ['test/**', '**/*.test.ts', '**/*.test.tsx', '**/*.perf-test.tsx', 'jest.config.js', 'jest.perf.config.js', 'e2e/**', 'scripts/**'],
+    files: [
+      'test/**',
+      '**/*.test.ts',
+      '**/*.test.tsx',
+      '**/*.perf-test.tsx',
+      'jest.config.js',
+      'jest.perf.config.js',
+      'e2e/**',
+      'scripts/**',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

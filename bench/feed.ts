@@ -7,7 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 import { signIn } from '../e2e/session';
 
-const cardSelector = '[data-testid="scene.CommunityIndexPage"] [data-testid^="community.post."][data-testid$=".like"]';
+const cardSelector =
+  '[data-testid="scene.CommunityIndexPage"] [data-testid^="community.post."][data-testid$=".like"]';
 
 async function heap(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
@@ -20,7 +21,10 @@ async function heap(page: Page): Promise<number> {
 const cards = (page: Page) => page.locator(cardSelector).count();
 
 export async function longFeed(browser: Browser, port: number): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `http://localhost:${port}` });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://localhost:${port}`,
+  });
   const page = await context.newPage();
   await signIn(page, '100001', 'en', { reload: false });
   const pages: string[] = [];
@@ -30,14 +34,19 @@ export async function longFeed(browser: Browser, port: number): Promise<void> {
   });
   await page.reload();
   await page.waitForSelector('[data-testid="scene.FocusTrackPage"]', { state: 'visible', timeout: 60_000 });
-  const menu = page.locator('[data-testid="scene.FocusTrackPage"] [data-testid="core.menuButton"]:visible').first();
+  const menu = page
+    .locator('[data-testid="scene.FocusTrackPage"] [data-testid="core.menuButton"]:visible')
+    .first();
   await menu.click();
   await page.click('[data-testid="accounts.sideMenu.entry.community"]:visible');
   await page.waitForSelector(`${cardSelector}:visible`, { state: 'visible', timeout: 60_000 });
   await page.evaluate(() => {
     const long: number[] = [];
     (window as unknown as { __longTasks: number[] }).__longTasks = long;
-    new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration))).observe({ type: 'longtask', buffered: false });
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => long.push(e.duration))).observe({
+      type: 'longtask',
+      buffered: false,
+    });
   });
   const firstHeap = await heap(page);
   let most = await cards(page);
@@ -58,11 +67,17 @@ export async function longFeed(browser: Browser, port: number): Promise<void> {
   }
   const endCards = await cards(page);
   const endHeap = await heap(page);
-  const longTasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks.filter((d) => d > 50).length);
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks.filter((d) => d > 50).length,
+  );
   await context.close();
   const distinct = new Set(pages);
-  console.log(`\nlong feed (1,000 posts): ${pages.length} page requests, ${distinct.size} distinct${pages.length === distinct.size ? ' (each once)' : ' (SOME TWICE)'}`);
-  console.log(`  post cards in the page: at the end ${endCards}, at most ${most} (budget ≤ 30: ${most <= 30 ? 'holds' : 'NO'})`);
+  console.log(
+    `\nlong feed (1,000 posts): ${pages.length} page requests, ${distinct.size} distinct${pages.length === distinct.size ? ' (each once)' : ' (SOME TWICE)'}`,
+  );
+  console.log(
+    `  post cards in the page: at the end ${endCards}, at most ${most} (budget ≤ 30: ${most <= 30 ? 'holds' : 'NO'})`,
+  );
   console.log(
     `  JS heap: first page ${(firstHeap / 1e6).toFixed(1)} MB, end ${(endHeap / 1e6).toFixed(1)} MB, ratio ${(endHeap / firstHeap).toFixed(2)}× (budget < 2×: ${endHeap < 2 * firstHeap ? 'holds' : 'NO'})`,
   );

@@ -27,13 +27,23 @@ const out = join(root, 'bench', 'out');
 const pairs = Math.max(9, Number(process.env.BENCH_PAIRS ?? 9));
 
 function exec(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
-  const result = spawnSync(command, args, { cwd, env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}\n${result.stderr}`);
+  const result = spawnSync(command, args, {
+    cwd,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
+  if (result.status !== 0)
+    throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}\n${result.stderr}`);
 }
 
 /** Exports web and Android bundles of the project at `cwd` into `dir/web` and `dir/android`. */
 function build(cwd: string, dir: string, serverOrigin: string): void {
-  const env = { EXPO_OFFLINE: '1', SERVER_ORIGIN: serverOrigin, TMPDIR: mkdtempSync(join(tmpdir(), 'bench-metro-')) };
+  const env = {
+    EXPO_OFFLINE: '1',
+    SERVER_ORIGIN: serverOrigin,
+    TMPDIR: mkdtempSync(join(tmpdir(), 'bench-metro-')),
+  };
   for (const platform of ['web', 'android']) {
     exec('npx', ['expo', 'export', '-p', platform, '--output-dir', join(dir, platform), '--clear'], cwd, env);
   }
@@ -47,20 +57,33 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.json': 'application/json', '.png': 'image/png', '.ttf': 'font/ttf' };
+const types: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ttf': 'font/ttf',
+};
 
 /** Serves a web export on a free port (index.html for unknown paths). */
 async function serve(folder: string): Promise<{ url: string; close: () => Promise<void> }> {
   const server: Server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(folder, path);
-    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(folder, 'index.html');
     response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((resolve) => server.close(() => resolve())) };
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
 }
 
 /** Milliseconds from navigation to `text` on screen, and the JS heap once it shows. */
@@ -94,7 +117,10 @@ async function coldStarts(browser: Browser): Promise<Row[]> {
     await coldStart(browser, app.url, 'Start Journey');
     await coldStart(browser, shell.url, 'Hello from the shell');
     for (const which of abbaOrder(pairs)) {
-      const run = which === 'app' ? await coldStart(browser, app.url, 'Start Journey') : await coldStart(browser, shell.url, 'Hello from the shell');
+      const run =
+        which === 'app'
+          ? await coldStart(browser, app.url, 'Start Journey')
+          : await coldStart(browser, shell.url, 'Hello from the shell');
       times[which].push(run.ms);
       heaps[which].push(run.heap);
     }
@@ -115,22 +141,33 @@ async function coldStarts(browser: Browser): Promise<Row[]> {
 
 /** Starts the development server with fresh demo data on a free port, serving the app's web build. */
 export async function startServer(port: number, extraArgs: string[] = []): Promise<() => void> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', '--quiet', ...extraArgs], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')),
-      WEB_DIR: join(out, 'app', 'web'),
-      LOGIN_RATE_PER_CODE: '100000',
-      LOGIN_RATE_PER_ADDRESS: '100000',
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', '--quiet', ...extraArgs],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')),
+        WEB_DIR: join(out, 'app', 'web'),
+        LOGIN_RATE_PER_CODE: '100000',
+        LOGIN_RATE_PER_ADDRESS: '100000',
+      },
+      stdio: 'ignore',
     },
-    stdio: 'ignore',
-  });
+  );
   const deadline = Date.now() + 120_000;
   for (;;) {
-    if (await fetch(`http://localhost:${port}/`).then((r) => r.ok, () => false)) break;
-    if (child.exitCode !== null || Date.now() > deadline) throw new Error('the development server did not start');
+    if (
+      await fetch(`http://localhost:${port}/`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
+    if (child.exitCode !== null || Date.now() > deadline)
+      throw new Error('the development server did not start');
     await new Promise((resolve) => setTimeout(resolve, 300));
   }
   return () => child.kill('SIGTERM');
@@ -138,9 +175,15 @@ export async function startServer(port: number, extraArgs: string[] = []): Promi
 
 /** The requests a signed-in teacher's start sends, and the time to the track map. */
 async function signedInStart(browser: Browser, port: number): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: `http://localhost:${port}` });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    baseURL: `http://localhost:${port}`,
+  });
   const page = await context.newPage();
-  await signIn(page, '100001', 'en', { extra: { device_token: { token: 'bench-device-token', saved: false } }, reload: false });
+  await signIn(page, '100001', 'en', {
+    extra: { device_token: { token: 'bench-device-token', saved: false } },
+    reload: false,
+  });
   const sent: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -150,7 +193,11 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
   const shown = await page.waitForFunction(
     () => {
       const scene = document.querySelector('[data-testid="scene.FocusTrackPage"]') as HTMLElement | null;
-      return scene && scene.offsetParent !== null && document.querySelector('[data-testid^="tracks.map.label."]') ? performance.now() : false;
+      return scene &&
+        scene.offsetParent !== null &&
+        document.querySelector('[data-testid^="tracks.map.label."]')
+        ? performance.now()
+        : false;
     },
     undefined,
     { polling: 'raf', timeout: 60_000 },
@@ -167,7 +214,8 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
   // (on a phone it is the platform's push service, not a request of the app): listed apart.
   const pushChannel = 'GET /api/push/stream';
   const counts = new Map<string, number>();
-  for (const request of sent) if (request !== pushChannel) counts.set(request, (counts.get(request) ?? 0) + 1);
+  for (const request of sent)
+    if (request !== pushChannel) counts.set(request, (counts.get(request) ?? 0) + 1);
   console.log(`\nsigned-in start: track map after ${ms.toFixed(0)} ms; requests by endpoint:`);
   let exact = true;
   for (const [request, n] of [...counts].sort()) {
@@ -183,7 +231,9 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
   }
   const streams = sent.filter((request) => request === pushChannel).length;
   console.log(`  (apart: the browser's stand-in for the push service, ${pushChannel} × ${streams})`);
-  console.log(`  exactly the start-up profile, the map's statuses, the panel's profile and the device registration: ${exact ? 'yes' : 'NO'}`);
+  console.log(
+    `  exactly the start-up profile, the map's statuses, the panel's profile and the device registration: ${exact ? 'yes' : 'NO'}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -201,12 +251,21 @@ async function main(): Promise<void> {
     build(join(root, 'bench', 'shell'), join(out, 'shell'), `http://localhost:${port}`);
     build(root, join(out, 'app'), `http://localhost:${port}`);
   }
-  console.log(`\nload average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')} (the machine is shared: compare ratios, not times)\n`);
+  console.log(
+    `\nload average ${readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ')} (the machine is shared: compare ratios, not times)\n`,
+  );
   const rows = sizeRows(join(out, 'app'), join(out, 'shell'));
   const browser = await chromium.launch({
     executablePath: executable,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     rows.push(...(await coldStarts(browser)));
@@ -217,7 +276,11 @@ async function main(): Promise<void> {
         ['signed-in start', signedInStart],
         ['long feed', longFeed],
       ] as const) {
-        await section(browser, port).catch((error: unknown) => console.log(`\n${name}: could not be measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`));
+        await section(browser, port).catch((error: unknown) =>
+          console.log(
+            `\n${name}: could not be measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+          ),
+        );
       }
     } finally {
       stop();

@@ -78,6 +78,7 @@ export function median(values: number[]): number {
 /** Runs in ABBA order: pair i runs app then shell when i is even, shell then app when odd. */
 export function abbaOrder(pairs: number): ('app' | 'shell')[] {
   const order: ('app' | 'shell')[] = [];
-  for (let i = 0; i < pairs; i++) order.push(...(i % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const)));
+  for (let i = 0; i < pairs; i++)
+    order.push(...(i % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const)));
   return order;
 }

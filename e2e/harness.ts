@@ -47,9 +47,13 @@ const mime: Record<string, string> = {
 /** Serves the web build alone, for when no development server exists. */
 function staticServer(folder: string, port: number): Promise<Server> {
   const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
     let file = join(folder, path);
-    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory()) file = join(folder, 'index.html');
+    if (!file.startsWith(folder) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(folder, 'index.html');
     response.writeHead(200, { 'content-type': mime[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   });
@@ -58,7 +62,8 @@ function staticServer(folder: string, port: number): Promise<Server> {
 
 /** Starts the development server (or a plain file server) on `port`, serving the web build in `webDir`. */
 export async function startBackend(port: number, webDir = join(root, 'dist')): Promise<() => Promise<void>> {
-  if (!existsSync(join(webDir, 'index.html'))) throw new Error(`no web build in ${webDir}: run the bundle stage first`);
+  if (!existsSync(join(webDir, 'index.html')))
+    throw new Error(`no web build in ${webDir}: run the bundle stage first`);
   if (!process.env.E2E_STATIC && existsSync(join(root, 'server', 'src', 'main.ts'))) {
     // A server left on the port would answer with stale data: refuse to run against it.
     const taken = await fetch(`http://localhost:${port}/`).then(
@@ -71,7 +76,14 @@ export async function startBackend(port: number, webDir = join(root, 'dist')): P
       cwd: root,
       // Each run gets its own database and uploads, freshly seeded.
       // The journeys sign in many times from one address: the sign-in limits are tested on the server.
-      env: { ...process.env, PORT: String(port), WEB_DIR: webDir, DATA_DIR: mkdtempSync(join(tmpdir(), 'korsa-e2e-')), LOGIN_RATE_PER_CODE: '100000', LOGIN_RATE_PER_ADDRESS: '100000' },
+      env: {
+        ...process.env,
+        PORT: String(port),
+        WEB_DIR: webDir,
+        DATA_DIR: mkdtempSync(join(tmpdir(), 'korsa-e2e-')),
+        LOGIN_RATE_PER_CODE: '100000',
+        LOGIN_RATE_PER_ADDRESS: '100000',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let log = '';
@@ -107,7 +119,14 @@ export async function launch(executablePath: string): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -116,7 +135,11 @@ export function makeContext(browser: Browser, baseURL: string): JourneyContext {
   return {
     baseURL,
     async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, baseURL });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 1,
+        baseURL,
+      });
       const page = await context.newPage();
       return { page, context };
     },

@@ -24,13 +24,25 @@ import { weakNetworkJourneys } from './journeys/weakNetwork';
 
 // The portfolio journeys need 100001's path and points as seeded: they run before the track
 // journeys, one of which stops that path.
-const journeys: Journey[] = [...shellJourneys, ...accountsJourneys, ...portfolioJourneys, ...tracksJourneys, ...friendsJourneys, ...communityJourneys, ...peerPointsJourneys, ...mentoringJourneys, ...weakNetworkJourneys];
+const journeys: Journey[] = [
+  ...shellJourneys,
+  ...accountsJourneys,
+  ...portfolioJourneys,
+  ...tracksJourneys,
+  ...friendsJourneys,
+  ...communityJourneys,
+  ...peerPointsJourneys,
+  ...mentoringJourneys,
+  ...weakNetworkJourneys,
+];
 
 async function main(): Promise<number> {
   const executable = findChromium();
   if (!executable) {
     const ci = process.env.CI === 'true';
-    console.log(`browser journeys: no chromium found on PATH or in CHROMIUM_PATH${ci ? ' (required under CI)' : ', skipped'}`);
+    console.log(
+      `browser journeys: no chromium found on PATH or in CHROMIUM_PATH${ci ? ' (required under CI)' : ', skipped'}`,
+    );
     console.log(`e2e: 0 passed, ${ci ? 1 : 0} failed, ${journeys.length} skipped`);
     return ci ? 1 : 0;
   }

@@ -34,7 +34,12 @@ export interface SignInOptions {
  * Signs a demo user in through the server's login API and keeps what the app keeps after a
  * login (token, user type, profile, language and layout direction). Gives the token.
  */
-export async function signIn(page: Page, code: string, locale: Locale = 'en', options: SignInOptions = {}): Promise<string> {
+export async function signIn(
+  page: Page,
+  code: string,
+  locale: Locale = 'en',
+  options: SignInOptions = {},
+): Promise<string> {
   const { role = 'teacher', startTrack, onTrack = false, extra = {}, reload = true } = options;
   const password = demoPasswords[code];
   if (!password) throw new Error(`no demo account ${code}`);
@@ -51,7 +56,8 @@ export async function signIn(page: Page, code: string, locale: Locale = 'en', op
       const headers = { authorization: `Bearer ${access_token}`, 'x-requested-with': 'XMLHttpRequest' };
       // No functions are declared in here: the page gets this body as text, without the helpers
       // the compiler adds for named functions.
-      const profilePath = role === 'mentor' ? '/api/mentor/currentMentorInfo' : '/api/learner/currnetUserInfo';
+      const profilePath =
+        role === 'mentor' ? '/api/mentor/currentMentorInfo' : '/api/learner/currnetUserInfo';
       let answer = startTrack ? null : await (await fetch(profilePath, { headers })).json();
       // A track to start: the one asked for, or focus for a teacher without one.
       const track = startTrack ?? (onTrack && !answer.track_type ? 'focus' : null);
@@ -62,7 +68,13 @@ export async function signIn(page: Page, code: string, locale: Locale = 'en', op
       }
       const profile = role === 'mentor' ? answer.mentor : answer;
       localStorage.clear();
-      const store: Record<string, unknown> = { accessToken: access_token, userType: user_type, profile, locale, ...extra };
+      const store: Record<string, unknown> = {
+        accessToken: access_token,
+        userType: user_type,
+        profile,
+        locale,
+        ...extra,
+      };
       for (const [key, value] of Object.entries(store)) localStorage.setItem(key, JSON.stringify(value));
       localStorage.setItem('korsa-tavlo.layout-direction', locale === 'ar' ? 'rtl' : 'ltr');
       return access_token as string;
@@ -116,10 +128,16 @@ export async function shot(page: Page, ctx: JourneyContext, name: string, settle
 export async function dispatch(page: Page, scene: string, action: object): Promise<void> {
   await page.evaluate(
     ({ key, action }) => {
-      const node = document.querySelector(`[data-testid="scene.${key}"]`) as unknown as Record<string, unknown> | null;
+      const node = document.querySelector(`[data-testid="scene.${key}"]`) as unknown as Record<
+        string,
+        unknown
+      > | null;
       const fiberKey = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
       let fiber = fiberKey
-        ? (node[fiberKey] as { return?: unknown; memoizedProps?: { navigation?: { dispatch(a: object): void } } })
+        ? (node[fiberKey] as {
+            return?: unknown;
+            memoizedProps?: { navigation?: { dispatch(a: object): void } };
+          })
         : undefined;
       while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return as typeof fiber;
       if (!fiber?.memoizedProps?.navigation) throw new Error(`no navigation found for ${key}`);

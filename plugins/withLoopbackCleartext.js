@@ -12,7 +12,9 @@ const LOOPBACK_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 const CONFIG_NAME = 'loopback_cleartext';
 
 function securityConfig() {
-  const domains = LOOPBACK_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join('\n');
+  const domains = LOOPBACK_HOSTS.map((host) => `    <domain includeSubdomains="false">${host}</domain>`).join(
+    '\n',
+  );
   return [
     '<?xml version="1.0" encoding="utf-8"?>',
     '<network-security-config>',

@@ -16,7 +16,9 @@ process.chdir(root);
 const runs = process.env.FUZZ_RUNS ?? '1000';
 const seed = process.env.FUZZ_SEED ?? '20261224';
 /** Jest processes at a time (FUZZ_LANES): half the cores, each process is single-threaded. */
-const lanes = Number(process.env.FUZZ_LANES ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))));
+const lanes = Number(
+  process.env.FUZZ_LANES ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
+);
 /**
  * Answers per Jest process (FUZZ_CHUNK; FUZZ_CHUNKS=Scene=n,... per screen): a screen's answers
  * are split so that its parts run side by side and a process that dies loses only its part.
@@ -37,7 +39,9 @@ const chosen = only.length ? scenes.filter((s) => only.includes(s)) : scenes;
 mkdirSync('.data/fuzz', { recursive: true });
 
 const started = Date.now();
-console.log(`fuzz: ${chosen.length} screens, ${runs} answers each, seed ${seed}, ${lanes} Jest processes at a time`);
+console.log(
+  `fuzz: ${chosen.length} screens, ${runs} answers each, seed ${seed}, ${lanes} Jest processes at a time`,
+);
 
 const counts = {};
 const failures = [];
@@ -46,7 +50,8 @@ const jobs = chosen.flatMap((scene) => {
   const total = Number(runs);
   const parts = [];
   const size = chunks[scene] ?? chunk;
-  for (let offset = 0; offset < Math.max(total, 1); offset += size) parts.push({ scene, offset, count: Math.min(size, total - offset) });
+  for (let offset = 0; offset < Math.max(total, 1); offset += size)
+    parts.push({ scene, offset, count: Math.min(size, total - offset) });
   return parts;
 });
 const left = Object.fromEntries(chosen.map((scene) => [scene, jobs.filter((j) => j.scene === scene).length]));
@@ -55,16 +60,33 @@ function runJob({ scene, offset, count }) {
   return new Promise((resolve) => {
     const report = join(root, '.data', 'fuzz', `${scene}-${offset}.json`);
     rmSync(report, { force: true });
-    const child = spawn('npx', ['jest', 'test/hostile/hostile.test.tsx', '--ci', '-t', 'under generated answers', '--maxWorkers=1'], {
-      env: { ...process.env, HOSTILE_RUNS: String(count), HOSTILE_OFFSET: String(offset), HOSTILE_SEED: seed, HOSTILE_SCREENS: scene, HOSTILE_REPORT: report },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const child = spawn(
+      'npx',
+      ['jest', 'test/hostile/hostile.test.tsx', '--ci', '-t', 'under generated answers', '--maxWorkers=1'],
+      {
+        env: {
+          ...process.env,
+          HOSTILE_RUNS: String(count),
+          HOSTILE_OFFSET: String(offset),
+          HOSTILE_SEED: seed,
+          HOSTILE_SCREENS: scene,
+          HOSTILE_REPORT: report,
+        },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      },
+    );
     let err = '';
     child.stderr.on('data', (chunk) => (err += chunk));
     child.on('close', (code) => {
       if (!existsSync(report)) {
         console.log(`${scene} from ${offset}: no report (exit ${code})\n${err.slice(-2000)}`);
-        failures.push({ screen: scene, seed, run: `${offset}+`, answer: '-', errors: ['the Jest process did not report'] });
+        failures.push({
+          screen: scene,
+          seed,
+          run: `${offset}+`,
+          answer: '-',
+          errors: ['the Jest process did not report'],
+        });
       } else {
         const result = JSON.parse(readFileSync(report, 'utf8'));
         const part = result.screens[scene] ?? { answers: 0, failures: 0 };
@@ -73,7 +95,9 @@ function runJob({ scene, offset, count }) {
         c.failures += part.failures;
         failures.push(...result.failures);
         if (--left[scene] === 0)
-          console.log(`${scene}: ${c.answers} answers, ${c.failures} failures (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+          console.log(
+            `${scene}: ${c.answers} answers, ${c.failures} failures (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+          );
       }
       resolve();
     });
@@ -96,7 +120,11 @@ for (const scene of chosen) {
   console.log(`${scene.padEnd(28)}${String(c.answers).padStart(7)}${String(c.failures).padStart(10)}${note}`);
 }
 for (const f of failures) {
-  console.log(`\nFAILURE seed ${f.seed} run ${f.run} screen ${f.screen}\n  answer: ${f.answer}\n  ${f.errors.join('\n  ')}`);
+  console.log(
+    `\nFAILURE seed ${f.seed} run ${f.run} screen ${f.screen}\n  answer: ${f.answer}\n  ${f.errors.join('\n  ')}`,
+  );
 }
-console.log(`\nfuzz: ${total} answers over ${chosen.length} screens, ${failures.length} failures, seed ${seed}, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+console.log(
+  `\nfuzz: ${total} answers over ${chosen.length} screens, ${failures.length} failures, seed ${seed}, ${((Date.now() - started) / 1000).toFixed(0)} s`,
+);
 process.exit(failures.length ? 1 : 0);

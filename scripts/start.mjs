@@ -50,10 +50,14 @@ const announce = () => {
 
 if (existsSync('server/src/main.ts')) {
   process.stdout.write('Starting the development server with fresh demo data... ');
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)], {
-    stdio: ['inherit', 'pipe', 'inherit'],
-    env: { ...process.env, PORT: String(port) },
-  });
+  const server = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/src/main.ts', ...process.argv.slice(2)],
+    {
+      stdio: ['inherit', 'pipe', 'inherit'],
+      env: { ...process.env, PORT: String(port) },
+    },
+  );
   let announced = false;
   let early = '';
   server.stdout.on('data', (chunk) => {
@@ -75,12 +79,19 @@ if (existsSync('server/src/main.ts')) {
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 } else {
   // Without the development server, serve the web build alone.
-  const types = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.png': 'image/png', '.ttf': 'font/ttf', '.json': 'application/json' };
+  const types = {
+    '.html': 'text/html; charset=utf-8',
+    '.js': 'text/javascript',
+    '.png': 'image/png',
+    '.ttf': 'font/ttf',
+    '.json': 'application/json',
+  };
   const dist = join(root, 'dist');
   createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', origin).pathname));
     let file = join(dist, path);
-    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
+    if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dist, 'index.html');
     response.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     response.end(readFileSync(file));
   }).listen(port, announce);

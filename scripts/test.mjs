@@ -18,7 +18,12 @@ const report = [];
 const e2ePort = process.env.E2E_PORT ?? '8181';
 
 function run(command, args, env = {}) {
-  const result = spawnSync(command, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 });
+  const result = spawnSync(command, args, {
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    maxBuffer: 256 * 1024 * 1024,
+  });
   process.stdout.write(result.stdout ?? '');
   process.stderr.write(result.stderr ?? '');
   return { ok: result.status === 0, out: `${result.stdout ?? ''}\n${result.stderr ?? ''}` };
@@ -32,9 +37,10 @@ function stage(name, body) {
   totals.passed += result.passed;
   totals.failed += result.failed;
   totals.skipped += result.skipped ?? 0;
-  report.push(`${name}: ${result.passed} passed, ${result.failed} failed${result.note ? ` (${result.note})` : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  report.push(
+    `${name}: ${result.passed} passed, ${result.failed} failed${result.note ? ` (${result.note})` : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
-
 
 function folderBytes(folder, pattern) {
   let bytes = 0;
@@ -53,7 +59,9 @@ if (!existsSync('node_modules/.package-lock.json')) run('npm', ['install', '--no
 
 stage('typecheck', () => {
   const app = run('npx', ['tsc', '--noEmit']);
-  const server = existsSync('server/tsconfig.json') ? run('npx', ['tsc', '-p', 'server', '--noEmit']) : { ok: true };
+  const server = existsSync('server/tsconfig.json')
+    ? run('npx', ['tsc', '-p', 'server', '--noEmit'])
+    : { ok: true };
   return { passed: (app.ok ? 1 : 0) + (server.ok ? 1 : 0), failed: (app.ok ? 0 : 1) + (server.ok ? 0 : 1) };
 });
 
@@ -84,7 +92,9 @@ stage('jest', () => {
 
 stage('server', () => {
   if (!existsSync('server/test')) return { passed: 0, failed: 0, note: 'no server tests yet' };
-  const files = readdirSync('server/test').filter((f) => f.endsWith('.test.ts')).map((f) => join('server/test', f));
+  const files = readdirSync('server/test')
+    .filter((f) => f.endsWith('.test.ts'))
+    .map((f) => join('server/test', f));
   if (!files.length) return { passed: 0, failed: 0, note: 'no server tests yet' };
   const result = run('node', ['--import', 'tsx', '--test', '--test-concurrency=4', ...files]);
   const count = (word) => Number(result.out.match(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm'))?.[1] ?? 0);
@@ -103,7 +113,11 @@ stage('bench', () => {
 stage('bundles', () => {
   const env = { EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${e2ePort}` };
   const web = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], env);
-  const android = run('npx', ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'], env);
+  const android = run(
+    'npx',
+    ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'],
+    env,
+  );
   const notes = [];
   if (web.ok) {
     const size = folderBytes('dist', /\.js$/);
@@ -113,7 +127,11 @@ stage('bundles', () => {
     const size = folderBytes('dist-android', /\.(hbc|js)$/);
     notes.push(`android bundle ${size.bytes} bytes`);
   }
-  return { passed: (web.ok ? 1 : 0) + (android.ok ? 1 : 0), failed: (web.ok ? 0 : 1) + (android.ok ? 0 : 1), note: notes.join('; ') };
+  return {
+    passed: (web.ok ? 1 : 0) + (android.ok ? 1 : 0),
+    failed: (web.ok ? 0 : 1) + (android.ok ? 0 : 1),
+    note: notes.join('; '),
+  };
 });
 
 stage('android', () => {
@@ -127,7 +145,11 @@ stage('e2e', () => {
   const result = run('npx', ['tsx', 'e2e/run.ts'], { E2E_PORT: e2ePort });
   const line = result.out.match(/^e2e: (\d+) passed, (\d+) failed(?:, (\d+) skipped)?/m);
   if (!line) return { passed: 0, failed: 1, note: 'journeys did not report' };
-  return { passed: Number(line[1]), failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1), skipped: Number(line[3] ?? 0) };
+  return {
+    passed: Number(line[1]),
+    failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1),
+    skipped: Number(line[3] ?? 0),
+  };
 });
 
 stage('axe', () => {
@@ -136,10 +158,16 @@ stage('axe', () => {
   const result = run('npx', ['tsx', 'e2e/gallery/check.ts'], { E2E_PORT: e2ePort });
   const line = result.out.match(/^axe: (\d+) passed, (\d+) failed(?:, (\d+) skipped)?/m);
   if (!line) return { passed: 0, failed: 1, note: 'the accessibility check did not report' };
-  return { passed: Number(line[1]), failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1), skipped: Number(line[3] ?? 0) };
+  return {
+    passed: Number(line[1]),
+    failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1),
+    skipped: Number(line[3] ?? 0),
+  };
 });
 
 console.log('\n=== summary ===');
 for (const line of report) console.log(line);
-console.log(`${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`);
+console.log(
+  `${totals.passed} passed, ${totals.failed} failed${totals.skipped ? `, ${totals.skipped} skipped` : ''}`,
+);
 process.exit(totals.failed ? 1 : 0);

@@ -8,7 +8,19 @@ const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.
 module.exports = class AppTestEnvironment extends ReactNativeEnv {
   constructor(config, context) {
     super(config, context);
-    const names = ['fetch', 'Request', 'Response', 'Headers', 'FormData', 'Blob', 'File', 'AbortController', 'TextEncoder', 'TextDecoder', 'ReadableStream'];
+    const names = [
+      'fetch',
+      'Request',
+      'Response',
+      'Headers',
+      'FormData',
+      'Blob',
+      'File',
+      'AbortController',
+      'TextEncoder',
+      'TextDecoder',
+      'ReadableStream',
+    ];
     this.global.__node = {};
     for (const name of names) this.global.__node[name] = globalThis[name];
   }

@@ -15,8 +15,28 @@ import { NotificationBell } from '../src/core/ui/NotificationBell';
 afterAll(() => setLocale('en'));
 
 describe.each([
-  ['en', { bell: 'Notifications', menu: 'Menu', like: '3 Like', comment: '2 Comment', remove: 'Remove', close: 'Close' }],
-  ['ar', { bell: 'الإشعارات', menu: 'القائمة', like: '3 إعجاب', comment: '2 تعليق', remove: 'إزالة', close: 'إغلاق' }],
+  [
+    'en',
+    {
+      bell: 'Notifications',
+      menu: 'Menu',
+      like: '3 Like',
+      comment: '2 Comment',
+      remove: 'Remove',
+      close: 'Close',
+    },
+  ],
+  [
+    'ar',
+    {
+      bell: 'الإشعارات',
+      menu: 'القائمة',
+      like: '3 إعجاب',
+      comment: '2 تعليق',
+      remove: 'إزالة',
+      close: 'إغلاق',
+    },
+  ],
 ] as const)('labels in %s', (locale, expected) => {
   beforeEach(() => setLocale(locale));
 
@@ -32,21 +52,39 @@ describe.each([
   });
 
   it('like carries its count, comment its count; both are buttons', () => {
-    render(<PostCard post_id={4} type="link" link="https://example.org" no_likes={3} comments_length={2} author={{ name: 'Mona' }} />);
+    render(
+      <PostCard
+        post_id={4}
+        type="link"
+        link="https://example.org"
+        no_likes={3}
+        comments_length={2}
+        author={{ name: 'Mona' }}
+      />,
+    );
     expect(screen.getByRole('button', { name: expected.like })).toHaveProp('testID', 'community.post.4.like');
-    expect(screen.getByRole('button', { name: expected.comment })).toHaveProp('testID', 'community.post.4.comment');
+    expect(screen.getByRole('button', { name: expected.comment })).toHaveProp(
+      'testID',
+      'community.post.4.comment',
+    );
     // The author's picture opens the portfolio and is named after the author.
     expect(screen.getByRole('button', { name: 'Mona' })).toHaveProp('testID', 'community.post.4.avatar');
   });
 
   it('a null like count is read as 0', () => {
     render(<PostCard post_id={5} type="link" no_likes={null} />);
-    expect(screen.getByTestId('community.post.5.like')).toHaveProp('accessibilityLabel', expected.like.replace('3', '0'));
+    expect(screen.getByTestId('community.post.5.like')).toHaveProp(
+      'accessibilityLabel',
+      expected.like.replace('3', '0'),
+    );
   });
 
   it('the remove button of a friend card is named', () => {
     render(<FriendCard status="other" friend_id={7} friend_name="Karim" delete_callback={() => undefined} />);
-    expect(screen.getByRole('button', { name: expected.remove })).toHaveProp('testID', 'community.friendCard.7.remove');
+    expect(screen.getByRole('button', { name: expected.remove })).toHaveProp(
+      'testID',
+      'community.friendCard.7.remove',
+    );
   });
 
   it('a dialog is named, and its backdrop closes it under a named button', () => {

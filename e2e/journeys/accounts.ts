@@ -385,7 +385,8 @@ export const accountsJourneys: Journey[] = [
           await page.locator(byTestId('core.menuButton')).first().click();
           await page.waitForSelector(byTestId('accounts.sideMenu.entry.logout'), visible);
           await settle(page);
-          if (entry === 'community') await ctx.screenshot(page, `accounts-${lang}-side-menu-mentor-over-list`);
+          if (entry === 'community')
+            await ctx.screenshot(page, `accounts-${lang}-side-menu-mentor-over-list`);
           await tap(page, `accounts.sideMenu.entry.${entry}`);
           await waitScene(page, scene);
           await settle(page);
@@ -410,7 +411,10 @@ export const accountsJourneys: Journey[] = [
         await logIn(page, '100001', 'teacher-pass-1');
         await page.waitForSelector(byTestId('core.spinner'), visible);
         await ctx.screenshot(page, `accounts-${lang}-login-spinner`);
-        const back = page.getByLabel(/(^Go back$)|(, back$)|(^رجوع$)/).filter({ visible: true }).first();
+        const back = page
+          .getByLabel(/(^Go back$)|(, back$)|(^رجوع$)/)
+          .filter({ visible: true })
+          .first();
         const box = await back.boundingBox();
         if (!box) throw new Error('no back button while the login runs');
         // What a tap at the middle of the back button reaches: the button, not the overlay.
@@ -431,7 +435,10 @@ export const accountsJourneys: Journey[] = [
   {
     name: 'accounts: mended screens in English and Arabic: links, dialogs, toasts, server messages in the language',
     async run(ctx) {
-      const takenMessage = { en: 'The teacher code has already been taken.', ar: 'كود المعلم مستخدم من قبل.' };
+      const takenMessage = {
+        en: 'The teacher code has already been taken.',
+        ar: 'كود المعلم مستخدم من قبل.',
+      };
       for (const lang of ['en', 'ar'] as const) {
         const page = await openApp(ctx, lang);
         await toLogin(page, 'teacher');
@@ -505,6 +512,8 @@ export const accountsJourneys: Journey[] = [
  * below are hidden.
  */
 async function expectMenuButton(page: Page, scene: string): Promise<void> {
-  if ((await page.locator(byTestId('core.menuButton')).count()) !== 1) throw new Error(`${scene} shows no menu button`);
-  if ((await page.locator(byTestId('core.header.back')).count()) !== 1) throw new Error(`${scene} shows no back button`);
+  if ((await page.locator(byTestId('core.menuButton')).count()) !== 1)
+    throw new Error(`${scene} shows no menu button`);
+  if ((await page.locator(byTestId('core.header.back')).count()) !== 1)
+    throw new Error(`${scene} shows no back button`);
 }

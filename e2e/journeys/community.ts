@@ -1,7 +1,17 @@
 import type { Page } from 'playwright-core';
 
 import { sceneSelector, type Journey } from '../harness';
-import { api, byTestId, dispatch, openSideMenu, shot, signedInId, signIn, tokenOf, visible } from '../session';
+import {
+  api,
+  byTestId,
+  dispatch,
+  openSideMenu,
+  shot,
+  signedInId,
+  signIn,
+  tokenOf,
+  visible,
+} from '../session';
 
 /** The back arrow of the screen in front. */
 async function backArrow(page: Page): Promise<void> {

@@ -52,22 +52,34 @@ async function openFriendsFromMenu(page: Page, scene: string): Promise<void> {
   await page.waitForSelector(sceneSelector(scene), visible);
   await openSideMenu(page, scene, 'friends');
   await page.locator(byTestId('accounts.sideMenu.entry.friends')).first().click({ timeout: 10_000 });
-  await page.waitForSelector(`${sceneSelector('FriendsIndexPage')} [data-testid="community.friends"]`, visible);
+  await page.waitForSelector(
+    `${sceneSelector('FriendsIndexPage')} [data-testid="community.friends"]`,
+    visible,
+  );
 }
 
 const tabText = async (page: Page, index: number) =>
-  ((await page.locator(byTestId(`community.friends.tab.${index}`)).first().textContent()) ?? '').trim();
+  (
+    (await page
+      .locator(byTestId(`community.friends.tab.${index}`))
+      .first()
+      .textContent()) ?? ''
+  ).trim();
 
 async function waitTabText(page: Page, index: number, text: string): Promise<void> {
   const deadline = Date.now() + 10_000;
   while ((await tabText(page, index)) !== text) {
-    if (Date.now() > deadline) throw new Error(`tab ${index} reads "${await tabText(page, index)}", expected "${text}"`);
+    if (Date.now() > deadline)
+      throw new Error(`tab ${index} reads "${await tabText(page, index)}", expected "${text}"`);
     await page.waitForTimeout(100);
   }
 }
 
 async function showTab(page: Page, index: number): Promise<void> {
-  await page.locator(byTestId(`community.friends.tab.${index}`)).first().click();
+  await page
+    .locator(byTestId(`community.friends.tab.${index}`))
+    .first()
+    .click();
   await page.waitForFunction(
     (index) =>
       Array.from(document.querySelectorAll(`[data-testid="community.friends.tab.${index}"]`)).some(
@@ -92,14 +104,18 @@ async function cardIds(page: Page, list: string): Promise<number[]> {
 async function waitCards(page: Page, list: string, expected: (ids: number[]) => boolean, what: string) {
   const deadline = Date.now() + 10_000;
   while (!expected(await cardIds(page, list))) {
-    if (Date.now() > deadline) throw new Error(`${list}: ${what}; shown ${JSON.stringify(await cardIds(page, list))}`);
+    if (Date.now() > deadline)
+      throw new Error(`${list}: ${what}; shown ${JSON.stringify(await cardIds(page, list))}`);
     await page.waitForTimeout(100);
   }
 }
 
 /** A downward drag that starts at the top of the tab's list: the pull-to-refresh. */
 async function pullToRefresh(page: Page, list: string): Promise<void> {
-  const box = await page.locator(byTestId(`community.friends.${list}`)).first().boundingBox();
+  const box = await page
+    .locator(byTestId(`community.friends.${list}`))
+    .first()
+    .boundingBox();
   if (!box) throw new Error(`no ${list} list to pull`);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);
@@ -137,7 +153,11 @@ async function gallery(ctx: JourneyContext, locale: Locale): Promise<void> {
     await waitCards(page, 'pending', (ids) => ids.length === lists.sent_requests.length, 'the sent requests');
     await shot(page, ctx, `friends-tab-pending-${locale}`);
     await showTab(page, 2);
-    await waitTabText(page, 2, `${locale === 'ar' ? 'الطلبات' : 'Requests'} (${lists.received_requests.length})`);
+    await waitTabText(
+      page,
+      2,
+      `${locale === 'ar' ? 'الطلبات' : 'Requests'} (${lists.received_requests.length})`,
+    );
     await shot(page, ctx, `friends-tab-requests-${locale}`);
     await showTab(page, 3);
     await waitCards(page, 'suggestions', (ids) => ids.length > 0, 'some suggestions');
@@ -164,11 +184,16 @@ async function gallery(ctx: JourneyContext, locale: Locale): Promise<void> {
     for (const [text, shown] of cases) {
       await searchFor(page, text);
       if (text.startsWith('karim')) {
-        if (await page.locator(byTestId('community.search.card')).count()) throw new Error('a card for oneself');
+        if (await page.locator(byTestId('community.search.card')).count())
+          throw new Error('a card for oneself');
         continue;
       }
       await page.waitForSelector(byTestId(`community.search.${shown}`), visible);
-      await shot(page, ctx, `friends-search-${shown.replace('card.', '')}-${text.trim().replace(/[^a-z0-9]/gi, '')}-${locale}`);
+      await shot(
+        page,
+        ctx,
+        `friends-search-${shown.replace('card.', '')}-${text.trim().replace(/[^a-z0-9]/gi, '')}-${locale}`,
+      );
     }
   } finally {
     await context.close();
@@ -192,7 +217,10 @@ export const friendsJourneys: Journey[] = [
       await waitCards(page, 'requests', (ids) => ids.join() === String(yasser), 'the request of 100006');
       await shot(page, ctx, 'friends-journey-requests-en');
       const friendsBefore = (await serverLists(page, token)).friends.map((f) => f.id);
-      await page.locator(byTestId(`community.friends.requests.${yasser}.accept`)).first().click();
+      await page
+        .locator(byTestId(`community.friends.requests.${yasser}.accept`))
+        .first()
+        .click();
       await waitTabText(page, 2, 'Requests (0)');
       await waitCards(page, 'requests', (ids) => ids.length === 0, 'no request left');
       await showTab(page, 0);
@@ -200,7 +228,8 @@ export const friendsJourneys: Journey[] = [
       const afterAccept = await serverLists(page, token);
       if (afterAccept.friends.at(-1)?.id !== yasser || afterAccept.received_requests.length !== 0)
         throw new Error(`server after accept: ${JSON.stringify(afterAccept)}`);
-      if (afterAccept.friends.length !== friendsBefore.length + 1) throw new Error('accept should add one friend');
+      if (afterAccept.friends.length !== friendsBefore.length + 1)
+        throw new Error('accept should add one friend');
       await shot(page, ctx, 'friends-journey-accepted-en');
 
       // Find 100004 and send a request.
@@ -211,15 +240,21 @@ export const friendsJourneys: Journey[] = [
       await page.locator(byTestId('community.search.card.add')).first().click();
       await page.waitForSelector(byTestId('community.search.sent'), visible);
       const sent = await page.locator(byTestId('community.search.sent')).first().textContent();
-      if (sent?.trim() !== 'Your friend request has been sent successfully.') throw new Error(`sent message: ${sent}`);
-      if (await page.locator(byTestId('community.search.card')).count()) throw new Error('the card should be gone');
+      if (sent?.trim() !== 'Your friend request has been sent successfully.')
+        throw new Error(`sent message: ${sent}`);
+      if (await page.locator(byTestId('community.search.card')).count())
+        throw new Error('the card should be gone');
       await shot(page, ctx, 'friends-journey-sent-en');
 
       // Back on the friends screen, which did not reload: pull to refresh on Pending.
       await page.locator(byTestId('core.header.back')).first().click();
-      await page.waitForSelector(`${sceneSelector('FriendsIndexPage')} [data-testid="community.friends"]`, visible);
+      await page.waitForSelector(
+        `${sceneSelector('FriendsIndexPage')} [data-testid="community.friends"]`,
+        visible,
+      );
       await showTab(page, 1);
-      if ((await cardIds(page, 'pending')).includes(ahmed)) throw new Error('Pending should not know 100004 before a refresh');
+      if ((await cardIds(page, 'pending')).includes(ahmed))
+        throw new Error('Pending should not know 100004 before a refresh');
       await pullToRefresh(page, 'pending');
       await waitCards(page, 'pending', (ids) => ids.includes(ahmed), '100004 pending');
       await shot(page, ctx, 'friends-journey-pending-en');
@@ -232,27 +267,43 @@ export const friendsJourneys: Journey[] = [
         await waitTabText(second.page, 2, 'Requests (1)');
         await showTab(second.page, 2);
         const mona = await idOf(second.page, ahmedToken, '100001');
-        await waitCards(second.page, 'requests', (ids) => ids.join() === String(mona), 'the request of 100001');
-        await second.page.locator(byTestId(`community.friends.requests.${mona}.remove`)).first().click();
+        await waitCards(
+          second.page,
+          'requests',
+          (ids) => ids.join() === String(mona),
+          'the request of 100001',
+        );
+        await second.page
+          .locator(byTestId(`community.friends.requests.${mona}.remove`))
+          .first()
+          .click();
         await confirmYes(second.page, ctx, 'friends-journey-confirm-en');
         await waitCards(second.page, 'requests', (ids) => ids.length === 0, 'the request gone');
         await waitTabText(second.page, 2, 'Requests (0)');
         const ahmedLists = await serverLists(second.page, ahmedToken);
-        if (ahmedLists.received_requests.length !== 0) throw new Error('the refused request is still on the server');
+        if (ahmedLists.received_requests.length !== 0)
+          throw new Error('the refused request is still on the server');
       } finally {
         await second.context.close();
       }
       const monaLists = await serverLists(page, token);
-      if (monaLists.sent_requests.some((r) => r.receiver.id === ahmed)) throw new Error('100001 still has the request');
+      if (monaLists.sent_requests.some((r) => r.receiver.id === ahmed))
+        throw new Error('100001 still has the request');
 
       // 100001 unfriends 100003 after the confirmation; "No" first changes nothing.
       await showTab(page, 0);
-      await page.locator(byTestId(`community.friends.friends.${sara}.remove`)).first().click();
+      await page
+        .locator(byTestId(`community.friends.friends.${sara}.remove`))
+        .first()
+        .click();
       await page.waitForSelector(byTestId('community.friends.confirm'), visible);
       await page.locator(byTestId('community.friends.confirm.no')).first().click();
       await page.waitForSelector(byTestId('community.friends.confirm'), { state: 'hidden', timeout: 5000 });
       if (!(await cardIds(page, 'friends')).includes(sara)) throw new Error('"No" removed the friend');
-      await page.locator(byTestId(`community.friends.friends.${sara}.remove`)).first().click();
+      await page
+        .locator(byTestId(`community.friends.friends.${sara}.remove`))
+        .first()
+        .click();
       await confirmYes(page);
       await waitCards(page, 'friends', (ids) => !ids.includes(sara), '100003 gone');
       if ((await serverLists(page, token)).friends.some((f) => f.id === sara))

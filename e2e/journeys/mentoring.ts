@@ -27,7 +27,13 @@ async function menu(page: Page, scene: string, entry: string): Promise<void> {
 }
 
 const count = (page: Page, pattern: string) =>
-  page.evaluate((p) => Array.from(document.querySelectorAll('[data-testid]')).filter((n) => new RegExp(p).test(n.getAttribute('data-testid') ?? '')).filter((n) => (n as HTMLElement).offsetParent !== null).length, pattern);
+  page.evaluate(
+    (p) =>
+      Array.from(document.querySelectorAll('[data-testid]'))
+        .filter((n) => new RegExp(p).test(n.getAttribute('data-testid') ?? ''))
+        .filter((n) => (n as HTMLElement).offsetParent !== null).length,
+    pattern,
+  );
 
 async function waitCount(page: Page, pattern: string, expected: number): Promise<void> {
   const deadline = Date.now() + 15_000;
@@ -77,7 +83,13 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
   await mentor.locator(byTestId('progression.dashboard.search')).first().press('Enter');
   await mentor.waitForSelector(byTestId('progression.dashboard.result'), visible);
   const found = await mentor.locator(byTestId('progression.dashboard.result.name')).first().textContent();
-  const teacher = await api<{ id: number; short_name: string; name: string }>(mentor, mentorToken, '/learner/userInfo/' + (await api<{ learner: { id: number } }>(mentor, mentorToken, '/learners/searchcode?email=100001')).learner.id);
+  const teacher = await api<{ id: number; short_name: string; name: string }>(
+    mentor,
+    mentorToken,
+    '/learner/userInfo/' +
+      (await api<{ learner: { id: number } }>(mentor, mentorToken, '/learners/searchcode?email=100001'))
+        .learner.id,
+  );
   if (found !== teacher.name) throw new Error(`search shows ${found}, not ${teacher.name}`);
   await shot(mentor, ctx, `mentoring-${locale}-dashboard`);
 
@@ -121,7 +133,8 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
   await tap(mentor, 'progression.add.send');
   const toast = mentor.locator(byTestId('core.toast.info')).first();
   await toast.waitFor(visible);
-  if (!(await toast.textContent())?.includes(teacher.short_name)) throw new Error(`toast: ${await toast.textContent()}`);
+  if (!(await toast.textContent())?.includes(teacher.short_name))
+    throw new Error(`toast: ${await toast.textContent()}`);
   await waitScene(mentor, 'ProgressionDialogue');
   await waitCount(mentor, '^progression\\.dialogue\\.card\\.\\d+$', before + 1);
   await mentor.waitForTimeout(3500);
@@ -146,25 +159,33 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
   await reader.waitForSelector('[data-testid^="scene."]:visible', visible);
   await reader.waitForTimeout(1000);
   const landing = await reader.evaluate(() => {
-    const scene = Array.from(document.querySelectorAll('[data-testid^="scene."]')).find((n) => (n as HTMLElement).offsetParent !== null);
+    const scene = Array.from(document.querySelectorAll('[data-testid^="scene."]')).find(
+      (n) => (n as HTMLElement).offsetParent !== null,
+    );
     return scene?.getAttribute('data-testid')?.slice('scene.'.length) ?? '';
   });
   await menu(reader, landing, 'progression');
   await waitScene(reader, 'ProgressionDialogue');
   await reader.waitForSelector(byTestId('progression.dialogue.card.0'), visible);
   await tap(reader, 'progression.dialogue.card.0.display');
-  const shownComment = await reader.locator(byTestId('progression.dialogue.card.0.comment')).first().textContent();
+  const shownComment = await reader
+    .locator(byTestId('progression.dialogue.card.0.comment'))
+    .first()
+    .textContent();
   if (shownComment !== comment) throw new Error(`the teacher's newest dialogue reads "${shownComment}"`);
   const reply = `${locale === 'ar' ? 'شكرًا، سأجرب ذلك.' : 'Thank you, I will try that.'} ${Date.now()}`;
   await reader.locator(byTestId('progression.dialogue.card.0.input')).first().fill(reply);
   await shot(reader, ctx, `mentoring-${locale}-teacher-reply`);
   await tap(reader, 'progression.dialogue.card.0.reply');
   await reader.waitForSelector(byTestId('progression.dialogue.card.0.replyBox'), visible);
-  if ((await count(reader, '^progression\\.dialogue\\.card\\.0\\.reply$')) !== 0) throw new Error('the row still offers a reply');
+  if ((await count(reader, '^progression\\.dialogue\\.card\\.0\\.reply$')) !== 0)
+    throw new Error('the row still offers a reply');
   let stored: Dialogue | undefined;
   for (let i = 0; i < 25 && stored?.teacher_reply !== reply; i++) {
     await reader.waitForTimeout(200);
-    stored = (await api<{ dialogues: Dialogue[] }>(reader, teacherToken, '/teacher/progression')).dialogues.find((d) => d.mentor_comment === comment);
+    stored = (
+      await api<{ dialogues: Dialogue[] }>(reader, teacherToken, '/teacher/progression')
+    ).dialogues.find((d) => d.mentor_comment === comment);
   }
   if (stored?.teacher_reply !== reply) throw new Error(`the server holds the reply ${stored?.teacher_reply}`);
   await readerContext.close();
@@ -178,7 +199,9 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
   await tap(mentor, 'progression.dialogue.card.0.display');
   const seen = await mentor.locator(byTestId('progression.dialogue.card.0.replyBox')).first().textContent();
   if (seen !== reply) throw new Error(`the mentor sees "${seen}"`);
-  const mine = (await api<{ dialogues: Dialogue[] }>(mentor, mentorToken, '/mentor/progression')).dialogues.find((d) => d.mentor_comment === comment);
+  const mine = (
+    await api<{ dialogues: Dialogue[] }>(mentor, mentorToken, '/mentor/progression')
+  ).dialogues.find((d) => d.mentor_comment === comment);
   if (mine?.teacher_reply !== reply) throw new Error('the mentor’s list on the server lacks the reply');
   await shot(mentor, ctx, `mentoring-${locale}-dialogues`);
   await mentorContext.close();

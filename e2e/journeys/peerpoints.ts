@@ -64,7 +64,8 @@ async function givePoint(page: Page, forId: number, behaviorId: number, descript
         body: form,
       });
       const answer = await sent.json();
-      if (!sent.ok || answer.status !== 1) throw new Error(`the point from 100002: ${sent.status} ${JSON.stringify(answer)}`);
+      if (!sent.ok || answer.status !== 1)
+        throw new Error(`the point from 100002: ${sent.status} ${JSON.stringify(answer)}`);
     },
     { forId, behaviorId, description },
   );
@@ -119,15 +120,28 @@ interface NotificationRow {
 async function peerTarget(page: Page, token: string): Promise<{ statementId: number; behavior: Behavior }> {
   const { statements } = await api<{ statements: Statement[][] }>(page, token, '/learner/topic/statements/1');
   for (const s of statements.flat().filter((s) => s.state !== 'closed')) {
-    const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(page, token, `/teacher/statement-progress/${s.id}`);
+    const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(
+      page,
+      token,
+      `/teacher/statement-progress/${s.id}`,
+    );
     const behavior = statement.behaviors.find((b) => !b.achieved && b.achieved_peer < b.max_peer);
     if (behavior) return { statementId: s.id, behavior };
   }
   throw new Error('no open objective of topic 1 takes a peer point');
 }
 
-async function peerPoints(page: Page, token: string, statementId: number, behaviorId: number): Promise<number> {
-  const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(page, token, `/teacher/statement-progress/${statementId}`);
+async function peerPoints(
+  page: Page,
+  token: string,
+  statementId: number,
+  behaviorId: number,
+): Promise<number> {
+  const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(
+    page,
+    token,
+    `/teacher/statement-progress/${statementId}`,
+  );
   return statement.behaviors.find((b) => b.id === behaviorId)!.achieved_peer;
 }
 
@@ -143,7 +157,9 @@ async function openObjectives(page: Page, statementId: number): Promise<void> {
 async function openListByBell(page: Page): Promise<void> {
   await page.click(byTestId('core.notificationBell'));
   await page.waitForSelector(sceneSelector('NotificationIndex'), visible);
-  await page.waitForSelector(byTestId('notifications.index.loading'), { state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .waitForSelector(byTestId('notifications.index.loading'), { state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 /** The header's back arrow of the scene shown. */
@@ -178,7 +194,8 @@ export const peerPointsJourneys: Journey[] = [
           const me = (await api<{ id: number }>(page, token, '/learner/currnetUserInfo')).id;
           const target = await peerTarget(page, token);
           await givePoint(page, me, target.behavior.id, 'Link to the plan we shared');
-          const rows = (await api<{ notification: NotificationRow[] }>(page, token, '/getNotifications')).notification;
+          const rows = (await api<{ notification: NotificationRow[] }>(page, token, '/getNotifications'))
+            .notification;
           const kinds = new Set(rows.map((n) => n.type.split('\\').at(-1)));
           if (kinds.size < 10) throw new Error(`the seed holds ${kinds.size} kinds of notification`);
 
@@ -193,7 +210,9 @@ export const peerPointsJourneys: Journey[] = [
             await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
             await page.mouse.wheel(0, box.height - 80);
           }
-          const pending = rows.find((n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null);
+          const pending = rows.find(
+            (n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null,
+          );
           if (!pending) throw new Error('no point waits for a decision');
           await back(page);
           await openListByBell(page);
@@ -223,7 +242,11 @@ export const peerPointsJourneys: Journey[] = [
               const login = await fetch('/api/learner/login', {
                 method: 'POST',
                 headers: { 'content-type': 'application/json' },
-                body: JSON.stringify({ username: '100002', password: 'teacher-pass-2', login_type: 'teacher' }),
+                body: JSON.stringify({
+                  username: '100002',
+                  password: 'teacher-pass-2',
+                  login_type: 'teacher',
+                }),
               });
               const { access_token } = await login.json();
               const sent = await fetch(`/api/teacher/request-credit/${behaviorId}`, {
@@ -280,19 +303,26 @@ export const peerPointsJourneys: Journey[] = [
         // 100002 is told in the browser, opens the list by the bell and reinforces.
         await browserNotification(friend.page, 'requested a progression point from you');
         await openListByBell(friend.page);
-        const friendRows = (await api<{ notification: NotificationRow[] }>(friend.page, friendToken, '/getNotifications')).notification;
-        const request = friendRows.find((n) => n.type.endsWith('\\RequestCreditNotification') && n.read_at === null);
+        const friendRows = (
+          await api<{ notification: NotificationRow[] }>(friend.page, friendToken, '/getNotifications')
+        ).notification;
+        const request = friendRows.find(
+          (n) => n.type.endsWith('\\RequestCreditNotification') && n.read_at === null,
+        );
         if (!request) throw new Error('100002 has no unread point request');
         const requestRow = friend.page.locator(byTestId(`notifications.item.${request.id}`)).first();
         await requestRow.waitFor(visible);
         const rowText = (await requestRow.textContent()) ?? '';
-        if (!rowText.includes('requested a progression point from you')) throw new Error(`the request row reads "${rowText}"`);
+        if (!rowText.includes('requested a progression point from you'))
+          throw new Error(`the request row reads "${rowText}"`);
         await shot(friend.page, ctx, 'peer-friend-list-en');
         await friend.page.click(byTestId(`notifications.item.${request.id}.button`));
         await friend.page.waitForSelector(sceneSelector('AddCreditPage'), visible);
         await friend.page.waitForFunction(
           (wording) =>
-            Array.from(document.querySelectorAll('[data-testid="credits.add.objective"]')).some((e) => e.textContent?.includes(wording)),
+            Array.from(document.querySelectorAll('[data-testid="credits.add.objective"]')).some((e) =>
+              e.textContent?.includes(wording),
+            ),
           behavior.second_lang_behavior,
           { timeout: 10_000 },
         );
@@ -300,10 +330,16 @@ export const peerPointsJourneys: Journey[] = [
         // The evidence: a small PDF file.
         const folder = mkdtempSync(join(tmpdir(), 'peer-pdf-'));
         const pdf = join(folder, 'lesson-plan.pdf');
-        writeFileSync(pdf, '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
+        writeFileSync(
+          pdf,
+          '%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n',
+        );
         await friend.page.click(byTestId('credits.add.kind.pdf'));
         await friend.page.waitForSelector(byTestId('credits.add.dialog.pdf'), visible);
-        await friend.page.fill(byTestId('credits.add.dialog.pdf.description'), 'The lesson plan we wrote together');
+        await friend.page.fill(
+          byTestId('credits.add.dialog.pdf.description'),
+          'The lesson plan we wrote together',
+        );
         const [chooser] = await Promise.all([
           friend.page.waitForEvent('filechooser'),
           friend.page.click(byTestId('credits.add.dialog.pdf.confirm')),
@@ -311,13 +347,21 @@ export const peerPointsJourneys: Journey[] = [
         await chooser.setFiles(pdf);
         await friend.page.waitForSelector(byTestId('credits.add.row.0'), visible);
         await friend.page.click(byTestId('credits.add.send'));
-        await friend.page.waitForSelector(sceneSelector('AddCreditPage'), { state: 'detached', timeout: 15_000 });
+        await friend.page.waitForSelector(sceneSelector('AddCreditPage'), {
+          state: 'detached',
+          timeout: 15_000,
+        });
 
         // 100001 is told in turn, opens the list and reviews the point.
         await browserNotification(asker.page, 'sent you a progression point');
-        const askerRows = (await api<{ notification: NotificationRow[] }>(asker.page, askerToken, '/getNotifications')).notification;
+        const askerRows = (
+          await api<{ notification: NotificationRow[] }>(asker.page, askerToken, '/getNotifications')
+        ).notification;
         const given = askerRows.find(
-          (n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null && n.data.from?.id === friendId,
+          (n) =>
+            n.type.endsWith('\\AcceptCreditNotification') &&
+            n.read_at === null &&
+            n.data.from?.id === friendId,
         );
         if (!given?.data.credit) throw new Error('100001 has no unread point from 100002');
         await openListByBell(asker.page);
@@ -325,21 +369,29 @@ export const peerPointsJourneys: Journey[] = [
         await asker.page.waitForSelector(sceneSelector('AcceptCreditPage'), visible);
         const giverCard = asker.page.locator(byTestId('credits.accept.giver')).first();
         await giverCard.waitFor(visible);
-        const giverName = (await api<{ short_name: string }>(friend.page, friendToken, '/learner/currnetUserInfo')).short_name;
-        if (!((await giverCard.textContent()) ?? '').includes(giverName)) throw new Error('the accept screen does not show 100002');
+        const giverName = (
+          await api<{ short_name: string }>(friend.page, friendToken, '/learner/currnetUserInfo')
+        ).short_name;
+        if (!((await giverCard.textContent()) ?? '').includes(giverName))
+          throw new Error('the accept screen does not show 100002');
         await asker.page.getByText('The lesson plan we wrote together').first().waitFor(visible);
         await shot(asker.page, ctx, 'peer-accept-en');
         await asker.page.click(byTestId('credits.accept.accept'));
         await asker.page.getByText('Accept Point').first().waitFor(visible);
-        await asker.page.waitForSelector(sceneSelector('AcceptCreditPage'), { state: 'detached', timeout: 10_000 });
+        await asker.page.waitForSelector(sceneSelector('AcceptCreditPage'), {
+          state: 'detached',
+          timeout: 10_000,
+        });
         await asker.page.waitForSelector(sceneSelector('NotificationIndex'), visible);
         await shot(asker.page, ctx, 'peer-accepted-toast-en');
         const peerAfter = await peerPoints(asker.page, askerToken, statementId, behavior.id);
-        if (peerAfter !== peerBefore + 1) throw new Error(`peer points ${peerBefore} → ${peerAfter}, expected one more`);
-        const decided = (await api<{ notification: NotificationRow[] }>(asker.page, askerToken, '/getNotifications')).notification.find(
-          (n) => n.id === given.id,
-        );
-        if (!decided || decided.read_at === null) throw new Error('the accepted notification is still unread');
+        if (peerAfter !== peerBefore + 1)
+          throw new Error(`peer points ${peerBefore} → ${peerAfter}, expected one more`);
+        const decided = (
+          await api<{ notification: NotificationRow[] }>(asker.page, askerToken, '/getNotifications')
+        ).notification.find((n) => n.id === given.id);
+        if (!decided || decided.read_at === null)
+          throw new Error('the accepted notification is still unread');
 
         // Another point from 100002, rejected: the objective's points stay as they were.
         const second = await peerTarget(asker.page, askerToken);
@@ -347,9 +399,15 @@ export const peerPointsJourneys: Journey[] = [
         await givePoint(asker.page, askerId, second.behavior.id, 'A link we will not count');
         await back(asker.page);
         await openListByBell(asker.page);
-        const rows = (await api<{ notification: NotificationRow[] }>(asker.page, askerToken, '/getNotifications')).notification;
+        const rows = (
+          await api<{ notification: NotificationRow[] }>(asker.page, askerToken, '/getNotifications')
+        ).notification;
         const other = rows.find(
-          (n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null && n.id !== given.id && n.data.from?.id === friendId,
+          (n) =>
+            n.type.endsWith('\\AcceptCreditNotification') &&
+            n.read_at === null &&
+            n.id !== given.id &&
+            n.data.from?.id === friendId,
         );
         if (!other?.data.credit) throw new Error('the second point from 100002 does not wait for 100001');
         const otherCredit = await api<{ credit: { behavior: { id: number; statement_id: number } } }>(
@@ -359,7 +417,10 @@ export const peerPointsJourneys: Journey[] = [
         );
         const { id: otherBehavior, statement_id: otherStatement } = otherCredit.credit.behavior;
         const peerOfOther = await peerPoints(asker.page, askerToken, otherStatement, otherBehavior);
-        await asker.page.locator(byTestId(`notifications.item.${other.id}.button`)).first().scrollIntoViewIfNeeded();
+        await asker.page
+          .locator(byTestId(`notifications.item.${other.id}.button`))
+          .first()
+          .scrollIntoViewIfNeeded();
         await asker.page.click(byTestId(`notifications.item.${other.id}.button`));
         await asker.page.waitForSelector(sceneSelector('AcceptCreditPage'), visible);
         await asker.page.click(byTestId('credits.accept.reject'));
@@ -375,9 +436,12 @@ export const peerPointsJourneys: Journey[] = [
         await openListByBell(asker.page);
         await asker.page.click(byTestId('notifications.index.markRead'));
         await asker.page.waitForSelector(byTestId('notifications.index.empty'), visible);
-        const circle = (await asker.page.locator(byTestId('notifications.index.count')).first().textContent())?.trim();
+        const circle = (
+          await asker.page.locator(byTestId('notifications.index.count')).first().textContent()
+        )?.trim();
         if (circle !== '0') throw new Error(`the count circle reads ${circle}`);
-        if ((await unreadCount(asker.page, askerToken)) !== 0) throw new Error('the server still counts unread notifications');
+        if ((await unreadCount(asker.page, askerToken)) !== 0)
+          throw new Error('the server still counts unread notifications');
         await shot(asker.page, ctx, 'peer-marked-read-en');
       } finally {
         for (const c of contexts) await c.close();

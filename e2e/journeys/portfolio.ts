@@ -43,8 +43,14 @@ async function openSideMenu(page: Page): Promise<void> {
   await page.waitForTimeout(500);
 }
 
-async function openTab(page: Page, tab: 'PortfolioIndex' | 'PointsPage' | 'PortfolioAchievements' | 'PortfolioCommunity') {
-  await page.locator(byTestId(`portfolio.tab.${tab}`)).last().click();
+async function openTab(
+  page: Page,
+  tab: 'PortfolioIndex' | 'PointsPage' | 'PortfolioAchievements' | 'PortfolioCommunity',
+) {
+  await page
+    .locator(byTestId(`portfolio.tab.${tab}`))
+    .last()
+    .click();
   await page.waitForSelector(sceneSelector(tab), visible);
 }
 
@@ -101,10 +107,13 @@ async function pageThroughPoints(page: Page, token: string, id: number): Promise
       return { count: ids.length, unique: new Set(ids).size };
     });
   for (let i = 0; i < last_page * 3 && (await cards()).count < total; i++) {
-    await page.locator('[data-testid="portfolio.points.list"]:visible').first().evaluate((list) => {
-      const scroller = (list.querySelector('div') as HTMLElement | null)?.parentElement ?? list;
-      for (const el of [list as HTMLElement, scroller]) el.scrollTop = el.scrollHeight;
-    });
+    await page
+      .locator('[data-testid="portfolio.points.list"]:visible')
+      .first()
+      .evaluate((list) => {
+        const scroller = (list.querySelector('div') as HTMLElement | null)?.parentElement ?? list;
+        for (const el of [list as HTMLElement, scroller]) el.scrollTop = el.scrollHeight;
+      });
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(600);
   }
@@ -128,12 +137,26 @@ async function checkAchievements(page: Page, token: string, id: number): Promise
 
 async function checkCommunity(page: Page, token: string, id: number): Promise<void> {
   const c = await api<Community>(page, token, `/learner/inCommunity/${id}?image_size=md`);
-  for (const figure of ['receivedLikes', 'givenLikes', 'receivedComments', 'givenComments', 'shownCredits', 'givenCredits', 'friends'] as const) {
+  for (const figure of [
+    'receivedLikes',
+    'givenLikes',
+    'receivedComments',
+    'givenComments',
+    'shownCredits',
+    'givenCredits',
+    'friends',
+  ] as const) {
     await waitText(page, `portfolio.community.${figure}`, String(c[figure]));
   }
-  const shown = await page.locator('[data-testid^="portfolio.community.comment."][data-testid$=".avatar"]:visible, [data-testid^="portfolio.community.comment."][data-testid$=".defaultAvatar"]:visible').count();
+  const shown = await page
+    .locator(
+      '[data-testid^="portfolio.community.comment."][data-testid$=".avatar"]:visible, [data-testid^="portfolio.community.comment."][data-testid$=".defaultAvatar"]:visible',
+    )
+    .count();
   if (shown !== c.lastComments.length)
-    throw new Error(`the community tab shows ${shown} latest comments, the server has ${c.lastComments.length}`);
+    throw new Error(
+      `the community tab shows ${shown} latest comments, the server has ${c.lastComments.length}`,
+    );
 }
 
 /** Real files for the uploads: a PDF and a PNG picture. */
@@ -176,8 +199,13 @@ async function openFriendPortfolio(page: Page, friendId: number): Promise<void> 
 
 async function colleagueTabs(page: Page, ctx: JourneyContext, token: string, id: number, locale: Locale) {
   await checkProfile(page, token, id);
-  for (const control of ['portfolio.profile.updatePicture', 'portfolio.profile.editBio', 'portfolio.profile.uploadCV']) {
-    if (await page.locator(byTestId(control)).count()) throw new Error(`a colleague's portfolio shows ${control}`);
+  for (const control of [
+    'portfolio.profile.updatePicture',
+    'portfolio.profile.editBio',
+    'portfolio.profile.uploadCV',
+  ]) {
+    if (await page.locator(byTestId(control)).count())
+      throw new Error(`a colleague's portfolio shows ${control}`);
   }
   await waitText(page, 'portfolio.profile.addPoint', locale === 'en' ? 'Reinforce' : 'تعزيز');
   await shot(page, ctx, `portfolio-colleague-profile-${locale}`);
@@ -238,7 +266,11 @@ export const portfolioJourneys: Journey[] = [
       const served = await page.evaluate(async (url) => {
         const answer = await fetch(url);
         const bytes = new Uint8Array(await answer.arrayBuffer());
-        return { status: answer.status, type: answer.headers.get('content-type'), head: String.fromCharCode(...bytes.slice(0, 5)) };
+        return {
+          status: answer.status,
+          type: answer.headers.get('content-type'),
+          head: String.fromCharCode(...bytes.slice(0, 5)),
+        };
       }, expected);
       if (served.status !== 200 || !served.type?.startsWith('application/pdf') || served.head !== '%PDF-')
         throw new Error(`the CV is served as ${JSON.stringify(served)}`);

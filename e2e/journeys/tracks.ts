@@ -141,7 +141,9 @@ async function checkStatementSwipe(page: Page, ctx: JourneyContext, locale: Loca
   await page.waitForTimeout(900);
   const card = await boxOf(page, `tracks.statements.card.${second}`);
   if (card.x < 0 || card.x + card.width > width + 0.5)
-    throw new Error(`(scrolled ${await rows.nth(row).evaluate((e) => e.scrollLeft)}) after the swipe the second card lies at ${card.x}..${card.x + card.width} of ${width}`);
+    throw new Error(
+      `(scrolled ${await rows.nth(row).evaluate((e) => e.scrollLeft)}) after the swipe the second card lies at ${card.x}..${card.x + card.width} of ${width}`,
+    );
   const text = page.locator(byTestId(`tracks.statements.text.${second}`)).first();
   const clipped = await text.evaluate(
     // A clamped text hides whole lines; a few units are the font's own overhang.
@@ -153,7 +155,7 @@ async function checkStatementSwipe(page: Page, ctx: JourneyContext, locale: Loca
     );
   const textBox = await boxOf(page, `tracks.statements.text.${second}`);
   if (textBox.x < card.x || textBox.x + textBox.width > card.x + card.width + 0.5)
-    throw new Error('the second card\'s text runs past its card');
+    throw new Error("the second card's text runs past its card");
   await page.waitForSelector(byTestId(`tracks.statements.dot.${row}.current`), visible);
   const dots = await page
     .locator(`[data-testid="tracks.statements.dots.${row}"]:visible > *`)
@@ -167,10 +169,13 @@ async function checkClearOfBell(page: Page, scrollTestId: string, buttonPrefix: 
   // The list draws more cards as it nears its end: scroll until its end stays put.
   let height = -1;
   for (let round = 0; round < 20; round++) {
-    const now = await page.locator(byTestId(scrollTestId)).first().evaluate((e) => {
-      e.scrollTop = e.scrollHeight;
-      return e.scrollHeight;
-    });
+    const now = await page
+      .locator(byTestId(scrollTestId))
+      .first()
+      .evaluate((e) => {
+        e.scrollTop = e.scrollHeight;
+        return e.scrollHeight;
+      });
     await page.waitForTimeout(400);
     if (now === height) break;
     height = now;
@@ -182,7 +187,10 @@ async function checkClearOfBell(page: Page, scrollTestId: string, buttonPrefix: 
   const bell = await page.locator(byTestId('core.notificationBell')).first().boundingBox();
   if (!box || !bell) throw new Error('no box for the last button or the bell');
   const overlaps =
-    box.x < bell.x + bell.width && bell.x < box.x + box.width && box.y < bell.y + bell.height && bell.y < box.y + box.height;
+    box.x < bell.x + bell.width &&
+    bell.x < box.x + box.width &&
+    box.y < bell.y + bell.height &&
+    bell.y < box.y + box.height;
   if (overlaps) throw new Error(`${id} lies under the bell after scrolling to the end`);
   const hit = await page.evaluate(
     ({ x, y, id }) => !!document.elementFromPoint(x, y)?.closest(`[data-testid="${id}"]`),
@@ -413,8 +421,14 @@ export const tracksJourneys: Journey[] = [
         const { page, context } = await ctx.newPage();
         await signIn(page, '100006', locale);
         await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
-        await page.waitForSelector('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible', visible);
-        await page.locator('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible').first().click();
+        await page.waitForSelector(
+          '[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible',
+          visible,
+        );
+        await page
+          .locator('[data-testid^="tracks.map.label."]:not([aria-disabled="true"]):visible')
+          .first()
+          .click();
         await page.waitForSelector(sceneSelector('StatementsPage'), visible);
         await checkStatementSwipe(page, ctx, locale);
         await context.close();
@@ -433,7 +447,11 @@ export const tracksJourneys: Journey[] = [
         await page.click(byTestId('tracks.panel.addPoint'));
         await page.waitForSelector(sceneSelector('AllObjectivesPage'), visible);
         await page.waitForSelector('[data-testid^="tracks.allObjectives.addPoint."]:visible', visible);
-        const id = await checkClearOfBell(page, 'tracks.allObjectives.list', 'tracks.allObjectives.addPoint.');
+        const id = await checkClearOfBell(
+          page,
+          'tracks.allObjectives.list',
+          'tracks.allObjectives.addPoint.',
+        );
         await shot(page, ctx, `tracks-all-objectives-end-${locale}`);
         await page.click(byTestId(id));
         await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
@@ -441,7 +459,7 @@ export const tracksJourneys: Journey[] = [
         await page.click(byTestId('credits.add.kind.video'));
         await page.waitForSelector(byTestId('credits.add.dialog.video'), visible);
         await page.waitForTimeout(400);
-        await checkBellCovered(page, 'the dialog\'s backdrop');
+        await checkBellCovered(page, "the dialog's backdrop");
         await page.click(byTestId('credits.add.dialog.video.cancel'));
         await page.waitForSelector(byTestId('credits.add.dialog.video'), { state: 'hidden', timeout: 5000 });
         await page.click(byTestId('core.menuButton'));

@@ -5,7 +5,9 @@ import { byTestId, signIn, visible } from '../session';
 
 const selfTotal = (page: Page, token: string) =>
   page.evaluate(async (t) => {
-    const profile = await (await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${t}` } })).json();
+    const profile = await (
+      await fetch('/api/learner/currnetUserInfo', { headers: { authorization: `Bearer ${t}` } })
+    ).json();
     return Number(profile.profile?.total_self ?? 0);
   }, token);
 
@@ -24,7 +26,10 @@ export const weakNetworkJourneys: Journey[] = [
         const request = route.request();
         if (request.method() !== 'POST') return route.continue();
         const response = await route.fetch();
-        sent.push({ key: request.headers()['idempotency-key'], replayed: response.headers()['idempotent-replayed'] });
+        sent.push({
+          key: request.headers()['idempotency-key'],
+          replayed: response.headers()['idempotent-replayed'],
+        });
         if (sent.length === 1) return route.abort('connectionreset');
         return route.fulfill({ response });
       });
@@ -42,7 +47,10 @@ export const weakNetworkJourneys: Journey[] = [
       await page.waitForSelector(byTestId('credits.add.row.0'), visible);
 
       await page.click(byTestId('credits.add.send'));
-      await page.getByText('Error in internet connection', { exact: false }).first().waitFor({ state: 'visible', timeout: 15_000 });
+      await page
+        .getByText('Error in internet connection', { exact: false })
+        .first()
+        .waitFor({ state: 'visible', timeout: 15_000 });
       await ctx.screenshot(page, 'weak-network-upload-lost-en');
       await page.click(byTestId('credits.add.send'));
       await page
@@ -50,10 +58,13 @@ export const weakNetworkJourneys: Journey[] = [
         .waitFor({ state: 'visible', timeout: 15_000 });
 
       if (sent.length !== 2) throw new Error(`expected two uploads, saw ${sent.length}`);
-      if (!sent[0].key || sent[0].key !== sent[1].key) throw new Error(`the retry must carry the same key: ${JSON.stringify(sent)}`);
-      if (sent[1].replayed !== 'true') throw new Error('the server should answer the retry with the first answer');
+      if (!sent[0].key || sent[0].key !== sent[1].key)
+        throw new Error(`the retry must carry the same key: ${JSON.stringify(sent)}`);
+      if (sent[1].replayed !== 'true')
+        throw new Error('the server should answer the retry with the first answer');
       const after = await selfTotal(page, token);
-      if (after !== before + 1) throw new Error(`the server counts ${after - before} new self points, expected 1`);
+      if (after !== before + 1)
+        throw new Error(`the server counts ${after - before} new self points, expected 1`);
       await context.close();
     },
   },

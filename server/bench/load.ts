@@ -98,29 +98,41 @@ async function run(): Promise<void> {
     const stats: Stats = { latencies: [], errors: 0, byKind: {}, firstErrors: [] };
     const bad: BadStats = { refusals: {}, serverErrors: 0, networkErrors: 0, accepted: 0, firstProblems: [] };
     const deadline = performance.now() + seconds * 1000;
-    console.log(`Running ${clients} clients and ${badClients} bad-input clients for ${seconds} s against ${base} ...`);
+    console.log(
+      `Running ${clients} clients and ${badClients} bad-input clients for ${seconds} s against ${base} ...`,
+    );
     const started = performance.now();
     await Promise.all([
       ...Array.from({ length: clients }, (_, i) => client(base, tokens[i % tokens.length], deadline, stats)),
-      ...Array.from({ length: badClients }, (_, i) => badClient(base, tokens[i % tokens.length], deadline, bad)),
+      ...Array.from({ length: badClients }, (_, i) =>
+        badClient(base, tokens[i % tokens.length], deadline, bad),
+      ),
     ]);
     const elapsed = (performance.now() - started) / 1000;
 
     const sorted = [...stats.latencies].sort((a, b) => a - b);
-    const pct = (p: number) => (sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0);
+    const pct = (p: number) =>
+      sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] : 0;
     console.log(`requests: ${sorted.length} in ${elapsed.toFixed(1)} s`);
     console.log(`requests per second: ${(sorted.length / elapsed).toFixed(0)}`);
     console.log(`latency p50: ${pct(50).toFixed(1)} ms, p99: ${pct(99).toFixed(1)} ms`);
-    console.log(`mix: ${Object.entries(stats.byKind).map(([k, n]) => `${k} ${n}`).join(', ')}`);
+    console.log(
+      `mix: ${Object.entries(stats.byKind)
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ')}`,
+    );
     console.log(`errors: ${stats.errors}`);
     for (const e of stats.firstErrors) console.log(`  ${e}`);
     const refused = Object.values(bad.refusals).reduce((a, b) => a + b, 0);
     console.log(
-      `bad-input clients: ${refused} refused (${Object.entries(bad.refusals).map(([k, n]) => `${k} ${n}`).join(', ')}), ` +
+      `bad-input clients: ${refused} refused (${Object.entries(bad.refusals)
+        .map(([k, n]) => `${k} ${n}`)
+        .join(', ')}), ` +
         `${bad.serverErrors} 5xx, ${bad.networkErrors} network errors, ${bad.accepted} accepted`,
     );
     for (const e of bad.firstProblems) console.log(`  ${e}`);
-    process.exitCode = stats.errors === 0 && bad.serverErrors === 0 && bad.networkErrors === 0 && bad.accepted === 0 ? 0 : 1;
+    process.exitCode =
+      stats.errors === 0 && bad.serverErrors === 0 && bad.networkErrors === 0 && bad.accepted === 0 ? 0 : 1;
   } finally {
     if (child && child.connected) child.disconnect();
     if (child && child.exitCode === null) {
@@ -144,19 +156,46 @@ function badRequests(base: string, token: string): [string, string, RequestInit]
   const headers = { authorization: `Bearer ${token}` };
   const json = { ...headers, 'content-type': 'application/json' };
   const boundary = 'benchbad';
-  const traversal =
-    `--${boundary}\r\nContent-Disposition: form-data; name="cv"; filename="../../etc/passwd"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4\n\r\n--${boundary}--\r\n`;
+  const traversal = `--${boundary}\r\nContent-Disposition: form-data; name="cv"; filename="../../etc/passwd"\r\nContent-Type: application/pdf\r\n\r\n%PDF-1.4\n\r\n--${boundary}--\r\n`;
   return [
     ['malformed JSON', `${base}/like`, { method: 'POST', headers: json, body: '{"id": ' }],
     ['wrong type', `${base}/like`, { method: 'POST', headers: json, body: JSON.stringify({ id: 'abc' }) }],
     ['array body', `${base}/write-Comment`, { method: 'POST', headers: json, body: '[1,2]' }],
-    ['unknown id', `${base}/like`, { method: 'POST', headers: json, body: JSON.stringify({ id: 999999999 }) }],
+    [
+      'unknown id',
+      `${base}/like`,
+      { method: 'POST', headers: json, body: JSON.stringify({ id: 999999999 }) },
+    ],
     ['bad page', `${base}/community?image_size=md&page=two`, { headers }],
-    ['SQL in an id', `${base}/comments?comment_id=1%3B%20DROP%20TABLE%20comments`, { method: 'DELETE', headers }],
+    [
+      'SQL in an id',
+      `${base}/comments?comment_id=1%3B%20DROP%20TABLE%20comments`,
+      { method: 'DELETE', headers },
+    ],
     ['no token', `${base}/getNotifications`, {}],
-    ['bad token', `${base}/getNotifications`, { headers: { authorization: 'Bearer not-a-real-token-000000' } }],
-    ['oversized body', `${base}/write-Comment`, { method: 'POST', headers: json, body: JSON.stringify({ evidence_id: 1, body: 'x'.repeat(2 * 1024 * 1024) }) }],
-    ['traversal name', `${base}/teacher/portfolio/upload`, { method: 'POST', headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` }, body: traversal }],
+    [
+      'bad token',
+      `${base}/getNotifications`,
+      { headers: { authorization: 'Bearer not-a-real-token-000000' } },
+    ],
+    [
+      'oversized body',
+      `${base}/write-Comment`,
+      {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({ evidence_id: 1, body: 'x'.repeat(2 * 1024 * 1024) }),
+      },
+    ],
+    [
+      'traversal name',
+      `${base}/teacher/portfolio/upload`,
+      {
+        method: 'POST',
+        headers: { ...headers, 'content-type': `multipart/form-data; boundary=${boundary}` },
+        body: traversal,
+      },
+    ],
     ['mentor route', `${base}/mentor/teachers?page=1`, { headers }],
   ];
 }
@@ -174,7 +213,10 @@ function send(url: string, init: RequestInit): Promise<number> {
       url,
       {
         method: init.method ?? 'GET',
-        headers: { ...(init.headers as Record<string, string>), ...(body ? { 'content-length': String(body.length) } : {}) },
+        headers: {
+          ...(init.headers as Record<string, string>),
+          ...(body ? { 'content-length': String(body.length) } : {}),
+        },
       },
       (response) => {
         status = response.statusCode ?? 0;
@@ -235,7 +277,8 @@ async function client(base: string, token: string, deadline: number, stats: Stat
       stats.byKind[kind] = (stats.byKind[kind] ?? 0) + 1;
       if (!res.ok) {
         stats.errors++;
-        if (stats.firstErrors.length < 5) stats.firstErrors.push(`${kind} ${res.status} ${text.slice(0, 120)}`);
+        if (stats.firstErrors.length < 5)
+          stats.firstErrors.push(`${kind} ${res.status} ${text.slice(0, 120)}`);
         return null;
       }
       return JSON.parse(text);

@@ -1,6 +1,11 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyPluginAsync,
+  type FastifyReply,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -136,7 +141,11 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     return reply.code(500).send({ message: 'Internal server error' });
   });
 
-  const routeOpts: RouteOptions = { db, uploadsDir: opts.uploadsDir, rateLimits: opts.rateLimits ?? rateLimitsFromEnv() };
+  const routeOpts: RouteOptions = {
+    db,
+    uploadsDir: opts.uploadsDir,
+    rateLimits: opts.rateLimits ?? rateLimitsFromEnv(),
+  };
   await app.register(
     async (api) => {
       // Clients send body-less POSTs labelled as forms or as JSON with nothing in them.
@@ -159,10 +168,15 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
     },
   });
 
-  app.get('/privacy-policy', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY));
-  app.get('/promo-video', async (_request, reply) => reply.type('text/html; charset=utf-8').send(PROMO_VIDEO));
+  app.get('/privacy-policy', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PRIVACY_POLICY),
+  );
+  app.get('/promo-video', async (_request, reply) =>
+    reply.type('text/html; charset=utf-8').send(PROMO_VIDEO),
+  );
 
-  const webDir = opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? path.resolve(opts.webDir) : null;
+  const webDir =
+    opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? path.resolve(opts.webDir) : null;
   if (webDir) {
     await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
   }

@@ -24,7 +24,11 @@ declare module 'fastify' {
   }
 }
 
-const scrypt = promisify(crypto.scrypt) as (pw: crypto.BinaryLike, salt: crypto.BinaryLike, len: number) => Promise<Buffer>;
+const scrypt = promisify(crypto.scrypt) as (
+  pw: crypto.BinaryLike,
+  salt: crypto.BinaryLike,
+  len: number,
+) => Promise<Buffer>;
 const KEY_LEN = 64;
 
 /** 'scrypt$<salt hex>$<key hex>' with a fresh random salt. */
@@ -72,11 +76,9 @@ export function revokeToken(db: Db, token: string): void {
 
 /** Ends every live token of the user except `keep` (the one the request came with). */
 export function revokeOtherTokens(db: Db, userId: number, keep: string | null): void {
-  db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?').run(
-    nowText(),
-    userId,
-    keep ? hashToken(keep) : '',
-  );
+  db.prepare(
+    'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+  ).run(nowText(), userId, keep ? hashToken(keep) : '');
 }
 
 /** How long a token lives: TOKEN_TTL_DAYS days (default 30). */

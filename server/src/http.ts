@@ -12,7 +12,8 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message: string, errors?: Record<string, string[]>) => new HttpError(400, message, errors);
+export const badRequest = (message: string, errors?: Record<string, string[]>) =>
+  new HttpError(400, message, errors);
 export const unprocessable = (message: string, errors?: Record<string, string[]>) =>
   new HttpError(422, message, errors);
 export const notFound = (message = 'Not found') => new HttpError(404, message);
@@ -23,7 +24,9 @@ export const conflict = (message: string) => new HttpError(409, message);
 export function parseId(value: unknown, name = 'id'): number {
   const text = typeof value === 'number' ? String(value) : value;
   if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) {
-    throw badRequest(`The ${name} must be a positive whole number.`, { [name]: [`The ${name} must be a positive whole number.`] });
+    throw badRequest(`The ${name} must be a positive whole number.`, {
+      [name]: [`The ${name} must be a positive whole number.`],
+    });
   }
   const n = Number(text);
   if (!Number.isSafeInteger(n)) throw badRequest(`The ${name} is too large.`);

@@ -36,7 +36,9 @@ function userOf(db: Db, request: FastifyRequest): number | null {
   const token = bearerOf(request);
   if (!token) return null;
   const row = db
-    .prepare('SELECT user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL AND created_at >= ?')
+    .prepare(
+      'SELECT user_id FROM access_tokens WHERE token_hash = ? AND revoked_at IS NULL AND created_at >= ?',
+    )
     .get(hashToken(token), liveSince()) as { user_id: number } | undefined;
   return row?.user_id ?? null;
 }
@@ -47,23 +49,33 @@ function userOf(db: Db, request: FastifyRequest): number | null {
  * client), a JSON or form body by its parsed content.
  */
 function fingerprintOf(request: FastifyRequest): string {
-  const type = String(request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+  const type = String(request.headers['content-type'] ?? '')
+    .split(';')[0]
+    .trim()
+    .toLowerCase();
   const body =
     type === 'multipart/form-data'
       ? `multipart:${request.headers['content-length'] ?? '?'}`
       : JSON.stringify(request.body ?? null);
-  return crypto.createHash('sha256').update(`${request.method} ${request.url}\n${type}\n${body}`).digest('hex');
+  return crypto
+    .createHash('sha256')
+    .update(`${request.method} ${request.url}\n${type}\n${body}`)
+    .digest('hex');
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export function honourIdempotencyKeys(api: FastifyInstance, db: Db): void {
-  const find = db.prepare('SELECT fingerprint, status, content_type, body, created_at FROM idempotent_answers WHERE user_id = ? AND key = ?');
+  const find = db.prepare(
+    'SELECT fingerprint, status, content_type, body, created_at FROM idempotent_answers WHERE user_id = ? AND key = ?',
+  );
   const claim = db.prepare(
     'INSERT OR IGNORE INTO idempotent_answers (user_id, key, fingerprint, created_at) VALUES (?, ?, ?, ?)',
   );
   const drop = db.prepare('DELETE FROM idempotent_answers WHERE user_id = ? AND key = ?');
-  const keep = db.prepare('UPDATE idempotent_answers SET status = ?, content_type = ?, body = ? WHERE user_id = ? AND key = ?');
+  const keep = db.prepare(
+    'UPDATE idempotent_answers SET status = ?, content_type = ?, body = ? WHERE user_id = ? AND key = ?',
+  );
   const expire = db.prepare('DELETE FROM idempotent_answers WHERE created_at < ?');
 
   api.addHook('preHandler', async (request, reply) => {
@@ -71,7 +83,9 @@ export function honourIdempotencyKeys(api: FastifyInstance, db: Db): void {
     if (header === undefined || !CHANGING.has(request.method)) return;
     const key = Array.isArray(header) ? header[0] : header;
     if (!KEY_PATTERN.test(key)) {
-      return reply.code(400).send({ message: 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_".' });
+      return reply
+        .code(400)
+        .send({ message: 'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_".' });
     }
     const userId = userOf(db, request);
     // Without a live sign-in the route itself refuses the request.
@@ -88,7 +102,9 @@ export function honourIdempotencyKeys(api: FastifyInstance, db: Db): void {
       const row = find.get(userId, key) as Row | undefined;
       if (!row) continue;
       if (row.fingerprint !== fingerprint) {
-        return reply.code(422).send({ message: 'This Idempotency-Key was already used for another request.' });
+        return reply
+          .code(422)
+          .send({ message: 'This Idempotency-Key was already used for another request.' });
       }
       if (row.status !== null) {
         reply.header('Idempotent-Replayed', 'true');
@@ -96,7 +112,9 @@ export function honourIdempotencyKeys(api: FastifyInstance, db: Db): void {
         return reply.code(row.status).send(row.body ?? '');
       }
       if (Date.now() - started > WAIT_MAX_MS) {
-        return reply.code(409).send({ message: 'The first request with this Idempotency-Key is still running.' });
+        return reply
+          .code(409)
+          .send({ message: 'The first request with this Idempotency-Key is still running.' });
       }
       await sleep(WAIT_STEP_MS);
     }
@@ -107,7 +125,10 @@ export function honourIdempotencyKeys(api: FastifyInstance, db: Db): void {
     if (!slot) return payload;
     request.idempotentSlot = undefined;
     // A server fault is not an answer to keep: the work may not have been done, so a repeat may try again.
-    if (reply.statusCode >= 500 || (payload !== null && typeof payload !== 'string' && !Buffer.isBuffer(payload))) {
+    if (
+      reply.statusCode >= 500 ||
+      (payload !== null && typeof payload !== 'string' && !Buffer.isBuffer(payload))
+    ) {
       drop.run(slot.userId, slot.key);
       return payload;
     }

@@ -16,7 +16,8 @@ const exact: Record<string, string> = {
   'Only a teacher may do this.': 'هذا الإجراء للمعلمين فقط.',
   'Only a mentor may do this.': 'هذا الإجراء للموجهين فقط.',
   'Invalid code or password.': 'الكود أو كلمة المرور غير صحيحة.',
-  'Too many attempts. Please wait a minute and try again.': 'محاولات كثيرة. من فضلك انتظر دقيقة ثم حاول مرة أخرى.',
+  'Too many attempts. Please wait a minute and try again.':
+    'محاولات كثيرة. من فضلك انتظر دقيقة ثم حاول مرة أخرى.',
   'The given data was invalid.': 'البيانات المرسلة غير صحيحة.',
   'The login type must be "teacher" or "mentor".': 'يجب أن يكون نوع الدخول "teacher" أو "mentor".',
   'The teacher code has already been taken.': 'كود المعلم مستخدم من قبل.',
@@ -41,7 +42,8 @@ const exact: Record<string, string> = {
   'Internal server error': 'خطأ داخلي في الخادم',
   // Learning paths.
   'There is no learning path by this name.': 'لا يوجد مسار تعلم بهذا الاسم.',
-  'Stop the current learning path before starting another one.': 'أوقف مسار التعلم الحالي قبل أن تبدأ مسارًا آخر.',
+  'Stop the current learning path before starting another one.':
+    'أوقف مسار التعلم الحالي قبل أن تبدأ مسارًا آخر.',
   'There is no learning path to stop.': 'لا يوجد مسار تعلم لإيقافه.',
   'No statement with this id.': 'لا يوجد بيان بهذا الرقم.',
   'No objective with this id.': 'لا يوجد هدف بهذا الرقم.',
@@ -98,7 +100,8 @@ const exact: Record<string, string> = {
   'The Idempotency-Key header must be 8 to 128 letters, digits, "-" or "_".':
     'يجب أن يتكون الترويسة Idempotency-Key من 8 إلى 128 حرفًا أو رقمًا أو "-" أو "_".',
   'This Idempotency-Key was already used for another request.': 'استُخدم مفتاح Idempotency-Key هذا لطلب آخر.',
-  'The first request with this Idempotency-Key is still running.': 'الطلب الأول بمفتاح Idempotency-Key هذا ما زال قيد التنفيذ.',
+  'The first request with this Idempotency-Key is still running.':
+    'الطلب الأول بمفتاح Idempotency-Key هذا ما زال قيد التنفيذ.',
 };
 
 /** The field names the form checks put into their messages. */
@@ -123,12 +126,24 @@ const label = (name: string) => labels[name] ?? name;
 const patterns: [RegExp, (...parts: string[]) => string][] = [
   [/^The (.+) field is required\.$/, (l) => `حقل ${label(l)} مطلوب.`],
   [/^The (.+) must be a text\.$/, (l) => `يجب أن يكون ${label(l)} نصًا.`],
-  [/^The (.+) may not be longer than (\d+) characters\.$/, (l, n) => `يجب ألا يزيد ${label(l)} على ${n} حرفًا.`],
-  [/^The (.+) field may have at most (\d+) characters\.$/, (l, n) => `يجب ألا يزيد ${label(l)} على ${n} حرفًا.`],
+  [
+    /^The (.+) may not be longer than (\d+) characters\.$/,
+    (l, n) => `يجب ألا يزيد ${label(l)} على ${n} حرفًا.`,
+  ],
+  [
+    /^The (.+) field may have at most (\d+) characters\.$/,
+    (l, n) => `يجب ألا يزيد ${label(l)} على ${n} حرفًا.`,
+  ],
   [/^The (.+) must contain digits only\.$/, (l) => `يجب أن يتكون ${label(l)} من أرقام فقط.`],
   [/^The (.+) must be (\d+) digits\.$/, (l, n) => `يجب أن يتكون ${label(l)} من ${n} رقمًا.`],
-  [/^The (.+) must be between (\d+) and (\d+) digits\.$/, (l, a, b) => `يجب أن يتكون ${label(l)} من ${a} إلى ${b} أرقام.`],
-  [/^The (.+?)(?: field)? must be a positive whole number\.$/, (l) => `يجب أن يكون ${label(l)} عددًا صحيحًا موجبًا.`],
+  [
+    /^The (.+) must be between (\d+) and (\d+) digits\.$/,
+    (l, a, b) => `يجب أن يتكون ${label(l)} من ${a} إلى ${b} أرقام.`,
+  ],
+  [
+    /^The (.+?)(?: field)? must be a positive whole number\.$/,
+    (l) => `يجب أن يكون ${label(l)} عددًا صحيحًا موجبًا.`,
+  ],
   [/^The (.+) is too large\.$/, (l) => `${label(l)} كبير جدًا.`],
 ];
 
@@ -144,7 +159,8 @@ export function translateMessage(text: string, lang: 'ar' | 'en'): string {
   return text;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const translateList = (v: unknown, lang: 'ar' | 'en'): unknown =>
   Array.isArray(v) ? v.map((m) => (typeof m === 'string' ? translateMessage(m, lang) : m)) : v;

@@ -26,8 +26,7 @@ export interface NotificationSender {
 
 export function senderOf(db: Db, userId: number): NotificationSender {
   const u = db.prepare('SELECT id, name, short_name, avatar_path FROM users WHERE id = ?').get(userId) as
-    | { id: number; name: string; short_name: string; avatar_path: string | null }
-    | undefined;
+    { id: number; name: string; short_name: string; avatar_path: string | null } | undefined;
   if (!u) return { id: userId, name: '', short_name: '', avatar_url: null };
   return { id: u.id, name: u.name, short_name: u.short_name, avatar_url: u.avatar_path };
 }

@@ -54,7 +54,9 @@ export function catalogue(db: Db): Catalogue {
   const statements = db
     .prepare('SELECT * FROM statements ORDER BY topic_id, level_id, position, id')
     .all() as StatementRow[];
-  const behaviors = db.prepare('SELECT * FROM behaviors ORDER BY statement_id, position, id').all() as BehaviorRow[];
+  const behaviors = db
+    .prepare('SELECT * FROM behaviors ORDER BY statement_id, position, id')
+    .all() as BehaviorRow[];
   const behaviorsByStatement = new Map<number, BehaviorRow[]>();
   for (const b of behaviors) {
     const list = behaviorsByStatement.get(b.statement_id) ?? [];
@@ -129,8 +131,7 @@ export function progressOf(b: BehaviorRow, c: KindCounts | undefined): BehaviorP
 
 export function trackOf(db: Db, learnerId: number): TrackType | null {
   const r = db.prepare('SELECT track_type FROM users WHERE id = ?').get(learnerId) as
-    | { track_type: TrackType | null }
-    | undefined;
+    { track_type: TrackType | null } | undefined;
   return r?.track_type ?? null;
 }
 
@@ -165,7 +166,11 @@ export function snapshot(db: Db, learnerId: number): Snapshot {
   } else if (track === 'design') {
     for (const s of cat.statements) {
       if (s.level_id === 1) open.add(s.id);
-      else if (cat.statements.some((p) => p.topic_id === s.topic_id && p.level_id === s.level_id - 1 && done.has(p.id)))
+      else if (
+        cat.statements.some(
+          (p) => p.topic_id === s.topic_id && p.level_id === s.level_id - 1 && done.has(p.id),
+        )
+      )
         open.add(s.id);
     }
   }
@@ -201,7 +206,11 @@ export function partStatuses(db: Db, snap: Snapshot, by: 'topic' | 'level'): Sta
 }
 
 export function statementText(s: StatementRow) {
-  return { id: s.id, first_lang_statement: s.first_lang_statement, second_lang_statement: s.second_lang_statement };
+  return {
+    id: s.id,
+    first_lang_statement: s.first_lang_statement,
+    second_lang_statement: s.second_lang_statement,
+  };
 }
 
 /**

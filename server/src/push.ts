@@ -52,7 +52,9 @@ export function messageText(type: string, data: Record<string, unknown>): string
     NewChunkNotification: `You have opened this measurable outcome: ${statement}`,
     ProgressionDialogNotification: `${from} has started a progression dialogue with you`,
   };
-  return (Object.prototype.hasOwnProperty.call(sentences, type) ? sentences[type] : 'You have a new notification').trim();
+  return (
+    Object.prototype.hasOwnProperty.call(sentences, type) ? sentences[type] : 'You have a new notification'
+  ).trim();
 }
 
 export class PushHub {
@@ -95,7 +97,8 @@ export class PushHub {
       const row = this.db
         .prepare('SELECT id, user_id, type, data FROM notifications WHERE id = ?')
         .get(notificationId) as NotificationRow | undefined;
-      if (!row || row.user_id !== expected.userId || row.type !== expected.type || row.data !== expected.data) return;
+      if (!row || row.user_id !== expected.userId || row.type !== expected.type || row.data !== expected.data)
+        return;
       this.deliver(row);
     });
   }
@@ -115,7 +118,9 @@ export class PushHub {
       notification_id: row.id,
       type,
     };
-    const devices = this.db.prepare('SELECT device_id FROM devices WHERE user_id = ? ORDER BY id').all(row.user_id) as {
+    const devices = this.db
+      .prepare('SELECT device_id FROM devices WHERE user_id = ? ORDER BY id')
+      .all(row.user_id) as {
       device_id: string;
     }[];
     const record = this.db.prepare(
@@ -126,7 +131,13 @@ export class PushHub {
         for (const sink of this.sinks.get(device_id) ?? []) sink(message);
       } else {
         const { title, message: body } = message;
-        record.run(row.user_id, device_id, row.id, JSON.stringify({ title, message: body, 'google.ttl': PUSH_TTL_SECONDS }), nowText());
+        record.run(
+          row.user_id,
+          device_id,
+          row.id,
+          JSON.stringify({ title, message: body, 'google.ttl': PUSH_TTL_SECONDS }),
+          nowText(),
+        );
       }
     }
   }

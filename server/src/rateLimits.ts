@@ -46,7 +46,11 @@ function codeOf(request: FastifyRequest): string {
  * The two limits of a sign-in or reset route, checked once its body is read: the client
  * address and the account code each have their own count, and either one running out refuses.
  */
-export function attemptLimits(app: FastifyInstance, route: string, limits: RateLimits): preHandlerAsyncHookHandler {
+export function attemptLimits(
+  app: FastifyInstance,
+  route: string,
+  limits: RateLimits,
+): preHandlerAsyncHookHandler {
   const perAddress = app.createRateLimit({
     max: limits.perAddress,
     timeWindow: limits.windowMs,
@@ -59,7 +63,8 @@ export function attemptLimits(app: FastifyInstance, route: string, limits: RateL
   });
   return async (request) => {
     const [address, code] = await Promise.all([perAddress(request), perCode(request)]);
-    const refused = (r: { isAllowed: boolean; isExceeded?: boolean }) => !r.isAllowed && r.isExceeded === true;
+    const refused = (r: { isAllowed: boolean; isExceeded?: boolean }) =>
+      !r.isAllowed && r.isExceeded === true;
     if (refused(address) || refused(code)) throw new HttpError(429, TOO_MANY);
   };
 }

@@ -71,7 +71,10 @@ export interface EvidenceRow {
 }
 
 /** Address of an evidence's content: the stored file's full address, or the link itself. */
-export function evidenceLink(request: FastifyRequest, ev: Pick<EvidenceRow, 'type' | 'file_path' | 'url'>): string {
+export function evidenceLink(
+  request: FastifyRequest,
+  ev: Pick<EvidenceRow, 'type' | 'file_path' | 'url'>,
+): string {
   if (ev.type === 'link') return ev.url ?? '';
   return fullUrl(request, ev.file_path) ?? '';
 }

@@ -13,7 +13,9 @@ export function areFriends(db: Db, a: number, b: number): boolean {
 /** The user's friends' ids, oldest friendship first. */
 export function friendIds(db: Db, userId: number): number[] {
   return (
-    db.prepare('SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY created_at, friend_id').all(userId) as {
+    db
+      .prepare('SELECT friend_id FROM friendships WHERE user_id = ? ORDER BY created_at, friend_id')
+      .all(userId) as {
       friend_id: number;
     }[]
   ).map((r) => r.friend_id);
@@ -22,7 +24,9 @@ export function friendIds(db: Db, userId: number): number[] {
 /** Makes two users friends (both directions) and drops any pending request between them. */
 export function makeFriends(db: Db, a: number, b: number, at: string = nowText()): void {
   db.transaction(() => {
-    const ins = db.prepare('INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)');
+    const ins = db.prepare(
+      'INSERT OR IGNORE INTO friendships (user_id, friend_id, created_at) VALUES (?, ?, ?)',
+    );
     ins.run(a, b, at);
     ins.run(b, a, at);
     db.prepare(
@@ -33,7 +37,9 @@ export function makeFriends(db: Db, a: number, b: number, at: string = nowText()
 
 export function unfriend(db: Db, a: number, b: number): boolean {
   const info = db
-    .prepare('DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)')
+    .prepare(
+      'DELETE FROM friendships WHERE (user_id = ? AND friend_id = ?) OR (user_id = ? AND friend_id = ?)',
+    )
     .run(a, b, b, a);
   return info.changes > 0;
 }
@@ -73,14 +79,18 @@ export function acceptEmptyBodies(app: FastifyInstance): void {
     json(request, text, done);
   });
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) {
-    app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text.trim() === '') {
-        done(null, undefined);
-        return;
-      }
-      done(null, Object.fromEntries(new URLSearchParams(text)));
-    });
+    app.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        const text = typeof body === 'string' ? body : body.toString('utf8');
+        if (text.trim() === '') {
+          done(null, undefined);
+          return;
+        }
+        done(null, Object.fromEntries(new URLSearchParams(text)));
+      },
+    );
   }
 }
 
@@ -89,7 +99,10 @@ export function bodyId(body: Record<string, unknown>, name: string): number {
   const v = body[name];
   const text = typeof v === 'number' ? String(v) : v;
   if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text) || !Number.isSafeInteger(Number(text))) {
-    const message = v === undefined ? `The ${name} field is required.` : `The ${name} field must be a positive whole number.`;
+    const message =
+      v === undefined
+        ? `The ${name} field is required.`
+        : `The ${name} field must be a positive whole number.`;
     throw unprocessable(message, { [name]: [message] });
   }
   return Number(text);

@@ -30,13 +30,18 @@ export interface Detected {
 /** Recognises the file types we accept from their leading bytes. */
 export function detectType(head: Buffer): Detected | null {
   const starts = (...bytes: number[]) => bytes.every((b, i) => head[i] === b);
-  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return { kind: 'image', mime: 'image/png', ext: 'png' };
+  if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a))
+    return { kind: 'image', mime: 'image/png', ext: 'png' };
   if (starts(0xff, 0xd8, 0xff)) return { kind: 'image', mime: 'image/jpeg', ext: 'jpg' };
-  if (head.subarray(0, 6).toString('latin1') === 'GIF87a' || head.subarray(0, 6).toString('latin1') === 'GIF89a')
+  if (
+    head.subarray(0, 6).toString('latin1') === 'GIF87a' ||
+    head.subarray(0, 6).toString('latin1') === 'GIF89a'
+  )
     return { kind: 'image', mime: 'image/gif', ext: 'gif' };
   if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
     return { kind: 'image', mime: 'image/webp', ext: 'webp' };
-  if (head.subarray(0, 5).toString('latin1') === '%PDF-') return { kind: 'pdf', mime: 'application/pdf', ext: 'pdf' };
+  if (head.subarray(0, 5).toString('latin1') === '%PDF-')
+    return { kind: 'pdf', mime: 'application/pdf', ext: 'pdf' };
   if (head.subarray(4, 8).toString('latin1') === 'ftyp') {
     const brand = head.subarray(8, 12).toString('latin1');
     if (brand.startsWith('3g')) return { kind: 'video', mime: 'video/3gpp', ext: '3gp' };
@@ -84,7 +89,9 @@ export function checkFileName(name: string, field: string): string {
     trimmed === '.' ||
     trimmed.includes('..')
   ) {
-    throw unprocessable(`The file name of ${field} is not acceptable.`, { [field]: ['The file name is not acceptable.'] });
+    throw unprocessable(`The file name of ${field} is not acceptable.`, {
+      [field]: ['The file name is not acceptable.'],
+    });
   }
   return trimmed;
 }
@@ -119,7 +126,9 @@ export async function readMultipart(
       const rule = files[part.fieldname];
       if (!rule) {
         part.file.resume();
-        throw unprocessable(`Unexpected file field ${part.fieldname}.`, { [part.fieldname]: ['No file is expected here.'] });
+        throw unprocessable(`Unexpected file field ${part.fieldname}.`, {
+          [part.fieldname]: ['No file is expected here.'],
+        });
       }
       if (received[part.fieldname]) {
         part.file.resume();
@@ -143,7 +152,10 @@ export async function readMultipart(
       if (size > rule.limit || part.file.truncated) {
         throw new HttpError(413, `The ${part.fieldname} file exceeds ${rule.limit} bytes.`);
       }
-      if (size === 0) throw unprocessable(`The ${part.fieldname} file is empty.`, { [part.fieldname]: ['The file is empty.'] });
+      if (size === 0)
+        throw unprocessable(`The ${part.fieldname} file is empty.`, {
+          [part.fieldname]: ['The file is empty.'],
+        });
       const detected = detectType(head);
       if (!detected || detected.kind !== rule.kind) {
         throw unprocessable(`The ${part.fieldname} file must be ${KIND_WORDS[rule.kind]}.`, {
@@ -157,7 +169,8 @@ export async function readMultipart(
   } catch (e) {
     // A file still being opened or written would land after its removal: let it close first.
     const open = writing as fs.WriteStream | null;
-    if (open && !open.closed) await new Promise<void>((resolve) => open.once('close', () => resolve()).destroy());
+    if (open && !open.closed)
+      await new Promise<void>((resolve) => open.once('close', () => resolve()).destroy());
     cleanup();
     if (e instanceof HttpError) throw e;
     const err = e as { statusCode?: number; message?: string };
@@ -171,7 +184,11 @@ export async function readMultipart(
 }
 
 /** Moves a received file under `uploads/<folder>/<random>.<ext>`; returns its path relative to the origin. */
-export function commitFile(uploadsDir: string, file: ReceivedFile, folder: 'evidence' | 'cv' | 'profile'): string {
+export function commitFile(
+  uploadsDir: string,
+  file: ReceivedFile,
+  folder: 'evidence' | 'cv' | 'profile',
+): string {
   const dir = path.join(uploadsDir, folder);
   fs.mkdirSync(dir, { recursive: true });
   const name = `${crypto.randomBytes(12).toString('hex')}.${file.detected.ext}`;

@@ -33,7 +33,11 @@ export class Form {
     return s;
   }
 
-  digits(field: string, label: string, length: { exactly?: number; min?: number; max?: number }): string | null {
+  digits(
+    field: string,
+    label: string,
+    length: { exactly?: number; min?: number; max?: number },
+  ): string | null {
     const s = this.text(field, label, { max: 64 });
     if (s === null) return null;
     if (!/^\d+$/.test(s)) {
@@ -44,7 +48,10 @@ export class Form {
       this.add(field, `The ${label} must be ${length.exactly} digits.`);
       return null;
     }
-    if ((length.min !== undefined && s.length < length.min) || (length.max !== undefined && s.length > length.max)) {
+    if (
+      (length.min !== undefined && s.length < length.min) ||
+      (length.max !== undefined && s.length > length.max)
+    ) {
       this.add(field, `The ${label} must be between ${length.min} and ${length.max} digits.`);
       return null;
     }

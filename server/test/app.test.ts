@@ -35,7 +35,13 @@ describe('public pages and lists', () => {
     assert.equal(res.statusCode, 200);
     const body = res.json();
     const keys = Object.keys(body);
-    assert.deepEqual(keys, keys.map(Number).sort((a, b) => a - b).map(String));
+    assert.deepEqual(
+      keys,
+      keys
+        .map(Number)
+        .sort((a, b) => a - b)
+        .map(String),
+    );
     for (const entry of Object.values(body) as { key: number; moderya: string; edarat: string[] }[]) {
       assert.equal(typeof entry.key, 'number');
       assert.equal(typeof entry.moderya, 'string');
@@ -69,7 +75,13 @@ describe('uploaded files', () => {
   test('paths that leave the uploads folder are never served', async () => {
     const secret = path.join(app.tmpDir!, 'test.sqlite');
     assert.ok(fs.existsSync(secret));
-    for (const url of ['/uploads/../test.sqlite', '/uploads/%2e%2e/test.sqlite', '/uploads/..%2ftest.sqlite', '/uploads/evidence/..%2f..%2ftest.sqlite', '/uploads/%2e%2e%5ctest.sqlite']) {
+    for (const url of [
+      '/uploads/../test.sqlite',
+      '/uploads/%2e%2e/test.sqlite',
+      '/uploads/..%2ftest.sqlite',
+      '/uploads/evidence/..%2f..%2ftest.sqlite',
+      '/uploads/%2e%2e%5ctest.sqlite',
+    ]) {
       const res = await app.inject({ url });
       assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${url} → ${res.statusCode}`);
       assert.ok(!res.body.includes('SQLite format'), url);
@@ -86,7 +98,9 @@ describe('uploaded files', () => {
   });
 
   test('seeded evidence files are real PNG and PDF files', async () => {
-    const rows = app.db.prepare("SELECT type, file_path FROM evidences WHERE type IN ('image', 'pdf')").all() as { type: string; file_path: string }[];
+    const rows = app.db
+      .prepare("SELECT type, file_path FROM evidences WHERE type IN ('image', 'pdf')")
+      .all() as { type: string; file_path: string }[];
     assert.ok(rows.some((r) => r.type === 'image') && rows.some((r) => r.type === 'pdf'));
     for (const r of rows.slice(0, 6)) {
       const res = await app.inject({ url: `/${r.file_path}` });
@@ -106,7 +120,11 @@ describe('web build', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-web-'));
     fs.writeFileSync(path.join(dir, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(dir, 'app.js'), 'console.log(1)');
-    const web = await buildApp({ dbFile: path.join(dir, 'db.sqlite'), uploadsDir: path.join(dir, 'up'), webDir: dir });
+    const web = await buildApp({
+      dbFile: path.join(dir, 'db.sqlite'),
+      uploadsDir: path.join(dir, 'up'),
+      webDir: dir,
+    });
     try {
       assert.match((await web.inject({ url: '/' })).body, /<title>app<\/title>/);
       assert.match((await web.inject({ url: '/portfolio/points' })).body, /<title>app<\/title>/);
@@ -126,7 +144,9 @@ describe('migrations', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-db-'));
     try {
       const db = openDb(path.join(dir, 'a.sqlite'));
-      const names = (db.prepare('SELECT name FROM schema_migrations ORDER BY name').all() as { name: string }[]).map((r) => r.name);
+      const names = (
+        db.prepare('SELECT name FROM schema_migrations ORDER BY name').all() as { name: string }[]
+      ).map((r) => r.name);
       assert.equal(names[0], '001_core.sql');
       assert.deepEqual(migrate(db), []);
       assert.equal(db.pragma('foreign_keys', { simple: true }), 1);

@@ -31,7 +31,10 @@ function count(sql: string, ...args: unknown[]): number {
 }
 
 /** The feed's page items, in member order, checking the keys are positions in the whole feed. */
-function items(body: { data: Record<string, Record<string, unknown>> }, page: number): Record<string, unknown>[] {
+function items(
+  body: { data: Record<string, Record<string, unknown>> },
+  page: number,
+): Record<string, unknown>[] {
   assert.equal(Array.isArray(body.data), false, 'the feed answers data as an object keyed by position');
   const keys = Object.keys(body.data);
   keys.forEach((k, i) => assert.equal(k, String((page - 1) * 10 + i)));
@@ -51,7 +54,9 @@ function postOf(code: string): number {
 
 function notificationsOf(code: string, type: string) {
   return (
-    app.db.prepare('SELECT data FROM notifications WHERE user_id = ? AND type LIKE ? ORDER BY id').all(ids[code], `%\\${type}`) as {
+    app.db
+      .prepare('SELECT data FROM notifications WHERE user_id = ? AND type LIKE ? ORDER BY id')
+      .all(ids[code], `%\\${type}`) as {
       data: string;
     }[]
   ).map((r) => JSON.parse(r.data));
@@ -90,7 +95,9 @@ describe('feed', () => {
       assert.equal(p.isMentor, p.from.id === ids['900001'] ? 1 : 0);
       if (p.type !== 'image') assert.equal(p.name, p.link, 'a file or link post opens its name');
       const c = app.db
-        .prepare('SELECT c.shown, c.status FROM evidences e JOIN credits c ON c.id = e.credit_id WHERE e.id = ?')
+        .prepare(
+          'SELECT c.shown, c.status FROM evidences e JOIN credits c ON c.id = e.credit_id WHERE e.id = ?',
+        )
         .get(p.id) as { shown: number; status: string };
       assert.deepEqual(c, { shown: 1, status: 'accepted' });
     }
@@ -188,7 +195,10 @@ describe('comments', () => {
   test('adding lists the comment last, counts it in the feed and notifies the owner', async () => {
     const ev = postOf('100001');
     const countBefore = (await findPost('100001', ev)).comments_count;
-    const res = await post('100003', '/api/write-Comment', { evidence_id: ev, body: 'Lovely work, well done!' });
+    const res = await post('100003', '/api/write-Comment', {
+      evidence_id: ev,
+      body: 'Lovely work, well done!',
+    });
     assert.equal(res.statusCode, 200);
 
     const list = (await get('100001', `/api/learner/getComments?evidence_id=${ev}`)).json();
@@ -209,27 +219,51 @@ describe('comments', () => {
 
   test('only the author edits or deletes a comment', async () => {
     const ev = postOf('100002');
-    const added = (await post('100001', '/api/write-Comment', { evidence_id: ev, body: 'First version' })).json().comment;
+    const added = (
+      await post('100001', '/api/write-Comment', { evidence_id: ev, body: 'First version' })
+    ).json().comment;
 
-    const foreignEdit = await post('100002', '/api/commentsupdate', { comment_id: added.id, body: 'Hijacked' });
+    const foreignEdit = await post('100002', '/api/commentsupdate', {
+      comment_id: added.id,
+      body: 'Hijacked',
+    });
     assert.equal(foreignEdit.statusCode, 403);
     assert.equal(typeof foreignEdit.json().message, 'string');
-    const foreignDelete = await call('100002', { method: 'DELETE', url: `/api/comments?comment_id=${added.id}` });
+    const foreignDelete = await call('100002', {
+      method: 'DELETE',
+      url: `/api/comments?comment_id=${added.id}`,
+    });
     assert.equal(foreignDelete.statusCode, 403);
-    assert.equal((app.db.prepare('SELECT body FROM comments WHERE id = ?').get(added.id) as { body: string }).body, 'First version');
+    assert.equal(
+      (app.db.prepare('SELECT body FROM comments WHERE id = ?').get(added.id) as { body: string }).body,
+      'First version',
+    );
 
-    assert.equal((await post('100001', '/api/commentsupdate', { comment_id: added.id, body: 'Second version' })).statusCode, 200);
+    assert.equal(
+      (await post('100001', '/api/commentsupdate', { comment_id: added.id, body: 'Second version' }))
+        .statusCode,
+      200,
+    );
     const list = (await get('100001', `/api/learner/getComments?evidence_id=${ev}`)).json();
     assert.equal(list.evidence.comments.find((c: any) => c.id === added.id).body, 'Second version');
 
-    assert.equal((await call('100001', { method: 'DELETE', url: `/api/comments?comment_id=${added.id}` })).statusCode, 200);
+    assert.equal(
+      (await call('100001', { method: 'DELETE', url: `/api/comments?comment_id=${added.id}` })).statusCode,
+      200,
+    );
     assert.equal(count('SELECT COUNT(*) AS n FROM comments WHERE id = ?', added.id), 0);
-    assert.equal((await call('100001', { method: 'DELETE', url: `/api/comments?comment_id=${added.id}` })).statusCode, 404);
+    assert.equal(
+      (await call('100001', { method: 'DELETE', url: `/api/comments?comment_id=${added.id}` })).statusCode,
+      404,
+    );
   });
 
   test('a comment of 800 characters is taken, one of 801 is refused', async () => {
     const ev = postOf('100001');
-    assert.equal((await post('100002', '/api/write-Comment', { evidence_id: ev, body: 'x'.repeat(800) })).statusCode, 200);
+    assert.equal(
+      (await post('100002', '/api/write-Comment', { evidence_id: ev, body: 'x'.repeat(800) })).statusCode,
+      200,
+    );
     const res = await post('100002', '/api/write-Comment', { evidence_id: ev, body: 'y'.repeat(801) });
     assert.equal(res.statusCode, 422);
     assert.ok(Array.isArray(res.json().errors.body));
@@ -244,7 +278,8 @@ describe('one evidence', () => {
     assert.equal(res.statusCode, 200);
     const e = res.json().evidence;
     assert.equal(e.id, ev);
-    for (const k of ['type', 'name', 'link', 'description', 'created_at']) assert.equal(typeof e[k], 'string', k);
+    for (const k of ['type', 'name', 'link', 'description', 'created_at'])
+      assert.equal(typeof e[k], 'string', k);
     assert.equal(typeof e.likes_count, 'number');
     assert.equal(typeof e.comments_count, 'number');
     assert.equal(typeof e.is_liked, 'boolean');
@@ -323,16 +358,44 @@ describe('refusals', () => {
       ['like with a fraction id', { method: 'POST', url: '/api/like', payload: { id: 1.5 } }, 422],
       ['like of an unknown post', { method: 'POST', url: '/api/like', payload: { id: 99999999 } }, 404],
       ['like with an array body', { method: 'POST', url: '/api/like', headers: json, payload: '[1]' }, 400],
-      ['comment without body', { method: 'POST', url: '/api/write-Comment', payload: { evidence_id: ev } }, 422],
-      ['comment of blanks', { method: 'POST', url: '/api/write-Comment', payload: { evidence_id: ev, body: '   ' } }, 422],
-      ['comment as a number', { method: 'POST', url: '/api/write-Comment', payload: { evidence_id: ev, body: 5 } }, 422],
+      [
+        'comment without body',
+        { method: 'POST', url: '/api/write-Comment', payload: { evidence_id: ev } },
+        422,
+      ],
+      [
+        'comment of blanks',
+        { method: 'POST', url: '/api/write-Comment', payload: { evidence_id: ev, body: '   ' } },
+        422,
+      ],
+      [
+        'comment as a number',
+        { method: 'POST', url: '/api/write-Comment', payload: { evidence_id: ev, body: 5 } },
+        422,
+      ],
       ['comment without post', { method: 'POST', url: '/api/write-Comment', payload: { body: 'hi' } }, 422],
-      ['malformed JSON comment', { method: 'POST', url: '/api/write-Comment', headers: json, payload: '{body:' }, 400],
+      [
+        'malformed JSON comment',
+        { method: 'POST', url: '/api/write-Comment', headers: json, payload: '{body:' },
+        400,
+      ],
       ['comments of a word id', { method: 'GET', url: '/api/learner/getComments?evidence_id=abc' }, 400],
       ['comments without id', { method: 'GET', url: '/api/learner/getComments' }, 400],
-      ['edit of a word id', { method: 'POST', url: '/api/commentsupdate', payload: { comment_id: 'x', body: 'b' } }, 422],
-      ['edit of an unknown comment', { method: 'POST', url: '/api/commentsupdate', payload: { comment_id: 99999999, body: 'b' } }, 404],
-      ['delete of a word id', { method: 'DELETE', url: '/api/comments?comment_id=1%3B%20DROP%20TABLE%20comments' }, 400],
+      [
+        'edit of a word id',
+        { method: 'POST', url: '/api/commentsupdate', payload: { comment_id: 'x', body: 'b' } },
+        422,
+      ],
+      [
+        'edit of an unknown comment',
+        { method: 'POST', url: '/api/commentsupdate', payload: { comment_id: 99999999, body: 'b' } },
+        404,
+      ],
+      [
+        'delete of a word id',
+        { method: 'DELETE', url: '/api/comments?comment_id=1%3B%20DROP%20TABLE%20comments' },
+        400,
+      ],
       ['evidence of a word id', { method: 'GET', url: '/api/evidence/show/abc' }, 400],
       ['feed page zero', { method: 'GET', url: '/api/community?image_size=md&page=0' }, 400],
       ['feed page word', { method: 'GET', url: '/api/community?image_size=md&page=two' }, 400],
@@ -344,7 +407,11 @@ describe('refusals', () => {
     }
     assert.equal(count('SELECT COUNT(*) AS n FROM likes'), likes);
     assert.equal(count('SELECT COUNT(*) AS n FROM comments'), comments);
-    assert.equal((await get('100002', '/api/community?image_size=md&page=1')).statusCode, 200, 'still serving');
+    assert.equal(
+      (await get('100002', '/api/community?image_size=md&page=1')).statusCode,
+      200,
+      'still serving',
+    );
   });
 
   test('a body-less like from a form-encoding client still reads the id', async () => {
@@ -356,6 +423,9 @@ describe('refusals', () => {
       payload: `id=${ev}`,
     });
     assert.equal(res.statusCode, 200);
-    assert.equal(count('SELECT COUNT(*) AS n FROM likes WHERE evidence_id = ? AND user_id = ?', ev, ids['100002']), 1);
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM likes WHERE evidence_id = ? AND user_id = ?', ev, ids['100002']),
+      1,
+    );
   });
 });

@@ -2,7 +2,20 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { auth, followSchoolOf, countFiles, freshApp, loginAs, mp4Bytes, multipart, pdfBytes, pngBytes, userId, type Part, type TestApp } from './helpers';
+import {
+  auth,
+  followSchoolOf,
+  countFiles,
+  freshApp,
+  loginAs,
+  mp4Bytes,
+  multipart,
+  pdfBytes,
+  pngBytes,
+  userId,
+  type Part,
+  type TestApp,
+} from './helpers';
 
 let app: TestApp;
 const tokens: Record<string, string> = {};
@@ -28,16 +41,25 @@ const counts = () => ({
   files: countFiles(uploads()),
 });
 const notificationsOf = (userCode: string, type: string) =>
-  (app.db.prepare('SELECT * FROM notifications WHERE user_id = ? AND type LIKE ? ORDER BY id').all(ids[userCode], `%\\${type}`) as {
-    id: number;
-    type: string;
-    data: string;
-    read_at: string | null;
-  }[]).map((n) => ({ ...n, data: JSON.parse(n.data) }));
+  (
+    app.db
+      .prepare('SELECT * FROM notifications WHERE user_id = ? AND type LIKE ? ORDER BY id')
+      .all(ids[userCode], `%\\${type}`) as {
+      id: number;
+      type: string;
+      data: string;
+      read_at: string | null;
+    }[]
+  ).map((n) => ({ ...n, data: JSON.parse(n.data) }));
 
 function postCredit(code: string, parts: Part[]) {
   const body = multipart(parts);
-  return app.inject({ method: 'POST', url: '/api/credits/create', headers: { ...auth(tokens[code]), ...body.headers }, payload: body.payload });
+  return app.inject({
+    method: 'POST',
+    url: '/api/credits/create',
+    headers: { ...auth(tokens[code]), ...body.headers },
+    payload: body.payload,
+  });
 }
 const fields = (behavior: number, forCode: string, extra: Part[] = []): Part[] => [
   ...extra,
@@ -45,7 +67,9 @@ const fields = (behavior: number, forCode: string, extra: Part[] = []): Part[] =
   { name: 'for_id', value: String(ids[forCode]) },
 ];
 const progress = async (code: string, statement: number) =>
-  (await app.inject({ url: `/api/teacher/statement-progress/${statement}`, headers: auth(tokens[code]) })).json().statement.behaviors;
+  (
+    await app.inject({ url: `/api/teacher/statement-progress/${statement}`, headers: auth(tokens[code]) })
+  ).json().statement.behaviors;
 
 describe('self credit', () => {
   test('counts at once, stores each evidence under a generated name and serves it', async () => {
@@ -66,10 +90,16 @@ describe('self credit', () => {
     assert.equal(after.achieved_self, before.achieved_self + 1);
 
     const creditId = res.json().credit.id;
-    const detail = await app.inject({ url: `/api/getAllEvidenceInCredit?credit_id=${creditId}`, headers: auth(tokens['100002']) });
+    const detail = await app.inject({
+      url: `/api/getAllEvidenceInCredit?credit_id=${creditId}`,
+      headers: auth(tokens['100002']),
+    });
     assert.equal(detail.statusCode, 200);
     const { credit } = detail.json();
-    assert.deepEqual(credit.evidences.map((e: { type: string }) => e.type), ['image', 'pdf', 'link']);
+    assert.deepEqual(
+      credit.evidences.map((e: { type: string }) => e.type),
+      ['image', 'pdf', 'link'],
+    );
     const image = credit.evidences[0];
     assert.match(image.link, /^http:\/\/localhost(:\d+)?\/uploads\/evidence\/[0-9a-f]{24}\.png$/);
     assert.equal(image.description, 'The class at work');
@@ -83,9 +113,15 @@ describe('self credit', () => {
   });
 
   test('without shown the credit stays out of the community', async () => {
-    const res = await postCredit('100001', [{ name: 'link', value: 'https://example.org/x' }, { name: 'linkDescription', value: 'x' }, ...fields(12, '100001')]);
+    const res = await postCredit('100001', [
+      { name: 'link', value: 'https://example.org/x' },
+      { name: 'linkDescription', value: 'x' },
+      ...fields(12, '100001'),
+    ]);
     assert.equal(res.json().status, 1);
-    const shown = app.db.prepare('SELECT shown FROM credits WHERE id = ?').get(res.json().credit.id) as { shown: number };
+    const shown = app.db.prepare('SELECT shown FROM credits WHERE id = ?').get(res.json().credit.id) as {
+      shown: number;
+    };
     assert.equal(shown.shown, 0);
   });
 
@@ -117,11 +153,21 @@ describe('upload limits and bad input', () => {
   ];
   for (const [label, field, make, limit, type] of limits) {
     test(`${label}: exactly ${limit} bytes passes, one more is 413 and stores nothing`, async () => {
-      const ok = await postCredit('100002', fields(10, '100001', [{ name: field, filename: 'tempFileName', content: make(limit), contentType: type }]));
+      const ok = await postCredit(
+        '100002',
+        fields(10, '100001', [
+          { name: field, filename: 'tempFileName', content: make(limit), contentType: type },
+        ]),
+      );
       assert.equal(ok.statusCode, 200, ok.body);
       assert.equal(ok.json().status, 1);
       const before = counts();
-      const big = await postCredit('100002', fields(10, '100001', [{ name: field, filename: 'tempFileName', content: make(limit + 1), contentType: type }]));
+      const big = await postCredit(
+        '100002',
+        fields(10, '100001', [
+          { name: field, filename: 'tempFileName', content: make(limit + 1), contentType: type },
+        ]),
+      );
       assert.equal(big.statusCode, 413);
       assert.equal(typeof big.json().message, 'string');
       assert.deepEqual(counts(), before);
@@ -130,18 +176,93 @@ describe('upload limits and bad input', () => {
 
   // Parts are built inside each test, once the account ids are known.
   const bad: [string, () => Part[], number][] = [
-    ['a PDF sent as the picture', () => fields(10, '100001', [{ name: 'image', filename: 'a.png', content: pdfBytes(100), contentType: 'image/png' }]), 422],
-    ['a picture sent as the PDF', () => fields(10, '100001', [{ name: 'pdf', filename: 'a.pdf', content: pngBytes(100), contentType: 'application/pdf' }]), 422],
-    ['a script as the video', () => fields(10, '100001', [{ name: 'video', filename: 'a.mp4', content: Buffer.from('<script>alert(1)</script>'), contentType: 'video/mp4' }]), 422],
-    ['an empty file', () => fields(10, '100001', [{ name: 'image', filename: 'a.png', content: Buffer.alloc(0), contentType: 'image/png' }]), 422],
-    ['a path-traversal file name', () => fields(10, '100001', [{ name: 'image', filename: '../../../escape.png', content: pngBytes(100), contentType: 'image/png' }]), 422],
-    ['a file in an unknown field', () => fields(10, '100001', [{ name: 'avatar', filename: 'a.png', content: pngBytes(100), contentType: 'image/png' }]), 422],
+    [
+      'a PDF sent as the picture',
+      () =>
+        fields(10, '100001', [
+          { name: 'image', filename: 'a.png', content: pdfBytes(100), contentType: 'image/png' },
+        ]),
+      422,
+    ],
+    [
+      'a picture sent as the PDF',
+      () =>
+        fields(10, '100001', [
+          { name: 'pdf', filename: 'a.pdf', content: pngBytes(100), contentType: 'application/pdf' },
+        ]),
+      422,
+    ],
+    [
+      'a script as the video',
+      () =>
+        fields(10, '100001', [
+          {
+            name: 'video',
+            filename: 'a.mp4',
+            content: Buffer.from('<script>alert(1)</script>'),
+            contentType: 'video/mp4',
+          },
+        ]),
+      422,
+    ],
+    [
+      'an empty file',
+      () =>
+        fields(10, '100001', [
+          { name: 'image', filename: 'a.png', content: Buffer.alloc(0), contentType: 'image/png' },
+        ]),
+      422,
+    ],
+    [
+      'a path-traversal file name',
+      () =>
+        fields(10, '100001', [
+          {
+            name: 'image',
+            filename: '../../../escape.png',
+            content: pngBytes(100),
+            contentType: 'image/png',
+          },
+        ]),
+      422,
+    ],
+    [
+      'a file in an unknown field',
+      () =>
+        fields(10, '100001', [
+          { name: 'avatar', filename: 'a.png', content: pngBytes(100), contentType: 'image/png' },
+        ]),
+      422,
+    ],
     ['no evidence at all', () => fields(10, '100001'), 422],
-    ['missing behavior_id', () => [{ name: 'link', value: 'https://example.org' }, { name: 'for_id', value: '1' }], 422],
-    ['a non-numeric for_id', () => [{ name: 'link', value: 'https://example.org' }, { name: 'behavior_id', value: '10' }, { name: 'for_id', value: 'me' }], 422],
+    [
+      'missing behavior_id',
+      () => [
+        { name: 'link', value: 'https://example.org' },
+        { name: 'for_id', value: '1' },
+      ],
+      422,
+    ],
+    [
+      'a non-numeric for_id',
+      () => [
+        { name: 'link', value: 'https://example.org' },
+        { name: 'behavior_id', value: '10' },
+        { name: 'for_id', value: 'me' },
+      ],
+      422,
+    ],
     ['a script link', () => fields(10, '100001', [{ name: 'link', value: 'javascript:alert(1)' }]), 422],
-    ['an unknown objective', () => fields(99999, '100001', [{ name: 'link', value: 'https://example.org' }]), 404],
-    ['a mentor as receiver', () => fields(10, '900001', [{ name: 'link', value: 'https://example.org' }]), 404],
+    [
+      'an unknown objective',
+      () => fields(99999, '100001', [{ name: 'link', value: 'https://example.org' }]),
+      404,
+    ],
+    [
+      'a mentor as receiver',
+      () => fields(10, '900001', [{ name: 'link', value: 'https://example.org' }]),
+      404,
+    ],
   ];
   for (const [name, parts, status] of bad) {
     test(`refused: ${name}`, async () => {
@@ -154,7 +275,12 @@ describe('upload limits and bad input', () => {
   }
 
   test('a JSON body instead of multipart is refused, and the server keeps serving', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/credits/create', headers: auth(tokens['100002']), payload: { behavior_id: 10 } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/credits/create',
+      headers: auth(tokens['100002']),
+      payload: { behavior_id: 10 },
+    });
     assert.equal(res.statusCode, 415);
     const garbage = await app.inject({
       method: 'POST',
@@ -172,37 +298,68 @@ describe('upload limits and bad input', () => {
 describe('points given by others', () => {
   test('a peer credit waits, notifies the receiver, and counts once accepted', async () => {
     const before = (await progress('100001', 6))[0];
-    const res = await postCredit('100003', fields(10, '100001', [{ name: 'link', value: 'https://example.org/peer' }, { name: 'shown', value: 'true' }]));
+    const res = await postCredit(
+      '100003',
+      fields(10, '100001', [
+        { name: 'link', value: 'https://example.org/peer' },
+        { name: 'shown', value: 'true' },
+      ]),
+    );
     assert.equal(res.json().status, 1);
     assert.equal(res.json().credit.status, 'pending');
     assert.equal((await progress('100001', 6))[0].achieved_peer, before.achieved_peer);
 
     const creditId = res.json().credit.id;
-    const note = notificationsOf('100001', 'AcceptCreditNotification').find((n) => n.data.credit.id === creditId)!;
+    const note = notificationsOf('100001', 'AcceptCreditNotification').find(
+      (n) => n.data.credit.id === creditId,
+    )!;
     assert.ok(note, 'AcceptCreditNotification');
     assert.match(note.type, /^App\\Notifications\\AcceptCreditNotification$/);
     assert.equal(note.data.from.id, ids['100003']);
     assert.equal(typeof note.data.from.short_name, 'string');
 
     // only the receiver decides
-    const stranger = await app.inject({ url: `/api/credits/statusOfCredit?credit_id=${creditId}&status=accept&notification_id=${note.id}`, headers: auth(tokens['100002']) });
+    const stranger = await app.inject({
+      url: `/api/credits/statusOfCredit?credit_id=${creditId}&status=accept&notification_id=${note.id}`,
+      headers: auth(tokens['100002']),
+    });
     assert.equal(stranger.statusCode, 403);
-    const ok = await app.inject({ url: `/api/credits/statusOfCredit?credit_id=${creditId}&status=accept&notification_id=${note.id}`, headers: auth(tokens['100001']) });
+    const ok = await app.inject({
+      url: `/api/credits/statusOfCredit?credit_id=${creditId}&status=accept&notification_id=${note.id}`,
+      headers: auth(tokens['100001']),
+    });
     assert.equal(ok.statusCode, 200);
     assert.equal((await progress('100001', 6))[0].achieved_peer, before.achieved_peer + 1);
-    assert.notEqual(notificationsOf('100001', 'AcceptCreditNotification').find((n) => n.id === note.id)!.read_at, null);
-    const twice = await app.inject({ url: `/api/credits/statusOfCredit?credit_id=${creditId}&status=reject&notification_id=${note.id}`, headers: auth(tokens['100001']) });
+    assert.notEqual(
+      notificationsOf('100001', 'AcceptCreditNotification').find((n) => n.id === note.id)!.read_at,
+      null,
+    );
+    const twice = await app.inject({
+      url: `/api/credits/statusOfCredit?credit_id=${creditId}&status=reject&notification_id=${note.id}`,
+      headers: auth(tokens['100001']),
+    });
     assert.equal(twice.statusCode, 409);
   });
 
   test('a rejected mentor point never counts; an accepted one counts as advisor', async () => {
-    const totals = async () => (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(tokens['100001']) })).json().profile;
+    const totals = async () =>
+      (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(tokens['100001']) })).json()
+        .profile;
     const start = await totals();
-    const one = await postCredit('900001', fields(13, '100001', [{ name: 'link', value: 'https://example.org/m1' }]));
-    const two = await postCredit('900001', fields(13, '100001', [{ name: 'link', value: 'https://example.org/m2' }]));
+    const one = await postCredit(
+      '900001',
+      fields(13, '100001', [{ name: 'link', value: 'https://example.org/m1' }]),
+    );
+    const two = await postCredit(
+      '900001',
+      fields(13, '100001', [{ name: 'link', value: 'https://example.org/m2' }]),
+    );
     assert.equal(one.json().credit.kind, 'mentor');
     const decide = (id: number, status: string) =>
-      app.inject({ url: `/api/credits/statusOfCredit?credit_id=${id}&status=${status}&notification_id=`, headers: auth(tokens['100001']) });
+      app.inject({
+        url: `/api/credits/statusOfCredit?credit_id=${id}&status=${status}&notification_id=`,
+        headers: auth(tokens['100001']),
+      });
     assert.equal((await decide(one.json().credit.id, 'reject')).statusCode, 200);
     assert.equal((await totals()).total_advisor, start.total_advisor);
     assert.equal((await decide(two.json().credit.id, 'accept')).statusCode, 200);
@@ -217,7 +374,10 @@ describe('points given by others', () => {
       ['credit_id=1&status=accept&notification_id=x', 400],
       ['credit_id=999999&status=accept', 404],
     ] as const) {
-      const res = await app.inject({ url: `/api/credits/statusOfCredit?${query}`, headers: auth(tokens['100001']) });
+      const res = await app.inject({
+        url: `/api/credits/statusOfCredit?${query}`,
+        headers: auth(tokens['100001']),
+      });
       assert.equal(res.statusCode, status, query);
       assert.equal(typeof res.json().message, 'string');
     }
@@ -226,12 +386,20 @@ describe('points given by others', () => {
 
 describe("a credit's evidence", () => {
   test('answers credit with evidences, from and behavior', async () => {
-    const pending = app.db.prepare("SELECT id FROM credits WHERE for_id = ? AND status = 'pending' AND kind = 'peer' ORDER BY id LIMIT 1").get(ids['100001']) as { id: number };
-    const res = await app.inject({ url: `/api/getAllEvidenceInCredit?credit_id=${pending.id}`, headers: auth(tokens['100001']) });
+    const pending = app.db
+      .prepare(
+        "SELECT id FROM credits WHERE for_id = ? AND status = 'pending' AND kind = 'peer' ORDER BY id LIMIT 1",
+      )
+      .get(ids['100001']) as { id: number };
+    const res = await app.inject({
+      url: `/api/getAllEvidenceInCredit?credit_id=${pending.id}`,
+      headers: auth(tokens['100001']),
+    });
     assert.equal(res.statusCode, 200);
     const { credit } = res.json();
     assert.ok(credit.evidences.length >= 1);
-    for (const k of ['id', 'description', 'created_at', 'type', 'link']) assert.ok(k in credit.evidences[0], k);
+    for (const k of ['id', 'description', 'created_at', 'type', 'link'])
+      assert.ok(k in credit.evidences[0], k);
     assert.equal(credit.from.id, ids['100002']);
     for (const k of ['id', 'avatar', 'short_name']) assert.ok(k in credit.from, k);
     assert.equal(typeof credit.from.profile.school_name, 'string');
@@ -239,10 +407,32 @@ describe("a credit's evidence", () => {
   });
 
   test('an unshown credit is for its giver and receiver only', async () => {
-    const hidden = app.db.prepare('SELECT id FROM credits WHERE shown = 0 AND for_id = ? AND from_id = ? LIMIT 1').get(ids['100001'], ids['900001']) as { id: number };
-    assert.equal((await app.inject({ url: `/api/getAllEvidenceInCredit?credit_id=${hidden.id}`, headers: auth(tokens['100003']) })).statusCode, 403);
-    assert.equal((await app.inject({ url: `/api/getAllEvidenceInCredit?credit_id=${hidden.id}`, headers: auth(tokens['900001']) })).statusCode, 200);
-    assert.equal((await app.inject({ url: '/api/getAllEvidenceInCredit?credit_id=zz', headers: auth(tokens['100001']) })).statusCode, 400);
+    const hidden = app.db
+      .prepare('SELECT id FROM credits WHERE shown = 0 AND for_id = ? AND from_id = ? LIMIT 1')
+      .get(ids['100001'], ids['900001']) as { id: number };
+    assert.equal(
+      (
+        await app.inject({
+          url: `/api/getAllEvidenceInCredit?credit_id=${hidden.id}`,
+          headers: auth(tokens['100003']),
+        })
+      ).statusCode,
+      403,
+    );
+    assert.equal(
+      (
+        await app.inject({
+          url: `/api/getAllEvidenceInCredit?credit_id=${hidden.id}`,
+          headers: auth(tokens['900001']),
+        })
+      ).statusCode,
+      200,
+    );
+    assert.equal(
+      (await app.inject({ url: '/api/getAllEvidenceInCredit?credit_id=zz', headers: auth(tokens['100001']) }))
+        .statusCode,
+      400,
+    );
   });
 });
 
@@ -253,7 +443,12 @@ describe('point requests', () => {
 
   test('each friend named in to is notified with the objective in url', async () => {
     const before = notificationsOf('100002', 'RequestCreditNotification').length;
-    const res = await app.inject({ method: 'POST', url: '/api/teacher/request-credit/11', headers: auth(tokens['100001']), payload: { to: [ids['100002'], String(ids['100003'])] } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/teacher/request-credit/11',
+      headers: auth(tokens['100001']),
+      payload: { to: [ids['100002'], String(ids['100003'])] },
+    });
     assert.equal(res.statusCode, 200);
     for (const friend of ['100002', '100003']) {
       const notes = notificationsOf(friend, 'RequestCreditNotification');
@@ -294,7 +489,8 @@ describe('progress events', () => {
     const [b] = await progress('100004', 2);
     assert.deepEqual([b.id, b.max_self, b.max_peer, b.max_mentor], [3, 2, 2, 1]);
     const link = (n: number): Part[] => [{ name: 'link', value: `https://example.org/e${n}` }];
-    for (let i = 0; i < 2; i++) assert.equal((await postCredit('100004', fields(3, '100004', link(i)))).json().status, 1);
+    for (let i = 0; i < 2; i++)
+      assert.equal((await postCredit('100004', fields(3, '100004', link(i)))).json().status, 1);
     const given = [
       await postCredit('100001', fields(3, '100004', link(3))),
       await postCredit('100002', fields(3, '100004', link(4))),
@@ -302,7 +498,10 @@ describe('progress events', () => {
     ].map((r) => r.json().credit.id);
     assert.equal(notificationsOf('100004', 'ChunkAchievedNotification').length, 0);
     for (const id of given) {
-      const r = await app.inject({ url: `/api/credits/statusOfCredit?credit_id=${id}&status=accept&notification_id=`, headers: auth(t) });
+      const r = await app.inject({
+        url: `/api/credits/statusOfCredit?credit_id=${id}&status=accept&notification_id=`,
+        headers: auth(t),
+      });
       assert.equal(r.statusCode, 200);
     }
     const achieved = notificationsOf('100004', 'ChunkAchievedNotification');
@@ -310,7 +509,9 @@ describe('progress events', () => {
     assert.equal(achieved[0].data.statement.id, 2);
     assert.equal(typeof achieved[0].data.statement.first_lang_statement, 'string');
     assert.equal(typeof achieved[0].data.statement.second_lang_statement, 'string');
-    const opened = notificationsOf('100004', 'NewChunkNotification').map((n) => n.data.statement.id).sort((x, y) => x - y);
+    const opened = notificationsOf('100004', 'NewChunkNotification')
+      .map((n) => n.data.statement.id)
+      .sort((x, y) => x - y);
     assert.deepEqual(opened, [6, 7, 8, 9, 10]); // level 2 of "Planning & Preparation"
     assert.equal((await progress('100004', 6))[0].achieved, false);
   });
@@ -319,8 +520,15 @@ describe('progress events', () => {
     const learner = ids['100006'];
     app.db.prepare("UPDATE users SET track_type = 'focus' WHERE id = ?").run(learner);
     // every objective but the last one already achieved
-    const behaviors = app.db.prepare('SELECT * FROM behaviors ORDER BY id').all() as { id: number; max_self: number; max_peer: number; max_mentor: number }[];
-    const ins = app.db.prepare("INSERT INTO credits (behavior_id, for_id, from_id, kind, status, created_at) VALUES (?, ?, ?, ?, 'accepted', '2026-01-01 00:00:00')");
+    const behaviors = app.db.prepare('SELECT * FROM behaviors ORDER BY id').all() as {
+      id: number;
+      max_self: number;
+      max_peer: number;
+      max_mentor: number;
+    }[];
+    const ins = app.db.prepare(
+      "INSERT INTO credits (behavior_id, for_id, from_id, kind, status, created_at) VALUES (?, ?, ?, ?, 'accepted', '2026-01-01 00:00:00')",
+    );
     app.db.prepare('UPDATE credits SET archived = 1 WHERE for_id = ?').run(learner);
     const lastB = behaviors[behaviors.length - 1];
     for (const b of behaviors) {
@@ -328,10 +536,17 @@ describe('progress events', () => {
       for (let i = 0; i < b.max_peer; i++) ins.run(b.id, learner, ids['100001'], 'peer');
       for (let i = 0; i < b.max_mentor; i++) ins.run(b.id, learner, ids['900001'], 'mentor');
     }
-    const res = await postCredit('100006', fields(lastB.id, '100006', [{ name: 'link', value: 'https://example.org/last' }]));
+    const res = await postCredit(
+      '100006',
+      fields(lastB.id, '100006', [{ name: 'link', value: 'https://example.org/last' }]),
+    );
     assert.equal(res.json().status, 1);
     assert.equal(notificationsOf('100006', 'AchieveTrackNotification').length, 1);
-    assert.deepEqual((await app.inject({ url: '/api/learner/topics/status', headers: auth(tokens['100006']) })).json().statuses, ['done', 'done', 'done']);
+    assert.deepEqual(
+      (await app.inject({ url: '/api/learner/topics/status', headers: auth(tokens['100006']) })).json()
+        .statuses,
+      ['done', 'done', 'done'],
+    );
   });
 });
 

@@ -16,9 +16,11 @@ after(async () => {
 });
 
 const devices = (code: string) =>
-  (app.db.prepare('SELECT device_id FROM devices WHERE user_id = ? ORDER BY id').all(userId(app, code)) as { device_id: string }[]).map(
-    (d) => d.device_id,
-  );
+  (
+    app.db.prepare('SELECT device_id FROM devices WHERE user_id = ? ORDER BY id').all(userId(app, code)) as {
+      device_id: string;
+    }[]
+  ).map((d) => d.device_id);
 
 describe('devices', () => {
   test('adding registers the device once for the signed-in user', async () => {
@@ -53,7 +55,12 @@ describe('devices', () => {
       [{ learner_id: userId(app, '100002'), device_id: 42 }, 422],
       [{ learner_id: userId(app, '100002'), device_id: 'x'.repeat(5000) }, 422],
     ] as const) {
-      const res = await app.inject({ method: 'POST', url: '/api/learner/devices/add', headers: auth(karim), payload });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/learner/devices/add',
+        headers: auth(karim),
+        payload,
+      });
       assert.equal(res.statusCode, status, JSON.stringify(payload).slice(0, 80));
       assert.equal(typeof res.json().message, 'string');
     }
@@ -69,19 +76,42 @@ describe('devices', () => {
   });
 
   test("removing takes a JSON body and touches only the user's own devices", async () => {
-    const other = await app.inject({ method: 'DELETE', url: '/api/learner/removeDevice', headers: auth(karim), payload: { device_id: 'fcm-token-abc' } });
+    const other = await app.inject({
+      method: 'DELETE',
+      url: '/api/learner/removeDevice',
+      headers: auth(karim),
+      payload: { device_id: 'fcm-token-abc' },
+    });
     assert.equal(other.statusCode, 200);
     assert.equal(other.json().removed, 0);
     assert.deepEqual(devices('100001'), ['fcm-token-abc']);
-    const mine = await app.inject({ method: 'DELETE', url: '/api/learner/removeDevice', headers: auth(mona), payload: { device_id: 'fcm-token-abc' } });
+    const mine = await app.inject({
+      method: 'DELETE',
+      url: '/api/learner/removeDevice',
+      headers: auth(mona),
+      payload: { device_id: 'fcm-token-abc' },
+    });
     assert.equal(mine.json().removed, 1);
     assert.deepEqual(devices('100001'), []);
-    const missing = await app.inject({ method: 'DELETE', url: '/api/learner/removeDevice', headers: auth(mona), payload: {} });
+    const missing = await app.inject({
+      method: 'DELETE',
+      url: '/api/learner/removeDevice',
+      headers: auth(mona),
+      payload: {},
+    });
     assert.equal(missing.statusCode, 422);
   });
 
   test('no token is 401', async () => {
-    assert.equal((await app.inject({ method: 'POST', url: '/api/learner/devices/add', payload: { device_id: 'x' } })).statusCode, 401);
-    assert.equal((await app.inject({ method: 'DELETE', url: '/api/learner/removeDevice', payload: { device_id: 'x' } })).statusCode, 401);
+    assert.equal(
+      (await app.inject({ method: 'POST', url: '/api/learner/devices/add', payload: { device_id: 'x' } }))
+        .statusCode,
+      401,
+    );
+    assert.equal(
+      (await app.inject({ method: 'DELETE', url: '/api/learner/removeDevice', payload: { device_id: 'x' } }))
+        .statusCode,
+      401,
+    );
   });
 });

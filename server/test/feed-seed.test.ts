@@ -19,7 +19,11 @@ async function wholeFeed(app: TestApp, token: string): Promise<{ posts: Post[]; 
   const posts: Post[] = [];
   let lastPage = 1;
   for (let page = 1; page <= lastPage; page++) {
-    const res = await app.inject({ method: 'GET', url: `/api/community?image_size=md&page=${page}`, headers: auth(token) });
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/community?image_size=md&page=${page}`,
+      headers: auth(token),
+    });
     assert.equal(res.statusCode, 200);
     const body = res.json();
     lastPage = body.last_page;
@@ -42,10 +46,22 @@ describe('demo feed of 100001', () => {
     assert.ok(lastPage >= 3, `${lastPage} pages`);
     assert.deepEqual([...new Set(posts.map((p) => p.type))].sort(), ['image', 'link', 'pdf', 'video']);
     const mentor = userId(app, '900001');
-    assert.ok(posts.some((p) => p.for.id === p.from.id), 'a self-given post');
-    assert.ok(posts.some((p) => p.for.id !== p.from.id && p.isMentor === 0), 'a post given by a teacher');
-    assert.ok(posts.some((p) => p.from.id === mentor && p.isMentor === 1), 'a mentor-given post');
-    assert.ok(posts.some((p) => p.type === 'video' && p.isMentor === 1), 'a mentor-given video');
+    assert.ok(
+      posts.some((p) => p.for.id === p.from.id),
+      'a self-given post',
+    );
+    assert.ok(
+      posts.some((p) => p.for.id !== p.from.id && p.isMentor === 0),
+      'a post given by a teacher',
+    );
+    assert.ok(
+      posts.some((p) => p.from.id === mentor && p.isMentor === 1),
+      'a mentor-given post',
+    );
+    assert.ok(
+      posts.some((p) => p.type === 'video' && p.isMentor === 1),
+      'a mentor-given video',
+    );
   });
 
   test('posts from the older platform answer likes_count null until liked, and again once unliked', async () => {
@@ -53,7 +69,12 @@ describe('demo feed of 100001', () => {
     assert.ok(nulls.length >= 2);
     const id = nulls[0].id;
     const likesOf = async () => (await wholeFeed(app, token)).posts.find((p) => p.id === id)!.likes_count;
-    const like = await app.inject({ method: 'POST', url: '/api/like', headers: auth(token), payload: { id } });
+    const like = await app.inject({
+      method: 'POST',
+      url: '/api/like',
+      headers: auth(token),
+      payload: { id },
+    });
     assert.equal(like.json().likes_count, 1);
     assert.equal(await likesOf(), 1);
     await app.inject({ method: 'POST', url: '/api/dislike', headers: auth(token), payload: { id } });
@@ -82,14 +103,20 @@ describe('large feed (--posts)', () => {
   test('adds the asked number of posts to the feed of 100001, each page of ten, no post twice', async () => {
     const small = await freshApp();
     const smallTotal = (
-      await small.inject({ method: 'GET', url: '/api/community?page=1', headers: auth(await loginAs(small, '100001')) })
+      await small.inject({
+        method: 'GET',
+        url: '/api/community?page=1',
+        headers: auth(await loginAs(small, '100001')),
+      })
     ).json().total as number;
     await small.close();
 
     const app = await freshApp({ seedOptions: { extraPosts: 1000 } });
     try {
       const token = await loginAs(app, '100001');
-      const first = (await app.inject({ method: 'GET', url: '/api/community?page=1', headers: auth(token) })).json();
+      const first = (
+        await app.inject({ method: 'GET', url: '/api/community?page=1', headers: auth(token) })
+      ).json();
       assert.equal(first.total, smallTotal + 1000);
       assert.equal(first.last_page, Math.ceil((smallTotal + 1000) / 10));
       const { posts } = await wholeFeed(app, token);

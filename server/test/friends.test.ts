@@ -50,10 +50,7 @@ describe('lists', () => {
     const res = await get('100001', '/api/friends');
     assert.equal(res.statusCode, 200);
     const { user } = res.json();
-    assert.deepEqual(
-      user.friends.map((f: any) => f.id).sort(),
-      [ids['100002'], ids['100003']].sort(),
-    );
+    assert.deepEqual(user.friends.map((f: any) => f.id).sort(), [ids['100002'], ids['100003']].sort());
     user.friends.forEach(assertPerson);
     assert.equal(user.sent_requests.length, 1);
     assert.equal(typeof user.sent_requests[0].id, 'number');
@@ -76,8 +73,16 @@ describe('lists', () => {
     for (const [code, friends, sent, received] of standing) {
       const user = await lists(code);
       assert.deepEqual(user.friends.map((f: any) => f.id).sort(), friends.map((c) => ids[c]).sort(), code);
-      assert.deepEqual(user.sent_requests.map((r: any) => r.receiver.id), sent.map((c) => ids[c]), code);
-      assert.deepEqual(user.received_requests.map((r: any) => r.sender.id), received.map((c) => ids[c]), code);
+      assert.deepEqual(
+        user.sent_requests.map((r: any) => r.receiver.id),
+        sent.map((c) => ids[c]),
+        code,
+      );
+      assert.deepEqual(
+        user.received_requests.map((r: any) => r.sender.id),
+        received.map((c) => ids[c]),
+        code,
+      );
       for (const r of user.received_requests) {
         const note = app.db
           .prepare('SELECT data FROM notifications WHERE user_id = ? AND type LIKE ? ORDER BY id')
@@ -99,7 +104,10 @@ describe('lists', () => {
     const excluded = new Set(['100001', '100002', '100003', '100020', '100006', '900001'].map((c) => ids[c]));
     for (const s of suggestions) {
       assert.equal(excluded.has(s.id), false, `suggested ${s.id}`);
-      assert.equal((app.db.prepare('SELECT role FROM users WHERE id = ?').get(s.id) as { role: string }).role, 'teacher');
+      assert.equal(
+        (app.db.prepare('SELECT role FROM users WHERE id = ?').get(s.id) as { role: string }).role,
+        'teacher',
+      );
     }
   });
 });
@@ -129,7 +137,10 @@ describe('requests', () => {
     assert.equal(lists.friends.at(-1).id, ids['100004']);
     assert.equal(lists.received_requests.length, 0);
     assert.equal(lastNotification('100004', 'FriendRequestAcceptedNotification').from.id, ids['100005']);
-    assert.equal((await get('100004', '/api/learners/searchcode?email=100005')).json().status, 'alreadyfriend');
+    assert.equal(
+      (await get('100004', '/api/learners/searchcode?email=100005')).json().status,
+      'alreadyfriend',
+    );
   });
 
   test('refused sends store nothing', async () => {
@@ -154,17 +165,30 @@ describe('requests', () => {
   });
 
   test('a request is withdrawn by its sender or refused by its receiver, and by nobody else', async () => {
-    const one = (await call('100002', { method: 'POST', url: `/api/friends-request/${ids['100006']}` })).json().friendRequest.id;
-    const two = (await call('100003', { method: 'POST', url: `/api/friends-request/${ids['100006']}` })).json().friendRequest.id;
+    const one = (
+      await call('100002', { method: 'POST', url: `/api/friends-request/${ids['100006']}` })
+    ).json().friendRequest.id;
+    const two = (
+      await call('100003', { method: 'POST', url: `/api/friends-request/${ids['100006']}` })
+    ).json().friendRequest.id;
 
     const stranger = await call('100001', { method: 'DELETE', url: `/api/friends-request/${one}` });
     assert.equal(stranger.statusCode, 403);
     assert.equal(count('SELECT COUNT(*) AS n FROM friend_requests WHERE id = ?', one), 1);
 
-    assert.equal((await call('100002', { method: 'DELETE', url: `/api/friends-request/${one}` })).statusCode, 200);
-    assert.equal((await call('100006', { method: 'DELETE', url: `/api/friends-request/${two}` })).statusCode, 200);
+    assert.equal(
+      (await call('100002', { method: 'DELETE', url: `/api/friends-request/${one}` })).statusCode,
+      200,
+    );
+    assert.equal(
+      (await call('100006', { method: 'DELETE', url: `/api/friends-request/${two}` })).statusCode,
+      200,
+    );
     assert.equal(count('SELECT COUNT(*) AS n FROM friend_requests WHERE id IN (?, ?)', one, two), 0);
-    assert.equal((await call('100006', { method: 'DELETE', url: `/api/friends-request/${two}` })).statusCode, 404);
+    assert.equal(
+      (await call('100006', { method: 'DELETE', url: `/api/friends-request/${two}` })).statusCode,
+      404,
+    );
     assert.equal(areFriends(app.db, ids['100002'], ids['100006']), false);
   });
 
@@ -179,7 +203,10 @@ describe('requests', () => {
       assert.equal(res.statusCode, status);
     }
     // 100020 is the receiver of 100001's request, so 100001 cannot accept it.
-    assert.equal((await call('100001', { method: 'POST', url: `/api/friends/${ids['100020']}` })).statusCode, 404);
+    assert.equal(
+      (await call('100001', { method: 'POST', url: `/api/friends/${ids['100020']}` })).statusCode,
+      404,
+    );
     assert.equal(count('SELECT COUNT(*) AS n FROM friendships'), friendships);
   });
 
@@ -193,18 +220,29 @@ describe('requests', () => {
       return false;
     };
     assert.equal(await feedHas('100001', ids['100003']), true);
-    assert.equal((await call('100001', { method: 'DELETE', url: `/api/friends/${ids['100003']}` })).statusCode, 200);
+    assert.equal(
+      (await call('100001', { method: 'DELETE', url: `/api/friends/${ids['100003']}` })).statusCode,
+      200,
+    );
     assert.equal(areFriends(app.db, ids['100001'], ids['100003']), false);
     assert.equal(areFriends(app.db, ids['100003'], ids['100001']), false);
     assert.equal(await feedHas('100001', ids['100003']), false);
-    assert.equal((await call('100001', { method: 'DELETE', url: `/api/friends/${ids['100003']}` })).statusCode, 404);
+    assert.equal(
+      (await call('100001', { method: 'DELETE', url: `/api/friends/${ids['100003']}` })).statusCode,
+      404,
+    );
   });
 });
 
 describe('search', () => {
   test('by e-mail and by code, with the searcher’s standing', async () => {
     const cases: [string, string, string | null, unknown][] = [
-      ['e-mail in other case with blanks', `/api/learners/search?email=${encodeURIComponent('  KARIM.elsayed@tavlo.edu.eg ')}`, '100002', 'alreadyfriend'],
+      [
+        'e-mail in other case with blanks',
+        `/api/learners/search?email=${encodeURIComponent('  KARIM.elsayed@tavlo.edu.eg ')}`,
+        '100002',
+        'alreadyfriend',
+      ],
       ['code of a stranger', '/api/learners/searchcode?email=100005', '100005', null],
       ['code of a pending receiver', '/api/learners/searchcode?email=100020', '100020', 'sender'],
       ['code of a teacher with no tie', '/api/learners/searchcode?email=100004', '100004', null],
@@ -229,12 +267,17 @@ describe('search', () => {
       }
       assert.equal(body.status, status, name);
       assert.equal('friendRequest' in body, true, name);
-      if (status === 'sender' || status === 'receiver') assert.equal(typeof body.friendRequest.id, 'number', name);
+      if (status === 'sender' || status === 'receiver')
+        assert.equal(typeof body.friendRequest.id, 'number', name);
     }
   });
 
   test('a search without the email member is refused', async () => {
-    for (const url of ['/api/learners/search', '/api/learners/searchcode', '/api/learners/search?email=a&email=b']) {
+    for (const url of [
+      '/api/learners/search',
+      '/api/learners/searchcode',
+      '/api/learners/search?email=a&email=b',
+    ]) {
       const res = await get('100001', url);
       assert.equal(res.statusCode, 422, url);
       assert.ok(Array.isArray(res.json().errors.email), url);

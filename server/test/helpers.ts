@@ -66,8 +66,7 @@ export function userId(app: FastifyInstance, code: string): number {
 }
 
 export type Part =
-  | { name: string; value: string }
-  | { name: string; filename: string; content: Buffer; contentType?: string };
+  { name: string; value: string } | { name: string; filename: string; content: Buffer; contentType?: string };
 
 /** A multipart/form-data body for `app.inject`: `{ payload, headers }`. */
 export function multipart(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
@@ -90,7 +89,10 @@ export function multipart(parts: Part[]): { payload: Buffer; headers: Record<str
     chunks.push(Buffer.from('\r\n'));
   }
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
 }
 
 /** Bytes that start like a PNG, padded to `size`. */

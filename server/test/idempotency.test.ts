@@ -2,7 +2,6 @@ import type { InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-
 import { auth, freshApp, loginAs, multipart, pdfBytes, userId, type TestApp } from './helpers';
 
 let app: TestApp;
@@ -25,7 +24,10 @@ let keys = 0;
 const freshKey = () => `key-${process.pid}-${++keys}-abcdef`;
 
 function send(code: string, key: string, options: InjectOptions) {
-  return app.inject({ ...options, headers: { ...auth(tokens[code]), 'idempotency-key': key, ...options.headers } });
+  return app.inject({
+    ...options,
+    headers: { ...auth(tokens[code]), 'idempotency-key': key, ...options.headers },
+  });
 }
 
 function creditForm(description: string) {
@@ -35,27 +37,50 @@ function creditForm(description: string) {
     { name: 'behavior_id', value: '11' },
     { name: 'for_id', value: String(ids['100001']) },
   ]);
-  return { method: 'POST' as const, url: '/api/credits/create', headers: body.headers, payload: body.payload };
+  return {
+    method: 'POST' as const,
+    url: '/api/credits/create',
+    headers: body.headers,
+    payload: body.payload,
+  };
 }
 
 const openDialogue = () =>
-  (app.db.prepare('SELECT id FROM dialogues WHERE teacher_id = ? AND teacher_reply IS NULL ORDER BY id').get(ids['100001']) as { id: number }).id;
-const someEvidence = () => (app.db.prepare('SELECT id FROM evidences ORDER BY id').get() as { id: number }).id;
+  (
+    app.db
+      .prepare('SELECT id FROM dialogues WHERE teacher_id = ? AND teacher_reply IS NULL ORDER BY id')
+      .get(ids['100001']) as { id: number }
+  ).id;
+const someEvidence = () =>
+  (app.db.prepare('SELECT id FROM evidences ORDER BY id').get() as { id: number }).id;
 const aWeek = () => (app.db.prepare('SELECT id FROM weeks ORDER BY id').get() as { id: number }).id;
 
 /** Each creating route: who sends it, the request (variant 1 differs in its data), what it creates. */
 const routes: [string, string, (variant: number) => InjectOptions, () => number][] = [
-  ['add credit (multipart)', '100001', (v) => creditForm(v ? 'Other slides!' : 'Slides'), () => count('SELECT COUNT(*) AS n FROM credits')],
+  [
+    'add credit (multipart)',
+    '100001',
+    (v) => creditForm(v ? 'Other slides!' : 'Slides'),
+    () => count('SELECT COUNT(*) AS n FROM credits'),
+  ],
   [
     'comment',
     '100001',
-    (v) => ({ method: 'POST', url: '/api/write-Comment', payload: { evidence_id: someEvidence(), body: v ? 'other' : 'Well done' } }),
+    (v) => ({
+      method: 'POST',
+      url: '/api/write-Comment',
+      payload: { evidence_id: someEvidence(), body: v ? 'other' : 'Well done' },
+    }),
     () => count('SELECT COUNT(*) AS n FROM comments'),
   ],
   [
     'point request',
     '100001',
-    (v) => ({ method: 'POST', url: '/api/teacher/request-credit/11', payload: { to: v ? [ids['100003']] : [ids['100002']] } }),
+    (v) => ({
+      method: 'POST',
+      url: '/api/teacher/request-credit/11',
+      payload: { to: v ? [ids['100003']] : [ids['100002']] },
+    }),
     () => count('SELECT COUNT(*) AS n FROM point_requests'),
   ],
   [
@@ -70,14 +95,22 @@ const routes: [string, string, (variant: number) => InjectOptions, () => number]
     (v) => ({
       method: 'POST',
       url: '/api/mentor/progression',
-      payload: { teacher_id: String(ids['100001']), mentor_comment: v ? 'Other words' : 'Try group work.', week_id: String(aWeek()) },
+      payload: {
+        teacher_id: String(ids['100001']),
+        mentor_comment: v ? 'Other words' : 'Try group work.',
+        week_id: String(aWeek()),
+      },
     }),
     () => count('SELECT COUNT(*) AS n FROM dialogues'),
   ],
   [
     'reply',
     '100001',
-    (v) => ({ method: 'POST', url: '/api/teacher/progression/reply', payload: { dialogue_id: openDialogue(), teacher_reply: v ? 'No' : 'Thanks' } }),
+    (v) => ({
+      method: 'POST',
+      url: '/api/teacher/progression/reply',
+      payload: { dialogue_id: openDialogue(), teacher_reply: v ? 'No' : 'Thanks' },
+    }),
     () => count('SELECT COUNT(*) AS n FROM dialogues WHERE teacher_reply IS NOT NULL'),
   ],
 ];
@@ -105,7 +138,11 @@ describe('a repeat with the same Idempotency-Key', () => {
   test('two concurrent sends with one key store one record and get one answer', async () => {
     const key = freshKey();
     const before = count('SELECT COUNT(*) AS n FROM comments');
-    const comment = { method: 'POST' as const, url: '/api/write-Comment', payload: { evidence_id: someEvidence(), body: 'Twice at once' } };
+    const comment = {
+      method: 'POST' as const,
+      url: '/api/write-Comment',
+      payload: { evidence_id: someEvidence(), body: 'Twice at once' },
+    };
     const [a, b] = await Promise.all([send('100001', key, comment), send('100001', key, comment)]);
     assert.equal(a.statusCode, 200);
     assert.equal(b.statusCode, 200);
@@ -117,8 +154,14 @@ describe('a repeat with the same Idempotency-Key', () => {
     const key = freshKey();
     const before = count('SELECT COUNT(*) AS n FROM comments');
     const payload = { evidence_id: someEvidence(), body: 'Same key, two people' };
-    assert.equal((await send('100001', key, { method: 'POST', url: '/api/write-Comment', payload })).statusCode, 200);
-    assert.equal((await send('100002', key, { method: 'POST', url: '/api/write-Comment', payload })).statusCode, 200);
+    assert.equal(
+      (await send('100001', key, { method: 'POST', url: '/api/write-Comment', payload })).statusCode,
+      200,
+    );
+    assert.equal(
+      (await send('100002', key, { method: 'POST', url: '/api/write-Comment', payload })).statusCode,
+      200,
+    );
     assert.equal(count('SELECT COUNT(*) AS n FROM comments'), before + 2);
   });
 
@@ -126,7 +169,12 @@ describe('a repeat with the same Idempotency-Key', () => {
     const before = count('SELECT COUNT(*) AS n FROM comments');
     const payload = { evidence_id: someEvidence(), body: 'No key' };
     for (let i = 0; i < 2; i++) {
-      const res = await app.inject({ method: 'POST', url: '/api/write-Comment', headers: auth(tokens['100001']), payload });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/write-Comment',
+        headers: auth(tokens['100001']),
+        payload,
+      });
       assert.equal(res.statusCode, 200);
     }
     assert.equal(count('SELECT COUNT(*) AS n FROM comments'), before + 2);
@@ -136,13 +184,24 @@ describe('a repeat with the same Idempotency-Key', () => {
 
   test('a repeat of a refused send is refused the same way, and a CV upload is kept once', async () => {
     const key = freshKey();
-    const refused = { method: 'POST' as const, url: '/api/write-Comment', payload: { evidence_id: someEvidence(), body: '   ' } };
+    const refused = {
+      method: 'POST' as const,
+      url: '/api/write-Comment',
+      payload: { evidence_id: someEvidence(), body: '   ' },
+    };
     const first = await send('100001', key, refused);
     assert.equal(first.statusCode, 422);
     assert.equal((await send('100001', key, refused)).body, first.body);
-    const cv = multipart([{ name: 'cv', filename: 'cv.pdf', content: pdfBytes(900), contentType: 'application/pdf' }]);
+    const cv = multipart([
+      { name: 'cv', filename: 'cv.pdf', content: pdfBytes(900), contentType: 'application/pdf' },
+    ]);
     const cvKey = freshKey();
-    const upload = { method: 'POST' as const, url: '/api/teacher/portfolio/upload', headers: cv.headers, payload: cv.payload };
+    const upload = {
+      method: 'POST' as const,
+      url: '/api/teacher/portfolio/upload',
+      headers: cv.headers,
+      payload: cv.payload,
+    };
     assert.equal((await send('100001', cvKey, upload)).statusCode, 200);
     const replay = await send('100001', cvKey, upload);
     assert.equal(replay.statusCode, 200);

@@ -5,7 +5,6 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-
 import { buildApp } from '../src/app';
 import { loggableUrl } from '../src/requestLog';
 
@@ -13,7 +12,12 @@ let app: FastifyInstance;
 const lines: string[] = [];
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-logs-'));
 before(async () => {
-  app = await buildApp({ dbFile: path.join(dir, 'db.sqlite'), uploadsDir: path.join(dir, 'uploads'), seed: true, log: (l) => lines.push(l) });
+  app = await buildApp({
+    dbFile: path.join(dir, 'db.sqlite'),
+    uploadsDir: path.join(dir, 'uploads'),
+    seed: true,
+    log: (l) => lines.push(l),
+  });
   app.get('/api/test-fault', async () => {
     throw new Error('the disk is full');
   });
@@ -26,10 +30,17 @@ after(async () => {
 describe('the request log', () => {
   test('has a line per request and per fault, and never the token or the password', async () => {
     const password = 'teacher-pass-1';
-    const login = await app.inject({ method: 'POST', url: '/api/learner/login', payload: { username: '100001', password, login_type: 'teacher' } });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/learner/login',
+      payload: { username: '100001', password, login_type: 'teacher' },
+    });
     const token = login.json().access_token as string;
     await app.inject({ url: '/api/learner/currnetUserInfo', headers: { authorization: `Bearer ${token}` } });
-    await app.inject({ url: `/api/learners/search?email=x&token=${token}&password=${password}`, headers: { authorization: `Bearer ${token}` } });
+    await app.inject({
+      url: `/api/learners/search?email=x&token=${token}&password=${password}`,
+      headers: { authorization: `Bearer ${token}` },
+    });
     await app.inject({ url: '/api/test-fault' });
     const log = lines.join('\n');
     assert.match(log, /^POST \/api\/learner\/login 200 /m);
@@ -42,7 +53,10 @@ describe('the request log', () => {
 
   test('masks secret-looking query values and keeps the others', () => {
     assert.equal(loggableUrl('/api/x?email=a%40b.org&page=2'), '/api/x?email=a%40b.org&page=2');
-    assert.equal(loggableUrl('/api/x?access_token=abc&Password=p&page=1'), '/api/x?access_token=***&Password=***&page=1');
+    assert.equal(
+      loggableUrl('/api/x?access_token=abc&Password=p&page=1'),
+      '/api/x?access_token=***&Password=***&page=1',
+    );
     assert.equal(loggableUrl('/api/x'), '/api/x');
     assert.equal(loggableUrl('/api/push/stream?device_id=web-0123abcd'), '/api/push/stream?device_id=***');
   });

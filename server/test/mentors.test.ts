@@ -56,7 +56,10 @@ describe('teachers', () => {
       }
     }
     assert.equal(new Set(seen).size, seen.length, 'no teacher twice');
-    assert.deepEqual([...seen].sort((a, b) => a - b), followedTeacherIds().sort((a, b) => a - b));
+    assert.deepEqual(
+      [...seen].sort((a, b) => a - b),
+      followedTeacherIds().sort((a, b) => a - b),
+    );
     assert.ok(seen.includes(userId(app, '100001')) && seen.includes(userId(app, '100002')));
     assert.equal(seen.includes(userId(app, '100003')), false);
     assert.deepEqual((await get(`/api/mentor/teachers?page=${first.last_page + 1}`)).json().data, []);
@@ -75,7 +78,9 @@ describe('schools', () => {
       assert.equal(typeof s.id, 'number');
       assert.match(s.school_name, /[A-Za-z]/);
     }
-    const ar = entries((await get('/api/mentor/getschools?page=1', mentor, { 'accept-language': 'ar' })).json().data);
+    const ar = entries(
+      (await get('/api/mentor/getschools?page=1', mentor, { 'accept-language': 'ar' })).json().data,
+    );
     assert.match(ar[0].school_name, /[\u0600-\u06FF]/);
   });
 
@@ -91,7 +96,10 @@ describe('schools', () => {
       formal.push(...entries(body.data).map((s) => s.school_formal_id));
     }
     // Positions run on across pages.
-    assert.deepEqual(keys, formal.map((_, i) => String(i)));
+    assert.deepEqual(
+      keys,
+      formal.map((_, i) => String(i)),
+    );
     assert.equal(new Set(formal).size, formal.length);
     assert.equal(formal.length, 2 + MENTOR_EXTRA_SCHOOLS.length);
     assert.ok(formal.includes('1101001') && formal.includes('1201001'));
@@ -117,8 +125,14 @@ describe('schools', () => {
     const res = await get('/api/mentor/getteachers/1101001');
     assert.equal(res.statusCode, 200);
     const { teachers } = res.json();
-    const school = app.db.prepare("SELECT id FROM schools WHERE school_formal_id = '1101001'").get() as { id: number };
-    const expected = (app.db.prepare("SELECT id FROM users WHERE school_id = ? AND role = 'teacher'").all(school.id) as { id: number }[]).map((r) => r.id);
+    const school = app.db.prepare("SELECT id FROM schools WHERE school_formal_id = '1101001'").get() as {
+      id: number;
+    };
+    const expected = (
+      app.db.prepare("SELECT id FROM users WHERE school_id = ? AND role = 'teacher'").all(school.id) as {
+        id: number;
+      }[]
+    ).map((r) => r.id);
     assert.deepEqual(teachers.map((t: any) => t.id).sort(), expected.sort());
     assert.ok(teachers.some((t: any) => t.id === userId(app, '100001')));
 
@@ -136,7 +150,9 @@ describe('schools', () => {
 });
 
 test('a mentor without schools gets an empty first page that is also the last', async () => {
-  const saved = app.db.prepare('SELECT mentor_id, school_id FROM mentor_schools WHERE mentor_id = ?').all(mentorId) as {
+  const saved = app.db
+    .prepare('SELECT mentor_id, school_id FROM mentor_schools WHERE mentor_id = ?')
+    .all(mentorId) as {
     mentor_id: number;
     school_id: number;
   }[];
@@ -158,7 +174,11 @@ test('mentor endpoints: 401 without a token, 403 for a teacher, 400 for a bad pa
     { method: 'GET', url: '/api/mentor/getschools?page=1' },
     { method: 'GET', url: '/api/mentor/getteachers/1101001' },
     { method: 'GET', url: '/api/mentor/progression' },
-    { method: 'POST', url: '/api/mentor/progression', payload: { teacher_id: 1, week_id: 1, mentor_comment: 'x' } },
+    {
+      method: 'POST',
+      url: '/api/mentor/progression',
+      payload: { teacher_id: 1, week_id: 1, mentor_comment: 'x' },
+    },
   ];
   const dialogues = (app.db.prepare('SELECT COUNT(*) AS n FROM dialogues').get() as { n: number }).n;
   for (const c of cases) {

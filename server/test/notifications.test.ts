@@ -83,7 +83,10 @@ describe('list', () => {
     rows.forEach(checkRecord);
     assert.deepEqual([...new Set(rows.map((n) => shortType(n.type)))].sort(), Object.keys(CHECKS).sort());
     for (let i = 1; i < rows.length; i++) assert.ok(rows[i - 1].created_at >= rows[i].created_at);
-    assert.ok(rows.some((n) => n.read_at === null) && rows.some((n) => n.read_at !== null), 'read and unread rows');
+    assert.ok(
+      rows.some((n) => n.read_at === null) && rows.some((n) => n.read_at !== null),
+      'read and unread rows',
+    );
     // The friend request notification names the teacher whose request is pending.
     const sent = rows.find((n) => shortType(n.type) === 'FriendRequestSentNotification');
     assert.equal(sent.data.from.id, userId(app, '100006'));
@@ -96,7 +99,9 @@ describe('list', () => {
 
   test('a stored payload that is not JSON is answered as an empty record, not a failure', async () => {
     app.db
-      .prepare("INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, 'App\\Notifications\\Broken', '{oops', '2020-01-01 00:00:00')")
+      .prepare(
+        "INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, 'App\\Notifications\\Broken', '{oops', '2020-01-01 00:00:00')",
+      )
       .run(ids['100005']);
     const rows = await list('100005');
     assert.deepEqual(rows.find((n) => shortType(n.type) === 'Broken').data, {});
@@ -105,19 +110,55 @@ describe('list', () => {
 
 describe('events', () => {
   test('likes, comments, friend requests, acceptances and dialogues reach the right user with a readable row', async () => {
-    const evidence = (app.db
-      .prepare(
-        `SELECT e.id FROM evidences e JOIN credits c ON c.id = e.credit_id
+    const evidence = (
+      app.db
+        .prepare(
+          `SELECT e.id FROM evidences e JOIN credits c ON c.id = e.credit_id
          WHERE c.for_id = ? AND c.status = 'accepted' AND c.shown = 1 ORDER BY e.id LIMIT 1`,
-      )
-      .get(ids['100003']) as { id: number }).id;
+        )
+        .get(ids['100003']) as { id: number }
+    ).id;
     const week = (app.db.prepare('SELECT id FROM weeks LIMIT 1').get() as { id: number }).id;
     const events: [string, string, InjectOptions, string, string][] = [
-      ['like', '100002', { method: 'POST', url: '/api/like', payload: { id: evidence } }, '100003', 'LikeToPostNotification'],
-      ['comment', '100002', { method: 'POST', url: '/api/write-Comment', payload: { evidence_id: evidence, body: 'Nice!' } }, '100003', 'CommentedToPostNotification'],
-      ['friend request', '100004', { method: 'POST', url: `/api/friends-request/${ids['100003']}` }, '100003', 'FriendRequestSentNotification'],
-      ['acceptance', '100003', { method: 'POST', url: `/api/friends/${ids['100004']}` }, '100004', 'FriendRequestAcceptedNotification'],
-      ['dialogue', '900001', { method: 'POST', url: '/api/mentor/progression', payload: { teacher_id: ids['100003'], week_id: week, mentor_comment: 'Well planned lesson.' } }, '100003', 'ProgressionDialogNotification'],
+      [
+        'like',
+        '100002',
+        { method: 'POST', url: '/api/like', payload: { id: evidence } },
+        '100003',
+        'LikeToPostNotification',
+      ],
+      [
+        'comment',
+        '100002',
+        { method: 'POST', url: '/api/write-Comment', payload: { evidence_id: evidence, body: 'Nice!' } },
+        '100003',
+        'CommentedToPostNotification',
+      ],
+      [
+        'friend request',
+        '100004',
+        { method: 'POST', url: `/api/friends-request/${ids['100003']}` },
+        '100003',
+        'FriendRequestSentNotification',
+      ],
+      [
+        'acceptance',
+        '100003',
+        { method: 'POST', url: `/api/friends/${ids['100004']}` },
+        '100004',
+        'FriendRequestAcceptedNotification',
+      ],
+      [
+        'dialogue',
+        '900001',
+        {
+          method: 'POST',
+          url: '/api/mentor/progression',
+          payload: { teacher_id: ids['100003'], week_id: week, mentor_comment: 'Well planned lesson.' },
+        },
+        '100003',
+        'ProgressionDialogNotification',
+      ],
     ];
     for (const [name, actor, opts, receiver, type] of events) {
       const before = await unread(receiver);
@@ -138,8 +179,17 @@ describe('marking read', () => {
     const other = await unread('100002');
     assert.ok((await unread('100001')) > 0);
     // The app posts with no body; clients send that with either content type.
-    for (const headers of [{}, { 'content-type': 'application/json' }, { 'content-type': 'application/x-www-form-urlencoded' }]) {
-      const res = await call('100001', { method: 'POST', url: '/api/notifications/mark-as-read', headers, payload: '' });
+    for (const headers of [
+      {},
+      { 'content-type': 'application/json' },
+      { 'content-type': 'application/x-www-form-urlencoded' },
+    ]) {
+      const res = await call('100001', {
+        method: 'POST',
+        url: '/api/notifications/mark-as-read',
+        headers,
+        payload: '',
+      });
       assert.equal(res.statusCode, 200, JSON.stringify(headers));
     }
     assert.equal(await unread('100001'), 0);
@@ -165,5 +215,8 @@ test('the notification endpoints want a live token', async () => {
       assert.equal(typeof res.json().message, 'string');
     }
   }
-  assert.deepEqual(app.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE read_at IS NULL').get(), before);
+  assert.deepEqual(
+    app.db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE read_at IS NULL').get(),
+    before,
+  );
 });

@@ -2,7 +2,18 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { auth, countFiles, freshApp, loginAs, multipart, pdfBytes, pngBytes, userId, type Part, type TestApp } from './helpers';
+import {
+  auth,
+  countFiles,
+  freshApp,
+  loginAs,
+  multipart,
+  pdfBytes,
+  pngBytes,
+  userId,
+  type Part,
+  type TestApp,
+} from './helpers';
 
 let app: TestApp;
 const tokens: Record<string, string> = {};
@@ -24,7 +35,12 @@ const get = async (code: string, url: string) => {
 };
 const post = (code: string, url: string, parts: Part[]) => {
   const body = multipart(parts);
-  return app.inject({ method: 'POST', url, headers: { ...auth(tokens[code]), 'x-requested-with': 'XMLHttpRequest', ...body.headers }, payload: body.payload });
+  return app.inject({
+    method: 'POST',
+    url,
+    headers: { ...auth(tokens[code]), 'x-requested-with': 'XMLHttpRequest', ...body.headers },
+    payload: body.payload,
+  });
 };
 const scalar = (sql: string, ...args: unknown[]) => (app.db.prepare(sql).get(...args) as { n: number }).n;
 
@@ -47,7 +63,11 @@ describe('likes, achievements, presence', () => {
     assert.equal(body.achieved, 5);
     assert.deepEqual(body.statements_in_topic, { '15': 5, '12': 0, '9': 0 });
     const p = (await get('100001', '/api/learner/currnetUserInfo')).body.profile;
-    assert.deepEqual(body.profile, { total_self: p.total_self, total_peer: p.total_peer, total_advisor: p.total_advisor });
+    assert.deepEqual(body.profile, {
+      total_self: p.total_self,
+      total_peer: p.total_peer,
+      total_advisor: p.total_advisor,
+    });
     const empty = (await get('100001', `/api/learner/achievements/${ids['100004']}`)).body;
     assert.deepEqual([empty.achieved, empty.statements_in_topic['15']], [0, 0]);
   });
@@ -58,9 +78,13 @@ describe('likes, achievements, presence', () => {
     assert.equal(status, 200);
     assert.equal(body.givenLikes, scalar('SELECT COUNT(*) AS n FROM likes WHERE user_id = ?', id));
     assert.equal(body.givenComments, scalar('SELECT COUNT(*) AS n FROM comments WHERE user_id = ?', id));
-    assert.equal(body.shownCredits, scalar('SELECT COUNT(*) AS n FROM credits WHERE for_id = ? AND shown = 1', id));
+    assert.equal(
+      body.shownCredits,
+      scalar('SELECT COUNT(*) AS n FROM credits WHERE for_id = ? AND shown = 1', id),
+    );
     assert.equal(body.friends, 2);
-    for (const k of ['receivedLikes', 'receivedComments', 'givenCredits']) assert.equal(typeof body[k], 'number', k);
+    for (const k of ['receivedLikes', 'receivedComments', 'givenCredits'])
+      assert.equal(typeof body[k], 'number', k);
     assert.ok(body.lastComments.length > 0 && body.lastComments.length <= 5);
     for (const c of body.lastComments) {
       assert.equal(typeof c.name, 'string');
@@ -73,11 +97,18 @@ describe('likes, achievements, presence', () => {
   });
 
   test('pre-assessment total', async () => {
-    assert.deepEqual((await get('100002', `/api/learner/points/preassesment/${ids['100001']}`)).body, { total: 12 });
+    assert.deepEqual((await get('100002', `/api/learner/points/preassesment/${ids['100001']}`)).body, {
+      total: 12,
+    });
   });
 
   test('portfolio reads refuse bad and unknown ids', async () => {
-    for (const url of ['/api/learner/achievements/', '/api/learner/inCommunity/', '/api/learner/points/preassesment/', '/api/credits/allEvidences/']) {
+    for (const url of [
+      '/api/learner/achievements/',
+      '/api/learner/inCommunity/',
+      '/api/learner/points/preassesment/',
+      '/api/credits/allEvidences/',
+    ]) {
       assert.equal((await get('100001', `${url}abc`)).status, 400, url);
       assert.equal((await get('100001', `${url}424242`)).status, 404, url);
       assert.equal((await get('100001', `${url}${ids['900001']}`)).status, 404, url);
@@ -88,9 +119,13 @@ describe('likes, achievements, presence', () => {
 
 describe('points, paged', () => {
   test('pages of ten down to the last page; a page past the end is empty', async () => {
-    const url = (page: number | string) => `/api/credits/allEvidences/${ids['100001']}?image_size=sm&page=${page}`;
+    const url = (page: number | string) =>
+      `/api/credits/allEvidences/${ids['100001']}?image_size=sm&page=${page}`;
     const first = (await get('100002', url(1))).body.entries;
-    const total = scalar("SELECT COUNT(*) AS n FROM evidences e JOIN credits c ON c.id = e.credit_id WHERE c.for_id = ? AND c.status = 'accepted' AND c.archived = 0", ids['100001']);
+    const total = scalar(
+      "SELECT COUNT(*) AS n FROM evidences e JOIN credits c ON c.id = e.credit_id WHERE c.for_id = ? AND c.status = 'accepted' AND c.archived = 0",
+      ids['100001'],
+    );
     assert.equal(first.current_page, 1);
     assert.equal(first.last_page, Math.ceil(total / 10));
     assert.equal(first.data.length, 10);
@@ -107,7 +142,16 @@ describe('points, paged', () => {
       if (p === first.last_page) assert.equal(page.data.length, total - 10 * (p - 1));
     }
     assert.equal(seen.size, total);
-    const kinds = new Set([...seen].map((id) => (app.db.prepare('SELECT c.kind FROM evidences e JOIN credits c ON c.id = e.credit_id WHERE e.id = ?').get(id) as { kind: string }).kind));
+    const kinds = new Set(
+      [...seen].map(
+        (id) =>
+          (
+            app.db
+              .prepare('SELECT c.kind FROM evidences e JOIN credits c ON c.id = e.credit_id WHERE e.id = ?')
+              .get(id) as { kind: string }
+          ).kind,
+      ),
+    );
     assert.deepEqual([...kinds].sort(), ['mentor', 'peer', 'self']);
     const past = (await get('100002', url(first.last_page + 1))).body.entries;
     assert.deepEqual(past.data, []);
@@ -122,22 +166,37 @@ describe('points, paged', () => {
 
 describe('bio, CV and picture', () => {
   test('the bio is saved from a multipart form; too long is refused', async () => {
-    const res = await post('100002', '/api/teacher/portfolio/bio/save', [{ name: 'bio', value: 'أحب التجارب العملية.' }]);
+    const res = await post('100002', '/api/teacher/portfolio/bio/save', [
+      { name: 'bio', value: 'أحب التجارب العملية.' },
+    ]);
     assert.equal(res.statusCode, 200);
-    assert.equal((await get('100001', `/api/learner/userInfo/${ids['100002']}`)).body.bio, 'أحب التجارب العملية.');
-    const long = await post('100002', '/api/teacher/portfolio/bio/save', [{ name: 'bio', value: 'x'.repeat(2001) }]);
+    assert.equal(
+      (await get('100001', `/api/learner/userInfo/${ids['100002']}`)).body.bio,
+      'أحب التجارب العملية.',
+    );
+    const long = await post('100002', '/api/teacher/portfolio/bio/save', [
+      { name: 'bio', value: 'x'.repeat(2001) },
+    ]);
     assert.equal(long.statusCode, 422);
     const missing = await post('100002', '/api/teacher/portfolio/bio/save', []);
     assert.equal(missing.statusCode, 422);
-    assert.equal((await get('100001', `/api/learner/userInfo/${ids['100002']}`)).body.bio, 'أحب التجارب العملية.');
-    assert.equal((await post('900001', '/api/teacher/portfolio/bio/save', [{ name: 'bio', value: 'x' }])).statusCode, 403);
+    assert.equal(
+      (await get('100001', `/api/learner/userInfo/${ids['100002']}`)).body.bio,
+      'أحب التجارب العملية.',
+    );
+    assert.equal(
+      (await post('900001', '/api/teacher/portfolio/bio/save', [{ name: 'bio', value: 'x' }])).statusCode,
+      403,
+    );
   });
 
   const uploads = () => path.join(app.tmpDir!, 'uploads');
 
   test('CV: 3,000,000 bytes pass and replace the old file; one more byte is 413', async () => {
     const filesBefore = countFiles(uploads());
-    const ok = await post('100002', '/api/teacher/portfolio/upload', [{ name: 'cv', filename: 'karim-cv.pdf', content: pdfBytes(3_000_000), contentType: 'application/pdf' }]);
+    const ok = await post('100002', '/api/teacher/portfolio/upload', [
+      { name: 'cv', filename: 'karim-cv.pdf', content: pdfBytes(3_000_000), contentType: 'application/pdf' },
+    ]);
     assert.equal(ok.statusCode, 200, ok.body);
     const info = (await get('100001', `/api/learner/userInfo/${ids['100002']}`)).body;
     assert.equal(info.cv_name, 'karim-cv.pdf');
@@ -147,9 +206,15 @@ describe('bio, CV and picture', () => {
     assert.equal(countFiles(uploads()), filesBefore + 1);
 
     for (const [parts, status] of [
-      [[{ name: 'cv', filename: 'big.pdf', content: pdfBytes(3_000_001), contentType: 'application/pdf' }], 413],
+      [
+        [{ name: 'cv', filename: 'big.pdf', content: pdfBytes(3_000_001), contentType: 'application/pdf' }],
+        413,
+      ],
       [[{ name: 'cv', filename: 'cv.pdf', content: pngBytes(100), contentType: 'application/pdf' }], 422],
-      [[{ name: 'cv', filename: '..\\..\\cv.pdf', content: pdfBytes(100), contentType: 'application/pdf' }], 422],
+      [
+        [{ name: 'cv', filename: '..\\..\\cv.pdf', content: pdfBytes(100), contentType: 'application/pdf' }],
+        422,
+      ],
       [[], 422],
     ] as [Part[], number][]) {
       const res = await post('100002', '/api/teacher/portfolio/upload', parts);

@@ -85,7 +85,10 @@ describe('reply', () => {
     assert.equal(res.statusCode, 200);
     const after = (await dialoguesOf('100001')).find((d) => d.id === open.id);
     assert.equal(after.teacher_reply, 'Thank you, I will try it next week.');
-    assert.equal((await dialoguesOf('900001')).find((d) => d.id === open.id).teacher_reply, after.teacher_reply);
+    assert.equal(
+      (await dialoguesOf('900001')).find((d) => d.id === open.id).teacher_reply,
+      after.teacher_reply,
+    );
 
     const again = await call('100001', {
       method: 'POST',
@@ -93,15 +96,25 @@ describe('reply', () => {
       payload: { dialogue_id: open.id, teacher_reply: 'Changed my mind' },
     });
     assert.equal(again.statusCode, 409);
-    assert.equal((await dialoguesOf('100001')).find((d) => d.id === open.id).teacher_reply, after.teacher_reply);
+    assert.equal(
+      (await dialoguesOf('100001')).find((d) => d.id === open.id).teacher_reply,
+      after.teacher_reply,
+    );
   });
 
   test('refused replies store nothing', async () => {
-    const othersOpen = (await dialoguesOf('900001')).find((d) => d.teacher.id === ids['100002'] && d.teacher_reply === null);
+    const othersOpen = (await dialoguesOf('900001')).find(
+      (d) => d.teacher.id === ids['100002'] && d.teacher_reply === null,
+    );
     const replies = count('SELECT COUNT(*) AS n FROM dialogues WHERE teacher_reply IS NOT NULL');
     const json = { 'content-type': 'application/json' };
     const cases: [string, string, InjectOptions, number][] = [
-      ['another teacher’s dialogue', '100001', { payload: { dialogue_id: othersOpen.id, teacher_reply: 'mine now' } }, 404],
+      [
+        'another teacher’s dialogue',
+        '100001',
+        { payload: { dialogue_id: othersOpen.id, teacher_reply: 'mine now' } },
+        404,
+      ],
       ['a mentor', '900001', { payload: { dialogue_id: othersOpen.id, teacher_reply: 'x' } }, 403],
       ['an empty reply', '100002', { payload: { dialogue_id: othersOpen.id, teacher_reply: '' } }, 422],
       ['a reply of blanks', '100002', { payload: { dialogue_id: othersOpen.id, teacher_reply: '   ' } }, 422],
@@ -110,7 +123,12 @@ describe('reply', () => {
       ['no id', '100002', { payload: { teacher_reply: 'x' } }, 422],
       ['an unknown id', '100002', { payload: { dialogue_id: 99999999, teacher_reply: 'x' } }, 404],
       ['malformed JSON', '100002', { headers: json, payload: '{"dialogue_id": 1,' }, 400],
-      ['a reply too long', '100002', { payload: { dialogue_id: othersOpen.id, teacher_reply: 'x'.repeat(2001) } }, 422],
+      [
+        'a reply too long',
+        '100002',
+        { payload: { dialogue_id: othersOpen.id, teacher_reply: 'x'.repeat(2001) } },
+        422,
+      ],
     ];
     for (const [name, code, opts, status] of cases) {
       const res = await call(code, { method: 'POST', url: '/api/teacher/progression/reply', ...opts });
@@ -130,12 +148,18 @@ describe('new dialogue', () => {
       method: 'POST',
       url: '/api/mentor/progression',
       headers: { 'accept-language': 'en' },
-      payload: { teacher_id: String(ids['100003']), mentor_comment: 'A clear plan; try more group work.', week_id: String(week) },
+      payload: {
+        teacher_id: String(ids['100003']),
+        mentor_comment: 'A clear plan; try more group work.',
+        week_id: String(week),
+      },
     });
     assert.equal(res.statusCode, 200);
     const { response } = res.json();
     assert.equal(typeof response, 'string');
-    const shortName = (app.db.prepare('SELECT short_name FROM users WHERE id = ?').get(ids['100003']) as { short_name: string }).short_name;
+    const shortName = (
+      app.db.prepare('SELECT short_name FROM users WHERE id = ?').get(ids['100003']) as { short_name: string }
+    ).short_name;
     assert.ok(response.includes(shortName));
 
     const list = await dialoguesOf('100003');
@@ -144,7 +168,9 @@ describe('new dialogue', () => {
     assert.equal(list[0].teacher_reply, null);
     assert.equal(list[0].week_id, week);
     const note = app.db
-      .prepare("SELECT data FROM notifications WHERE user_id = ? AND type LIKE '%\\ProgressionDialogNotification' ORDER BY id DESC")
+      .prepare(
+        "SELECT data FROM notifications WHERE user_id = ? AND type LIKE '%\\ProgressionDialogNotification' ORDER BY id DESC",
+      )
       .get(ids['100003']) as { data: string };
     assert.equal(JSON.parse(note.data).from.id, ids['900001']);
   });
@@ -187,10 +213,26 @@ test('each side keeps to its own endpoints', async () => {
     [null, { method: 'GET', url: '/api/teacher/progression' }, 401],
     [null, { method: 'GET', url: '/api/mentor/progression' }, 401],
     [null, { method: 'GET', url: '/api/weeks/get' }, 401],
-    [null, { method: 'POST', url: '/api/teacher/progression/reply', payload: { dialogue_id: 1, teacher_reply: 'x' } }, 401],
+    [
+      null,
+      {
+        method: 'POST',
+        url: '/api/teacher/progression/reply',
+        payload: { dialogue_id: 1, teacher_reply: 'x' },
+      },
+      401,
+    ],
     ['900001', { method: 'GET', url: '/api/teacher/progression' }, 403],
     ['100001', { method: 'GET', url: '/api/mentor/progression' }, 403],
-    ['100001', { method: 'POST', url: '/api/mentor/progression', payload: { teacher_id: 1, week_id: 1, mentor_comment: 'x' } }, 403],
+    [
+      '100001',
+      {
+        method: 'POST',
+        url: '/api/mentor/progression',
+        payload: { teacher_id: 1, week_id: 1, mentor_comment: 'x' },
+      },
+      403,
+    ],
   ];
   for (const [code, opts, status] of cases) {
     const res = await call(code, opts);

@@ -35,16 +35,30 @@ async function register(code: string, device: string) {
   assert.equal(res.statusCode, 200);
 }
 async function remove(code: string, device: string) {
-  const res = await app.inject({ method: 'DELETE', url: '/api/learner/removeDevice', headers: auth(tokens[code]), payload: { device_id: device } });
+  const res = await app.inject({
+    method: 'DELETE',
+    url: '/api/learner/removeDevice',
+    headers: auth(tokens[code]),
+    payload: { device_id: device },
+  });
   assert.equal(res.statusCode, 200);
 }
 async function unread(code: string): Promise<number> {
-  const res = await app.inject({ method: 'GET', url: '/api/learner/notifications/unread-count', headers: auth(tokens[code]) });
+  const res = await app.inject({
+    method: 'GET',
+    url: '/api/learner/notifications/unread-count',
+    headers: auth(tokens[code]),
+  });
   return Number(res.body);
 }
 /** 100001 asks friends for a point on objective 1. */
 async function requestPoint(to: number[]) {
-  const res = await app.inject({ method: 'POST', url: '/api/teacher/request-credit/1', headers: auth(tokens['100001']), payload: { to } });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/teacher/request-credit/1',
+    headers: auth(tokens['100001']),
+    payload: { to },
+  });
   assert.equal(res.statusCode, 200, res.body);
 }
 
@@ -120,10 +134,22 @@ describe('push delivery', () => {
       const m = await s.nth(1);
       assert.equal(m.title, 'Korsa Tavlo');
       assert.match(m.message, /requested a progression point from you$/);
-      assert.ok(m.message.startsWith(String((app.db.prepare('SELECT short_name FROM users WHERE id = ?').get(ids['100001']) as { short_name: string }).short_name)));
+      assert.ok(
+        m.message.startsWith(
+          String(
+            (
+              app.db.prepare('SELECT short_name FROM users WHERE id = ?').get(ids['100001']) as {
+                short_name: string;
+              }
+            ).short_name,
+          ),
+        ),
+      );
       assert.equal(m['google.ttl'], 2_419_200);
       assert.equal(m.type, 'RequestCreditNotification');
-      const newest = app.db.prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(ids['100002']) as { id: number };
+      const newest = app.db
+        .prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+        .get(ids['100002']) as { id: number };
       assert.equal(m.notification_id, newest.id);
     }
     // By the time the message is out, the count already includes its notification.
@@ -163,7 +189,9 @@ describe('push delivery', () => {
     await sTheirs.nth(1);
     assert.equal(sMine.messages.length, 2);
     assert.equal(sTheirs.messages.length, 1);
-    const owner = (id: number) => (app.db.prepare('SELECT user_id FROM notifications WHERE id = ?').get(id) as { user_id: number }).user_id;
+    const owner = (id: number) =>
+      (app.db.prepare('SELECT user_id FROM notifications WHERE id = ?').get(id) as { user_id: number })
+        .user_id;
     assert.equal(owner(sTheirs.messages[0].notification_id), ids['100003']);
     sMine.close();
     sTheirs.close();
@@ -208,7 +236,10 @@ describe('push delivery', () => {
 
   test('a stream wants a browser device id; closing the stream stops its delivery', async () => {
     for (const bad of ['', 'fcm-token', 'web-short', `web-${'g'.repeat(32)}`, `web-${'a'.repeat(129)}`]) {
-      const res = await app.inject({ method: 'GET', url: `/api/push/stream?device_id=${encodeURIComponent(bad)}` });
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/push/stream?device_id=${encodeURIComponent(bad)}`,
+      });
       assert.equal(res.statusCode, 422, bad);
     }
     const device = webDevice();

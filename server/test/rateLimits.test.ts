@@ -10,7 +10,13 @@ before(async () => {
 after(() => app.close());
 
 const login = (username: string, password: string, headers: Record<string, string> = {}, ip = '10.0.0.1') =>
-  app.inject({ method: 'POST', url: '/api/learner/login', remoteAddress: ip, headers, payload: { username, password, login_type: 'teacher' } });
+  app.inject({
+    method: 'POST',
+    url: '/api/learner/login',
+    remoteAddress: ip,
+    headers,
+    payload: { username, password, login_type: 'teacher' },
+  });
 
 describe('sign-in and reset attempts are limited', () => {
   test('per code: the fourth attempt on one code is refused with 429, even with the right password', async () => {
@@ -30,14 +36,20 @@ describe('sign-in and reset attempts are limited', () => {
   test('per address: one client trying many codes is refused; another client still signs in', async () => {
     const codes = ['100003', '100004', '100006'];
     const statuses: number[] = [];
-    for (let i = 0; i < 8; i++) statuses.push((await login(codes[i % 3], 'wrong-guess', {}, '10.0.0.2')).statusCode);
+    for (let i = 0; i < 8; i++)
+      statuses.push((await login(codes[i % 3], 'wrong-guess', {}, '10.0.0.2')).statusCode);
     assert.equal(statuses.filter((s) => s === 429).length > 0, true, String(statuses));
     assert.equal((await login('100001', 'teacher-pass-1', {}, '10.0.0.3')).statusCode, 200);
   });
 
   test('password reset is limited the same way', async () => {
     const reset = () =>
-      app.inject({ method: 'POST', url: '/api/password/email', remoteAddress: '10.0.0.4', payload: { code: '100005', email: 'nobody@tavlo.edu.eg' } });
+      app.inject({
+        method: 'POST',
+        url: '/api/password/email',
+        remoteAddress: '10.0.0.4',
+        payload: { code: '100005', email: 'nobody@tavlo.edu.eg' },
+      });
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await reset()).statusCode);
     assert.deepEqual(statuses.slice(3), [429]);

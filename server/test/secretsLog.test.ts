@@ -55,7 +55,11 @@ async function call(method: string, requestPath: string, token?: string, body?: 
 }
 
 async function signIn(code: string, password: string, role: string): Promise<string> {
-  const answer = await call('POST', '/api/learner/login', undefined, { username: code, password, login_type: role });
+  const answer = await call('POST', '/api/learner/login', undefined, {
+    username: code,
+    password,
+    login_type: role,
+  });
   const token = (JSON.parse(answer.text) as { access_token?: string }).access_token;
   assert.ok(token, `${code} signed in`);
   return token;
@@ -66,7 +70,13 @@ before(async () => {
   origin = `http://127.0.0.1:${port}`;
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: path.join(dataDir, 'no-web') },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: path.join(dataDir, 'no-web'),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   server.stdout!.on('data', (chunk) => (output += chunk));
@@ -89,9 +99,15 @@ describe('the development server output', () => {
     const requests = screenRequests();
     assert.ok(requests.length > 20, 'the screens table was read');
     for (const { method, path: requestPath } of requests) {
-      const token = requestPath.startsWith('/api/mentor/') || requestPath === '/api/weeks/get' ? mentor : teacher;
+      const token =
+        requestPath.startsWith('/api/mentor/') || requestPath === '/api/weeks/get' ? mentor : teacher;
       const typesPassword = /login|register|password|information/.test(requestPath);
-      const body = method === 'GET' || method === 'DELETE' ? undefined : typesPassword ? { username: '100001', password: teacherPassword, password_confirmation: teacherPassword } : {};
+      const body =
+        method === 'GET' || method === 'DELETE'
+          ? undefined
+          : typesPassword
+            ? { username: '100001', password: teacherPassword, password_confirmation: teacherPassword }
+            : {};
       const { status } = await call(method, requestPath, token, body);
       assert.ok(status < 500, `${method} ${requestPath} answered ${status}`);
     }
@@ -99,15 +115,29 @@ describe('the development server output', () => {
     await call('GET', `/api/learner/currnetUserInfo?token=${teacher}&password=${teacherPassword}`, teacher);
     // A request without a route, and one with a malformed body.
     await call('GET', '/api/no-such-route', teacher);
-    await fetch(`${origin}/api/learner/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"password":"${teacherPassword}"` });
+    await fetch(`${origin}/api/learner/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: `{"password":"${teacherPassword}"`,
+    });
     await new Promise((r) => setTimeout(r, 200));
 
     for (const { method, path: requestPath } of requests) {
       const shown = requestPath.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-      assert.match(output, new RegExp(`^${method} ${shown}(\\?\\S*)? \\d{3} `, 'm'), `${method} ${requestPath} has a line`);
+      assert.match(
+        output,
+        new RegExp(`^${method} ${shown}(\\?\\S*)? \\d{3} `, 'm'),
+        `${method} ${requestPath} has a line`,
+      );
     }
     for (const secret of [teacher, mentor, teacherPassword, mentorPassword]) {
-      assert.ok(!output.includes(secret), `a secret reached the server's output:\n${output.split('\n').filter((l) => l.includes(secret)).join('\n')}`);
+      assert.ok(
+        !output.includes(secret),
+        `a secret reached the server's output:\n${output
+          .split('\n')
+          .filter((l) => l.includes(secret))
+          .join('\n')}`,
+      );
     }
   });
 });

@@ -19,7 +19,11 @@ describe('login', () => {
       ['100001', 'teacher-pass-1', 'teacher', '/api/learner/currnetUserInfo'],
       ['900001', 'mentor-pass-1', 'mentor', '/api/mentor/currentMentorInfo'],
     ]) {
-      const res = await app.inject({ method: 'POST', url: '/api/learner/login', payload: { username: code, password, login_type: type } });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/learner/login',
+        payload: { username: code, password, login_type: type },
+      });
       assert.equal(res.statusCode, 200);
       const token = res.json().access_token;
       assert.match(token, /^[0-9a-f]{64}$/);
@@ -77,21 +81,31 @@ describe('registration', () => {
   test('a teacher registers and reads the new profile', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/learner/register', payload: teacher });
     assert.equal(res.statusCode, 200);
-    const profile = await app.inject({ url: '/api/learner/currnetUserInfo', headers: { ...auth(res.json().access_token), 'accept-language': 'en' } });
+    const profile = await app.inject({
+      url: '/api/learner/currnetUserInfo',
+      headers: { ...auth(res.json().access_token), 'accept-language': 'en' },
+    });
     const p = profile.json();
     assert.equal(p.code, '555001');
     assert.equal(p.moderya, 'Giza');
     assert.equal(p.edara, 'Haram');
     assert.equal(p.needUpdate, 0);
     assert.equal(p.track_type, null);
-    assert.deepEqual([p.total_points, p.profile.total_self, p.profile.total_peer, p.profile.total_advisor], [0, 0, 0, 0]);
+    assert.deepEqual(
+      [p.total_points, p.profile.total_self, p.profile.total_peer, p.profile.total_advisor],
+      [0, 0, 0, 0],
+    );
     // and can log in with the chosen password
     await login(app, '555001', 'long-enough');
   });
 
   test('a taken code answers a teacher_code list first, and stores nothing', async () => {
     const n = countUsers();
-    const res = await app.inject({ method: 'POST', url: '/api/learner/register', payload: { ...teacher, teacher_code: '100001', email: 'x@tavlo.edu.eg' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/learner/register',
+      payload: { ...teacher, teacher_code: '100001', email: 'x@tavlo.edu.eg' },
+    });
     assert.equal(res.statusCode, 422);
     const body = res.json();
     assert.ok(Array.isArray(body.teacher_code) && body.teacher_code.length > 0);
@@ -130,10 +144,20 @@ describe('registration', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/api/learner/register',
-      payload: { teacher_code: '955001', email: 'new.mentor@tavlo.edu.eg', password: 'mentor-secret', phone_number: '01234567891', national_id: '28001011234567', login_type: 'mentor' },
+      payload: {
+        teacher_code: '955001',
+        email: 'new.mentor@tavlo.edu.eg',
+        password: 'mentor-secret',
+        phone_number: '01234567891',
+        national_id: '28001011234567',
+        login_type: 'mentor',
+      },
     });
     assert.equal(res.statusCode, 200);
-    const profile = await app.inject({ url: '/api/mentor/currentMentorInfo', headers: auth(res.json().access_token) });
+    const profile = await app.inject({
+      url: '/api/mentor/currentMentorInfo',
+      headers: auth(res.json().access_token),
+    });
     assert.equal(profile.json().mentor.code, '955001');
     assert.equal(profile.json().mentor.needUpdate, 0);
   });
@@ -143,7 +167,18 @@ describe('profiles', () => {
   test('the teacher profile carries the fields the app reads', async () => {
     const token = await loginAs(app, '100001');
     const p = (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(token) })).json();
-    for (const k of ['id', 'code', 'needUpdate', 'track_type', 'short_name', 'moderya', 'edara', 'avatar', 'total_points', 'achievedbehaviors_count']) {
+    for (const k of [
+      'id',
+      'code',
+      'needUpdate',
+      'track_type',
+      'short_name',
+      'moderya',
+      'edara',
+      'avatar',
+      'total_points',
+      'achievedbehaviors_count',
+    ]) {
       assert.ok(k in p, k);
     }
     assert.equal(p.code, '100001');
@@ -155,9 +190,13 @@ describe('profiles', () => {
   });
 
   test('100005 must update; the mentor profile is the mentor member', async () => {
-    const p = (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(await loginAs(app, '100005')) })).json();
+    const p = (
+      await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(await loginAs(app, '100005')) })
+    ).json();
     assert.equal(p.needUpdate, 1);
-    const m = (await app.inject({ url: '/api/mentor/currentMentorInfo', headers: auth(await loginAs(app, '900001')) })).json();
+    const m = (
+      await app.inject({ url: '/api/mentor/currentMentorInfo', headers: auth(await loginAs(app, '900001')) })
+    ).json();
     assert.equal(m.mentor.needUpdate, 0);
     assert.equal(typeof m.mentor.short_name, 'string');
     assert.ok('moderya' in m.mentor && 'edara' in m.mentor && 'avatar' in m.mentor);
@@ -166,16 +205,36 @@ describe('profiles', () => {
   test('each role is kept to its own profile endpoint', async () => {
     const teacher = await loginAs(app, '100001');
     const mentor = await loginAs(app, '900001');
-    assert.equal((await app.inject({ url: '/api/mentor/currentMentorInfo', headers: auth(teacher) })).statusCode, 403);
-    assert.equal((await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(mentor) })).statusCode, 403);
+    assert.equal(
+      (await app.inject({ url: '/api/mentor/currentMentorInfo', headers: auth(teacher) })).statusCode,
+      403,
+    );
+    assert.equal(
+      (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(mentor) })).statusCode,
+      403,
+    );
   });
 
   test("another teacher's info: TeacherInfo without contact details", async () => {
     const token = await loginAs(app, '100002');
-    const res = await app.inject({ url: `/api/learner/userInfo/${userId(app, '100001')}`, headers: auth(token) });
+    const res = await app.inject({
+      url: `/api/learner/userInfo/${userId(app, '100001')}`,
+      headers: auth(token),
+    });
     assert.equal(res.statusCode, 200);
     const t = res.json();
-    for (const k of ['id', 'short_name', 'moderya', 'edara', 'avatar', 'total_points', 'achievedbehaviors_count', 'bio', 'cv_name', 'cv_path']) {
+    for (const k of [
+      'id',
+      'short_name',
+      'moderya',
+      'edara',
+      'avatar',
+      'total_points',
+      'achievedbehaviors_count',
+      'bio',
+      'cv_name',
+      'cv_path',
+    ]) {
       assert.ok(k in t, k);
     }
     assert.equal(typeof t.profile.school_name, 'string');
@@ -186,7 +245,13 @@ describe('profiles', () => {
 
   test('userInfo refuses bad ids', async () => {
     const token = await loginAs(app, '100002');
-    for (const [id, status] of [['abc', 400], ['1.5', 400], ['-3', 400], ['99999', 404], [String(userId(app, '900001')), 404]] as const) {
+    for (const [id, status] of [
+      ['abc', 400],
+      ['1.5', 400],
+      ['-3', 400],
+      ['99999', 404],
+      [String(userId(app, '900001')), 404],
+    ] as const) {
       const res = await app.inject({ url: `/api/learner/userInfo/${id}`, headers: auth(token) });
       assert.equal(res.statusCode, status, id);
       assert.equal(typeof res.json().message, 'string');
@@ -203,7 +268,10 @@ describe('logout', () => {
     const again = await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(a) });
     assert.equal(again.statusCode, 401);
     assert.equal(typeof again.json().message, 'string');
-    assert.equal((await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(b) })).statusCode, 200);
+    assert.equal(
+      (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(b) })).statusCode,
+      200,
+    );
   });
 });
 
@@ -236,7 +304,12 @@ describe('information update', () => {
 
   test('a valid update clears needUpdate and sets the new password', async () => {
     const token = await loginAs(app, '100005');
-    const res = await app.inject({ method: 'POST', url: '/api/information/update', headers: auth(token), payload: good });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/information/update',
+      headers: auth(token),
+      payload: good,
+    });
     assert.equal(res.statusCode, 200);
     const p = (await app.inject({ url: '/api/learner/currnetUserInfo', headers: auth(token) })).json();
     assert.equal(p.needUpdate, 0);
@@ -249,7 +322,11 @@ describe('information update', () => {
 
 describe('password reset', () => {
   test('a matching code and e-mail answers status 1 and a message', async () => {
-    const res = await app.inject({ method: 'POST', url: '/api/password/email', payload: { email: 'KARIM.elsayed@tavlo.edu.eg', code: '100002' } });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/password/email',
+      payload: { email: 'KARIM.elsayed@tavlo.edu.eg', code: '100002' },
+    });
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().status, 1);
     assert.equal(typeof res.json().message, 'string');
@@ -280,7 +357,13 @@ describe('authorisation', () => {
   test('no token, a malformed header and a signed-out token are all 401 JSON', async () => {
     const signedOut = await loginAs(app, '100006');
     await app.inject({ method: 'POST', url: '/api/learner/logout', headers: auth(signedOut) });
-    for (const headers of [{}, { authorization: 'Bearer' }, { authorization: 'Basic abc' }, { authorization: `Bearer ${'0'.repeat(64)}` }, auth(signedOut)]) {
+    for (const headers of [
+      {},
+      { authorization: 'Bearer' },
+      { authorization: 'Basic abc' },
+      { authorization: `Bearer ${'0'.repeat(64)}` },
+      auth(signedOut),
+    ]) {
       for (const [method, url] of guarded) {
         const res = await app.inject({ method, url, headers, payload: method === 'POST' ? {} : undefined });
         assert.equal(res.statusCode, 401, `${method} ${url} ${JSON.stringify(headers)}`);

@@ -7,7 +7,8 @@ let app: TestApp;
 const tokens: Record<string, string> = {};
 before(async () => {
   app = await freshApp();
-  for (const code of ['100001', '100002', '100003', '100004', '100006', '900001']) tokens[code] = await loginAs(app, code);
+  for (const code of ['100001', '100002', '100003', '100004', '100006', '900001'])
+    tokens[code] = await loginAs(app, code);
 });
 after(async () => {
   await app.close();
@@ -26,11 +27,27 @@ describe('maps', () => {
   });
 
   test('each path opens its first part only; no path, nothing open', async () => {
-    assert.deepEqual((await get('100002', '/api/learner/level/status')).body.statuses, ['in-progress', 'closed', 'closed']);
+    assert.deepEqual((await get('100002', '/api/learner/level/status')).body.statuses, [
+      'in-progress',
+      'closed',
+      'closed',
+    ]);
     // design opens level 1 of every topic
-    assert.deepEqual((await get('100003', '/api/learner/topics/status')).body.statuses, ['opened', 'opened', 'in-progress']);
-    assert.deepEqual((await get('100004', '/api/learner/topics/status')).body.statuses, ['closed', 'closed', 'closed']);
-    assert.deepEqual((await get('100004', '/api/learner/level/status')).body.statuses, ['closed', 'closed', 'closed']);
+    assert.deepEqual((await get('100003', '/api/learner/topics/status')).body.statuses, [
+      'opened',
+      'opened',
+      'in-progress',
+    ]);
+    assert.deepEqual((await get('100004', '/api/learner/topics/status')).body.statuses, [
+      'closed',
+      'closed',
+      'closed',
+    ]);
+    assert.deepEqual((await get('100004', '/api/learner/level/status')).body.statuses, [
+      'closed',
+      'closed',
+      'closed',
+    ]);
   });
 });
 
@@ -39,21 +56,33 @@ describe('statements', () => {
     const { status, body } = await get('100001', '/api/learner/topic/statements/1');
     assert.equal(status, 200);
     assert.equal(body.statements.length, 3);
-    assert.deepEqual(body.statements.map((g: unknown[]) => g.length), [5, 5, 5]);
+    assert.deepEqual(
+      body.statements.map((g: unknown[]) => g.length),
+      [5, 5, 5],
+    );
     body.statements.forEach((group: { level_id: number; topic_id: number }[], i: number) => {
       assert.ok(group.every((s) => s.level_id === i + 1 && s.topic_id === 1));
     });
     const first = body.statements[0][0];
-    for (const k of ['id', 'state', 'level_id', 'first_lang_statement', 'second_lang_statement']) assert.ok(k in first, k);
-    assert.deepEqual(body.statements[0].map((s: { state: string }) => s.state), ['done', 'done', 'done', 'done', 'done']);
+    for (const k of ['id', 'state', 'level_id', 'first_lang_statement', 'second_lang_statement'])
+      assert.ok(k in first, k);
+    assert.deepEqual(
+      body.statements[0].map((s: { state: string }) => s.state),
+      ['done', 'done', 'done', 'done', 'done'],
+    );
     const closed = await get('100001', '/api/learner/topic/statements/3');
     assert.ok(closed.body.statements.flat().every((s: { state: string }) => s.state === 'closed'));
   });
 
   test("a level's statements come in three groups by topic, sized 15/12/9 over the levels", async () => {
     const { body } = await get('100002', '/api/learner/level/statements/1');
-    assert.deepEqual(body.statements.map((g: unknown[]) => g.length), [5, 4, 3]);
-    body.statements.forEach((group: { topic_id: number }[], i: number) => assert.ok(group.every((s) => s.topic_id === i + 1)));
+    assert.deepEqual(
+      body.statements.map((g: unknown[]) => g.length),
+      [5, 4, 3],
+    );
+    body.statements.forEach((group: { topic_id: number }[], i: number) =>
+      assert.ok(group.every((s) => s.topic_id === i + 1)),
+    );
   });
 
   test('part numbers outside 1..3 or not numbers are refused', async () => {
@@ -78,7 +107,18 @@ describe('objectives', () => {
     const behaviors = body.statement.behaviors;
     assert.equal(behaviors.length, 2);
     for (const b of behaviors) {
-      for (const k of ['id', 'first_lang_behavior', 'second_lang_behavior', 'achieved_self', 'achieved_peer', 'achieved_mentor', 'max_self', 'max_peer', 'max_mentor', 'achieved']) {
+      for (const k of [
+        'id',
+        'first_lang_behavior',
+        'second_lang_behavior',
+        'achieved_self',
+        'achieved_peer',
+        'achieved_mentor',
+        'max_self',
+        'max_peer',
+        'max_mentor',
+        'achieved',
+      ]) {
         assert.ok(k in b, k);
       }
       assert.equal(b.achieved, true);
@@ -90,9 +130,14 @@ describe('objectives', () => {
   });
 
   test('open objectives of any learner: not closed, not achieved', async () => {
-    const mine = (await get('100001', `/api/credits/create?learner=${userId(app, '100001')}`)).body.availableBehaviors;
-    const theirs = (await get('900001', `/api/credits/create?learner=${userId(app, '100001')}`)).body.availableBehaviors;
-    assert.deepEqual(theirs.map((b: { id: number }) => b.id), mine.map((b: { id: number }) => b.id));
+    const mine = (await get('100001', `/api/credits/create?learner=${userId(app, '100001')}`)).body
+      .availableBehaviors;
+    const theirs = (await get('900001', `/api/credits/create?learner=${userId(app, '100001')}`)).body
+      .availableBehaviors;
+    assert.deepEqual(
+      theirs.map((b: { id: number }) => b.id),
+      mine.map((b: { id: number }) => b.id),
+    );
     // topic 1 levels 2-3 and topic 2 are open; the nine achieved objectives of topic 1 level 1 are not listed
     const ids = new Set(mine.map((b: { id: number }) => b.id));
     assert.equal(ids.has(1), false);
@@ -123,7 +168,13 @@ describe('objectives', () => {
   });
 
   test('mentors are kept out of the teacher-only track endpoints', async () => {
-    for (const url of ['/api/learner/topics/status', '/api/learner/level/status', '/api/learner/topic/statements/1', '/api/teacher/statement-progress/1', '/api/teacher/learning-track-stop']) {
+    for (const url of [
+      '/api/learner/topics/status',
+      '/api/learner/level/status',
+      '/api/learner/topic/statements/1',
+      '/api/teacher/statement-progress/1',
+      '/api/teacher/learning-track-stop',
+    ]) {
       assert.equal((await get('900001', url)).status, 403, url);
     }
   });
@@ -138,7 +189,11 @@ describe('start and stop', () => {
     assert.equal(res.statusCode, 200);
     assert.equal(res.json().status, 1);
     assert.equal((await get('100004', '/api/learner/currnetUserInfo')).body.track_type, 'phase');
-    assert.deepEqual((await get('100004', '/api/learner/level/status')).body.statuses, ['opened', 'closed', 'closed']);
+    assert.deepEqual((await get('100004', '/api/learner/level/status')).body.statuses, [
+      'opened',
+      'closed',
+      'closed',
+    ]);
     assert.equal((await start('phase')).statusCode, 200); // the same path again changes nothing
     assert.equal((await start('focus')).statusCode, 409);
     const stop = await get('100004', '/api/teacher/learning-track-stop');
@@ -150,7 +205,13 @@ describe('start and stop', () => {
   test('stopping resets points and progress but keeps the evidence', async () => {
     const id = userId(app, '100006');
     const evidences = () =>
-      (app.db.prepare('SELECT COUNT(*) AS n FROM evidences e JOIN credits c ON c.id = e.credit_id WHERE c.for_id = ?').get(id) as { n: number }).n;
+      (
+        app.db
+          .prepare(
+            'SELECT COUNT(*) AS n FROM evidences e JOIN credits c ON c.id = e.credit_id WHERE c.for_id = ?',
+          )
+          .get(id) as { n: number }
+      ).n;
     const before = evidences();
     assert.ok((await get('100006', '/api/learner/currnetUserInfo')).body.total_points > 0);
     assert.equal((await get('100006', '/api/teacher/learning-track-stop')).status, 200);
@@ -159,8 +220,16 @@ describe('start and stop', () => {
     assert.deepEqual([p.total_points, p.achievedbehaviors_count, p.profile.total_self], [0, 0, 0]);
     assert.equal(evidences(), before);
     // a fresh start of the same path begins from zero
-    await app.inject({ method: 'POST', url: '/api/teacher/learning-track/focus', headers: auth(tokens['100006']) });
-    assert.deepEqual((await get('100006', '/api/learner/topics/status')).body.statuses, ['opened', 'closed', 'closed']);
+    await app.inject({
+      method: 'POST',
+      url: '/api/teacher/learning-track/focus',
+      headers: auth(tokens['100006']),
+    });
+    assert.deepEqual((await get('100006', '/api/learner/topics/status')).body.statuses, [
+      'opened',
+      'closed',
+      'closed',
+    ]);
     const b = (await get('100006', '/api/teacher/statement-progress/1')).body.statement.behaviors[0];
     assert.equal(b.achieved_self, 0);
   });

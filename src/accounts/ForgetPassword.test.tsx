@@ -5,7 +5,6 @@ import { type } from '../../test/forms';
 import { renderRootScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 
-
 const server = withScriptedServer();
 const resetPath = '/api/password/email';
 const id = (name: string) => `accounts.forget.${name}`;

@@ -6,7 +6,6 @@ import { renderRootScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 import { getData, setData } from '../core/store/LocalStore';
 
-
 const server = withScriptedServer();
 const updatePath = '/api/information/update';
 const logoutPath = '/api/learner/logout';

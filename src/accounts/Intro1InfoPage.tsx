@@ -149,7 +149,13 @@ const styles = StyleSheet.create({
   dashed: { marginTop: 28, marginBottom: 20 },
   // The picture and texts sit in the middle of the room the slide leaves.
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
-  text: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: Palette.ink, textAlign: 'center', marginTop: 18 },
+  text: {
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 18,
+    color: Palette.ink,
+    textAlign: 'center',
+    marginTop: 18,
+  },
   iconCircle: {
     width: 46,
     height: 46,
@@ -166,7 +172,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: 10,
   },
-  text3: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: Palette.ink, textAlign: 'center', marginTop: 12 },
+  text3: {
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 18,
+    color: Palette.ink,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   watch: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, padding: 6 },
   watchText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.red },
   bottom: { paddingHorizontal: 24, paddingBottom: 26, paddingTop: 8, alignItems: 'center' },

@@ -5,12 +5,10 @@ import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../..
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 import { getData } from '../core/store/LocalStore';
 
-
 const server = withScriptedServer();
 const registerPath = '/api/learner/register';
 const profilePath = '/api/mentor/currentMentorInfo';
 const id = (name: string) => `accounts.mentorRegister.${name}`;
-
 
 function fillValid() {
   type(id('code'), '400001');

@@ -7,7 +7,6 @@ import { navigationRef } from '../core/shell/navigation';
 import * as LocalStore from '../core/store/LocalStore';
 import { getData } from '../core/store/LocalStore';
 
-
 const server = withScriptedServer();
 const loginPath = '/api/learner/login';
 const profilePath = '/api/learner/currnetUserInfo';

@@ -5,7 +5,6 @@ import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../..
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 import { getData } from '../core/store/LocalStore';
 
-
 const server = withScriptedServer();
 const listPath = '/api/moderyat';
 const registerPath = '/api/learner/register';
@@ -16,7 +15,6 @@ const directorates = {
   2: { key: 2, moderya: 'Giza', edarat: ['Dokki', 'Haram'] },
   1: { key: 1, moderya: 'Cairo', edarat: ['Nasr City', 'Heliopolis'] },
 };
-
 
 async function openForm(list: ScriptedAnswer = { body: directorates }) {
   server.on('GET', listPath, list);

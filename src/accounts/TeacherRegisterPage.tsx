@@ -6,7 +6,13 @@ import { Palette } from '../core/theme/Palette';
 import { useFirstLoad } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 
-import { ContactFields, initialContact, PasswordField, useFormRecord, type ContactState } from './contactFields';
+import {
+  ContactFields,
+  initialContact,
+  PasswordField,
+  useFormRecord,
+  type ContactState,
+} from './contactFields';
 import type { DirectorateEntry } from './directorates';
 import { firstTeacherCodeMessage } from './errorBodies';
 import { BusyIndicator, FormButton, FormField, FormScreen, formStyles } from './formParts';

@@ -2,7 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
 import { stored, type } from '../../test/forms';
-import { currentRoute, renderDrawerScene, renderRootScene, waitForScene, waitForToast } from '../../test/render';
+import {
+  currentRoute,
+  renderDrawerScene,
+  renderRootScene,
+  waitForScene,
+  waitForToast,
+} from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { navigationRef, push } from '../core/shell/navigation';

@@ -9,7 +9,7 @@ export interface DirectorateEntry {
 
 /** A name: a non-empty text, or a number as its digits; anything else (a flag, a record) is none. */
 const nameOf = (value: unknown): string | null =>
-  typeof value === 'boolean' ? null : (readOptionalText(value) || null);
+  typeof value === 'boolean' ? null : readOptionalText(value) || null;
 
 /**
  * The entries of the directorate list answer: an array, or an object whose member values in
@@ -22,7 +22,9 @@ export function directorateEntries(data: unknown): DirectorateEntry[] {
     const moderya = isRecord(value) ? nameOf(value.moderya) : null;
     if (!isRecord(value) || moderya === null) return;
     const key = typeof value.key === 'string' || typeof value.key === 'number' ? value.key : `#${index}`;
-    const edarat = (Array.isArray(value.edarat) ? value.edarat : []).map(nameOf).filter((n): n is string => n !== null);
+    const edarat = (Array.isArray(value.edarat) ? value.edarat : [])
+      .map(nameOf)
+      .filter((n): n is string => n !== null);
     entries.push({ key, moderya, edarat });
   });
   return entries;

@@ -7,10 +7,11 @@ import { isRecord, readListOf, readOptionalText } from '../core/api/readers';
 
 /** One message as text: a text or a number; anything else (a flag, a record) is none. */
 const messageText = (value: unknown): string | null =>
-  typeof value === 'boolean' ? null : (readOptionalText(value) || null);
+  typeof value === 'boolean' ? null : readOptionalText(value) || null;
 
 /** The messages of one field as texts: a list of messages, or a single message. */
-const messagesOf = (value: unknown): string[] => readListOf(Array.isArray(value) ? value : [value], messageText);
+const messagesOf = (value: unknown): string[] =>
+  readListOf(Array.isArray(value) ? value : [value], messageText);
 
 const orNull = (text: string): string | null => (text === '' ? null : text);
 

@@ -132,7 +132,9 @@ export function FormScreen({ children, overlay, style, testID }: FormScreenProps
 
 /** The large busy indicator of the account forms. */
 export function BusyIndicator({ visible, testID }: { visible: boolean; testID: string }) {
-  return visible ? <ActivityIndicator size="large" color={Palette.mint} style={styles.busy} testID={testID} /> : null;
+  return visible ? (
+    <ActivityIndicator size="large" color={Palette.mint} style={styles.busy} testID={testID} />
+  ) : null;
 }
 
 export const formStyles = StyleSheet.create({

@@ -46,7 +46,16 @@ interface ChoiceDialogProps<T> {
 }
 
 /** A dialog listing choices under a title, separated by thin lines; a tap outside closes it. */
-export function ChoiceDialog<T>({ visible, title, items, label, itemKey, onChoose, onClose, testID }: ChoiceDialogProps<T>) {
+export function ChoiceDialog<T>({
+  visible,
+  title,
+  items,
+  label,
+  itemKey,
+  onChoose,
+  onClose,
+  testID,
+}: ChoiceDialogProps<T>) {
   return (
     <FadeModal visible={visible} onClose={onClose} label={title} backdrop="clear" testID={testID}>
       <Text style={styles.dialogTitle}>{title}</Text>

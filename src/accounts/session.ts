@@ -32,7 +32,8 @@ export function tokenOf(data: unknown): string {
 
 /** Logs in; resolves with the new token, rejects on any failure. Nothing is stored here. */
 export async function login(role: Role, username: string, password: string): Promise<string> {
-  const url = role === 'mentor' ? APIManager.getAPIURL('mentors', 'login') : APIManager.getAPIURL('teachers', 'login');
+  const url =
+    role === 'mentor' ? APIManager.getAPIURL('mentors', 'login') : APIManager.getAPIURL('teachers', 'login');
   const { data } = await HttpClient.post(url, { username, password, login_type: role }, { auth: false });
   return tokenOf(data);
 }

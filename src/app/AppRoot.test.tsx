@@ -101,7 +101,13 @@ describe('start-up chains arriving in either order', () => {
   const languageStep: Partial<StartupState> = { langInit: true };
   const signInStep: Partial<StartupState> = { loading: false, spinner: false, logged: true };
   const storedProfileStep: Partial<StartupState> = { track: 'design' };
-  const profileStep: Partial<StartupState> = { track: 'focus', teacher_code: '1', needToUpdate: 0, spinner: false, ready: true };
+  const profileStep: Partial<StartupState> = {
+    track: 'focus',
+    teacher_code: '1',
+    needToUpdate: 0,
+    spinner: false,
+    ready: true,
+  };
 
   it.each([
     [[languageStep, signInStep, storedProfileStep, profileStep]],

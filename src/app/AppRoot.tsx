@@ -59,7 +59,12 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
         initialState={initialState}
         direction={navigationDirection}
         // The browser tab (and a reader's page title) names the scene, else the app.
-        documentTitle={{ formatter: (options) => (typeof options?.title === 'string' && options.title ? options.title : strings('appMessages.appName')) }}
+        documentTitle={{
+          formatter: (options) =>
+            typeof options?.title === 'string' && options.title
+              ? options.title
+              : strings('appMessages.appName'),
+        }}
       >
         <RootNavigator />
       </NavigationContainer>
@@ -97,6 +102,12 @@ export default function AppRoot() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Palette.white, padding: 20 },
+  loading: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    padding: 20,
+  },
   problem: { color: Palette.red, fontSize: 16, textAlign: 'center' },
 });

@@ -5,10 +5,25 @@ import { NotificationBell } from '../core/ui/NotificationBell';
 
 /** Screens that show the notification bell; their placeholders show it too. */
 const bellScenes = new Set([
-  'StatementsPage', 'ObjectivesPage', 'AllObjectivesPage', 'AddCreditPage', 'RequestCreditPage',
-  'AcceptCreditPage', 'CommunityIndexPage', 'FriendsIndexPage', 'FriendsSearchPage', 'PortfolioIndex',
-  'PointsPage', 'PortfolioAchievements', 'PortfolioCommunity', 'MentorDashboard', 'MentorSchools',
-  'TeachersList', 'FocusTrackPage', 'PhaseTrackPage', 'DesignTrackPage',
+  'StatementsPage',
+  'ObjectivesPage',
+  'AllObjectivesPage',
+  'AddCreditPage',
+  'RequestCreditPage',
+  'AcceptCreditPage',
+  'CommunityIndexPage',
+  'FriendsIndexPage',
+  'FriendsSearchPage',
+  'PortfolioIndex',
+  'PointsPage',
+  'PortfolioAchievements',
+  'PortfolioCommunity',
+  'MentorDashboard',
+  'MentorSchools',
+  'TeachersList',
+  'FocusTrackPage',
+  'PhaseTrackPage',
+  'DesignTrackPage',
 ]);
 
 /** Stands in for a screen that is not built yet; it names its scene key. */
@@ -27,7 +42,13 @@ export function placeholderScene(sceneKey: string) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Palette.white, padding: 20 },
+  root: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: Palette.white,
+    padding: 20,
+  },
   key: { fontSize: 20, fontWeight: '700', color: Palette.charcoal },
   note: { fontSize: 15, color: Palette.gray, marginTop: 8 },
 });

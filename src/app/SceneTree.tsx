@@ -17,8 +17,14 @@ import { Icon } from '../core/ui/Icon';
 
 import { AppScene } from './AppScene';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
-import { drawerScenes, headerlessDrawerScenes, portfolioTabs, rootScenes, SideMenuContent, type DrawerScene } from './scenes';
-
+import {
+  drawerScenes,
+  headerlessDrawerScenes,
+  portfolioTabs,
+  rootScenes,
+  SideMenuContent,
+  type DrawerScene,
+} from './scenes';
 
 /** Marks each scene's view with its key (testID `scene.<key>`), for tests and journeys. */
 const markedScenes = new Map<string, ComponentType<object>>();
@@ -47,7 +53,8 @@ let tabs: TabNavigator | null = null;
 /** The portfolio's tab navigator, made (and its library set up) when the portfolio first opens. */
 function portfolioTabNavigator(): TabNavigator {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
-  const { createBottomTabNavigator } = require('@react-navigation/bottom-tabs') as typeof import('@react-navigation/bottom-tabs');
+  const { createBottomTabNavigator } =
+    require('@react-navigation/bottom-tabs') as typeof import('@react-navigation/bottom-tabs');
   return (tabs ??= createBottomTabNavigator());
 }
 
@@ -59,7 +66,8 @@ const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerT
 
 /** The back arrow runs the scene's own `onBack` when it was given one, else closes the scene. */
 function backArrow(params: unknown): () => void {
-  const onBack = typeof params === 'object' && params !== null ? (params as { onBack?: unknown }).onBack : undefined;
+  const onBack =
+    typeof params === 'object' && params !== null ? (params as { onBack?: unknown }).onBack : undefined;
   return typeof onBack === 'function' ? () => onBack() : pop;
 }
 
@@ -74,7 +82,13 @@ function drawerSceneOptions(scene: DrawerScene, params?: unknown): StackNavigati
       const showBack = scene.back || canGoBack;
       return (
         <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {showBack ? <HeaderBackButton onPress={backArrow(params)} testID="core.header.back" accessibilityLabel={strings('appMessages.goBack')} /> : null}
+          {showBack ? (
+            <HeaderBackButton
+              onPress={backArrow(params)}
+              testID="core.header.back"
+              accessibilityLabel={strings('appMessages.goBack')}
+            />
+          ) : null}
           {/*
            * Every drawer screen with a header offers the drawer button: on the right where the
            * scene has one there (English), otherwise here, beside the back button when there is
@@ -84,14 +98,13 @@ function drawerSceneOptions(scene: DrawerScene, params?: unknown): StackNavigati
         </View>
       );
     },
-    headerRight:
-      rightHandMenu
-        ? () => (
-            <View testID="core.header.right">
-              <MenuButton />
-            </View>
-          )
-        : undefined,
+    headerRight: rightHandMenu
+      ? () => (
+          <View testID="core.header.right">
+            <MenuButton />
+          </View>
+        )
+      : undefined,
   };
 }
 
@@ -106,9 +119,18 @@ function DrawerStackNavigator() {
   return (
     <DrawerStack.Navigator screenOptions={{ ...baseHeader, ...boundedCard }}>
       {drawerScenes.map((scene) => (
-        <DrawerStack.Screen key={scene.key} name={scene.key} component={marked(scene.key, scene.component)} options={({ route }) => drawerSceneOptions(scene, route.params)} />
+        <DrawerStack.Screen
+          key={scene.key}
+          name={scene.key}
+          component={marked(scene.key, scene.component)}
+          options={({ route }) => drawerSceneOptions(scene, route.params)}
+        />
       ))}
-      <DrawerStack.Screen name="BlankScene" component={marked('BlankScene', BlankScene)} options={{ headerShown: false }} />
+      <DrawerStack.Screen
+        name="BlankScene"
+        component={marked('BlankScene', BlankScene)}
+        options={{ headerShown: false }}
+      />
       <DrawerStack.Screen name="Portfolio" component={PortfolioTabs} options={{ headerShown: false }} />
     </DrawerStack.Navigator>
   );
@@ -121,7 +143,13 @@ type PortfolioRoute = RouteProp<Record<string, Record<string, unknown> | undefin
  * the way back when the portfolio was opened over another screen (a friend's card, a post),
  * as every drawer scene's header does; it leaves the whole group, not just the tab.
  */
-function PortfolioTabs({ route, navigation }: { route?: PortfolioRoute; navigation?: { canGoBack(): boolean; goBack(): void } }) {
+function PortfolioTabs({
+  route,
+  navigation,
+}: {
+  route?: PortfolioRoute;
+  navigation?: { canGoBack(): boolean; goBack(): void };
+}) {
   const Tabs = portfolioTabNavigator();
   const showBack = navigation?.canGoBack() ?? false;
   const headerLeft = () => (
@@ -156,7 +184,9 @@ function PortfolioTabs({ route, navigation }: { route?: PortfolioRoute; navigati
           options={{
             title: strings(tab.title),
             tabBarButtonTestID: `portfolio.tab.${tab.key}`,
-            tabBarIcon: ({ focused }: { focused: boolean }) => <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />,
+            tabBarIcon: ({ focused }: { focused: boolean }) => (
+              <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />
+            ),
           }}
         />
       ))}
@@ -185,7 +215,12 @@ function rootOptions(scene: (typeof rootScenes)[number]): StackNavigationOptions
   // The registration success is left only through its restart, not by a swipe back.
   if (scene.key === 'Validate') return { headerShown: false, gestureEnabled: false };
   if (scene.header === 'hidden') return { headerShown: false };
-  const title = scene.title === undefined ? '' : typeof scene.title === 'string' ? strings(scene.title) : scene.title.fixed;
+  const title =
+    scene.title === undefined
+      ? ''
+      : typeof scene.title === 'string'
+        ? strings(scene.title)
+        : scene.title.fixed;
   // The forced update has no way back.
   const noBack = scene.key === 'InformationUpdate' ? { headerLeft: () => null, gestureEnabled: false } : {};
   // The root stack hides headers by default: a scene with a header asks for it.
@@ -195,19 +230,35 @@ function rootOptions(scene: (typeof rootScenes)[number]): StackNavigationOptions
 export function RootNavigator() {
   const [first, ...rest] = rootScenes;
   return (
-    <RootStack.Navigator screenOptions={{ headerShown: false, headerBackAccessibilityLabel: strings('appMessages.goBack') }}>
+    <RootStack.Navigator
+      screenOptions={{ headerShown: false, headerBackAccessibilityLabel: strings('appMessages.goBack') }}
+    >
       <RootStack.Screen name="App" component={AppScene} />
-      <RootStack.Screen name={first.key} component={marked(first.key, first.component)} options={rootOptions(first)} />
+      <RootStack.Screen
+        name={first.key}
+        component={marked(first.key, first.component)}
+        options={rootOptions(first)}
+      />
       {rest
         .filter((scene) => scene.key !== 'InformationUpdate' && scene.key !== 'Validate')
         .map((scene) => (
-          <RootStack.Screen key={scene.key} name={scene.key} component={marked(scene.key, scene.component)} options={rootOptions(scene)} />
+          <RootStack.Screen
+            key={scene.key}
+            name={scene.key}
+            component={marked(scene.key, scene.component)}
+            options={rootOptions(scene)}
+          />
         ))}
       <RootStack.Screen name="SideMenu" component={SideMenuDrawer} />
       {rest
         .filter((scene) => scene.key === 'InformationUpdate' || scene.key === 'Validate')
         .map((scene) => (
-          <RootStack.Screen key={scene.key} name={scene.key} component={marked(scene.key, scene.component)} options={rootOptions(scene)} />
+          <RootStack.Screen
+            key={scene.key}
+            name={scene.key}
+            component={marked(scene.key, scene.component)}
+            options={rootOptions(scene)}
+          />
         ))}
     </RootStack.Navigator>
   );

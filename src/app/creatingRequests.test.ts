@@ -14,15 +14,36 @@ const server = withScriptedServer();
 
 beforeEach(() => setData('accessToken', 'tok-keys'));
 
-const pdf = { uri: 'file:///cache/cv.pdf', name: 'cv.pdf', mimeType: 'application/pdf', size: 9, file: new File(['%PDF-1.4\n'], 'cv.pdf', { type: 'application/pdf' }) };
+const pdf = {
+  uri: 'file:///cache/cv.pdf',
+  name: 'cv.pdf',
+  mimeType: 'application/pdf',
+  size: 9,
+  file: new File(['%PDF-1.4\n'], 'cv.pdf', { type: 'application/pdf' }),
+};
 
 const operations: [string, string, () => Promise<unknown>, () => Promise<unknown>][] = [
   ['a comment', '/api/write-Comment', () => sendComment(4, 'Well done'), () => sendComment(4, 'Other words')],
   ['a friend request', '/api/friends-request/9', () => op_addRequest(9), () => op_addRequest(9)],
-  ['a point request', '/api/teacher/request-credit/11', () => sendRequests(11, [7, 9]), () => sendRequests(11, [7])],
-  ['a reply', '/api/teacher/progression/reply', () => sendReply(3, 'Thanks'), () => sendReply(3, 'Thank you')],
+  [
+    'a point request',
+    '/api/teacher/request-credit/11',
+    () => sendRequests(11, [7, 9]),
+    () => sendRequests(11, [7]),
+  ],
+  [
+    'a reply',
+    '/api/teacher/progression/reply',
+    () => sendReply(3, 'Thanks'),
+    () => sendReply(3, 'Thank you'),
+  ],
   ['a CV', '/api/teacher/portfolio/upload', () => addCV(pdf), () => addCV({ ...pdf, size: 10 })],
-  ['a picture', '/api/uploads/image', () => changeProfilePic({ ...pdf, name: 'me.png' }), () => changeProfilePic({ ...pdf, name: 'me.png' })],
+  [
+    'a picture',
+    '/api/uploads/image',
+    () => changeProfilePic({ ...pdf, name: 'me.png' }),
+    () => changeProfilePic({ ...pdf, name: 'me.png' }),
+  ],
 ];
 
 describe.each(operations)('%s', (_name, path, send, sendOther) => {

@@ -43,5 +43,4 @@ describe('a notification that launched the app', () => {
     await waitFor(() => expect(fakePush.badges).toEqual([6]));
     expect(fakePush.localNotifications).toHaveLength(0);
   });
-
 });

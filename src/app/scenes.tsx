@@ -39,21 +39,129 @@ export interface RootScene {
 }
 
 export const rootScenes: RootScene[] = [
-  { key: 'Intro0WeclomePage', component: screen('Intro0WeclomePage', later(() => (require('../accounts/Intro0WeclomePage') as typeof import('../accounts/Intro0WeclomePage')).Intro0WeclomePage)), header: 'hidden' },
-  { key: 'Intro1InfoPage', component: screen('Intro1InfoPage', later(() => (require('../accounts/Intro1InfoPage') as typeof import('../accounts/Intro1InfoPage')).Intro1InfoPage)), header: 'hidden' },
-  { key: 'Intro2LoginAsPage', component: screen('Intro2LoginAsPage', later(() => (require('../accounts/Intro2LoginAsPage') as typeof import('../accounts/Intro2LoginAsPage')).Intro2LoginAsPage)), header: 'hidden' },
-  { key: 'TeacherLoginPage', component: screen('TeacherLoginPage', later(() => (require('../accounts/TeacherLoginPage') as typeof import('../accounts/TeacherLoginPage')).TeacherLoginPage)), header: 'shown', title: 'LoginTeacher.textTop' },
-  { key: 'TeacherRegisterPage', component: screen('TeacherRegisterPage', later(() => (require('../accounts/TeacherRegisterPage') as typeof import('../accounts/TeacherRegisterPage')).TeacherRegisterPage)), header: 'shown', title: 'CreateNewAccTeacher.textTop' },
-  { key: 'LoginPage', component: screen('LoginPage', later(() => (require('../accounts/LoginPage') as typeof import('../accounts/LoginPage')).LoginPage)), header: 'shown' },
-  { key: 'MentorRegisterPage', component: screen('MentorRegisterPage', later(() => (require('../accounts/MentorRegisterPage') as typeof import('../accounts/MentorRegisterPage')).MentorRegisterPage)), header: 'shown' },
-  { key: 'ForgetPassword', component: screen('ForgetPassword', later(() => (require('../accounts/ForgetPassword') as typeof import('../accounts/ForgetPassword')).ForgetPassword)), header: 'shown', title: 'forgetPassword.title' },
+  {
+    key: 'Intro0WeclomePage',
+    component: screen(
+      'Intro0WeclomePage',
+      later(
+        () =>
+          (require('../accounts/Intro0WeclomePage') as typeof import('../accounts/Intro0WeclomePage'))
+            .Intro0WeclomePage,
+      ),
+    ),
+    header: 'hidden',
+  },
+  {
+    key: 'Intro1InfoPage',
+    component: screen(
+      'Intro1InfoPage',
+      later(
+        () =>
+          (require('../accounts/Intro1InfoPage') as typeof import('../accounts/Intro1InfoPage'))
+            .Intro1InfoPage,
+      ),
+    ),
+    header: 'hidden',
+  },
+  {
+    key: 'Intro2LoginAsPage',
+    component: screen(
+      'Intro2LoginAsPage',
+      later(
+        () =>
+          (require('../accounts/Intro2LoginAsPage') as typeof import('../accounts/Intro2LoginAsPage'))
+            .Intro2LoginAsPage,
+      ),
+    ),
+    header: 'hidden',
+  },
+  {
+    key: 'TeacherLoginPage',
+    component: screen(
+      'TeacherLoginPage',
+      later(
+        () =>
+          (require('../accounts/TeacherLoginPage') as typeof import('../accounts/TeacherLoginPage'))
+            .TeacherLoginPage,
+      ),
+    ),
+    header: 'shown',
+    title: 'LoginTeacher.textTop',
+  },
+  {
+    key: 'TeacherRegisterPage',
+    component: screen(
+      'TeacherRegisterPage',
+      later(
+        () =>
+          (require('../accounts/TeacherRegisterPage') as typeof import('../accounts/TeacherRegisterPage'))
+            .TeacherRegisterPage,
+      ),
+    ),
+    header: 'shown',
+    title: 'CreateNewAccTeacher.textTop',
+  },
+  {
+    key: 'LoginPage',
+    component: screen(
+      'LoginPage',
+      later(() => (require('../accounts/LoginPage') as typeof import('../accounts/LoginPage')).LoginPage),
+    ),
+    header: 'shown',
+  },
+  {
+    key: 'MentorRegisterPage',
+    component: screen(
+      'MentorRegisterPage',
+      later(
+        () =>
+          (require('../accounts/MentorRegisterPage') as typeof import('../accounts/MentorRegisterPage'))
+            .MentorRegisterPage,
+      ),
+    ),
+    header: 'shown',
+  },
+  {
+    key: 'ForgetPassword',
+    component: screen(
+      'ForgetPassword',
+      later(
+        () =>
+          (require('../accounts/ForgetPassword') as typeof import('../accounts/ForgetPassword'))
+            .ForgetPassword,
+      ),
+    ),
+    header: 'shown',
+    title: 'forgetPassword.title',
+  },
   // 'SideMenu' (the drawer) sits here in the tree; see SceneTree.
-  { key: 'InformationUpdate', component: screen('InformationUpdate', later(() => (require('../accounts/InformationUpdate') as typeof import('../accounts/InformationUpdate')).InformationUpdate)), header: 'shown', title: { fixed: 'Information Update' } },
-  { key: 'Validate', component: screen('Validate', later(() => (require('../accounts/Validate') as typeof import('../accounts/Validate')).Validate)), header: 'hidden' },
+  {
+    key: 'InformationUpdate',
+    component: screen(
+      'InformationUpdate',
+      later(
+        () =>
+          (require('../accounts/InformationUpdate') as typeof import('../accounts/InformationUpdate'))
+            .InformationUpdate,
+      ),
+    ),
+    header: 'shown',
+    title: { fixed: 'Information Update' },
+  },
+  {
+    key: 'Validate',
+    component: screen(
+      'Validate',
+      later(() => (require('../accounts/Validate') as typeof import('../accounts/Validate')).Validate),
+    ),
+    header: 'hidden',
+  },
 ];
 
 /** The side menu drawn inside the drawer. */
-export const SideMenuContent: ComponentType<DrawerContentComponentProps> = later(() => (require('../accounts/SideMenu') as typeof import('../accounts/SideMenu')).SideMenu);
+export const SideMenuContent: ComponentType<DrawerContentComponentProps> = later(
+  () => (require('../accounts/SideMenu') as typeof import('../accounts/SideMenu')).SideMenu,
+);
 
 export interface DrawerScene {
   key: DrawerSceneKey;
@@ -66,33 +174,277 @@ export interface DrawerScene {
 }
 
 export const drawerScenes: DrawerScene[] = [
-  { key: 'TracksSelectPage', component: screen('TracksSelectPage', later(() => (require('../tracks/TracksSelectPage') as typeof import('../tracks/TracksSelectPage')).TracksSelectPage)) },
-  { key: 'FocusTrackPage', component: screen('FocusTrackPage', later(() => (require('../tracks/TopicMapPage') as typeof import('../tracks/TopicMapPage')).FocusTrackPage)) },
-  { key: 'PhaseTrackPage', component: screen('PhaseTrackPage', later(() => (require('../tracks/PhaseTrackPage') as typeof import('../tracks/PhaseTrackPage')).PhaseTrackPage)) },
-  { key: 'DesignTrackPage', component: screen('DesignTrackPage', later(() => (require('../tracks/TopicMapPage') as typeof import('../tracks/TopicMapPage')).DesignTrackPage)) },
+  {
+    key: 'TracksSelectPage',
+    component: screen(
+      'TracksSelectPage',
+      later(
+        () =>
+          (require('../tracks/TracksSelectPage') as typeof import('../tracks/TracksSelectPage'))
+            .TracksSelectPage,
+      ),
+    ),
+  },
+  {
+    key: 'FocusTrackPage',
+    component: screen(
+      'FocusTrackPage',
+      later(
+        () => (require('../tracks/TopicMapPage') as typeof import('../tracks/TopicMapPage')).FocusTrackPage,
+      ),
+    ),
+  },
+  {
+    key: 'PhaseTrackPage',
+    component: screen(
+      'PhaseTrackPage',
+      later(
+        () =>
+          (require('../tracks/PhaseTrackPage') as typeof import('../tracks/PhaseTrackPage')).PhaseTrackPage,
+      ),
+    ),
+  },
+  {
+    key: 'DesignTrackPage',
+    component: screen(
+      'DesignTrackPage',
+      later(
+        () => (require('../tracks/TopicMapPage') as typeof import('../tracks/TopicMapPage')).DesignTrackPage,
+      ),
+    ),
+  },
   // BlankScene is added by SceneTree (hidden header, no controls).
-  { key: 'MentorDashboard', component: screen('MentorDashboard', later(() => (require('../progression/MentorDashboard') as typeof import('../progression/MentorDashboard')).MentorDashboard)), title: 'MentorDashboard.page-title' },
-  { key: 'MentorSchools', component: screen('MentorSchools', later(() => (require('../progression/MentorSchools') as typeof import('../progression/MentorSchools')).MentorSchools)), title: 'MentorDashboard.school-title' },
-  { key: 'TeachersList', component: screen('TeachersList', later(() => (require('../progression/TeachersList') as typeof import('../progression/TeachersList')).TeachersList)), title: 'MentorDashboard.page-title', back: true, rightMenu: true },
-  { key: 'StatementsPage', component: screen('StatementsPage', later(() => (require('../tracks/StatementsPage') as typeof import('../tracks/StatementsPage')).StatementsPage)), title: 'TracksPage.statements.page-title', back: true, rightMenu: true },
-  { key: 'ObjectivesPage', component: screen('ObjectivesPage', later(() => (require('../tracks/ObjectivesPage') as typeof import('../tracks/ObjectivesPage')).ObjectivesPage)), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
-  { key: 'AllObjectivesPage', component: screen('AllObjectivesPage', later(() => (require('../tracks/AllObjectivesPage') as typeof import('../tracks/AllObjectivesPage')).AllObjectivesPage)), title: 'TracksPage.objectives.page-title', back: true, rightMenu: true },
-  { key: 'AddCreditPage', component: screen('AddCreditPage', later(() => (require('../credits/AddCreditPage') as typeof import('../credits/AddCreditPage')).AddCreditPage)), title: 'AddCreditPage.page-title', back: true, rightMenu: true },
-  { key: 'AcceptCreditPage', component: screen('AcceptCreditPage', later(() => (require('../credits/AcceptCreditPage') as typeof import('../credits/AcceptCreditPage')).AcceptCreditPage)), title: 'acceptCredit.page-title', back: true, rightMenu: true },
-  { key: 'RequestCreditPage', component: screen('RequestCreditPage', later(() => (require('../credits/RequestCreditPage') as typeof import('../credits/RequestCreditPage')).RequestCreditPage)), title: 'general.requestCredit-title', back: true, rightMenu: true },
-  { key: 'CommunityIndexPage', component: screen('CommunityIndexPage', later(() => (require('../community/CommunityIndexPage') as typeof import('../community/CommunityIndexPage')).CommunityIndexPage)), title: 'general.community-title' },
-  { key: 'Comments', component: screen('Comments', later(() => (require('../community/Comments') as typeof import('../community/Comments')).Comments)), title: 'general.comments-title', back: true, rightMenu: true },
-  { key: 'FriendsIndexPage', component: screen('FriendsIndexPage', later(() => (require('../community/FriendsIndexPage') as typeof import('../community/FriendsIndexPage')).FriendsIndexPage)), title: 'Friends.title' },
-  { key: 'FriendsSearchPage', component: screen('FriendsSearchPage', later(() => (require('../community/FriendsSearchPage') as typeof import('../community/FriendsSearchPage')).FriendsSearchPage)), title: 'Friends.AddFriend', back: true, rightMenu: true },
-  { key: 'ProgressionDialogue', component: screen('ProgressionDialogue', later(() => (require('../progression/ProgressionDialogue') as typeof import('../progression/ProgressionDialogue')).ProgressionDialogue)), title: 'general.progressionDia-title' },
-  { key: 'ProgressionPoint', component: screen('ProgressionPoint', later(() => (require('../progression/ProgressionPoint') as typeof import('../progression/ProgressionPoint')).ProgressionPoint)), title: 'general.progressionPoint-title', back: true, rightMenu: true },
-  { key: 'ProgressionAdd', component: screen('ProgressionAdd', later(() => (require('../progression/ProgressionAdd') as typeof import('../progression/ProgressionAdd')).ProgressionAdd)), title: 'general.progressionDiaAdd-title', back: true, rightMenu: true },
-  { key: 'NotificationIndex', component: screen('NotificationIndex', later(() => (require('../notifications/NotificationIndex') as typeof import('../notifications/NotificationIndex')).NotificationIndex)), title: 'Notifications.title' },
+  {
+    key: 'MentorDashboard',
+    component: screen(
+      'MentorDashboard',
+      later(
+        () =>
+          (require('../progression/MentorDashboard') as typeof import('../progression/MentorDashboard'))
+            .MentorDashboard,
+      ),
+    ),
+    title: 'MentorDashboard.page-title',
+  },
+  {
+    key: 'MentorSchools',
+    component: screen(
+      'MentorSchools',
+      later(
+        () =>
+          (require('../progression/MentorSchools') as typeof import('../progression/MentorSchools'))
+            .MentorSchools,
+      ),
+    ),
+    title: 'MentorDashboard.school-title',
+  },
+  {
+    key: 'TeachersList',
+    component: screen(
+      'TeachersList',
+      later(
+        () =>
+          (require('../progression/TeachersList') as typeof import('../progression/TeachersList'))
+            .TeachersList,
+      ),
+    ),
+    title: 'MentorDashboard.page-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'StatementsPage',
+    component: screen(
+      'StatementsPage',
+      later(
+        () =>
+          (require('../tracks/StatementsPage') as typeof import('../tracks/StatementsPage')).StatementsPage,
+      ),
+    ),
+    title: 'TracksPage.statements.page-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'ObjectivesPage',
+    component: screen(
+      'ObjectivesPage',
+      later(
+        () =>
+          (require('../tracks/ObjectivesPage') as typeof import('../tracks/ObjectivesPage')).ObjectivesPage,
+      ),
+    ),
+    title: 'TracksPage.objectives.page-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'AllObjectivesPage',
+    component: screen(
+      'AllObjectivesPage',
+      later(
+        () =>
+          (require('../tracks/AllObjectivesPage') as typeof import('../tracks/AllObjectivesPage'))
+            .AllObjectivesPage,
+      ),
+    ),
+    title: 'TracksPage.objectives.page-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'AddCreditPage',
+    component: screen(
+      'AddCreditPage',
+      later(
+        () =>
+          (require('../credits/AddCreditPage') as typeof import('../credits/AddCreditPage')).AddCreditPage,
+      ),
+    ),
+    title: 'AddCreditPage.page-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'AcceptCreditPage',
+    component: screen(
+      'AcceptCreditPage',
+      later(
+        () =>
+          (require('../credits/AcceptCreditPage') as typeof import('../credits/AcceptCreditPage'))
+            .AcceptCreditPage,
+      ),
+    ),
+    title: 'acceptCredit.page-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'RequestCreditPage',
+    component: screen(
+      'RequestCreditPage',
+      later(
+        () =>
+          (require('../credits/RequestCreditPage') as typeof import('../credits/RequestCreditPage'))
+            .RequestCreditPage,
+      ),
+    ),
+    title: 'general.requestCredit-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'CommunityIndexPage',
+    component: screen(
+      'CommunityIndexPage',
+      later(
+        () =>
+          (require('../community/CommunityIndexPage') as typeof import('../community/CommunityIndexPage'))
+            .CommunityIndexPage,
+      ),
+    ),
+    title: 'general.community-title',
+  },
+  {
+    key: 'Comments',
+    component: screen(
+      'Comments',
+      later(() => (require('../community/Comments') as typeof import('../community/Comments')).Comments),
+    ),
+    title: 'general.comments-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'FriendsIndexPage',
+    component: screen(
+      'FriendsIndexPage',
+      later(
+        () =>
+          (require('../community/FriendsIndexPage') as typeof import('../community/FriendsIndexPage'))
+            .FriendsIndexPage,
+      ),
+    ),
+    title: 'Friends.title',
+  },
+  {
+    key: 'FriendsSearchPage',
+    component: screen(
+      'FriendsSearchPage',
+      later(
+        () =>
+          (require('../community/FriendsSearchPage') as typeof import('../community/FriendsSearchPage'))
+            .FriendsSearchPage,
+      ),
+    ),
+    title: 'Friends.AddFriend',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'ProgressionDialogue',
+    component: screen(
+      'ProgressionDialogue',
+      later(
+        () =>
+          (
+            require('../progression/ProgressionDialogue') as typeof import('../progression/ProgressionDialogue')
+          ).ProgressionDialogue,
+      ),
+    ),
+    title: 'general.progressionDia-title',
+  },
+  {
+    key: 'ProgressionPoint',
+    component: screen(
+      'ProgressionPoint',
+      later(
+        () =>
+          (require('../progression/ProgressionPoint') as typeof import('../progression/ProgressionPoint'))
+            .ProgressionPoint,
+      ),
+    ),
+    title: 'general.progressionPoint-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'ProgressionAdd',
+    component: screen(
+      'ProgressionAdd',
+      later(
+        () =>
+          (require('../progression/ProgressionAdd') as typeof import('../progression/ProgressionAdd'))
+            .ProgressionAdd,
+      ),
+    ),
+    title: 'general.progressionDiaAdd-title',
+    back: true,
+    rightMenu: true,
+  },
+  {
+    key: 'NotificationIndex',
+    component: screen(
+      'NotificationIndex',
+      later(
+        () =>
+          (
+            require('../notifications/NotificationIndex') as typeof import('../notifications/NotificationIndex')
+          ).NotificationIndex,
+      ),
+    ),
+    title: 'Notifications.title',
+  },
   // 'Portfolio' (the tab group) is added by SceneTree.
 ];
 
 /** Drawer scenes whose header is hidden (they draw their own controls). */
-export const headerlessDrawerScenes = new Set<SceneKey>(['TracksSelectPage', 'FocusTrackPage', 'PhaseTrackPage', 'DesignTrackPage']);
+export const headerlessDrawerScenes = new Set<SceneKey>([
+  'TracksSelectPage',
+  'FocusTrackPage',
+  'PhaseTrackPage',
+  'DesignTrackPage',
+]);
 
 export interface PortfolioTab {
   key: PortfolioTabKey;
@@ -102,8 +454,55 @@ export interface PortfolioTab {
 }
 
 export const portfolioTabs: PortfolioTab[] = [
-  { key: 'PortfolioIndex', component: screen('PortfolioIndex', later(() => (require('../portfolio/PortfolioIndex') as typeof import('../portfolio/PortfolioIndex')).PortfolioIndex)), title: 'Portfolio.profile-title', icon: 'grid' },
-  { key: 'PointsPage', component: screen('PointsPage', later(() => (require('../portfolio/PointsPage') as typeof import('../portfolio/PointsPage')).PointsPage)), title: 'Portfolio.points-title', icon: 'star' },
-  { key: 'PortfolioAchievements', component: screen('PortfolioAchievements', later(() => (require('../portfolio/PortfolioAchievements') as typeof import('../portfolio/PortfolioAchievements')).PortfolioAchievements)), title: 'Portfolio.achievements-title', icon: 'barschart' },
-  { key: 'PortfolioCommunity', component: screen('PortfolioCommunity', later(() => (require('../portfolio/PortfolioCommunity') as typeof import('../portfolio/PortfolioCommunity')).PortfolioCommunity)), title: 'Portfolio.community-title', icon: 'team' },
+  {
+    key: 'PortfolioIndex',
+    component: screen(
+      'PortfolioIndex',
+      later(
+        () =>
+          (require('../portfolio/PortfolioIndex') as typeof import('../portfolio/PortfolioIndex'))
+            .PortfolioIndex,
+      ),
+    ),
+    title: 'Portfolio.profile-title',
+    icon: 'grid',
+  },
+  {
+    key: 'PointsPage',
+    component: screen(
+      'PointsPage',
+      later(
+        () => (require('../portfolio/PointsPage') as typeof import('../portfolio/PointsPage')).PointsPage,
+      ),
+    ),
+    title: 'Portfolio.points-title',
+    icon: 'star',
+  },
+  {
+    key: 'PortfolioAchievements',
+    component: screen(
+      'PortfolioAchievements',
+      later(
+        () =>
+          (
+            require('../portfolio/PortfolioAchievements') as typeof import('../portfolio/PortfolioAchievements')
+          ).PortfolioAchievements,
+      ),
+    ),
+    title: 'Portfolio.achievements-title',
+    icon: 'barschart',
+  },
+  {
+    key: 'PortfolioCommunity',
+    component: screen(
+      'PortfolioCommunity',
+      later(
+        () =>
+          (require('../portfolio/PortfolioCommunity') as typeof import('../portfolio/PortfolioCommunity'))
+            .PortfolioCommunity,
+      ),
+    ),
+    title: 'Portfolio.community-title',
+    icon: 'team',
+  },
 ];

@@ -84,12 +84,15 @@ describe('the menu button on every drawer screen with a header', () => {
   it.each([
     ['en', 1],
     ['ar', 0],
-  ] as const)('a scene with a right-hand menu button (%s) has it on the right only in English', async (lang, right) => {
-    setLocale(lang);
-    renderDrawerScene('StatementsPage', { topicID: 0 });
-    await screen.findByTestId('scene.StatementsPage');
-    expect(screen.queryAllByTestId('core.header.right')).toHaveLength(right);
-    expect(menuButtons()).toHaveLength(1);
-    expect(inFront('core.header.back')).toBe(1);
-  });
+  ] as const)(
+    'a scene with a right-hand menu button (%s) has it on the right only in English',
+    async (lang, right) => {
+      setLocale(lang);
+      renderDrawerScene('StatementsPage', { topicID: 0 });
+      await screen.findByTestId('scene.StatementsPage');
+      expect(screen.queryAllByTestId('core.header.right')).toHaveLength(right);
+      expect(menuButtons()).toHaveLength(1);
+      expect(inFront('core.header.back')).toBe(1);
+    },
+  );
 });

@@ -70,7 +70,9 @@ describe('comments render counts', () => {
         whileTyping.push(mockRowRenders.length - before);
       },
     });
-    console.log(`comments, typing: ${results.meanCount} commits per run (runs ${results.counts.join(', ')}); comment rows drawn while typing ${whileTyping.join(', ')}`);
+    console.log(
+      `comments, typing: ${results.meanCount} commits per run (runs ${results.counts.join(', ')}); comment rows drawn while typing ${whileTyping.join(', ')}`,
+    );
     expect(whileTyping).toHaveLength(results.counts.length + 1); // the warm-up run as well
     expect(whileTyping).toEqual(whileTyping.map(() => 0));
   });

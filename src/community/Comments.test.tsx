@@ -34,7 +34,9 @@ const rows = () => screen.queryAllByTestId(/^community\.comment\.(\d+|new)$/);
 const postButton = () => screen.getByTestId('community.comments.post');
 const handBack = async () => JSON.parse((await getData('temp_comment')) ?? 'null');
 
-async function openComments(params: { post_id: number; post_index?: number } = { post_id: 5, post_index: 2 }) {
+async function openComments(
+  params: { post_id: number; post_index?: number } = { post_id: 5, post_index: 2 },
+) {
   renderDrawerScene('Comments', params);
   await waitFor(() => expect(screen.queryByTestId('community.comments.loading')).toBeNull());
 }

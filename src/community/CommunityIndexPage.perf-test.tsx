@@ -29,7 +29,13 @@ const server = withScriptedServer();
 const feedPath = '/api/community';
 const ME = 7;
 
-const pageOf = (current: number, last: number, ids: number[]) => page(current, last, ids.map((id) => post(id)), true);
+const pageOf = (current: number, last: number, ids: number[]) =>
+  page(
+    current,
+    last,
+    ids.map((id) => post(id)),
+    true,
+  );
 
 beforeEach(async () => {
   await clearStorage();
@@ -58,18 +64,24 @@ describe('feed render counts', () => {
         const before = mockCardRenders.length;
         fireEvent.press(screen.getByTestId('community.post.2.like'));
         await screen.findByTestId('community.post.2.heart.on');
-        await waitFor(() => expect(server.received('POST', '/api/like').length).toBeGreaterThan(afterLike.length));
+        await waitFor(() =>
+          expect(server.received('POST', '/api/like').length).toBeGreaterThan(afterLike.length),
+        );
         afterLike.push(rendersSince(before));
       },
     });
-    console.log(`feed, like: ${results.meanCount} commits per run (runs ${results.counts.join(', ')}); card renders after the like ${afterLike.map((c) => JSON.stringify(c)).join(' ')}`);
+    console.log(
+      `feed, like: ${results.meanCount} commits per run (runs ${results.counts.join(', ')}); card renders after the like ${afterLike.map((c) => JSON.stringify(c)).join(' ')}`,
+    );
     expect(afterLike.length).toBeGreaterThanOrEqual(results.counts.length);
     for (const counts of afterLike) expect(counts).toEqual({ '2': 1 });
   });
 
   // The list draws three cards before it has measured itself: two on the first page, one on the next.
   it('a new page appended draws only the new cards', async () => {
-    server.on('GET', feedPath, (r) => (Number(r.query.page) === 1 ? pageOf(1, 2, [1, 2]) : pageOf(2, 2, [11])));
+    server.on('GET', feedPath, (r) =>
+      Number(r.query.page) === 1 ? pageOf(1, 2, [1, 2]) : pageOf(2, 2, [11]),
+    );
     const afterPage: Record<string, number>[] = [];
     const results = await measureRenders(drawerSceneElement('CommunityIndexPage', { user_id: ME }), {
       runs: 5,
@@ -83,7 +95,9 @@ describe('feed render counts', () => {
         afterPage.push(rendersSince(before));
       },
     });
-    console.log(`feed, next page: ${results.meanCount} commits per run (runs ${results.counts.join(', ')}); card renders after the page ${afterPage.map((c) => JSON.stringify(c)).join(' ')}`);
+    console.log(
+      `feed, next page: ${results.meanCount} commits per run (runs ${results.counts.join(', ')}); card renders after the page ${afterPage.map((c) => JSON.stringify(c)).join(' ')}`,
+    );
     for (const counts of afterPage) {
       expect(counts['1']).toBeUndefined();
       expect(counts['2']).toBeUndefined();

@@ -46,15 +46,18 @@ describe('FriendCard', () => {
     ['add', false, 'add', false],
     ['blocked', true, null, true],
     ['', false, null, false],
-  ])('status %j with delete_callback %s shows %s, remove button %s', (status, withDelete, shown, removable) => {
-    renderCard({ status, delete_callback: withDelete ? jest.fn() : null });
-    for (const name of ['showProfile', 'notAccepted', 'accept', 'add']) {
-      expect(element(name) !== null).toBe(name === shown);
-    }
-    expect(element('remove') !== null).toBe(removable);
-    expect(screen.getByTestId(`${card}.name`)).toHaveTextContent('Karim Adel');
-    expect(screen.getByTestId(`${card}.school`)).toHaveTextContent('Nile School');
-  });
+  ])(
+    'status %j with delete_callback %s shows %s, remove button %s',
+    (status, withDelete, shown, removable) => {
+      renderCard({ status, delete_callback: withDelete ? jest.fn() : null });
+      for (const name of ['showProfile', 'notAccepted', 'accept', 'add']) {
+        expect(element(name) !== null).toBe(name === shown);
+      }
+      expect(element('remove') !== null).toBe(removable);
+      expect(screen.getByTestId(`${card}.name`)).toHaveTextContent('Karim Adel');
+      expect(screen.getByTestId(`${card}.school`)).toHaveTextContent('Nile School');
+    },
+  );
 
   it('shows the texts of each state', () => {
     renderCard({ status: 'request' });

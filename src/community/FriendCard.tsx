@@ -31,14 +31,17 @@ export interface FriendCardProps {
   testID?: string;
 }
 
-function OutlineButton({ label, onPress, testID }: { label: StringKey; onPress?: (() => void) | null; testID: string }) {
+function OutlineButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: StringKey;
+  onPress?: (() => void) | null;
+  testID: string;
+}) {
   return (
-    <Pressable
-      style={styles.outline}
-      onPress={() => onPress?.()}
-      accessibilityRole="button"
-      testID={testID}
-    >
+    <Pressable style={styles.outline} onPress={() => onPress?.()} accessibilityRole="button" testID={testID}>
       <Text style={styles.outlineText}>{strings(label)}</Text>
     </Pressable>
   );
@@ -64,7 +67,9 @@ export function FriendCard(props: FriendCardProps) {
 
   let element: ReactNode = null;
   if (status === 'friend') {
-    element = <OutlineButton label="general.showProfile" onPress={showPortfolio} testID={`${id}.showProfile`} />;
+    element = (
+      <OutlineButton label="general.showProfile" onPress={showPortfolio} testID={`${id}.showProfile`} />
+    );
   } else if (status === 'request') {
     element = (
       <Text style={styles.notAccepted} testID={`${id}.notAccepted`}>
@@ -72,7 +77,9 @@ export function FriendCard(props: FriendCardProps) {
       </Text>
     );
   } else if (status === 'commingrequest') {
-    element = <OutlineButton label="Friends.acceptBtn" onPress={props.accept_callback} testID={`${id}.accept`} />;
+    element = (
+      <OutlineButton label="Friends.acceptBtn" onPress={props.accept_callback} testID={`${id}.accept`} />
+    );
   }
 
   let end: ReactNode = null;

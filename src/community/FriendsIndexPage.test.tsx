@@ -39,7 +39,10 @@ const lists = {
 };
 const suggestions = { suggestions: [laila, omar] };
 
-function answer(friends: ScriptedAnswer = { body: lists }, suggested: ScriptedAnswer = { body: suggestions }) {
+function answer(
+  friends: ScriptedAnswer = { body: lists },
+  suggested: ScriptedAnswer = { body: suggestions },
+) {
   server.on('GET', '/api/friends', friends);
   server.on('GET', '/api/friends/suggestions', suggested);
 }
@@ -131,7 +134,12 @@ describe('FriendsIndexPage loading and tabs', () => {
   });
 
   it.each([
-    ['friends missing, sent requests null', { user: { sent_requests: null, received_requests: [{ id: 40, sender: yasser }] } }, [], 1],
+    [
+      'friends missing, sent requests null',
+      { user: { sent_requests: null, received_requests: [{ id: 40, sender: yasser }] } },
+      [],
+      1,
+    ],
     ['no user at all', { friends: [karim] }, [], 0],
     ['not a record', 'oops', [], 0],
     [
@@ -183,7 +191,9 @@ describe('FriendsIndexPage pull-to-refresh', () => {
     await openFriends();
     await waitFor(() => expect(server.received('GET', '/api/friends/suggestions')).toHaveLength(1));
     await showTab(index);
-    server.on('GET', '/api/friends', { body: { user: { ...lists.user, sent_requests: [{ id: 31, receiver: omar }] } } });
+    server.on('GET', '/api/friends', {
+      body: { user: { ...lists.user, sent_requests: [{ id: 31, receiver: omar }] } },
+    });
     server.on('GET', '/api/friends/suggestions', { body: { suggestions: [omar] } });
     await refresh();
     await waitFor(() => expect(server.received('GET', path)).toHaveLength(2));
@@ -240,7 +250,9 @@ describe('FriendsIndexPage actions', () => {
     await openFriends();
     await showTab(index);
     press(`community.friends.${card}.remove`);
-    expect(screen.getByTestId('community.friends.confirm')).toHaveTextContent('Do you want to continue?YesNo');
+    expect(screen.getByTestId('community.friends.confirm')).toHaveTextContent(
+      'Do you want to continue?YesNo',
+    );
     expect(server.received(method, path)).toHaveLength(0);
     press('community.friends.confirm.yes');
     await waitFor(() => expect(server.received(method, path)).toHaveLength(1));
@@ -298,16 +310,19 @@ describe('FriendsIndexPage actions', () => {
   it.each([
     ['succeeds', { body: { status: 1 } }],
     ['fails', { status: 409, body: { message: 'already' } }],
-  ])('sending a request from a suggestion takes it out of the list, also when the send %s', async (_l, reply) => {
-    server.on('POST', '/api/friends-request/8', reply);
-    await openFriends();
-    await showTab(3);
-    press('community.friends.suggestions.8.add');
-    expect(cardIds('suggestions')).toEqual([9]);
-    await waitFor(() => expect(server.received('POST', '/api/friends-request/8')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(cardIds('suggestions')).toEqual([9]);
-  });
+  ])(
+    'sending a request from a suggestion takes it out of the list, also when the send %s',
+    async (_l, reply) => {
+      server.on('POST', '/api/friends-request/8', reply);
+      await openFriends();
+      await showTab(3);
+      press('community.friends.suggestions.8.add');
+      expect(cardIds('suggestions')).toEqual([9]);
+      await waitFor(() => expect(server.received('POST', '/api/friends-request/8')).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(cardIds('suggestions')).toEqual([9]);
+    },
+  );
 
   it("Show Portfolio on a friend opens that friend's portfolio", async () => {
     await openFriends();

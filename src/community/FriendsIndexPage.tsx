@@ -148,7 +148,14 @@ export function FriendsIndexPage() {
   const tab = state.selectedIndex;
   const prefix = `community.friends.${tabNames[tab]}`;
   const spinner = (visible: boolean) =>
-    visible ? <ActivityIndicator size="large" color={Palette.blue} style={styles.footer} testID="community.friends.loading" /> : null;
+    visible ? (
+      <ActivityIndicator
+        size="large"
+        color={Palette.blue}
+        style={styles.footer}
+        testID="community.friends.loading"
+      />
+    ) : null;
 
   const person = (p: PersonRecord) => ({
     friend_id: p.id,
@@ -345,7 +352,13 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   confirmButtons: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
-  confirmButton: { minWidth: 90, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 16, alignItems: 'center' },
+  confirmButton: {
+    minWidth: 90,
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
   yes: { backgroundColor: Palette.green },
   no: { backgroundColor: Palette.red },
   confirmButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.white },

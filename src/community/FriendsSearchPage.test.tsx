@@ -179,7 +179,11 @@ describe('FriendsSearchPage results', () => {
 
   it.each([
     ['a learner without profile', { learner: { id: 4, name: 'Ahmed' }, status: null }, 'add'],
-    ['a learner whose id is text', { learner: { id: '4', name: 'Ahmed', profile: 'x' }, status: null }, 'add'],
+    [
+      'a learner whose id is text',
+      { learner: { id: '4', name: 'Ahmed', profile: 'x' }, status: null },
+      'add',
+    ],
     ['a learner without id', { learner: { name: 'Ahmed' }, status: null }, 'notFound'],
     ['an answer that is not a record', [1, 2], 'none'],
   ])('a malformed answer (%s) never crashes', async (_label, body, shown) => {
@@ -204,7 +208,9 @@ describe('FriendsSearchPage results', () => {
     await search('100004');
     fireEvent.press(cardPart('add')!);
     expect(q('spinner')).toBeTruthy();
-    await waitFor(() => expect(q('sent')).toHaveTextContent('Your friend request has been sent successfully.'));
+    await waitFor(() =>
+      expect(q('sent')).toHaveTextContent('Your friend request has been sent successfully.'),
+    );
     expect(q('spinner')).toBeNull();
     expect(q('card')).toBeNull();
     expect(server.received('POST', '/api/friends-request/4')[0].rawBody.length).toBe(0);
@@ -228,22 +234,37 @@ describe('FriendsSearchPage results', () => {
   // the answer, the button pressed, the request it sends at once
   const actions: [string, ScriptedAnswer, string, string, string][] = [
     ['unfriend', found('alreadyfriend'), 'remove', 'DELETE', '/api/friends/4'],
-    ['withdraw', found('sender', { friendRequest: { id: 70 } }), 'remove', 'DELETE', '/api/friends-request/70'],
-    ['reject', found('receiver', { friendRequest: { id: 71 } }), 'remove', 'DELETE', '/api/friends-request/71'],
+    [
+      'withdraw',
+      found('sender', { friendRequest: { id: 70 } }),
+      'remove',
+      'DELETE',
+      '/api/friends-request/70',
+    ],
+    [
+      'reject',
+      found('receiver', { friendRequest: { id: 71 } }),
+      'remove',
+      'DELETE',
+      '/api/friends-request/71',
+    ],
     ['accept', found('receiver', { friendRequest: { id: 71 } }), 'accept', 'POST', '/api/friends/4'],
   ];
 
-  it.each(actions)('a successful %s hides the result area until the next search', async (_l, reply, part, method, path) => {
-    server.on('GET', byCode, reply);
-    server.on(method, path, { body: { status: 1 } });
-    await openSearch();
-    await search('100004');
-    fireEvent.press(cardPart(part)!);
-    await waitFor(() => expect(q('result')).toBeNull());
-    expect(server.received(method, path)).toHaveLength(1);
-    await search('100004');
-    expect(q('result')).toBeTruthy();
-  });
+  it.each(actions)(
+    'a successful %s hides the result area until the next search',
+    async (_l, reply, part, method, path) => {
+      server.on('GET', byCode, reply);
+      server.on(method, path, { body: { status: 1 } });
+      await openSearch();
+      await search('100004');
+      fireEvent.press(cardPart(part)!);
+      await waitFor(() => expect(q('result')).toBeNull());
+      expect(server.received(method, path)).toHaveLength(1);
+      await search('100004');
+      expect(q('result')).toBeTruthy();
+    },
+  );
 
   it.each(actions)('a failed %s leaves the result as it was', async (_l, reply, part, method, path) => {
     server.on('GET', byCode, reply);

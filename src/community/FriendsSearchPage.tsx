@@ -1,4 +1,13 @@
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
@@ -108,7 +117,11 @@ export function FriendsSearchPage() {
         return <FriendCard status="add" {...card} add_callback={() => op_addRequest(learner.id)} />;
       case 'alreadyfriend':
         return (
-          <FriendCard status="friend" {...card} delete_callback={act(() => friendsApi.op_unfriend(learner.id))} />
+          <FriendCard
+            status="friend"
+            {...card}
+            delete_callback={act(() => friendsApi.op_unfriend(learner.id))}
+          />
         );
       case 'sender':
         return <FriendCard status="request" {...card} delete_callback={deleteRequest} />;
@@ -240,7 +253,13 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     gap: 8,
   },
-  sent: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black, textAlign: 'center', paddingHorizontal: 16 },
+  sent: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 15,
+    color: Palette.black,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   notFoundText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.red, textAlign: 'center' },
   notFoundBox: {
     width: '80%',
@@ -249,5 +268,10 @@ const styles = StyleSheet.create({
     padding: 16,
     alignItems: 'center',
   },
-  notFoundBoxText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.red, textAlign: 'center' },
+  notFoundBoxText: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 14,
+    color: Palette.red,
+    textAlign: 'center',
+  },
 });

@@ -58,31 +58,36 @@ export function PullRefreshList<T>({
   const pointerY = (event: GestureResponderEvent | { nativeEvent: { pageY?: number } }) =>
     event.nativeEvent.pageY ?? 0;
 
-  const webPull = web && onRefresh
-    ? {
-        onPointerDown: (event: { nativeEvent: { pageY?: number } }) => {
-          start.current = offset.current <= 0 ? pointerY(event) : null;
-        },
-        onPointerMove: (event: { nativeEvent: { pageY?: number } }) => {
-          if (start.current === null || refreshing) return;
-          if (pointerY(event) - start.current > pullDistance) {
+  const webPull =
+    web && onRefresh
+      ? {
+          onPointerDown: (event: { nativeEvent: { pageY?: number } }) => {
+            start.current = offset.current <= 0 ? pointerY(event) : null;
+          },
+          onPointerMove: (event: { nativeEvent: { pageY?: number } }) => {
+            if (start.current === null || refreshing) return;
+            if (pointerY(event) - start.current > pullDistance) {
+              start.current = null;
+              onRefresh();
+            }
+          },
+          onPointerUp: () => {
             start.current = null;
-            onRefresh();
-          }
-        },
-        onPointerUp: () => {
-          start.current = null;
-        },
-        onPointerCancel: () => {
-          start.current = null;
-        },
-      }
-    : {};
+          },
+          onPointerCancel: () => {
+            start.current = null;
+          },
+        }
+      : {};
 
   return (
     <View style={[styles.root, web && onRefresh ? noSelect : null]} {...webPull} testID={testID}>
       {web && refreshing ? (
-        <ActivityIndicator style={styles.webSpinner} color={Palette.blue} testID={testID ? `${testID}.refreshing` : undefined} />
+        <ActivityIndicator
+          style={styles.webSpinner}
+          color={Palette.blue}
+          testID={testID ? `${testID}.refreshing` : undefined}
+        />
       ) : null}
       <FlatList
         data={data}

@@ -2,7 +2,15 @@
 // unfriending, and the search for one teacher.
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
-import { isRecord, member, readId, readListOf, readOptionalText, readRecord, readText } from '../core/api/readers';
+import {
+  isRecord,
+  member,
+  readId,
+  readListOf,
+  readOptionalText,
+  readRecord,
+  readText,
+} from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
 
 import { searchKindFor } from './numberRule';

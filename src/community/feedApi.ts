@@ -144,7 +144,11 @@ export async function fetchComments(postId: number): Promise<CommentRecord[]> {
 
 export async function sendComment(postId: number, body: string): Promise<void> {
   await keyedSend('comment', [postId, body], (idempotencyKey) =>
-    HttpClient.post(APIManager.getAPIURL('community', 'add_comment'), { evidence_id: postId, body }, { idempotencyKey }),
+    HttpClient.post(
+      APIManager.getAPIURL('community', 'add_comment'),
+      { evidence_id: postId, body },
+      { idempotencyKey },
+    ),
   );
 }
 

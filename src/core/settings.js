@@ -61,7 +61,8 @@ function settingsFromEnv(env) {
   const ServerOrigin = env.SERVER_ORIGIN?.trim() || developmentSettings.ServerOrigin;
   return {
     ServerOrigin,
-    SupportPhoneNumbers: phones.length >= 2 ? [phones[0], phones[1]] : developmentSettings.SupportPhoneNumbers,
+    SupportPhoneNumbers:
+      phones.length >= 2 ? [phones[0], phones[1]] : developmentSettings.SupportPhoneNumbers,
     PushSenderId: env.PUSH_SENDER_ID?.trim() || developmentSettings.PushSenderId,
     // The development server answers a stand-in page here.
     PromoVideoLink: env.PROMO_VIDEO_LINK?.trim() || `${ServerOrigin}/promo-video`,

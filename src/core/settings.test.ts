@@ -17,7 +17,10 @@ describe('settings', () => {
 
   it('reads the environment with development defaults', () => {
     expect(settingsFromEnv({}).ServerOrigin).toBe('http://localhost:8080');
-    const s = settingsFromEnv({ SERVER_ORIGIN: 'https://a.example', SUPPORT_PHONE_NUMBERS: '+1 555, +2 666' });
+    const s = settingsFromEnv({
+      SERVER_ORIGIN: 'https://a.example',
+      SUPPORT_PHONE_NUMBERS: '+1 555, +2 666',
+    });
     expect(s.ServerOrigin).toBe('https://a.example');
     expect(s.SupportPhoneNumbers).toEqual(['+1 555', '+2 666']);
     expect(s.PromoVideoLink).toBe('https://a.example/promo-video');

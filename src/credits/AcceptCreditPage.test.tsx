@@ -59,7 +59,9 @@ describe('AcceptCreditPage', () => {
     for (const id of [1, 2, 3]) {
       expect(screen.getByTestId(`credits.attachment.${id}.badge`)).toHaveTextContent('Progression Point');
     }
-    expect(screen.getByTestId('credits.attachment.1.image')).toHaveProp('source', { uri: 'http://127.0.0.1/uploads/evidence/1.png' });
+    expect(screen.getByTestId('credits.attachment.1.image')).toHaveProp('source', {
+      uri: 'http://127.0.0.1/uploads/evidence/1.png',
+    });
     expect(screen.queryByTestId('credits.attachment.2.image')).toBeNull();
     expect(screen.getByText('Evidence 2')).toBeTruthy();
     expect(screen.getByText('2026-03-02 09:00:00')).toBeTruthy();
@@ -71,22 +73,25 @@ describe('AcceptCreditPage', () => {
   it.each([
     ['accept', 'credits.accept.accept', 'success', ' Accept Point'],
     ['reject', 'credits.accept.reject', 'danger', ' Reject Point'],
-  ] as const)('%s sends its exact query, toasts and returns to the list', async (status, button, toast, text) => {
-    await openFromList();
-    await screen.findByText('Karim');
-    fireEvent.press(screen.getByTestId(button));
-    await waitForToast(toast, text);
-    await waitForScene('NotificationIndex');
-    const sent = server.received('GET', decisionPath);
-    expect(sent).toHaveLength(1);
-    // In this order.
-    expect(Object.entries(sent[0].query)).toEqual([
-      ['credit_id', '44'],
-      ['status', status],
-      ['notification_id', '301'],
-    ]);
-    expect(sent[0].headers.authorization).toBe('Bearer tok-9');
-  });
+  ] as const)(
+    '%s sends its exact query, toasts and returns to the list',
+    async (status, button, toast, text) => {
+      await openFromList();
+      await screen.findByText('Karim');
+      fireEvent.press(screen.getByTestId(button));
+      await waitForToast(toast, text);
+      await waitForScene('NotificationIndex');
+      const sent = server.received('GET', decisionPath);
+      expect(sent).toHaveLength(1);
+      // In this order.
+      expect(Object.entries(sent[0].query)).toEqual([
+        ['credit_id', '44'],
+        ['status', status],
+        ['notification_id', '301'],
+      ]);
+      expect(sent[0].headers.authorization).toBe('Bearer tok-9');
+    },
+  );
 
   it('stays, silent, when the decision fails; a second tap may succeed', async () => {
     server.on('GET', decisionPath, { status: 409, body: { message: 'already' } }, { body: { status: 1 } });
@@ -118,8 +123,14 @@ describe('AcceptCreditPage', () => {
   it.each([
     ['fails', { status: 500, body: {} }],
     ['has no credit', { body: { credit: null } }],
-    ['has a credit without from or behavior', { body: { credit: { evidences: [evidence(4, 'video', { link: null })] } } }],
-    ['has everything of the wrong type', { body: { credit: { from: 'x', behavior: 7, evidences: { 0: 1 } } } }],
+    [
+      'has a credit without from or behavior',
+      { body: { credit: { evidences: [evidence(4, 'video', { link: null })] } } },
+    ],
+    [
+      'has everything of the wrong type',
+      { body: { credit: { from: 'x', behavior: 7, evidences: { 0: 1 } } } },
+    ],
   ])('when the credit answer %s, shows what it can and still decides', async (_name, answer) => {
     server.on('GET', creditPath, answer);
     await openFromList();
@@ -129,6 +140,10 @@ describe('AcceptCreditPage', () => {
     expect(screen.queryByTestId('credits.accept.objective')).toBeNull();
     fireEvent.press(screen.getByTestId('credits.accept.reject'));
     await waitForScene('NotificationIndex');
-    expect(server.received('GET', decisionPath)[0].query).toEqual({ credit_id: '44', status: 'reject', notification_id: '301' });
+    expect(server.received('GET', decisionPath)[0].query).toEqual({
+      credit_id: '44',
+      status: 'reject',
+      notification_id: '301',
+    });
   });
 });

@@ -12,7 +12,13 @@ import { NotificationBell } from '../core/ui/NotificationBell';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getCredit, op_acceptCredit as sendDecision, type CreditDecision, type EvidenceRecord, type PersonCard } from './api';
+import {
+  getCredit,
+  op_acceptCredit as sendDecision,
+  type CreditDecision,
+  type EvidenceRecord,
+  type PersonCard,
+} from './api';
 import { AttachmentCard } from './AttachmentCard';
 
 interface AcceptCreditState {
@@ -97,7 +103,11 @@ export function AcceptCreditPage() {
       <View style={styles.band}>
         <Text style={styles.bandText}>{strings('acceptCredit.pointTitle')}</Text>
       </View>
-      <ScrollView style={styles.lower} contentContainerStyle={styles.lowerContent} testID="credits.accept.evidences">
+      <ScrollView
+        style={styles.lower}
+        contentContainerStyle={styles.lowerContent}
+        testID="credits.accept.evidences"
+      >
         {state.points.map((evidence, index) => (
           <AttachmentCard
             key={evidence.id ?? `at-${index}`}
@@ -138,7 +148,13 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
   upper: { flexBasis: '43%', flexGrow: 0, flexShrink: 0 },
   upperContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  heading: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black, marginTop: 6, marginBottom: 4 },
+  heading: {
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 15,
+    color: Palette.black,
+    marginTop: 6,
+    marginBottom: 4,
+  },
   card: { backgroundColor: Palette.white, borderRadius: 12, padding: 12, marginBottom: 6 },
   giver: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 70, height: 70, borderRadius: 35, resizeMode: 'cover' },
@@ -146,7 +162,14 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
   school: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
   objective: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black },
-  band: { flexBasis: '9%', flexGrow: 0, flexShrink: 0, backgroundColor: Palette.lightgray, justifyContent: 'center', paddingHorizontal: 16 },
+  band: {
+    flexBasis: '9%',
+    flexGrow: 0,
+    flexShrink: 0,
+    backgroundColor: Palette.lightgray,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
   bandText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
   lower: { flexBasis: '34%', flexGrow: 1, flexShrink: 1 },
   lowerContent: { paddingVertical: 6 },

@@ -21,9 +21,15 @@ beforeEach(async () => {
   setData('accessToken', 'tok-retry');
   setData('profile', { id: 77 });
   server.on('GET', '/api/teacher/statement-progress/9', {
-    body: { statement: { behaviors: [{ id: 5, second_lang_behavior: 'Objective five', achieved_self: 0, max_self: 4 }] } },
+    body: {
+      statement: {
+        behaviors: [{ id: 5, second_lang_behavior: 'Objective five', achieved_self: 0, max_self: 4 }],
+      },
+    },
   });
-  server.on('GET', '/api/behaviour/get/5', { body: { behaviour: { second_lang_behavior: 'The fifth objective' } } });
+  server.on('GET', '/api/behaviour/get/5', {
+    body: { behaviour: { second_lang_behavior: 'The fifth objective' } },
+  });
 });
 afterEach(() => {
   settings.UploadStallTimeoutMs = saved;
@@ -37,9 +43,14 @@ function recordingServer(loseFirst: boolean) {
     sends += 1;
     const key = String(request.headers['idempotency-key'] ?? `no-key-${sends}`);
     if (!recorded.has(key)) recorded.set(key, recorded.size + 1);
-    return loseFirst && sends === 1 ? { hangUp: true } : { body: { status: 1, credit: { id: recorded.get(key) } } };
+    return loseFirst && sends === 1
+      ? { hangUp: true }
+      : { body: { status: 1, credit: { id: recorded.get(key) } } };
   });
-  return { recorded, keys: () => server.received('POST', creditPath).map((r) => r.headers['idempotency-key']) };
+  return {
+    recorded,
+    keys: () => server.received('POST', creditPath).map((r) => r.headers['idempotency-key']),
+  };
 }
 
 async function openWithLink(link: string) {
@@ -90,7 +101,9 @@ describe('a credit whose answer is lost', () => {
     await openWithLink('https://example.org/lesson');
     fireEvent.press(screen.getByTestId('credits.add.send'));
     await waitForToast('danger', 'Error in internet connection, Please Try again!');
-    await waitFor(() => expect(screen.getByTestId('credits.add.send')).toHaveTextContent('UPLOAD', { exact: false }));
+    await waitFor(() =>
+      expect(screen.getByTestId('credits.add.send')).toHaveTextContent('UPLOAD', { exact: false }),
+    );
     expect(screen.getByTestId('credits.add.row.0')).toBeTruthy();
   });
 });

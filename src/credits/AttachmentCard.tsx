@@ -41,13 +41,16 @@ function Picture({ type, link, testID }: { type: string; link: string | null; te
     ) : null;
   }
   const icon = Object.prototype.hasOwnProperty.call(typeIcons, type) ? typeIcons[type] : undefined;
-  return icon ? <Icon name={icon.name} size={icon.size} color={Palette.gray} testID={`${testID}.icon.${type}`} /> : null;
+  return icon ? (
+    <Icon name={icon.name} size={icon.size} color={Palette.gray} testID={`${testID}.icon.${type}`} />
+  ) : null;
 }
 
 /** One evidence of a credit; a tap opens it on the progression point screen. */
 export function AttachmentCard({ title, date, belong, ev_id, type, link }: AttachmentCardProps) {
   const testID = `credits.attachment.${ev_id}`;
-  const badge = belong !== undefined && Object.prototype.hasOwnProperty.call(badges, belong) ? badges[belong] : undefined;
+  const badge =
+    belong !== undefined && Object.prototype.hasOwnProperty.call(badges, belong) ? badges[belong] : undefined;
   return (
     <Pressable
       style={[styles.card, CommonStyles.shadow]}

@@ -73,7 +73,13 @@ export function EvidenceDialog({
   const texts = dialogTexts[kind];
   const id = `credits.add.dialog.${kind}`;
   return (
-    <FadeModal visible={visible} onClose={onBackdrop} label={strings(texts.header)} style={styles.dialog} testID={id}>
+    <FadeModal
+      visible={visible}
+      onClose={onBackdrop}
+      label={strings(texts.header)}
+      style={styles.dialog}
+      testID={id}
+    >
       <Text style={styles.header}>{strings(texts.header)}</Text>
       <Text style={styles.content}>{strings(texts.content)}</Text>
       {kind === 'link' ? (

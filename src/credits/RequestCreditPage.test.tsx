@@ -23,7 +23,9 @@ beforeEach(async () => {
   hideToasts();
   setLocale('en');
   setData('accessToken', 'tok-3');
-  server.on('GET', friendsPath, { body: { user: { id: 1, friends: [friend(7), friend(3), friend(9, { avatar: null })] } } });
+  server.on('GET', friendsPath, {
+    body: { user: { id: 1, friends: [friend(7), friend(3), friend(9, { avatar: null })] } },
+  });
   server.on('POST', requestPath, { body: { status: 1 } });
 });
 
@@ -64,7 +66,10 @@ describe('RequestCreditPage', () => {
   it('draws a ticked card with a green border and the tick', async () => {
     await open();
     tap(3);
-    expect(screen.getByTestId('credits.request.friend.3')).toHaveStyle({ borderColor: '#00C7B3', borderWidth: 2 });
+    expect(screen.getByTestId('credits.request.friend.3')).toHaveStyle({
+      borderColor: '#00C7B3',
+      borderWidth: 2,
+    });
     expect(screen.getByTestId('credits.request.friend.7')).toHaveStyle({ borderColor: '#F0F0F0' });
     expect(await screen.findByTestId('credits.request.friend.3.tick')).toBeTruthy();
     expect(screen.queryByTestId('credits.request.friend.7.tick')).toBeNull();
@@ -76,20 +81,34 @@ describe('RequestCreditPage', () => {
     tap(7);
     send();
     await waitForToast('success', 'Requst has been sent successfully');
-    expect(screen.getByTestId('credits.request.friend.9')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('credits.request.friend.9')).toHaveProp('accessibilityState', {
+      checked: true,
+    });
     send();
-    await waitFor(() => expect(sentTo()).toEqual([[9, 7], [9, 7]]));
+    await waitFor(() =>
+      expect(sentTo()).toEqual([
+        [9, 7],
+        [9, 7],
+      ]),
+    );
   });
 
   it('shows the spinner while sending, and the connection toast on failure with the ticks kept', async () => {
-    server.on('POST', requestPath, { status: 422, body: { message: 'no' }, delayMs: 150 }, { body: { status: 1 } });
+    server.on(
+      'POST',
+      requestPath,
+      { status: 422, body: { message: 'no' }, delayMs: 150 },
+      { body: { status: 1 } },
+    );
     await open();
     tap(7);
     send();
     expect(screen.getByTestId('credits.request.sending')).toBeTruthy();
     await waitForToast('danger', 'Error in connection, Please try again! ');
     expect(screen.queryByTestId('credits.request.sending')).toBeNull();
-    expect(screen.getByTestId('credits.request.friend.7')).toHaveProp('accessibilityState', { checked: true });
+    expect(screen.getByTestId('credits.request.friend.7')).toHaveProp('accessibilityState', {
+      checked: true,
+    });
     send();
     await waitForToast('success', 'Requst has been sent successfully');
     expect(sentTo()).toEqual([[7], [7]]);
@@ -98,7 +117,14 @@ describe('RequestCreditPage', () => {
   it.each([
     ['fails', { status: 500, body: {} }],
     ['has no friends list', { body: { user: null } }],
-    ['lists malformed friends', { body: { user: { friends: [null, 'x', { short_name: 'No id' }, friend(4, { profile: null, avatar: '' })] } } }],
+    [
+      'lists malformed friends',
+      {
+        body: {
+          user: { friends: [null, 'x', { short_name: 'No id' }, friend(4, { profile: null, avatar: '' })] },
+        },
+      },
+    ],
   ])('when the friend list %s, shows what it can and still sends', async (_name, answer) => {
     server.on('GET', friendsPath, answer);
     renderDrawerScene('RequestCreditPage', { behavior_id: 31 });

@@ -34,7 +34,8 @@ export function selectFriend(
   pressStatus[index] = !pressStatus[index];
   if (pressStatus[index]) return { pressStatus, request_ids: [...state.request_ids, id] };
   const at = state.request_ids.indexOf(id);
-  const request_ids = at < 0 ? state.request_ids : [...state.request_ids.slice(0, at), ...state.request_ids.slice(at + 1)];
+  const request_ids =
+    at < 0 ? state.request_ids : [...state.request_ids.slice(0, at), ...state.request_ids.slice(at + 1)];
   return { pressStatus, request_ids };
 }
 
@@ -109,15 +110,27 @@ export function RequestCreditPage() {
                 </Text>
               </View>
               {ticked ? (
-                <Icon name="check-circle" size={30} color={Palette.green} testID={`credits.request.friend.${friend.id}.tick`} />
+                <Icon
+                  name="check-circle"
+                  size={30}
+                  color={Palette.green}
+                  testID={`credits.request.friend.${friend.id}.tick`}
+                />
               ) : null}
             </Pressable>
           );
         }}
       />
       <View style={[styles.bar, CommonStyles.ishadow]}>
-        {state.loading ? <ActivityIndicator size="small" color={Palette.blue} testID="credits.request.sending" /> : null}
-        <Pressable style={styles.send} onPress={sendRequests} accessibilityRole="button" testID="credits.request.send">
+        {state.loading ? (
+          <ActivityIndicator size="small" color={Palette.blue} testID="credits.request.sending" />
+        ) : null}
+        <Pressable
+          style={styles.send}
+          onPress={sendRequests}
+          accessibilityRole="button"
+          testID="credits.request.send"
+        >
           <Icon name="paper-plane" size={18} color={Palette.white} />
           <Text style={styles.sendText}>{` ${strings('RequestPage.sendReq')}`}</Text>
         </Pressable>

@@ -1,6 +1,14 @@
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
-import { isRecord, member, readFlag, readId, readListOf, readOptionalText, readText } from '../core/api/readers';
+import {
+  isRecord,
+  member,
+  readFlag,
+  readId,
+  readListOf,
+  readOptionalText,
+  readText,
+} from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
 
 import { buildCreditForm, type CreditParts } from './evidence';
@@ -121,13 +129,19 @@ export async function getAllFriends(): Promise<PersonCard[]> {
 /** Asks the friends `to` for a point on an objective, all in one request. */
 export async function sendRequests(behavior_id: number | string, to: number[]): Promise<void> {
   await keyedSend('point-request', [behavior_id, to], (idempotencyKey) =>
-    HttpClient.post(APIManager.pathURL('credits', 'request', String(behavior_id)), { to }, { idempotencyKey }),
+    HttpClient.post(
+      APIManager.pathURL('credits', 'request', String(behavior_id)),
+      { to },
+      { idempotencyKey },
+    ),
   );
 }
 
 /** A credit's giver, objective and evidence. */
 export async function getCredit(credit_id: number | string): Promise<CreditDetail> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('credits', 'attachements'), { query: { credit_id } });
+  const { data } = await HttpClient.get(APIManager.getAPIURL('credits', 'attachements'), {
+    query: { credit_id },
+  });
   const credit = member(data, 'credit');
   const behavior = member(credit, 'behavior');
   return {

@@ -26,13 +26,22 @@ jest.mock('./NotificationItem', () => {
 
 const server = withScriptedServer();
 const ROWS = 500;
-const types = ['LikeToPostNotification', 'CommentedToPostNotification', 'RequestCreditNotification', 'FriendRequestNotification'];
+const types = [
+  'LikeToPostNotification',
+  'CommentedToPostNotification',
+  'RequestCreditNotification',
+  'FriendRequestNotification',
+];
 
 const note = (id: number) => ({
   id,
   type: `App\\Notifications\\${types[id % types.length]}`,
   notifiable_id: 1,
-  data: { from: { id: 12, short_name: `Teacher ${id}` }, comment: { id, commentable_id: id }, url: `/behaviour/get/${id}` },
+  data: {
+    from: { id: 12, short_name: `Teacher ${id}` },
+    comment: { id, commentable_id: id },
+    url: `/behaviour/get/${id}`,
+  },
   created_at: '2026-03-09 08:00:00',
   read_at: id % 3 === 0 ? '2026-03-09 09:00:00' : null,
 });
@@ -41,7 +50,9 @@ beforeEach(async () => {
   await clearStorage();
   setLocale('en');
   setData('accessToken', 'tok-9');
-  server.on('GET', '/api/getNotifications', { body: { notification: Array.from({ length: ROWS }, (_, i) => note(i + 1)) } });
+  server.on('GET', '/api/getNotifications', {
+    body: { notification: Array.from({ length: ROWS }, (_, i) => note(i + 1)) },
+  });
   server.on('GET', '/api/notifications/count', { body: { count: 0 } });
   mockRowRenders.length = 0;
 });
@@ -55,7 +66,9 @@ describe('notification list render counts', () => {
       scenario: async () => {
         const before = mockRowRenders.length;
         await screen.findByTestId('notifications.item.1');
-        await waitFor(() => expect(screen.getByTestId('notifications.index.count')).toHaveTextContent(String(ROWS)));
+        await waitFor(() =>
+          expect(screen.getByTestId('notifications.index.count')).toHaveTextContent(String(ROWS)),
+        );
         const ids = mockRowRenders.slice(before);
         rowsMade.push(new Set(ids).size);
         drawnTwice.push(ids.length - new Set(ids).size);

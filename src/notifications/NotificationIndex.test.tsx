@@ -19,7 +19,12 @@ const statement = { id: 3, first_lang_statement: 'يخطط لدروسه', second
 const from = { id: 12, short_name: 'Karim' };
 
 /** A notification of a type with its payload; unread unless `read_at` is given. */
-const note = (id: number, type: string, data: Record<string, unknown> = {}, read_at: string | null = null) => ({
+const note = (
+  id: number,
+  type: string,
+  data: Record<string, unknown> = {},
+  read_at: string | null = null,
+) => ({
   id,
   type,
   notifiable_id: 1,
@@ -136,30 +141,35 @@ describe('NotificationIndex rows', () => {
   const unread = types.map((t, i) => note(101 + i, `App\\Notifications\\${t.type}`, t.data));
   const read = types.map((t, i) => note(201 + i, t.type, t.data, '2026-03-09 09:00:00'));
 
-  it.each(types.map((t, i) => [t.type, i] as const))('%s: colour, icon, sentence, button only while unread', async (_type, i) => {
-    const t = types[i];
-    await showList([unread[i], read[i]]);
-    for (const id of [101 + i, 201 + i]) {
-      expect(screen.getByTestId(`notifications.item.${id}.circle`)).toHaveStyle({ backgroundColor: t.colour });
-      expect(await screen.findByTestId(`notifications.item.${id}.icon`)).toBeTruthy();
-      expect(textOf(screen.getByTestId(`notifications.item.${id}.sentence`))).toBe(t.sentence);
-    }
-    expect(row(101 + i)).toHaveStyle({ backgroundColor: '#FFFFFF' });
-    expect(row(201 + i)).toHaveStyle({ backgroundColor: '#F0F0F0' });
-    expect(screen.queryByTestId(`notifications.item.${201 + i}.button`)).toBeNull();
-    const button = screen.queryByTestId(`notifications.item.${101 + i}.button`);
-    if (!('button' in t)) {
-      expect(button).toBeNull();
-      return;
-    }
-    expect(button).toHaveTextContent(t.button);
-    expect(button).toHaveStyle({ borderColor: t.colour });
-    fireEvent.press(button!);
-    await waitForScene(t.opens[0]);
-    expect(currentRoute().params).toEqual(t.opens[1]);
-    // Only navigation: nothing is marked read.
-    expect(server.received('POST', markPath)).toHaveLength(0);
-  });
+  it.each(types.map((t, i) => [t.type, i] as const))(
+    '%s: colour, icon, sentence, button only while unread',
+    async (_type, i) => {
+      const t = types[i];
+      await showList([unread[i], read[i]]);
+      for (const id of [101 + i, 201 + i]) {
+        expect(screen.getByTestId(`notifications.item.${id}.circle`)).toHaveStyle({
+          backgroundColor: t.colour,
+        });
+        expect(await screen.findByTestId(`notifications.item.${id}.icon`)).toBeTruthy();
+        expect(textOf(screen.getByTestId(`notifications.item.${id}.sentence`))).toBe(t.sentence);
+      }
+      expect(row(101 + i)).toHaveStyle({ backgroundColor: '#FFFFFF' });
+      expect(row(201 + i)).toHaveStyle({ backgroundColor: '#F0F0F0' });
+      expect(screen.queryByTestId(`notifications.item.${201 + i}.button`)).toBeNull();
+      const button = screen.queryByTestId(`notifications.item.${101 + i}.button`);
+      if (!('button' in t)) {
+        expect(button).toBeNull();
+        return;
+      }
+      expect(button).toHaveTextContent(t.button);
+      expect(button).toHaveStyle({ borderColor: t.colour });
+      fireEvent.press(button!);
+      await waitForScene(t.opens[0]);
+      expect(currentRoute().params).toEqual(t.opens[1]);
+      // Only navigation: nothing is marked read.
+      expect(server.received('POST', markPath)).toHaveLength(0);
+    },
+  );
 
   it('shows the row count in the circle and the statements in the layout language', async () => {
     await showList([...unread, ...read]);
@@ -167,15 +177,24 @@ describe('NotificationIndex rows', () => {
     screen.unmount();
     testPlatform.rtl = true;
     await showList([unread[5], unread[8]]);
-    expect(screen.getByTestId('notifications.item.106.sentence')).toHaveTextContent('يخطط لدروسه', { exact: false });
-    expect(screen.getByTestId('notifications.item.109.sentence')).toHaveTextContent('يخطط لدروسه', { exact: false });
+    expect(screen.getByTestId('notifications.item.106.sentence')).toHaveTextContent('يخطط لدروسه', {
+      exact: false,
+    });
+    expect(screen.getByTestId('notifications.item.109.sentence')).toHaveTextContent('يخطط لدروسه', {
+      exact: false,
+    });
     expect(server.received('GET', listPath)[0].headers.authorization).toBe('Bearer tok-2');
   });
 
   it('takes an unknown type, a record without data or sender, and junk calmly', async () => {
     await showList([
       note(1, 'App\\Notifications\\BirthdayNotification'),
-      { id: 2, type: 'App\\Notifications\\RequestCreditNotification', created_at: 'yesterday', read_at: null },
+      {
+        id: 2,
+        type: 'App\\Notifications\\RequestCreditNotification',
+        created_at: 'yesterday',
+        read_at: null,
+      },
       { id: 3, type: 'LikeToPostNotification', data: { from: 'Karim', comment: 'x' } },
       null,
       'row',
@@ -188,7 +207,9 @@ describe('NotificationIndex rows', () => {
       'Karim [missing "en.Notifications.BirthdayNotification" translation]',
     );
     // No sender: no name; the button still opens, with what it could read.
-    expect(screen.getByTestId('notifications.item.2.sentence')).toHaveTextContent('requested a progression point from you');
+    expect(screen.getByTestId('notifications.item.2.sentence')).toHaveTextContent(
+      'requested a progression point from you',
+    );
     expect(screen.getByTestId('notifications.item.2.time')).toHaveTextContent('');
     fireEvent.press(screen.getByTestId('notifications.item.2.button'));
     await waitForScene('AddCreditPage');
@@ -201,7 +222,9 @@ describe('NotificationIndex rows', () => {
   ])('shows the empty line when %s', async (_name, body) => {
     server.on('GET', listPath, { body });
     renderDrawerScene('NotificationIndex');
-    expect(textOf(await screen.findByTestId('notifications.index.empty'))).toBe(" There's no unread notification so far");
+    expect(textOf(await screen.findByTestId('notifications.index.empty'))).toBe(
+      " There's no unread notification so far",
+    );
   });
 });
 
@@ -236,7 +259,9 @@ describe('NotificationIndex times', () => {
     phoneAt(12);
     applyStartupLocale('ar-EG');
     await showList([{ ...note(1, 'LikeToPostNotification'), created_at: '2026-03-09 07:00:00' }]);
-    expect(screen.getByTestId('notifications.item.1.sentence')).toHaveTextContent('Karim أعجب بالنقطة التي رفعتها.');
+    expect(screen.getByTestId('notifications.item.1.sentence')).toHaveTextContent(
+      'Karim أعجب بالنقطة التي رفعتها.',
+    );
     expect(screen.getByText('تحديد الكل كمقروء')).toBeTruthy();
     expect(screen.getByTestId('notifications.item.1.time')).toHaveTextContent('3 hours ago');
     screen.unmount();
@@ -254,7 +279,9 @@ describe('NotificationIndex actions', () => {
     fireEvent.press(screen.getByTestId('notifications.index.markRead'));
     expect(screen.getByTestId('notifications.index.marking')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('notifications.index.count')).toHaveTextContent('0'));
-    expect(textOf(screen.getByTestId('notifications.index.empty'))).toBe(" There's no unread notification so far");
+    expect(textOf(screen.getByTestId('notifications.index.empty'))).toBe(
+      " There's no unread notification so far",
+    );
     expect(screen.queryByTestId('notifications.index.marking')).toBeNull();
     expect(fakePush.badges).toEqual([0]);
     expect(server.received('POST', markPath)[0].headers.authorization).toBe('Bearer tok-2');
@@ -280,15 +307,20 @@ describe('NotificationIndex actions', () => {
     );
     renderDrawerScene('NotificationIndex');
     await screen.findByTestId('notifications.item.1');
-    const refresh = () => act(() => screen.getByTestId('notifications.index.list').props.refreshControl.props.onRefresh());
+    const refresh = () =>
+      act(() => screen.getByTestId('notifications.index.list').props.refreshControl.props.onRefresh());
     refresh();
     await screen.findByTestId('notifications.item.2');
     refresh();
     await waitFor(() => expect(server.received('GET', listPath)).toHaveLength(3));
     await waitFor(() =>
-      expect(screen.getByTestId('notifications.index.list').props.refreshControl.props.refreshing).toBe(false),
+      expect(screen.getByTestId('notifications.index.list').props.refreshControl.props.refreshing).toBe(
+        false,
+      ),
     );
-    expect(within(screen.getByTestId('notifications.index.list')).getByTestId('notifications.item.2')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('notifications.index.list')).getByTestId('notifications.item.2'),
+    ).toBeTruthy();
     expect(screen.getByTestId('notifications.index.count')).toHaveTextContent('2');
   });
 });

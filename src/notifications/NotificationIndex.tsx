@@ -57,8 +57,15 @@ export function NotificationIndex() {
           {strings('Notifications.title')}
         </Text>
         <View style={styles.headerEnd}>
-          {state.markLoading ? <ActivityIndicator size="small" color={Palette.blue} testID="notifications.index.marking" /> : null}
-          <Pressable style={styles.markButton} onPress={markAllRead} accessibilityRole="button" testID="notifications.index.markRead">
+          {state.markLoading ? (
+            <ActivityIndicator size="small" color={Palette.blue} testID="notifications.index.marking" />
+          ) : null}
+          <Pressable
+            style={styles.markButton}
+            onPress={markAllRead}
+            accessibilityRole="button"
+            testID="notifications.index.markRead"
+          >
             <Text style={styles.markText}>{strings('Notifications.buttons.markRead')}</Text>
           </Pressable>
           <View style={styles.countCircle}>
@@ -86,11 +93,21 @@ export function NotificationIndex() {
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
         ListEmptyComponent={
           state.loading ? null : (
-            <Text style={styles.empty} testID="notifications.index.empty">{` ${strings('general.noNotifications')}`}</Text>
+            <Text
+              style={styles.empty}
+              testID="notifications.index.empty"
+            >{` ${strings('general.noNotifications')}`}</Text>
           )
         }
         ListFooterComponent={
-          state.loading ? <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="notifications.index.loading" /> : null
+          state.loading ? (
+            <ActivityIndicator
+              size="large"
+              color={Palette.blue}
+              style={styles.spinner}
+              testID="notifications.index.loading"
+            />
+          ) : null
         }
         testID="notifications.index.list"
       />

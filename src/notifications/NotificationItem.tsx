@@ -44,7 +44,11 @@ function openTarget(target: NotificationTarget): void {
 }
 
 /** What the row's button reads of its notification. */
-export function targetSource(id: number | null, fromId: number | null, data: Record<string, unknown>): TargetSource {
+export function targetSource(
+  id: number | null,
+  fromId: number | null,
+  data: Record<string, unknown>,
+): TargetSource {
   const url = readText(data.url);
   const comment = member(data, 'comment');
   return {
@@ -58,7 +62,15 @@ export function targetSource(id: number | null, fromId: number | null, data: Rec
 }
 
 /** One notification: the kind's circle and icon, the sentence, the button of an unread row, and how long ago. */
-export function NotificationItem({ id, type, from, fromId, data_object, sent_at, read_at }: NotificationItemProps) {
+export function NotificationItem({
+  id,
+  type,
+  from,
+  fromId,
+  data_object,
+  sent_at,
+  read_at,
+}: NotificationItemProps) {
   // The row sets the language of relative times, and keeps its sender and sending time.
   const [made] = useState(() => {
     setRelativeTimeLanguage(getLocale());
@@ -81,12 +93,18 @@ export function NotificationItem({ id, type, from, fromId, data_object, sent_at,
 
   return (
     <View style={[styles.row, read_at ? styles.read : styles.unread]} testID={testID}>
-      <View style={[styles.circle, look ? { backgroundColor: look.colour } : null]} testID={`${testID}.circle`}>
+      <View
+        style={[styles.circle, look ? { backgroundColor: look.colour } : null]}
+        testID={`${testID}.circle`}
+      >
         {look ? <Icon name={look.icon} size={22} color={Palette.white} testID={`${testID}.icon`} /> : null}
       </View>
       <View style={styles.body}>
         {/* In the layout's direction, whatever language the sender's name is in. */}
-        <Text style={[styles.sentence, { writingDirection: layoutIsRTL() ? 'rtl' : 'ltr' }]} testID={`${testID}.sentence`}>
+        <Text
+          style={[styles.sentence, { writingDirection: layoutIsRTL() ? 'rtl' : 'ltr' }]}
+          testID={`${testID}.sentence`}
+        >
           <Text style={styles.sender}>{from}</Text>
           {` ${lookup(`Notifications.${type}`)} `}
           {statementText}

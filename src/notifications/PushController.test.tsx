@@ -32,7 +32,12 @@ function scenesOf(state: NavigationState | undefined): string[] {
 }
 const openScenes = () => scenesOf(navigationRef.getRootState() as NavigationState);
 
-const serverMessage = { userInteraction: false, title: 'Korsa Tavlo', message: 'Mona liked your point', 'google.ttl': 2419200 };
+const serverMessage = {
+  userInteraction: false,
+  title: 'Korsa Tavlo',
+  message: 'Mona liked your point',
+  'google.ttl': 2419200,
+};
 
 /** A signed-in teacher on the objectives screen with the controller mounted beside the tree. */
 async function onObjectives() {
@@ -57,7 +62,9 @@ describe('PushController', () => {
   it('stores the token without quote characters, not yet saved', async () => {
     render(<PushController />);
     currentPushConfig().onRegister({ token: `"ab'c"d'` });
-    await waitFor(async () => expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'abcd', saved: false }));
+    await waitFor(async () =>
+      expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'abcd', saved: false }),
+    );
   });
 
   it('a server message in the foreground raises one local notification and sets the badge; its tap opens the list and raises none', async () => {

@@ -1,6 +1,14 @@
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
-import { isRecord, member, readId, readList, readOptionalNumber, readRecord, readText } from '../core/api/readers';
+import {
+  isRecord,
+  member,
+  readId,
+  readList,
+  readOptionalNumber,
+  readRecord,
+  readText,
+} from '../core/api/readers';
 
 import { shortTypeName } from './notificationTypes';
 

@@ -33,7 +33,10 @@ async function readStoredToken(): Promise<{ token: string; saved: unknown } | nu
  * it. A refused or failed registration leaves the record as it was; the next screen tries
  * again. Never rejects.
  */
-export async function saveDeviceToken(learnerId: number, options: { onlyUnsaved?: boolean } = {}): Promise<void> {
+export async function saveDeviceToken(
+  learnerId: number,
+  options: { onlyUnsaved?: boolean } = {},
+): Promise<void> {
   const record = await readStoredToken();
   if (!record || (options.onlyUnsaved && record.saved !== false)) return;
   try {

@@ -22,17 +22,30 @@ describe('sendingTime', () => {
     expect(sendingTime('2026-01-31 23:30:15')).toEqual(new Date(2026, 1, 1, 1, 30, 15));
   });
 
-  it.each([null, undefined, 12, '', '2026-03-09', '2026-03-09T10:00:00', '2026-13-01 10:00:00', '2026-03-09 25:00:00', { at: 1 }])(
-    'gives no time for %j',
-    (text) => expect(sendingTime(text)).toBeNull(),
-  );
+  it.each([
+    null,
+    undefined,
+    12,
+    '',
+    '2026-03-09',
+    '2026-03-09T10:00:00',
+    '2026-13-01 10:00:00',
+    '2026-03-09 25:00:00',
+    { at: 1 },
+  ])('gives no time for %j', (text) => expect(sendingTime(text)).toBeNull());
 });
 
 describe('relative times', () => {
   afterEach(() => setRelativeTimeLanguage('en'));
 
   it('are Arabic only for the tag "ar"', () => {
-    expect(['ar', 'ar-EG', 'en', 'en-US', 'AR'].map(relativeTimeLanguage)).toEqual(['ar', 'en', 'en', 'en', 'en']);
+    expect(['ar', 'ar-EG', 'en', 'en-US', 'AR'].map(relativeTimeLanguage)).toEqual([
+      'ar',
+      'en',
+      'en',
+      'en',
+      'en',
+    ]);
   });
 
   it('10:00:00 sent, 12:00:00 on the phone: a few seconds ago', () => {

@@ -64,7 +64,10 @@ export const NotificationTypeTable: Record<string, NotificationLook> = {
     colour: Palette.apricot,
     icon: 'gift',
     button: 'Notifications.buttons.accept',
-    target: (r) => ({ scene: 'AcceptCreditPage', params: { credit_id: r.creditId ?? '', notification_id: r.id } }),
+    target: (r) => ({
+      scene: 'AcceptCreditPage',
+      params: { credit_id: r.creditId ?? '', notification_id: r.id },
+    }),
   },
   AchieveTrackNotification: { colour: Palette.apricot, icon: 'Trophy' },
   ChunkAchievedNotification: { colour: Palette.emerald, icon: 'Trophy', withStatement: true },
@@ -91,5 +94,7 @@ export const NotificationTypeTable: Record<string, NotificationLook> = {
 
 /** The look of a short type name; undefined for a type the app does not know. */
 export function lookOf(type: string): NotificationLook | undefined {
-  return Object.prototype.hasOwnProperty.call(NotificationTypeTable, type) ? NotificationTypeTable[type] : undefined;
+  return Object.prototype.hasOwnProperty.call(NotificationTypeTable, type)
+    ? NotificationTypeTable[type]
+    : undefined;
 }

@@ -43,7 +43,8 @@ beforeEach(async () => {
   server.on('GET', prePath, { body: { total: 12 } });
 });
 
-const cards = () => screen.queryAllByTestId(/^credits\.attachment\.\d+$/).map((c) => c.props.testID as string);
+const cards = () =>
+  screen.queryAllByTestId(/^credits\.attachment\.\d+$/).map((c) => c.props.testID as string);
 const list = () => screen.getByTestId('portfolio.points.list');
 const requestedPages = () => server.received('GET', pointsPath).map((r) => r.query.page);
 
@@ -55,7 +56,9 @@ describe('PointsPage', () => {
   it('asks for page 1 of the teacher and shows its entries in order, each opening its point', async () => {
     server.on('GET', pointsPath, pages([[entry(3), entry(2), entry(1)]]));
     await open();
-    await waitFor(() => expect(cards()).toEqual(['credits.attachment.3', 'credits.attachment.2', 'credits.attachment.1']));
+    await waitFor(() =>
+      expect(cards()).toEqual(['credits.attachment.3', 'credits.attachment.2', 'credits.attachment.1']),
+    );
     const [request] = server.received('GET', pointsPath);
     expect(request.query).toEqual({ image_size: 'sm', page: '1' });
     expect(request.headers.authorization).toBe('Bearer tok-2');
@@ -86,7 +89,11 @@ describe('PointsPage', () => {
     server.on('GET', prePath, { body: { total: 12 }, delayMs: 2000 });
     await open();
     expect(screen.getByTestId('portfolio.points.pre')).toHaveTextContent('Total of Pre-assessment Points(0)');
-    await waitFor(() => expect(screen.getByTestId('portfolio.points.pre')).toHaveTextContent('Total of Pre-assessment Points(12)'));
+    await waitFor(() =>
+      expect(screen.getByTestId('portfolio.points.pre')).toHaveTextContent(
+        'Total of Pre-assessment Points(12)',
+      ),
+    );
   });
 
   it.each([
@@ -102,7 +109,11 @@ describe('PointsPage', () => {
   });
 
   it('says there are no points once an empty list has loaded, not before', async () => {
-    server.on('GET', pointsPath, pages([[]], () => ({ delayMs: 200 })));
+    server.on(
+      'GET',
+      pointsPath,
+      pages([[]], () => ({ delayMs: 200 })),
+    );
     await open();
     expect(screen.getByTestId('portfolio.points.loading')).toBeTruthy();
     expect(screen.queryByTestId('portfolio.points.empty')).toBeNull();
@@ -115,7 +126,14 @@ describe('PointsPage', () => {
   });
 
   it('loads the next page at the end of the list and none past the last', async () => {
-    server.on('GET', pointsPath, pages([[entry(4), entry(3)], [entry(2), entry(1)]]));
+    server.on(
+      'GET',
+      pointsPath,
+      pages([
+        [entry(4), entry(3)],
+        [entry(2), entry(1)],
+      ]),
+    );
     await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     await act(async () => fireEvent(list(), 'endReached'));
@@ -126,17 +144,39 @@ describe('PointsPage', () => {
   });
 
   it('an end of the list while its page is on its way sends one request and shows each entry once', async () => {
-    server.on('GET', pointsPath, pages([[entry(4), entry(3)], [entry(3), entry(2)]], (page) => ({ delayMs: page === 2 ? 200 : 0 })));
+    server.on(
+      'GET',
+      pointsPath,
+      pages(
+        [
+          [entry(4), entry(3)],
+          [entry(3), entry(2)],
+        ],
+        (page) => ({ delayMs: page === 2 ? 200 : 0 }),
+      ),
+    );
     await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     await act(async () => fireEvent(list(), 'endReached'));
     await act(async () => fireEvent(list(), 'endReached'));
-    await waitFor(() => expect(cards()).toEqual(['credits.attachment.4', 'credits.attachment.3', 'credits.attachment.2']));
+    await waitFor(() =>
+      expect(cards()).toEqual(['credits.attachment.4', 'credits.attachment.3', 'credits.attachment.2']),
+    );
     expect(requestedPages()).toEqual(['1', '2']);
   });
 
   it('a pull-to-refresh starts again from page 1 and shows each entry once, dropping a late earlier page', async () => {
-    server.on('GET', pointsPath, pages([[entry(4), entry(3)], [entry(2), entry(1)]], (page) => ({ delayMs: page === 2 ? 300 : 0 })));
+    server.on(
+      'GET',
+      pointsPath,
+      pages(
+        [
+          [entry(4), entry(3)],
+          [entry(2), entry(1)],
+        ],
+        (page) => ({ delayMs: page === 2 ? 300 : 0 }),
+      ),
+    );
     await open();
     await waitFor(() => expect(cards()).toHaveLength(2));
     await act(async () => fireEvent(list(), 'endReached'));
@@ -151,7 +191,13 @@ describe('PointsPage', () => {
 
   it('reads `data` given as an object keyed by position, in order', async () => {
     server.on('GET', pointsPath, {
-      body: { entries: { current_page: 1, last_page: 1, data: { '0': entry(8), '1': entry(6), '2': 'junk', '3': { description: 'no id' } } } },
+      body: {
+        entries: {
+          current_page: 1,
+          last_page: 1,
+          data: { '0': entry(8), '1': entry(6), '2': 'junk', '3': { description: 'no id' } },
+        },
+      },
     });
     await open();
     await waitFor(() => expect(cards()).toEqual(['credits.attachment.8', 'credits.attachment.6']));
@@ -169,7 +215,11 @@ describe('PointsPage', () => {
   });
 
   it('a failed page ends the loading and keeps what was shown', async () => {
-    server.on('GET', pointsPath, pages([[entry(4)], [entry(3)]], (page) => (page === 2 ? { status: 500 } : {})));
+    server.on(
+      'GET',
+      pointsPath,
+      pages([[entry(4)], [entry(3)]], (page) => (page === 2 ? { status: 500 } : {})),
+    );
     await open();
     await waitFor(() => expect(cards()).toHaveLength(1));
     await act(async () => fireEvent(list(), 'endReached'));

@@ -41,7 +41,13 @@ export function PointsPage() {
   const [state, patch] = useStateRecord<PointsState>(initial);
   // Paging as the requests see it, ahead of the drawn state: one page request at a time, and a
   // refresh makes every answer of an earlier round stale.
-  const paging = useRef({ user_id: null as number | null, currentPage: 0, lastPage: 1, pending: false, round: 0 });
+  const paging = useRef({
+    user_id: null as number | null,
+    currentPage: 0,
+    lastPage: 1,
+    pending: false,
+    round: 0,
+  });
 
   function gePoints(page: number) {
     const p = paging.current;
@@ -136,7 +142,12 @@ export function PointsPage() {
         onRefresh={onRefresh}
         ListFooterComponent={
           state.loading ? (
-            <ActivityIndicator size="large" color={Palette.pink} style={styles.footer} testID="portfolio.points.loading" />
+            <ActivityIndicator
+              size="large"
+              color={Palette.pink}
+              style={styles.footer}
+              testID="portfolio.points.loading"
+            />
           ) : null
         }
         ListEmptyComponent={
@@ -155,12 +166,29 @@ export function PointsPage() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
-  preBox: { backgroundColor: Palette.lightgray, paddingVertical: 14, paddingHorizontal: 16, margin: 12, borderRadius: 6 },
+  preBox: {
+    backgroundColor: Palette.lightgray,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    margin: 12,
+    borderRadius: 6,
+  },
   preText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black, textAlign: 'center' },
-  headingBlock: { marginHorizontal: 16, borderBottomWidth: 1, borderBottomColor: Palette.lightgray, paddingBottom: 4 },
+  headingBlock: {
+    marginHorizontal: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: Palette.lightgray,
+    paddingBottom: 4,
+  },
   heading: { fontFamily: fonts.Cairo_Bold, fontSize: 20, color: Palette.black },
   list: { flex: 1 },
   listContent: { paddingTop: 8, paddingBottom: 90 },
   footer: { marginVertical: 16 },
-  empty: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: Palette.gray, textAlign: 'center', margin: 24 },
+  empty: {
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 15,
+    color: Palette.gray,
+    textAlign: 'center',
+    margin: 24,
+  },
 });

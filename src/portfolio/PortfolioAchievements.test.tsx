@@ -52,7 +52,9 @@ describe('PortfolioAchievements', () => {
     server.on('GET', path, { body: answer() });
     await openPortfolioTab(teacher, 'PortfolioAchievements');
     await waitFor(() => expect(topicTexts()).toEqual(['15/15', '6/12', '0/ 9']));
-    await waitFor(() => expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([100, 50, 0]), { timeout: 4000 });
+    await waitFor(() => expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([100, 50, 0]), {
+      timeout: 4000,
+    });
     await act(() => new Promise((r) => setTimeout(r, 450)));
     expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([100, 50, 0]);
   });
@@ -85,9 +87,12 @@ describe('PortfolioAchievements', () => {
     await openPortfolioTab(teacher, 'PortfolioAchievements');
     expect(topicTexts()).toEqual(['0/0', '0/0', '0/ 0']);
     expect(text('total')).toHaveTextContent('0');
-    await waitFor(() => expect(screen.getByTestId('portfolio.achievements.circle.text')).toHaveTextContent('0%'), {
-      timeout: 2200,
-    });
+    await waitFor(
+      () => expect(screen.getByTestId('portfolio.achievements.circle.text')).toHaveTextContent('0%'),
+      {
+        timeout: 2200,
+      },
+    );
     await act(() => new Promise((r) => setTimeout(r, 300)));
     expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([0, 0, 0]);
     await waitFor(() => expect(topicTexts()).toEqual(['15/15', '6/12', '0/ 9']), { timeout: 4000 });
@@ -96,7 +101,10 @@ describe('PortfolioAchievements', () => {
   it.each([
     ['a failure', { status: 500, body: {} }],
     ['no answer', { hangUp: true }],
-    ['`statements_in_topic` missing and totals as text', { body: { achieved: '7', profile: { total_self: '3', total_peer: null } } }],
+    [
+      '`statements_in_topic` missing and totals as text',
+      { body: { achieved: '7', profile: { total_self: '3', total_peer: null } } },
+    ],
     ['a bare list', { body: [1, 2, 3] }],
   ])('after %s nothing crashes and what is missing stays 0', async (_case, reply) => {
     server.on('GET', path, reply);

@@ -170,7 +170,12 @@ const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 90, gap: 15 },
   card: { backgroundColor: Palette.white, borderRadius: 6, padding: 15 },
   heading: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
-  totalsRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 10 },
+  totalsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginVertical: 10,
+  },
   total: { alignItems: 'center', paddingHorizontal: 10 },
   totalNumber: { fontFamily: fonts.Cairo_Bold, fontSize: 44, color: Palette.black, lineHeight: 60 },
   totalText: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray },

@@ -40,7 +40,8 @@ describe('PortfolioCommunity', () => {
     server.on('GET', path, { body: { ...figures, lastComments: [] } });
     await open();
     await loaded();
-    for (const [name, value] of Object.entries(figures)) expect(figure(name)).toHaveTextContent(String(value));
+    for (const [name, value] of Object.entries(figures))
+      expect(figure(name)).toHaveTextContent(String(value));
     expect(screen.getByText('Received\n Likes')).toBeTruthy();
     expect(screen.getByText('Friends\n in Friends List')).toBeTruthy();
     const [request] = server.received('GET', path);
@@ -53,7 +54,12 @@ describe('PortfolioCommunity', () => {
       body: {
         ...figures,
         lastComments: [
-          { name: 'Karim', body: 'Great idea', avatar: 'http://x/uploads/a.png', avatar_url: 'uploads/a.png' },
+          {
+            name: 'Karim',
+            body: 'Great idea',
+            avatar: 'http://x/uploads/a.png',
+            avatar_url: 'uploads/a.png',
+          },
           { name: 'Sara', body: 'Can you share it?', avatar: null, avatar_url: 'uploads/b.png' },
           'junk',
         ],
@@ -66,7 +72,9 @@ describe('PortfolioCommunity', () => {
       uri: `${server.origin}/uploads/a.png`,
     });
     expect(screen.getByTestId('portfolio.community.comment.1')).toHaveTextContent('SaraCan you share it?');
-    expect(screen.getByTestId('portfolio.community.comment.1.defaultAvatar').props.source).toBe(Images.defaultUser);
+    expect(screen.getByTestId('portfolio.community.comment.1.defaultAvatar').props.source).toBe(
+      Images.defaultUser,
+    );
     expect(screen.queryByTestId('portfolio.community.comment.2')).toBeNull();
   });
 
@@ -90,7 +98,9 @@ describe('PortfolioCommunity', () => {
   });
 
   it('reads `lastComments` null and figures of other types without crashing', async () => {
-    server.on('GET', path, { body: { receivedLikes: '4', givenLikes: { n: 2 }, friends: null, lastComments: null } });
+    server.on('GET', path, {
+      body: { receivedLikes: '4', givenLikes: { n: 2 }, friends: null, lastComments: null },
+    });
     await open();
     await loaded();
     await act(() => new Promise((r) => setTimeout(r, 20)));

@@ -34,7 +34,17 @@ const initial: CommunityState = {
 
 type Figure = keyof Omit<CommunityStats, 'lastComments'>;
 
-function Count({ value, text, light, testID }: { value: number; text: StringKey; light?: boolean; testID: string }) {
+function Count({
+  value,
+  text,
+  light,
+  testID,
+}: {
+  value: number;
+  text: StringKey;
+  light?: boolean;
+  testID: string;
+}) {
   return (
     <View style={styles.count}>
       <Text style={[styles.number, light && styles.light]} testID={testID}>
@@ -107,11 +117,21 @@ export function PortfolioCommunity() {
         <View style={styles.pair}>
           <View style={[styles.colourBox, styles.greenBox]}>
             <Image source={Images.share} style={styles.boxPicture} resizeMode="contain" />
-            <Count value={state.shownCredits} text="Portfolio.pointShared" light testID="portfolio.community.shownCredits" />
+            <Count
+              value={state.shownCredits}
+              text="Portfolio.pointShared"
+              light
+              testID="portfolio.community.shownCredits"
+            />
           </View>
           <View style={[styles.colourBox, styles.blueBox]}>
             <Image source={Images.card} style={styles.boxPicture} resizeMode="contain" />
-            <Count value={state.givenCredits} text="Portfolio.pointGiven" light testID="portfolio.community.givenCredits" />
+            <Count
+              value={state.givenCredits}
+              text="Portfolio.pointGiven"
+              light
+              testID="portfolio.community.givenCredits"
+            />
           </View>
         </View>
         <View style={styles.band}>
@@ -121,7 +141,11 @@ export function PortfolioCommunity() {
 
         <Text style={styles.heading}>{strings('Portfolio.latestComments')}</Text>
         {state.lastComments.map((comment, i) => (
-          <View key={i} style={[styles.comment, CommonStyles.shadow]} testID={`portfolio.community.comment.${i}`}>
+          <View
+            key={i}
+            style={[styles.comment, CommonStyles.shadow]}
+            testID={`portfolio.community.comment.${i}`}
+          >
             <Image
               source={comment.picture ? { uri: comment.picture } : Images.defaultUser}
               style={styles.avatar}

@@ -104,7 +104,9 @@ describe('PortfolioIndex: whose portfolio', () => {
     expect(screen.queryByTestId('core.header.back')).toBeNull();
     setData('portoflio_temp_id', colleague);
     await act(async () => push('Portfolio'));
-    await waitFor(() => expect(screen.getAllByTestId('portfolio.profile.name').at(-1)).toHaveTextContent('Karim Elsayed'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('portfolio.profile.name').at(-1)).toHaveTextContent('Karim Elsayed'),
+    );
     fireEvent.press(screen.getAllByTestId('core.header.back').at(-1)!);
     await waitForScene('PortfolioIndex');
     await waitFor(() => expect(screen.queryAllByText('Karim Elsayed')).toHaveLength(0));
@@ -155,8 +157,14 @@ describe('PortfolioIndex: whose portfolio', () => {
   });
 
   it.each([
-    ['without `profile` and with figures as text', { id: own, short_name: 'Mona', total_points: '12', achievedbehaviors_count: '70' }],
-    ['with fields of other types', { id: own, short_name: { ar: 'x' }, profile: 'school', bio: 5, cv_path: 7, avatar: [] }],
+    [
+      'without `profile` and with figures as text',
+      { id: own, short_name: 'Mona', total_points: '12', achievedbehaviors_count: '70' },
+    ],
+    [
+      'with fields of other types',
+      { id: own, short_name: { ar: 'x' }, profile: 'school', bio: 5, cv_path: 7, avatar: [] },
+    ],
   ])('reads a profile %s without crashing', async (_case, body) => {
     server.on('GET', infoPath(own), { body });
     server.on('GET', likesPath, { body: { likes: 3 } });
@@ -210,9 +218,12 @@ describe('PortfolioIndex: progress and CV cards', () => {
     server.on('GET', infoPath(own), { body: info(own, { achievedbehaviors_count: 70 }) });
     await openPortfolio(own);
     await waitFor(() => expect(byId('progressText')).toHaveTextContent('70/63'));
-    await waitFor(() => expect(byId('progressBar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 }), {
-      timeout: 4000,
-    });
+    await waitFor(
+      () => expect(byId('progressBar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 }),
+      {
+        timeout: 4000,
+      },
+    );
   });
 
   it('a teacher without a CV shows that no file is uploaded', async () => {
@@ -369,7 +380,10 @@ describe('PortfolioIndex: uploads', () => {
     await openPortfolio(own, { changeProfile });
     await loaded();
     await waitFor(() => expect(changeProfile).toHaveBeenCalledTimes(1));
-    server.on('GET', infoPath(own), { body: info(own, { avatar: 'http://files.example/new.png' }), delayMs: 100 });
+    server.on('GET', infoPath(own), {
+      body: info(own, { avatar: 'http://files.example/new.png' }),
+      delayMs: 100,
+    });
     await upload('picture', kinds.picture.file(10));
     await screen.findByTestId('portfolio.profile.pictureLoading');
     await waitForToast('success', 'Image uploaded successfully');

@@ -29,7 +29,15 @@ import { showToast } from '../core/ui/Toasts';
 import { useFillAnimation } from '../core/ui/useFillAnimation';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { addCV, changeProfilePic, getLikes, getTeacherInfo, readOwnId, readPortfolioId, saveBio } from './api';
+import {
+  addCV,
+  changeProfilePic,
+  getLikes,
+  getTeacherInfo,
+  readOwnId,
+  readPortfolioId,
+  saveBio,
+} from './api';
 import { cvAddress, exceedsLimit, pathObjectives, placeLine } from './rules';
 import { startAlign } from './startAlign';
 
@@ -350,8 +358,16 @@ export function PortfolioIndex() {
         </View>
 
         {/* Focusable, so that the cards can be scrolled from the keyboard too. */}
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.cards} focusable>
-          <View style={[styles.card, CommonStyles.shadow, { width: cardWidth }]} testID="portfolio.profile.progressCard">
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.cards}
+          focusable
+        >
+          <View
+            style={[styles.card, CommonStyles.shadow, { width: cardWidth }]}
+            testID="portfolio.profile.progressCard"
+          >
             <Text style={styles.heading}>{strings('Portfolio.progress')}</Text>
             <MirroredBar
               progress={fill.value}
@@ -368,7 +384,10 @@ export function PortfolioIndex() {
               {`${state.achievedbehaviors_count}/${pathObjectives}`}
             </Text>
           </View>
-          <View style={[styles.card, styles.cvCard, CommonStyles.shadow, { width: cardWidth }]} testID="portfolio.profile.cvCard">
+          <View
+            style={[styles.card, styles.cvCard, CommonStyles.shadow, { width: cardWidth }]}
+            testID="portfolio.profile.cvCard"
+          >
             <Image source={Images.cvIcon} style={styles.cvIcon} resizeMode="contain" />
             <View style={styles.cvTexts}>
               <View style={styles.cvHeading}>
@@ -528,7 +547,12 @@ const styles = StyleSheet.create({
   cvHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cvBusy: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   cvEmpty: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
-  cvName: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.blue, textDecorationLine: 'underline' },
+  cvName: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 13,
+    color: Palette.blue,
+    textDecorationLine: 'underline',
+  },
   uploadButton: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   uploadText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.black },
 });

@@ -87,7 +87,9 @@ export async function getTeacherInfo(id: number): Promise<TeacherInfo> {
 
 /** The likes a teacher received: the answer is a bare number. */
 export async function getLikes(id: number): Promise<number> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('portfolio', 'getLikes'), { query: { learner: id } });
+  const { data } = await HttpClient.get(APIManager.getAPIURL('portfolio', 'getLikes'), {
+    query: { learner: id },
+  });
   return readNumber(data);
 }
 
@@ -123,7 +125,10 @@ export async function addCV(file: PickedFile, onUploadProgress?: (fraction: numb
   );
 }
 
-export async function changeProfilePic(file: PickedFile, onUploadProgress?: (fraction: number) => void): Promise<void> {
+export async function changeProfilePic(
+  file: PickedFile,
+  onUploadProgress?: (fraction: number) => void,
+): Promise<void> {
   const form = new FormData();
   appendFile(form, 'image', file);
   form.append('fileName', file.name);
@@ -190,7 +195,9 @@ export function readAchievements(answer: unknown): AchievementsRecord {
   const kinds = readRecord(a.profile);
   const perTopic = a.statements_in_topic;
   const inTopic = (key: string): number =>
-    Array.isArray(perTopic) ? readNumber(readList(perTopic)[Number(key)]) : readNumber(readRecord(perTopic)[key]);
+    Array.isArray(perTopic)
+      ? readNumber(readList(perTopic)[Number(key)])
+      : readNumber(readRecord(perTopic)[key]);
   const [first, second, third] = achievementTopics.map((topic) => inTopic(topic.member));
   return {
     achieved: readNumber(a.achieved),
@@ -228,7 +235,8 @@ export interface CommunityStats {
 function readLatestComment(entry: unknown): LatestComment | null {
   if (!isRecord(entry)) return null;
   // A writer without a picture has a null `avatar`, whatever `avatar_url` says.
-  const path = entry.avatar === null || entry.avatar === undefined ? null : readOptionalText(entry.avatar_url);
+  const path =
+    entry.avatar === null || entry.avatar === undefined ? null : readOptionalText(entry.avatar_url);
   return {
     name: readText(entry.name),
     body: readText(entry.body),

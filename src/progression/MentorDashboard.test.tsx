@@ -13,7 +13,12 @@ const devicePath = '/api/learner/devices/add';
 const byCode = '/api/learners/searchcode';
 const byEmail = '/api/learners/search';
 
-const person = (id: number) => ({ id, name: `Teacher ${id}`, avatar: null, profile: { school_name: `School of ${id}` } });
+const person = (id: number) => ({
+  id,
+  name: `Teacher ${id}`,
+  avatar: null,
+  profile: { school_name: `School of ${id}` },
+});
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
 /** Page p of a list with `last` pages of three teachers each (ids 10p+1 ...). */
@@ -150,7 +155,11 @@ describe('MentorDashboard: the teachers list', () => {
     ['no answer fields', {}, []],
     [
       'entries without profile or id',
-      { current_page: '1', last_page: '1', data: [{ id: '7', name: 'No Profile' }, { name: 'No id' }, null, 'x'] },
+      {
+        current_page: '1',
+        last_page: '1',
+        data: [{ id: '7', name: 'No Profile' }, { name: 'No id' }, null, 'x'],
+      },
       [7],
     ],
   ])('a malformed page (%s) never crashes the list', async (_name, body, shown) => {
@@ -195,7 +204,9 @@ describe('MentorDashboard: device registration', () => {
     expect(server.received('POST', devicePath)).toHaveLength(count);
     if (count) {
       expect(server.received('POST', devicePath)[0].json).toEqual({ learner_id: 90, device_id: 'dev-1' });
-      await waitFor(async () => expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'dev-1', saved: true }));
+      await waitFor(async () =>
+        expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'dev-1', saved: true }),
+      );
     } else {
       expect(await getData('device_token')).toBe(record ? JSON.stringify(record) : null);
     }
@@ -240,7 +251,9 @@ describe('MentorDashboard: search', () => {
     fireEvent.press(icon());
     await screen.findByTestId('progression.dashboard.notFound');
     expect(server.received('GET', byEmail)[0].query).toEqual({ email: 'mona@tavlo.edu.eg' });
-    expect(screen.getByTestId('progression.dashboard.notFound')).toHaveTextContent('Teacher/Mentor does not exist');
+    expect(screen.getByTestId('progression.dashboard.notFound')).toHaveTextContent(
+      'Teacher/Mentor does not exist',
+    );
   });
 
   it('a failed first search shows the not-found box and keeps the typed text', async () => {
@@ -283,7 +296,12 @@ describe('MentorDashboard: search', () => {
   });
 
   it('an unknown standing shows nothing; Show Portfolio of a friend opens the portfolio', async () => {
-    server.on('GET', byCode, { body: { learner, status: 'self' } }, { body: { learner, status: 'alreadyfriend' } });
+    server.on(
+      'GET',
+      byCode,
+      { body: { learner, status: 'self' } },
+      { body: { learner, status: 'alreadyfriend' } },
+    );
     await openDashboard();
     fireEvent.changeText(field(), '1');
     fireEvent.press(icon());

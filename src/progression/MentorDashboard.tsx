@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { FriendCard } from '../community';
 import { strings } from '../core/i18n/Translations';
@@ -113,9 +122,17 @@ export function MentorDashboard() {
     const withdraw = friendRequestId !== null ? () => act(() => op_deleteRequest(friendRequestId)) : null;
     switch (status) {
       case null:
-        return <FriendCard {...common} status="add" add_callback={() => act(() => op_addRequest(learner.id))} />;
+        return (
+          <FriendCard {...common} status="add" add_callback={() => act(() => op_addRequest(learner.id))} />
+        );
       case 'alreadyfriend':
-        return <FriendCard {...common} status="friend" delete_callback={() => act(() => op_unfriend(learner.id))} />;
+        return (
+          <FriendCard
+            {...common}
+            status="friend"
+            delete_callback={() => act(() => op_unfriend(learner.id))}
+          />
+        );
       case 'sender':
         return <FriendCard {...common} status="request" delete_callback={withdraw} />;
       case 'receiver':
@@ -191,7 +208,12 @@ export function MentorDashboard() {
         }
         ListFooterComponent={
           state.loading ? (
-            <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="progression.dashboard.loading" />
+            <ActivityIndicator
+              size="large"
+              color={Palette.blue}
+              style={styles.spinner}
+              testID="progression.dashboard.loading"
+            />
           ) : null
         }
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={paging.refresh} />}
@@ -236,6 +258,12 @@ const styles = StyleSheet.create({
   },
   notFoundText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.red, textAlign: 'center' },
   missing: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.red, textAlign: 'center' },
-  empty: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.gray, textAlign: 'center', marginTop: 20 },
+  empty: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 15,
+    color: Palette.gray,
+    textAlign: 'center',
+    marginTop: 20,
+  },
   spinner: { marginVertical: 16 },
 });

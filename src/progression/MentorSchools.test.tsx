@@ -25,7 +25,8 @@ const shown = () =>
     .queryAllByTestId(/^progression\.schools\.school\.\d+\.name$/)
     .map((node) => Number(String(node.props.children).replace('School ', '')));
 const pagesAsked = () => server.received('GET', schoolsPath).map((r) => r.query.page);
-const dragEnds = () => fireEvent(screen.getByTestId('progression.schools.list'), 'scrollEndDrag', { nativeEvent: {} });
+const dragEnds = () =>
+  fireEvent(screen.getByTestId('progression.schools.list'), 'scrollEndDrag', { nativeEvent: {} });
 const settled = () => waitFor(() => expect(screen.queryByTestId('progression.schools.loading')).toBeNull());
 
 beforeEach(async () => {
@@ -78,7 +79,9 @@ describe('MentorSchools', () => {
     if (body === undefined) server.on('GET', schoolsPath, { status: 500, body: {} });
     else server.on('GET', schoolsPath, { body });
     await openSchools();
-    expect(screen.getByTestId('progression.schools.empty')).toHaveTextContent('No teachers found in this edara and moderya');
+    expect(screen.getByTestId('progression.schools.empty')).toHaveTextContent(
+      'No teachers found in this edara and moderya',
+    );
   });
 
   it('a school opens its teachers, each with Show Portfolio and no school name', async () => {

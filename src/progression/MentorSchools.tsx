@@ -60,7 +60,12 @@ export function MentorSchools() {
         }
         ListFooterComponent={
           state.loading ? (
-            <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="progression.schools.loading" />
+            <ActivityIndicator
+              size="large"
+              color={Palette.blue}
+              style={styles.spinner}
+              testID="progression.schools.loading"
+            />
           ) : null
         }
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={paging.refresh} />}
@@ -85,6 +90,12 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   name: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black, textAlign: 'auto' },
-  empty: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.gray, textAlign: 'center', marginTop: 20 },
+  empty: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 15,
+    color: Palette.gray,
+    textAlign: 'center',
+    marginTop: 20,
+  },
   spinner: { marginVertical: 16 },
 });

@@ -64,7 +64,10 @@ describe('ProgressionAdd', () => {
     await openAdd();
     expect(screen.getByTestId('progression.add.weekText')).toHaveTextContent('Select Week');
     fireEvent.press(screen.getByTestId('progression.add.week'));
-    expect(screen.getByTestId('progression.add.picker.week.12')).toHaveTextContent(' 2026-03-08 - 2026-03-12', raw);
+    expect(screen.getByTestId('progression.add.picker.week.12')).toHaveTextContent(
+      ' 2026-03-08 - 2026-03-12',
+      raw,
+    );
     // Pressing the selector again closes the picker; so does the backdrop.
     fireEvent.press(screen.getByTestId('progression.add.week'));
     expect(screen.queryByTestId('progression.add.picker')).toBeNull();
@@ -106,8 +109,8 @@ describe('ProgressionAdd', () => {
 
   // what is filled in (teacher found, week chosen, comment) → the toast
   it.each([
-    [false, true, 'A comment', "You should add teacher"],
-    [false, true, '   ', "You should add teacher"],
+    [false, true, 'A comment', 'You should add teacher'],
+    [false, true, '   ', 'You should add teacher'],
     [true, false, 'A comment', 'There are some missing information'],
     [true, true, '', 'There are some missing information'],
     [false, false, '', 'There are some missing information'],
@@ -126,7 +129,10 @@ describe('ProgressionAdd', () => {
 
   it('sends the dialogue, shows the server’s response and returns to a reloading list', async () => {
     server.on('GET', byCode, { body: { learner, status: 'self' } });
-    server.on('POST', sendPath, { body: { status: 1, response: 'The progression dialogue has been sent to Mona.' }, delayMs: 150 });
+    server.on('POST', sendPath, {
+      body: { status: 1, response: 'The progression dialogue has been sent to Mona.' },
+      delayMs: 150,
+    });
     await openAdd();
     await findTeacher('100001');
     // A standing the card does not know shows no card, yet the teacher is the recipient.
@@ -141,7 +147,11 @@ describe('ProgressionAdd', () => {
     await waitForScene('ProgressionDialogue');
     await waitForToast('info', 'The progression dialogue has been sent to Mona.');
     expect(server.received('POST', sendPath)).toHaveLength(1);
-    expect(server.received('POST', sendPath)[0].json).toEqual({ teacher_id: 41, mentor_comment: '   ', week_id: 12 });
+    expect(server.received('POST', sendPath)[0].json).toEqual({
+      teacher_id: 41,
+      mentor_comment: '   ',
+      week_id: 12,
+    });
     expect(server.received('POST', sendPath)[0].headers['x-requested-with']).toBe('XMLHttpRequest');
     expect(typeof currentRoute().params?.test).toBe('number');
     await waitFor(() => expect(server.received('GET', sendPath)).toHaveLength(2));
@@ -165,12 +175,21 @@ describe('ProgressionAdd', () => {
     write('Good week');
     await pressSend();
     await waitForToast('info', 'Sent.');
-    expect(server.received('POST', sendPath)[0].json).toEqual({ teacher_id: 41, mentor_comment: 'Good week', week_id: 11 });
+    expect(server.received('POST', sendPath)[0].json).toEqual({
+      teacher_id: 41,
+      mentor_comment: 'Good week',
+      week_id: 11,
+    });
   });
 
   it('a failed send says so and keeps every input for another try', async () => {
     server.on('GET', byEmail, { body: { learner, status: 'receiver' } });
-    server.on('POST', sendPath, { status: 422, body: { message: 'No such week.' } }, { body: { status: 1, response: 'Sent now.' } });
+    server.on(
+      'POST',
+      sendPath,
+      { status: 422, body: { message: 'No such week.' } },
+      { body: { status: 1, response: 'Sent now.' } },
+    );
     await openAdd();
     await findTeacher('mona@tavlo.edu.eg', byEmail);
     await chooseWeek(12);
@@ -192,7 +211,10 @@ describe('ProgressionAdd', () => {
 
   it.each([
     ['weeks null', { weeks: null }],
-    ['weeks of odd shape', { weeks: [null, 'x', { start_at: 'no id' }, { id: '7', start_at: 5, finish_at: null }] }],
+    [
+      'weeks of odd shape',
+      { weeks: [null, 'x', { start_at: 'no id' }, { id: '7', start_at: 5, finish_at: null }] },
+    ],
     ['a failed request', undefined],
   ])('malformed weeks (%s) leave a usable picker', async (_name, body) => {
     if (body) server.on('GET', weeksPath, { body });

@@ -76,7 +76,11 @@ export function ProgressionAdd() {
   });
 
   function chooseWeek(week: WeekRecord) {
-    patch({ selectedWeek: week.id, selectedWeekText: `${week.start_at} - ${week.finish_at}`, modalShow: false });
+    patch({
+      selectedWeek: week.id,
+      selectedWeekText: `${week.start_at} - ${week.finish_at}`,
+      modalShow: false,
+    });
   }
 
   async function search() {
@@ -174,7 +178,9 @@ export function ProgressionAdd() {
           testID="progression.add.addTeacher"
         >
           <Text style={styles.buttonText}>{strings('ProgressionDia.addTeacher')}</Text>
-          {state.loading ? <ActivityIndicator size="small" color={Palette.white} testID="progression.add.searching" /> : null}
+          {state.loading ? (
+            <ActivityIndicator size="small" color={Palette.white} testID="progression.add.searching" />
+          ) : null}
         </Pressable>
         {state.viewResult ? (
           <View style={styles.result} testID="progression.add.result">
@@ -201,7 +207,9 @@ export function ProgressionAdd() {
           testID="progression.add.send"
         >
           <Text style={styles.buttonText}>{strings('ProgressionDia.send')}</Text>
-          {state.loading2 ? <ActivityIndicator size="small" color={Palette.white} testID="progression.add.sending" /> : null}
+          {state.loading2 ? (
+            <ActivityIndicator size="small" color={Palette.white} testID="progression.add.sending" />
+          ) : null}
         </Pressable>
       </ScrollView>
       <FadeModal
@@ -296,7 +304,13 @@ const styles = StyleSheet.create({
   },
   busy: { opacity: 0.7 },
   picker: { padding: 14 },
-  pickerTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black, textAlign: 'center', marginBottom: 8 },
+  pickerTitle: {
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 16,
+    color: Palette.black,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
   pickerList: { flex: 1 },
   weekRow: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: Palette.lightgray },
   weekChosen: { backgroundColor: Palette.lightgray },

@@ -39,7 +39,9 @@ async function signedInAs(type: 'teacher' | 'mentor') {
 
 async function openList(count: number) {
   renderDrawerScene('ProgressionDialogue');
-  await waitFor(() => expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+$/)).toHaveLength(count));
+  await waitFor(() =>
+    expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+$/)).toHaveLength(count),
+  );
 }
 
 function openCard(i: number) {
@@ -120,7 +122,10 @@ describe('ProgressionDialogue', () => {
     fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Words for the first, edited');
     fireEvent.press(screen.getByTestId(`${card(1)}.reply`));
     await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(1));
-    expect(server.received('POST', replyPath)[0].json).toEqual({ dialogue_id: 2, teacher_reply: 'Words for the second' });
+    expect(server.received('POST', replyPath)[0].json).toEqual({
+      dialogue_id: 2,
+      teacher_reply: 'Words for the second',
+    });
     expect(screen.getByTestId(`${card(1)}.replyBox`)).toHaveTextContent('Words for the second');
     expect(screen.queryByTestId(`${card(1)}.reply`)).toBeNull();
     expect(screen.queryByTestId(`${card(1)}.input`)).toBeNull();
@@ -128,7 +133,10 @@ describe('ProgressionDialogue', () => {
     expect(screen.getByTestId(`${card(0)}.input`)).toHaveProp('value', 'Words for the first, edited');
     fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
     await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(2));
-    expect(server.received('POST', replyPath)[1].json).toEqual({ dialogue_id: 1, teacher_reply: 'Words for the first, edited' });
+    expect(server.received('POST', replyPath)[1].json).toEqual({
+      dialogue_id: 1,
+      teacher_reply: 'Words for the first, edited',
+    });
     // Closing and opening a card does not bring the reply back.
     openCard(0);
     openCard(0);
@@ -185,7 +193,9 @@ describe('ProgressionDialogue', () => {
     await waitForScene('ProgressionAdd');
     await act(async () => popWithParams({ test: Math.random() }));
     await waitForScene('ProgressionDialogue');
-    await waitFor(() => expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+$/)).toHaveLength(3));
+    await waitFor(() =>
+      expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+$/)).toHaveLength(3),
+    );
     expect(server.received('GET', mentorList)).toHaveLength(2);
     expect(screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+\.detail$/)).toHaveLength(0);
     expect(screen.getByTestId(`${card(0)}.other`)).toHaveTextContent('Teacher 3');
@@ -210,7 +220,13 @@ describe('ProgressionDialogue', () => {
       'a dialogue without mentor, odd fields and non-record entries',
       {
         dialogues: [
-          { id: '4', teacher: 'not a record', created_at: 20260301, updated_at: null, mentor_comment: { a: 1 } },
+          {
+            id: '4',
+            teacher: 'not a record',
+            created_at: 20260301,
+            updated_at: null,
+            mentor_comment: { a: 1 },
+          },
           null,
           'text',
           dialogue(5, { mentor: null, teacher_reply: 17 }),

@@ -1,5 +1,14 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { readOptionalText, readRecord } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
@@ -42,7 +51,8 @@ const initial: DialogueState = {
   message: [],
 };
 
-const replaced = <T,>(list: T[], index: number, value: T): T[] => list.map((v, i) => (i === index ? value : v));
+const replaced = <T,>(list: T[], index: number, value: T): T[] =>
+  list.map((v, i) => (i === index ? value : v));
 
 function Avatar({ uri, testID }: { uri: string | null; testID?: string }) {
   const [failed, setFailed] = useState(false);
@@ -217,7 +227,12 @@ export function ProgressionDialogue() {
           </Text>
         ) : null}
         {state.loading ? (
-          <ActivityIndicator size="large" color={Palette.blue} style={styles.spinner} testID="progression.dialogue.loading" />
+          <ActivityIndicator
+            size="large"
+            color={Palette.blue}
+            style={styles.spinner}
+            testID="progression.dialogue.loading"
+          />
         ) : null}
       </ScrollView>
     </View>
@@ -273,8 +288,19 @@ const styles = StyleSheet.create({
   },
   grow: { flex: 1 },
   input: { minHeight: 44, textAlignVertical: 'top' },
-  replyButton: { backgroundColor: Palette.replyYellow, borderRadius: 8, paddingVertical: 8, paddingHorizontal: 12 },
+  replyButton: {
+    backgroundColor: Palette.replyYellow,
+    borderRadius: 8,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+  },
   replyButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
-  empty: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.gray, textAlign: 'center', marginTop: 20 },
+  empty: {
+    fontFamily: fonts.Cairo_SemiBold,
+    fontSize: 15,
+    color: Palette.gray,
+    textAlign: 'center',
+    marginTop: 20,
+  },
   spinner: { marginTop: 16 },
 });

@@ -138,7 +138,11 @@ describe('ProgressionPoint', () => {
   it.each([
     ['without behavior', evidence({ behavior: null }), false],
     ['without credit', evidence({ credit: 'none' }), true],
-    ['with an unknown topic and level', evidence({ behavior: { topic_id: 9, statement: { level_id: '0' } } }), false],
+    [
+      'with an unknown topic and level',
+      evidence({ behavior: { topic_id: 9, statement: { level_id: '0' } } }),
+      false,
+    ],
   ])('an evidence %s still shows its card', async (_name, body, labelled) => {
     await openPoint(body);
     await screen.findByTestId('community.post.41');

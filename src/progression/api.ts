@@ -175,12 +175,16 @@ export async function addDialogue(
   idempotencyKey?: string,
 ): Promise<string> {
   const body = { teacher_id: teacherId, mentor_comment: comment, week_id: weekId };
-  const { data } = await HttpClient.post(APIManager.getAPIURL('mentors', 'dialogues'), body, { idempotencyKey });
+  const { data } = await HttpClient.post(APIManager.getAPIURL('mentors', 'dialogues'), body, {
+    idempotencyKey,
+  });
   return readText(readRecord(data).response);
 }
 
 export async function getTeachersPage(page: number): Promise<Page<PersonRecord>> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'list_teachers'), { query: { page } });
+  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'list_teachers'), {
+    query: { page },
+  });
   return readPage(data, readPerson);
 }
 

@@ -14,7 +14,6 @@ import type { StatusLook } from './trackStatus';
 /** Room below the last entry, so that it scrolls clear of the collapsed panel. */
 const tailSpace = 100;
 
-
 /** What both maps share: the texture, the bell and menu button, the scroll area and the panel. */
 export function MapFrame({ children, testID }: { children: ReactNode; testID: string }) {
   return (

@@ -70,7 +70,8 @@ export function PhaseTrackPage() {
     // Ends the login's one-shot hand-off to the side menu.
     void setData('Scene', null);
     getLevelStatuses().then(
-      (statuses) => patch((s) => ({ levels: s.levels.map((level, i) => ({ ...level, status: statuses[i] })) })),
+      (statuses) =>
+        patch((s) => ({ levels: s.levels.map((level, i) => ({ ...level, status: statuses[i] })) })),
       () => undefined,
     );
   });
@@ -112,7 +113,9 @@ export function PhaseTrackPage() {
           const middle = level.id === 1;
           // Where the connectors meet the path: the dark circle on the label's side, the
           // level's badge on the tile's side.
-          const darkCircleStart = middle ? c.labelLineStart - lineLength - 9 : c.labelLineStart + lineLength - 9;
+          const darkCircleStart = middle
+            ? c.labelLineStart - lineLength - 9
+            : c.labelLineStart + lineLength - 9;
           const decorationStart = middle ? c.iconLineStart + lineLength - 14 : c.iconLineStart - 14;
           const label = (
             <Pressable
@@ -155,7 +158,11 @@ export function PhaseTrackPage() {
               {c === noConnectors ? null : (
                 <>
                   <View
-                    style={[styles.connector, { top: c.labelLineTop, start: c.labelLineStart }, middle && styles.anchor]}
+                    style={[
+                      styles.connector,
+                      { top: c.labelLineTop, start: c.labelLineStart },
+                      middle && styles.anchor,
+                    ]}
                     testID={`tracks.map.labelLine.${level.id}`}
                   >
                     {/* The middle level's pill is at the end edge: its line runs from the pill
@@ -200,7 +207,13 @@ const styles = StyleSheet.create({
   // A zero-wide anchor whose line reaches back towards the start side.
   anchor: { width: 0 },
   towardsStart: { position: 'absolute', top: 0, end: 0 },
-  darkCircle: { position: 'absolute', width: 18, height: 18, borderRadius: 9, backgroundColor: Palette.stone },
+  darkCircle: {
+    position: 'absolute',
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    backgroundColor: Palette.stone,
+  },
   decoration: { position: 'absolute', width: 28, height: 28 },
   tile: { borderRadius: 16, justifyContent: 'center', alignItems: 'center' },
   label: {

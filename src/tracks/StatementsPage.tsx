@@ -1,4 +1,12 @@
-import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { useSceneParams } from '../core/shell/navigation';

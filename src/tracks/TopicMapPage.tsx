@@ -49,7 +49,8 @@ export function TopicMapPage() {
     // Ends the login's one-shot hand-off to the side menu.
     void setData('Scene', null);
     getTopicStatuses().then(
-      (statuses) => patch((s) => ({ topics: s.topics.map((topic, i) => ({ ...topic, status: statuses[i] })) })),
+      (statuses) =>
+        patch((s) => ({ topics: s.topics.map((topic, i) => ({ ...topic, status: statuses[i] })) })),
       () => undefined,
     );
   });
@@ -132,5 +133,11 @@ const styles = StyleSheet.create({
     paddingStart: 8,
     paddingEnd: 12,
   },
-  labelText: { flex: 1, color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 16, textAlign: 'center' },
+  labelText: {
+    flex: 1,
+    color: Palette.white,
+    fontFamily: fonts.Cairo_Bold,
+    fontSize: 16,
+    textAlign: 'center',
+  },
 });

@@ -35,13 +35,17 @@ interface PanelState {
  * The panel's reading of the teacher profile; numbers sent as numeric text count as numbers,
  * anything unreadable as 0.
  */
-export function panelFigures(profile: unknown): Pick<PanelState, 'track' | 'totalPoint' | 'acheived' | 'points'> {
+export function panelFigures(
+  profile: unknown,
+): Pick<PanelState, 'track' | 'totalPoint' | 'acheived' | 'points'> {
   const kinds = member(profile, 'profile');
   return {
     track: readText(member(profile, 'track_type')),
     totalPoint: readNumber(member(profile, 'total_points')),
     acheived: readNumber(member(profile, 'achievedbehaviors_count')),
-    points: ['total_self', 'total_peer', 'total_advisor'].map((kind) => ({ v: readNumber(member(kinds, kind)) })),
+    points: ['total_self', 'total_peer', 'total_advisor'].map((kind) => ({
+      v: readNumber(member(kinds, kind)),
+    })),
   };
 }
 
@@ -119,7 +123,13 @@ export function TrackDashboardPanel() {
        * A tap anywhere on the panel opens or closes it; for screen readers the summary line is
        * the toggle, so the panel's own buttons are not nested inside another button.
        */}
-      <Pressable style={styles.fill} onPress={toggleBottomPanel} accessible={false} focusable={false} testID="tracks.panel.area">
+      <Pressable
+        style={styles.fill}
+        onPress={toggleBottomPanel}
+        accessible={false}
+        focusable={false}
+        testID="tracks.panel.area"
+      >
         <Pressable
           style={[styles.summary, { height: minHeight }]}
           onPress={toggleBottomPanel}

@@ -1,4 +1,12 @@
-import { isRecord, member, readFlag, readId, readListOf, readOptionalNumber, readOptionalText } from '../core/api/readers';
+import {
+  isRecord,
+  member,
+  readFlag,
+  readId,
+  readListOf,
+  readOptionalNumber,
+  readOptionalText,
+} from '../core/api/readers';
 
 /** Server records of the track screens, read by field name. */
 

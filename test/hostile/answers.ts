@@ -24,7 +24,10 @@ const placeKinds: PlaceFault[] = ['drop', 'null', 'swapType', 'longText', 'deepN
 const wholeKinds: WholeFault[] = ['html500', 'truncated', 'empty200', 'unauthorised'];
 
 const fault: fc.Arbitrary<Fault> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constantFrom(...placeKinds), at: fc.nat(), variant: fc.nat(7) }) },
+  {
+    weight: 4,
+    arbitrary: fc.record({ kind: fc.constantFrom(...placeKinds), at: fc.nat(), variant: fc.nat(7) }),
+  },
   { weight: 1, arbitrary: fc.record({ kind: fc.constantFrom(...wholeKinds) }) },
 );
 
@@ -111,11 +114,23 @@ export function breakJson(good: unknown, faults: Fault[]): Json {
       case 'extraKeys':
         if (value !== null && typeof value === 'object' && !Array.isArray(value)) {
           // Defined one by one, so that "__proto__" becomes an own member as JSON.parse makes it.
-          for (const [k, v] of extras(f.variant)) Object.defineProperty(value, k, { value: v, enumerable: true, writable: true, configurable: true });
+          for (const [k, v] of extras(f.variant))
+            Object.defineProperty(value, k, {
+              value: v,
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
         } else if (Array.isArray(value)) value.push({ unexpected: f.variant }, null, 'stray');
         else {
           const wrapped: { [key: string]: Json } = { value };
-          for (const [k, v] of extras(f.variant)) Object.defineProperty(wrapped, k, { value: v, enumerable: true, writable: true, configurable: true });
+          for (const [k, v] of extras(f.variant))
+            Object.defineProperty(wrapped, k, {
+              value: v,
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
           set(wrapped);
         }
         break;
@@ -129,10 +144,18 @@ export function scriptedAnswer(good: ScriptedAnswer, faults: Fault[]): ScriptedA
   const whole = faults.find((f): f is { kind: WholeFault } => !('at' in f));
   switch (whole?.kind) {
     case 'html500':
-      return { status: 500, raw: '<!DOCTYPE html><html><body><h1>500 Server Error</h1></body></html>', contentType: 'text/html' };
+      return {
+        status: 500,
+        raw: '<!DOCTYPE html><html><body><h1>500 Server Error</h1></body></html>',
+        contentType: 'text/html',
+      };
     case 'truncated': {
       const text = JSON.stringify(good.body ?? {});
-      return { status: good.status ?? 200, raw: text.slice(0, Math.max(1, Math.floor(text.length / 2))), contentType: 'application/json' };
+      return {
+        status: good.status ?? 200,
+        raw: text.slice(0, Math.max(1, Math.floor(text.length / 2))),
+        contentType: 'application/json',
+      };
     }
     case 'empty200':
       return { status: 200, raw: '', contentType: 'application/json' };
@@ -140,13 +163,20 @@ export function scriptedAnswer(good: ScriptedAnswer, faults: Fault[]): ScriptedA
       return { status: 401, body: { message: 'Unauthenticated.' } };
     default:
       if (good.raw !== undefined) return good;
-      return { ...good, raw: JSON.stringify(breakJson(good.body ?? {}, faults)), contentType: 'application/json' };
+      return {
+        ...good,
+        raw: JSON.stringify(breakJson(good.body ?? {}, faults)),
+        contentType: 'application/json',
+      };
   }
 }
 
 /** A short description of a generated answer, for failure reports. */
 export function describeAnswers(answers: HostileAnswers): string {
   return Object.entries(answers)
-    .map(([request, faults]) => `${request}: ${faults.length ? faults.map((f) => ('at' in f ? `${f.kind}@${f.at}/${f.variant}` : f.kind)).join(', ') : 'well-formed'}`)
+    .map(
+      ([request, faults]) =>
+        `${request}: ${faults.length ? faults.map((f) => ('at' in f ? `${f.kind}@${f.at}/${f.variant}` : f.kind)).join(', ') : 'well-formed'}`,
+    )
     .join('; ');
 }

@@ -9,7 +9,6 @@
 import fc from 'fast-check';
 import { writeFileSync } from 'node:fs';
 
-
 import { setLocale } from '../../src/core/i18n/Translations';
 import { testPlatform } from '../platform';
 import { withScriptedServer } from '../scriptedServer';
@@ -34,7 +33,12 @@ interface Failure {
   answer: string;
   errors: string[];
 }
-const report: { seed: number; runs: number; screens: Record<string, { answers: number; failures: number }>; failures: Failure[] } = {
+const report: {
+  seed: number;
+  runs: number;
+  screens: Record<string, { answers: number; failures: number }>;
+  failures: Failure[];
+} = {
   seed,
   runs,
   screens: {},
@@ -51,36 +55,60 @@ afterAll(() => {
 });
 
 describe('every screen stays calm under hostile answers', () => {
-  it.each(rows.map((row) => [row.scene, row] as const))('%s sends the requests of its row and works with their good answers', async (_scene, row) => {
-    const outcome = await runScreen(server, row, null);
-    if (process.env.HOSTILE_EXPLORE) console.log(row.scene, outcome.sent, outcome.problems, outcome.texts);
-    expect(outcome.problems).toEqual([]);
-    const listed = Object.keys(row.answers);
-    expect(listed.filter((request) => !outcome.sent.includes(request))).toEqual([]);
-    expect([...new Set(outcome.sent)].filter((request) => !listed.includes(request))).toEqual([]);
-  });
+  it.each(rows.map((row) => [row.scene, row] as const))(
+    '%s sends the requests of its row and works with their good answers',
+    async (_scene, row) => {
+      const outcome = await runScreen(server, row, null);
+      if (process.env.HOSTILE_EXPLORE) console.log(row.scene, outcome.sent, outcome.problems, outcome.texts);
+      expect(outcome.problems).toEqual([]);
+      const listed = Object.keys(row.answers);
+      expect(listed.filter((request) => !outcome.sent.includes(request))).toEqual([]);
+      expect([...new Set(outcome.sent)].filter((request) => !listed.includes(request))).toEqual([]);
+    },
+  );
 
-  it.each(rows.map((row) => [row.scene, row] as const))('%s under generated answers', async (scene, row) => {
-    const requests = Object.keys(row.answers);
-    // The screen's own seed: adding a row does not change the answers another screen gets.
-    const screenSeed = seed + [...scene].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 0) % 100000;
-    // A prefix of one seeded sequence: run n gets the same answer in any split.
-    const answers = requests.length ? fc.sample(hostileAnswers(requests), { seed: screenSeed, numRuns: offset + runs }).slice(offset) : [];
-    const failures: Failure[] = [];
-    for (const [index, answer] of answers.entries()) {
-      const run = offset + index;
-      // Names each answer before it runs, so that one that hangs or exhausts memory is known.
-      if (process.env.HOSTILE_TRACE) process.stderr.write(`${scene} run ${run}: ${describeAnswers(answer)}\n`);
-      const outcome = await runScreen(server, row, answer);
-      if (outcome.problems.length) failures.push({ seed: screenSeed, run, screen: scene, answer: describeAnswers(answer), errors: outcome.problems });
-    }
-    report.screens[scene] = { answers: answers.length, failures: failures.length };
-    report.failures.push(...failures);
-    if (failures.length) {
-      const lines = failures.slice(0, 5).map((f) => `seed ${f.seed} run ${f.run} ${f.screen}\n  answer: ${f.answer}\n  ${f.errors.join('\n  ')}`);
-      throw new Error(`${failures.length} of ${answers.length} answers failed on ${scene} (HOSTILE_SEED=${seed}):\n${lines.join('\n')}`);
-    }
-  }, Math.max(60_000, runs * 3000));
+  it.each(rows.map((row) => [row.scene, row] as const))(
+    '%s under generated answers',
+    async (scene, row) => {
+      const requests = Object.keys(row.answers);
+      // The screen's own seed: adding a row does not change the answers another screen gets.
+      const screenSeed = seed + ([...scene].reduce((sum, c) => sum * 31 + c.charCodeAt(0), 0) % 100000);
+      // A prefix of one seeded sequence: run n gets the same answer in any split.
+      const answers = requests.length
+        ? fc.sample(hostileAnswers(requests), { seed: screenSeed, numRuns: offset + runs }).slice(offset)
+        : [];
+      const failures: Failure[] = [];
+      for (const [index, answer] of answers.entries()) {
+        const run = offset + index;
+        // Names each answer before it runs, so that one that hangs or exhausts memory is known.
+        if (process.env.HOSTILE_TRACE)
+          process.stderr.write(`${scene} run ${run}: ${describeAnswers(answer)}\n`);
+        const outcome = await runScreen(server, row, answer);
+        if (outcome.problems.length)
+          failures.push({
+            seed: screenSeed,
+            run,
+            screen: scene,
+            answer: describeAnswers(answer),
+            errors: outcome.problems,
+          });
+      }
+      report.screens[scene] = { answers: answers.length, failures: failures.length };
+      report.failures.push(...failures);
+      if (failures.length) {
+        const lines = failures
+          .slice(0, 5)
+          .map(
+            (f) =>
+              `seed ${f.seed} run ${f.run} ${f.screen}\n  answer: ${f.answer}\n  ${f.errors.join('\n  ')}`,
+          );
+        throw new Error(
+          `${failures.length} of ${answers.length} answers failed on ${scene} (HOSTILE_SEED=${seed}):\n${lines.join('\n')}`,
+        );
+      }
+    },
+    Math.max(60_000, runs * 3000),
+  );
 });
 
 describe('the generated answers', () => {

@@ -21,7 +21,10 @@ const LEAKS = /\bundefined\b|\bNaN\b|\bnull\b|\[object Object\]/;
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Lets answers arrive and effects run until the server is idle and nothing new was asked. */
-export async function settleDown(server: ScriptedServer, { quietMs = 10, limitMs = 3000 } = {}): Promise<void> {
+export async function settleDown(
+  server: ScriptedServer,
+  { quietMs = 10, limitMs = 3000 } = {},
+): Promise<void> {
   const until = Date.now() + limitMs;
   let seen = -1;
   while (Date.now() < until) {
@@ -75,11 +78,14 @@ export function shownTexts(): string[] {
     if (typeof node === 'string') return;
     const type = node.type as unknown as string;
     if (type === 'Text') {
-      const text = ([] as unknown[]).concat(node.props.children).filter((c) => typeof c === 'string' || typeof c === 'number');
+      const text = ([] as unknown[])
+        .concat(node.props.children)
+        .filter((c) => typeof c === 'string' || typeof c === 'number');
       if (text.length) out.push(text.join(''));
     }
     if (node.props && typeof node.props.placeholder === 'string') out.push(node.props.placeholder);
-    if (node.props && typeof node.props.value === 'string' && type === 'TextInput') out.push(node.props.value);
+    if (node.props && typeof node.props.value === 'string' && type === 'TextInput')
+      out.push(node.props.value);
     node.children.forEach(walk);
   };
   walk(screen.root);
@@ -97,13 +103,17 @@ export interface RunOutcome {
 type Trap = { problems: string[]; dispose(): void };
 
 /** Hears every console error and warning a run catches (the secrets test reads them all). */
-export const consoleSink: { listener: ((level: 'error' | 'warn', text: string) => void) | null } = { listener: null };
+export const consoleSink: { listener: ((level: 'error' | 'warn', text: string) => void) | null } = {
+  listener: null,
+};
 
 /** Catches what escapes the screen: console errors, the fault boundary's warning, stray rejections. */
 function trap(): Trap {
   const problems: string[] = [];
-  const onRejection = (reason: unknown) => problems.push(`unhandled rejection: ${String((reason as Error)?.stack ?? reason).slice(0, 400)}`);
-  const onUncaught = (error: unknown) => problems.push(`uncaught error: ${String((error as Error)?.stack ?? error).slice(0, 400)}`);
+  const onRejection = (reason: unknown) =>
+    problems.push(`unhandled rejection: ${String((reason as Error)?.stack ?? reason).slice(0, 400)}`);
+  const onUncaught = (error: unknown) =>
+    problems.push(`uncaught error: ${String((error as Error)?.stack ?? error).slice(0, 400)}`);
   process.on('unhandledRejection', onRejection);
   process.on('uncaughtException', onUncaught);
   const error = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -130,11 +140,20 @@ function trap(): Trap {
 }
 
 /** Renders `row`'s screen with `answers` breaking its requests, drives it and checks it. */
-export async function runScreen(server: ScriptedServer, row: ScreenRow, answers: HostileAnswers | null): Promise<RunOutcome> {
+export async function runScreen(
+  server: ScriptedServer,
+  row: ScreenRow,
+  answers: HostileAnswers | null,
+): Promise<RunOutcome> {
   server.reset();
   await clearStorage();
   hideToasts();
-  const stored = { accessToken: 'tok-hostile', profile: { id: 1, user_type: 'teacher' }, userType: 'teacher', ...row.store };
+  const stored = {
+    accessToken: 'tok-hostile',
+    profile: { id: 1, user_type: 'teacher' },
+    userType: 'teacher',
+    ...row.store,
+  };
   for (const [key, value] of Object.entries(stored)) await setData(key as never, value as never);
   server.otherwise((request) => {
     const key = `${request.method} ${request.path}`;
@@ -162,7 +181,9 @@ export async function runScreen(server: ScriptedServer, row: ScreenRow, answers:
     if (route === row.scene) {
       const frame = row.frame ?? ['core.header.back', 'core.menuButton'];
       const shown = (part: FramePart) =>
-        typeof part === 'string' ? screen.queryAllByTestId(part).length > 0 : screen.queryAllByText(strings(part.title)).length > 0;
+        typeof part === 'string'
+          ? screen.queryAllByTestId(part).length > 0
+          : screen.queryAllByText(strings(part.title)).length > 0;
       if (!frame.some(shown)) problems.push(`the frame is lost (none of ${JSON.stringify(frame)})`);
     }
     texts = shownTexts();
@@ -173,5 +194,9 @@ export async function runScreen(server: ScriptedServer, row: ScreenRow, answers:
     cleanup();
     caught.dispose();
   }
-  return { problems: [...new Set(problems)], sent: server.requests.map((r) => `${r.method} ${r.path}`), texts };
+  return {
+    problems: [...new Set(problems)],
+    sent: server.requests.map((r) => `${r.method} ${r.path}`),
+    texts,
+  };
 }

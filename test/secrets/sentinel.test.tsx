@@ -31,10 +31,14 @@ interface Seen {
 function watch(): { seen: Seen; stop(): void } {
   const seen: Seen = { console: [], addresses: [], bearer: 0 };
   const spies = (['log', 'info', 'debug', 'trace'] as const).map((level) =>
-    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => void seen.console.push(args.map(String).join(' '))),
+    jest
+      .spyOn(console, level)
+      .mockImplementation((...args: unknown[]) => void seen.console.push(args.map(String).join(' '))),
   );
   consoleSink.listener = (_level, text) => seen.console.push(text);
-  const opened = jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => void seen.addresses.push(url));
+  const opened = jest
+    .spyOn(Linking, 'openURL')
+    .mockImplementation(async (url: string) => void seen.addresses.push(url));
   return {
     seen,
     stop() {
@@ -50,14 +54,17 @@ function withSentinel(row: ScreenRow): ScreenRow {
   const answers = { ...row.answers };
   for (const key of Object.keys(answers)) {
     const body = answers[key].body;
-    if (body && typeof body === 'object' && 'access_token' in body) answers[key] = { ...answers[key], body: { ...body, access_token: SENTINEL } };
+    if (body && typeof body === 'object' && 'access_token' in body)
+      answers[key] = { ...answers[key], body: { ...body, access_token: SENTINEL } };
   }
   return { ...row, answers, store: { ...row.store, accessToken: SENTINEL } };
 }
 
 function collectAddresses(seen: Seen) {
   for (const r of server.requests) {
-    const query = new URLSearchParams(Object.entries(r.query).flatMap(([k, v]) => ([] as string[]).concat(v).map((x) => [k, x]))).toString();
+    const query = new URLSearchParams(
+      Object.entries(r.query).flatMap(([k, v]) => ([] as string[]).concat(v).map((x) => [k, x])),
+    ).toString();
     seen.addresses.push(`${r.method} ${r.rawPath}${query ? `?${query}` : ''}`);
     if (r.headers.authorization === `Bearer ${SENTINEL}`) seen.bearer++;
     // Bodies may carry the password only where it is typed: the sign-in and the password forms.
@@ -92,7 +99,10 @@ describe('the sentinel token and the password stay out of logs and addresses', (
     try {
       for (const row of screens) {
         const requests = Object.keys(row.answers);
-        const answers = [null, ...(requests.length ? fc.sample(hostileAnswers(requests), { seed: 15, numRuns: 2 }) : [])];
+        const answers = [
+          null,
+          ...(requests.length ? fc.sample(hostileAnswers(requests), { seed: 15, numRuns: 2 }) : []),
+        ];
         for (const answer of answers) {
           await runScreen(server, withSentinel(row), answer);
           collectAddresses(seen);

@@ -147,7 +147,9 @@ export default async function communityRoutes(app: FastifyInstance, opts: { db: 
     const authors = JSON.stringify([me, ...friendIds(db, me)]);
     const where = `WHERE c.shown = 1 AND c.status = 'accepted' AND c.for_id IN (SELECT value FROM json_each(?))`;
     const total = (
-      db.prepare(`SELECT COUNT(*) AS n FROM evidences e JOIN credits c ON c.id = e.credit_id ${where}`).get(authors) as {
+      db
+        .prepare(`SELECT COUNT(*) AS n FROM evidences e JOIN credits c ON c.id = e.credit_id ${where}`)
+        .get(authors) as {
         n: number;
       }
     ).n;
@@ -209,8 +211,12 @@ export default async function communityRoutes(app: FastifyInstance, opts: { db: 
   app.get('/learner/getComments', async (request) => {
     const id = parseId((request.query as Record<string, unknown>).evidence_id, 'evidence_id');
     const ev = visibleEvidence(db, request, id);
-    const rows = db.prepare('SELECT * FROM comments WHERE evidence_id = ? ORDER BY id').all(id) as CommentRow[];
-    const people = new Map(personRecords(db, request, [...new Set(rows.map((r) => r.user_id))]).map((p) => [p.id, p]));
+    const rows = db
+      .prepare('SELECT * FROM comments WHERE evidence_id = ? ORDER BY id')
+      .all(id) as CommentRow[];
+    const people = new Map(
+      personRecords(db, request, [...new Set(rows.map((r) => r.user_id))]).map((p) => [p.id, p]),
+    );
     return {
       evidence: {
         id: ev.id,
@@ -230,9 +236,18 @@ export default async function communityRoutes(app: FastifyInstance, opts: { db: 
     const row = db.transaction(() => {
       const at = nowText();
       const info = db
-        .prepare('INSERT INTO comments (evidence_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO comments (evidence_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        )
         .run(id, me, text, at, at);
-      const c: CommentRow = { id: Number(info.lastInsertRowid), evidence_id: id, user_id: me, body: text, created_at: at, updated_at: at };
+      const c: CommentRow = {
+        id: Number(info.lastInsertRowid),
+        evidence_id: id,
+        user_id: me,
+        body: text,
+        created_at: at,
+        updated_at: at,
+      };
       if (ev.for_id !== me) {
         notify(db, ev.for_id, NotificationType.CommentedToPost, {
           from: senderOf(db, me),
@@ -335,5 +350,7 @@ export default async function communityRoutes(app: FastifyInstance, opts: { db: 
 }
 
 function likesCount(db: Db, evidenceId: number): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM likes WHERE evidence_id = ?').get(evidenceId) as { n: number }).n;
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM likes WHERE evidence_id = ?').get(evidenceId) as { n: number }
+  ).n;
 }

@@ -73,17 +73,18 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       const link = (f.link ?? '').trim();
       if (link !== '' && !validLink(link)) fail('link', 'The link must be a web address (http or https).');
       for (const d of ['imageDescription', 'pdfDescription', 'videoDescription', 'linkDescription']) {
-        if ((f[d] ?? '').length > MAX_DESCRIPTION) fail(d, `The description may not be longer than ${MAX_DESCRIPTION} characters.`);
+        if ((f[d] ?? '').length > MAX_DESCRIPTION)
+          fail(d, `The description may not be longer than ${MAX_DESCRIPTION} characters.`);
       }
       const fileFields = (['image', 'pdf', 'video'] as const).filter((k) => upload.files[k]);
-      if (fileFields.length === 0 && link === '') fail('evidence', 'Add at least one piece of evidence: a picture, a PDF file, a video or a link.');
+      if (fileFields.length === 0 && link === '')
+        fail('evidence', 'Add at least one piece of evidence: a picture, a PDF file, a video or a link.');
       if (Object.keys(errors).length > 0) throw unprocessable('The given data was invalid.', errors);
 
       const behavior = catalogue(db).behaviorById.get(behaviorId!);
       if (!behavior) throw notFound('No objective with this id.');
       const learner = db.prepare('SELECT id, role, track_type FROM users WHERE id = ?').get(forId) as
-        | { id: number; role: string; track_type: string | null }
-        | undefined;
+        { id: number; role: string; track_type: string | null } | undefined;
       if (!learner || learner.role !== 'teacher') throw notFound('No teacher with this id.');
       const me = request.user;
       if (me.role === 'mentor' && learner.id === me.id) throw forbidden('A mentor cannot credit themself.');
@@ -99,8 +100,13 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
         return { status: 0, message: 'This objective is not open yet.' };
       }
       const p = progressOf(behavior, pointCounts(db, learner.id).get(behavior.id));
-      const reached = { self: p.achieved_self >= p.max_self, peer: p.achieved_peer >= p.max_peer, mentor: p.achieved_mentor >= p.max_mentor };
-      if (reached[kind]) return { status: 0, message: 'This objective already has all its points of this kind.' };
+      const reached = {
+        self: p.achieved_self >= p.max_self,
+        peer: p.achieved_peer >= p.max_peer,
+        mentor: p.achieved_mentor >= p.max_mentor,
+      };
+      if (reached[kind])
+        return { status: 0, message: 'This objective already has all its points of this kind.' };
 
       const now = nowText();
       const status = kind === 'self' ? 'accepted' : 'pending';
@@ -111,8 +117,16 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
               `INSERT INTO credits (behavior_id, for_id, from_id, kind, status, shown, created_at, decided_at)
                VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(behavior.id, learner.id, me.id, kind, status, shown ? 1 : 0, now, status === 'accepted' ? now : null)
-            .lastInsertRowid,
+            .run(
+              behavior.id,
+              learner.id,
+              me.id,
+              kind,
+              status,
+              shown ? 1 : 0,
+              now,
+              status === 'accepted' ? now : null,
+            ).lastInsertRowid,
         );
         const ins = db.prepare(
           `INSERT INTO evidences (credit_id, type, name, description, file_path, url, mime, size, created_at)
@@ -122,9 +136,20 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
           const file = upload.files[k];
           const rel = commitFile(uploadsDir, file, 'evidence');
           committed.push(rel);
-          ins.run(id, k, file.filename, (f[`${k}Description`] ?? '').trim(), rel, null, file.detected.mime, file.size, now);
+          ins.run(
+            id,
+            k,
+            file.filename,
+            (f[`${k}Description`] ?? '').trim(),
+            rel,
+            null,
+            file.detected.mime,
+            file.size,
+            now,
+          );
         }
-        if (link !== '') ins.run(id, 'link', link, (f.linkDescription ?? '').trim(), null, link, null, null, now);
+        if (link !== '')
+          ins.run(id, 'link', link, (f.linkDescription ?? '').trim(), null, link, null, null, now);
         return id;
       })();
 
@@ -157,13 +182,19 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       const behaviorId = parseId(request.params.id);
       const body = bodyObject(request);
       const to = body.to;
-      if (!Array.isArray(to)) throw unprocessable('The to field must be a list of friend ids.', { to: ['The to field must be a list.'] });
-      if (to.length > 500) throw unprocessable('Too many friends at once.', { to: ['Too many friends at once.'] });
+      if (!Array.isArray(to))
+        throw unprocessable('The to field must be a list of friend ids.', {
+          to: ['The to field must be a list.'],
+        });
+      if (to.length > 500)
+        throw unprocessable('Too many friends at once.', { to: ['Too many friends at once.'] });
       const ids: number[] = [];
       for (const v of to) {
         const text = typeof v === 'number' ? String(v) : v;
         if (typeof text !== 'string' || !/^[1-9]\d{0,15}$/.test(text)) {
-          throw unprocessable('Every friend id must be a positive whole number.', { to: ['Every friend id must be a positive whole number.'] });
+          throw unprocessable('Every friend id must be a positive whole number.', {
+            to: ['Every friend id must be a positive whole number.'],
+          });
         }
         if (!ids.includes(Number(text))) ids.push(Number(text));
       }
@@ -180,12 +211,9 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       const from = senderOf(db, me);
       db.transaction(() => {
         for (const id of ids) {
-          db.prepare('INSERT INTO point_requests (behavior_id, from_id, to_id, created_at) VALUES (?, ?, ?, ?)').run(
-            behaviorId,
-            me,
-            id,
-            now,
-          );
+          db.prepare(
+            'INSERT INTO point_requests (behavior_id, from_id, to_id, created_at) VALUES (?, ?, ?, ?)',
+          ).run(behaviorId, me, id, now);
           notify(db, id, NotificationType.RequestCredit, {
             from,
             url: `/behaviour/get/${behaviorId}`,
@@ -201,33 +229,40 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
     },
   );
 
-  app.get<{ Querystring: { credit_id?: string } }>('/getAllEvidenceInCredit', { preHandler: authenticate }, async (request) => {
-    const creditId = parseId(request.query.credit_id, 'credit_id');
-    const c = db.prepare('SELECT * FROM credits WHERE id = ?').get(creditId) as CreditRow | undefined;
-    if (!c) throw notFound('No credit with this id.');
-    const me = request.user.id;
-    if (c.for_id !== me && c.from_id !== me && !c.shown) throw forbidden('This credit is not yours to see.');
-    const evidences = db.prepare('SELECT * FROM evidences WHERE credit_id = ? ORDER BY id').all(c.id) as EvidenceRow[];
-    const b = catalogue(db).behaviorById.get(c.behavior_id)!;
-    return {
-      credit: {
-        id: c.id,
-        kind: c.kind,
-        status: c.status,
-        shown: c.shown === 1,
-        created_at: c.created_at,
-        evidences: evidences.map((e) => evidenceRecord(request, e)),
-        from: personRecord(db, request, c.from_id),
-        for: personRecord(db, request, c.for_id),
-        behavior: {
-          id: b.id,
-          statement_id: b.statement_id,
-          first_lang_behavior: b.first_lang_behavior,
-          second_lang_behavior: b.second_lang_behavior,
+  app.get<{ Querystring: { credit_id?: string } }>(
+    '/getAllEvidenceInCredit',
+    { preHandler: authenticate },
+    async (request) => {
+      const creditId = parseId(request.query.credit_id, 'credit_id');
+      const c = db.prepare('SELECT * FROM credits WHERE id = ?').get(creditId) as CreditRow | undefined;
+      if (!c) throw notFound('No credit with this id.');
+      const me = request.user.id;
+      if (c.for_id !== me && c.from_id !== me && !c.shown)
+        throw forbidden('This credit is not yours to see.');
+      const evidences = db
+        .prepare('SELECT * FROM evidences WHERE credit_id = ? ORDER BY id')
+        .all(c.id) as EvidenceRow[];
+      const b = catalogue(db).behaviorById.get(c.behavior_id)!;
+      return {
+        credit: {
+          id: c.id,
+          kind: c.kind,
+          status: c.status,
+          shown: c.shown === 1,
+          created_at: c.created_at,
+          evidences: evidences.map((e) => evidenceRecord(request, e)),
+          from: personRecord(db, request, c.from_id),
+          for: personRecord(db, request, c.for_id),
+          behavior: {
+            id: b.id,
+            statement_id: b.statement_id,
+            first_lang_behavior: b.first_lang_behavior,
+            second_lang_behavior: b.second_lang_behavior,
+          },
         },
-      },
-    };
-  });
+      };
+    },
+  );
 
   app.get<{ Querystring: { credit_id?: string; status?: string; notification_id?: string } }>(
     '/credits/statusOfCredit',
@@ -236,7 +271,9 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       const creditId = parseId(request.query.credit_id, 'credit_id');
       const decision = request.query.status;
       if (decision !== 'accept' && decision !== 'reject') {
-        throw unprocessable('The status must be "accept" or "reject".', { status: ['The status must be "accept" or "reject".'] });
+        throw unprocessable('The status must be "accept" or "reject".', {
+          status: ['The status must be "accept" or "reject".'],
+        });
       }
       const notificationId =
         request.query.notification_id === undefined || request.query.notification_id === ''
@@ -260,11 +297,9 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       db.transaction(() => {
         db.prepare('UPDATE credits SET status = ?, decided_at = ? WHERE id = ?').run(status, now, c.id);
         if (notificationId !== null) {
-          db.prepare('UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL').run(
-            now,
-            notificationId,
-            request.user.id,
-          );
+          db.prepare(
+            'UPDATE notifications SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL',
+          ).run(now, notificationId, request.user.id);
         }
       })();
       if (status === 'accepted') notifyProgress(db, c.for_id, before);
@@ -272,4 +307,3 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
     },
   );
 }
-

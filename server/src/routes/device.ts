@@ -9,9 +9,12 @@ import { bodyObject, forbidden, unprocessable } from '../http';
 function deviceIdOf(body: Record<string, unknown>): string {
   const v = body.device_id;
   if (typeof v !== 'string' || v.trim() === '') {
-    throw unprocessable('The device_id field is required.', { device_id: ['The device_id field is required.'] });
+    throw unprocessable('The device_id field is required.', {
+      device_id: ['The device_id field is required.'],
+    });
   }
-  if (v.length > 4096) throw unprocessable('The device_id is too long.', { device_id: ['The device_id is too long.'] });
+  if (v.length > 4096)
+    throw unprocessable('The device_id is too long.', { device_id: ['The device_id is too long.'] });
   return v.trim();
 }
 
@@ -34,7 +37,9 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
 
   app.delete('/learner/removeDevice', { preHandler: authenticate }, async (request) => {
     const deviceId = deviceIdOf(bodyObject(request));
-    const info = db.prepare('DELETE FROM devices WHERE user_id = ? AND device_id = ?').run(request.user.id, deviceId);
+    const info = db
+      .prepare('DELETE FROM devices WHERE user_id = ? AND device_id = ?')
+      .run(request.user.id, deviceId);
     return { status: 1, removed: info.changes };
   });
 }

@@ -23,7 +23,9 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
       out[String(d.id)] = {
         key: d.id,
         moderya: en ? d.second_lang_name : d.first_lang_name,
-        edarat: adms.filter((a) => a.directorate_id === d.id).map((a) => (en ? a.second_lang_name : a.first_lang_name)),
+        edarat: adms
+          .filter((a) => a.directorate_id === d.id)
+          .map((a) => (en ? a.second_lang_name : a.first_lang_name)),
       };
     }
     return out;

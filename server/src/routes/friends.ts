@@ -8,7 +8,15 @@ import { nowText } from '../db';
 import { conflict, forbidden, notFound, parseId, unprocessable } from '../http';
 import { NotificationType, notify, senderOf } from '../notify';
 import { personRecord, personRecords } from '../records';
-import { acceptEmptyBodies, areFriends, friendIds, makeFriends, pendingRequestBetween, unfriend, type FriendRequestRow } from '../social';
+import {
+  acceptEmptyBodies,
+  areFriends,
+  friendIds,
+  makeFriends,
+  pendingRequestBetween,
+  unfriend,
+  type FriendRequestRow,
+} from '../social';
 
 const SUGGESTION_LIMIT = 10;
 
@@ -29,9 +37,14 @@ function standing(db: Db, me: number, other: number) {
 function searchText(request: FastifyRequest): string {
   const q = request.query as Record<string, unknown>;
   const v = q.email;
-  if (v === undefined) throw unprocessable('The email field is required.', { email: ['The email field is required.'] });
-  if (typeof v !== 'string') throw unprocessable('The email field must be one text.', { email: ['The email field must be one text.'] });
-  if (v.length > 200) throw unprocessable('The search text is too long.', { email: ['The search text is too long.'] });
+  if (v === undefined)
+    throw unprocessable('The email field is required.', { email: ['The email field is required.'] });
+  if (typeof v !== 'string')
+    throw unprocessable('The email field must be one text.', {
+      email: ['The email field must be one text.'],
+    });
+  if (v.length > 200)
+    throw unprocessable('The search text is too long.', { email: ['The search text is too long.'] });
   return v.trim();
 }
 
@@ -47,20 +60,42 @@ export default async function friendsRoutes(app: FastifyInstance, opts: { db: Db
   app.get('/friends', async (request) => {
     const me = request.user.id;
     const sent = db
-      .prepare('SELECT id, sender_id, receiver_id, created_at FROM friend_requests WHERE sender_id = ? ORDER BY id')
+      .prepare(
+        'SELECT id, sender_id, receiver_id, created_at FROM friend_requests WHERE sender_id = ? ORDER BY id',
+      )
       .all(me) as FriendRequestRow[];
     const received = db
-      .prepare('SELECT id, sender_id, receiver_id, created_at FROM friend_requests WHERE receiver_id = ? ORDER BY id')
+      .prepare(
+        'SELECT id, sender_id, receiver_id, created_at FROM friend_requests WHERE receiver_id = ? ORDER BY id',
+      )
       .all(me) as FriendRequestRow[];
-    const receivers = new Map(personRecords(db, request, sent.map((r) => r.receiver_id)).map((p) => [p.id, p]));
-    const senders = new Map(personRecords(db, request, received.map((r) => r.sender_id)).map((p) => [p.id, p]));
+    const receivers = new Map(
+      personRecords(
+        db,
+        request,
+        sent.map((r) => r.receiver_id),
+      ).map((p) => [p.id, p]),
+    );
+    const senders = new Map(
+      personRecords(
+        db,
+        request,
+        received.map((r) => r.sender_id),
+      ).map((p) => [p.id, p]),
+    );
     const self = personRecord(db, request, me);
     return {
       user: {
         ...self,
         friends: personRecords(db, request, friendIds(db, me)),
-        sent_requests: sent.map((r) => ({ ...requestRecord(r), receiver: receivers.get(r.receiver_id) ?? null })),
-        received_requests: received.map((r) => ({ ...requestRecord(r), sender: senders.get(r.sender_id) ?? null })),
+        sent_requests: sent.map((r) => ({
+          ...requestRecord(r),
+          receiver: receivers.get(r.receiver_id) ?? null,
+        })),
+        received_requests: received.map((r) => ({
+          ...requestRecord(r),
+          sender: senders.get(r.sender_id) ?? null,
+        })),
       },
     };
   });
@@ -82,7 +117,13 @@ export default async function friendsRoutes(app: FastifyInstance, opts: { db: Db
          LIMIT ?`,
       )
       .all(me, SUGGESTION_LIMIT) as { id: number }[];
-    return { suggestions: personRecords(db, request, rows.map((r) => r.id)) };
+    return {
+      suggestions: personRecords(
+        db,
+        request,
+        rows.map((r) => r.id),
+      ),
+    };
   });
 
   // Send a request to the user with this id.
@@ -107,8 +148,16 @@ export default async function friendsRoutes(app: FastifyInstance, opts: { db: Db
       const info = db
         .prepare('INSERT INTO friend_requests (sender_id, receiver_id, created_at) VALUES (?, ?, ?)')
         .run(me, other, created);
-      const req: FriendRequestRow = { id: Number(info.lastInsertRowid), sender_id: me, receiver_id: other, created_at: created };
-      notify(db, other, NotificationType.FriendRequestSent, { from: senderOf(db, me), friend_request: requestRecord(req) });
+      const req: FriendRequestRow = {
+        id: Number(info.lastInsertRowid),
+        sender_id: me,
+        receiver_id: other,
+        created_at: created,
+      };
+      notify(db, other, NotificationType.FriendRequestSent, {
+        from: senderOf(db, me),
+        friend_request: requestRecord(req),
+      });
       return req;
     })();
     return { status: 1, message: 'Friend request sent.', friendRequest: requestRecord(row) };
@@ -118,13 +167,16 @@ export default async function friendsRoutes(app: FastifyInstance, opts: { db: Db
   app.delete('/friends-request/:id', async (request) => {
     const me = request.user.id;
     const id = parseId((request.params as { id: string }).id);
-    const req = db.prepare('SELECT id, sender_id, receiver_id, created_at FROM friend_requests WHERE id = ?').get(id) as
-      | FriendRequestRow
-      | undefined;
+    const req = db
+      .prepare('SELECT id, sender_id, receiver_id, created_at FROM friend_requests WHERE id = ?')
+      .get(id) as FriendRequestRow | undefined;
     if (!req) throw notFound('No such friend request.');
     if (req.sender_id !== me && req.receiver_id !== me) throw forbidden('This friend request is not yours.');
     db.prepare('DELETE FROM friend_requests WHERE id = ?').run(id);
-    return { status: 1, message: req.sender_id === me ? 'Friend request withdrawn.' : 'Friend request refused.' };
+    return {
+      status: 1,
+      message: req.sender_id === me ? 'Friend request withdrawn.' : 'Friend request refused.',
+    };
   });
 
   // Accept the pending request that the user with this id sent.
@@ -137,7 +189,10 @@ export default async function friendsRoutes(app: FastifyInstance, opts: { db: Db
     if (!req) throw notFound('There is no friend request from this teacher.');
     db.transaction(() => {
       makeFriends(db, me, sender);
-      notify(db, sender, NotificationType.FriendRequestAccepted, { from: senderOf(db, me), friend_request: { id: req.id } });
+      notify(db, sender, NotificationType.FriendRequestAccepted, {
+        from: senderOf(db, me),
+        friend_request: { id: req.id },
+      });
     })();
     return { status: 1, message: 'Friend request accepted.', friend: personRecord(db, request, sender) };
   });
@@ -152,7 +207,8 @@ export default async function friendsRoutes(app: FastifyInstance, opts: { db: Db
   const search = (where: string) => async (request: FastifyRequest) => {
     const text = searchText(request);
     if (text === '') return { learner: null, status: null, friendRequest: null };
-    const row = db.prepare(`SELECT id FROM users WHERE role = 'teacher' AND ${where}`).get(text) as { id: number } | undefined;
+    const row = db.prepare(`SELECT id FROM users WHERE role = 'teacher' AND ${where}`).get(text) as
+      { id: number } | undefined;
     if (!row) return { learner: null, status: null, friendRequest: null };
     return { learner: personRecord(db, request, row.id), ...standing(db, request.user.id, row.id) };
   };

@@ -39,17 +39,27 @@ export default async function mentorRoutes(app: FastifyInstance, opts: { db: Db;
     const total = (db.prepare(`SELECT COUNT(*) AS n ${FROM_TEACHERS}`).get(me) as { n: number }).n;
     const { lastPage, offset } = paging(page, total);
     const ids = (
-      db.prepare(`SELECT u.id ${FROM_TEACHERS} ORDER BY u.short_name, u.id LIMIT ? OFFSET ?`).all(me, MENTOR_PAGE_SIZE, offset) as {
+      db
+        .prepare(`SELECT u.id ${FROM_TEACHERS} ORDER BY u.short_name, u.id LIMIT ? OFFSET ?`)
+        .all(me, MENTOR_PAGE_SIZE, offset) as {
         id: number;
       }[]
     ).map((r) => r.id);
-    return { current_page: page, last_page: lastPage, per_page: MENTOR_PAGE_SIZE, total, data: personRecords(db, request, ids) };
+    return {
+      current_page: page,
+      last_page: lastPage,
+      per_page: MENTOR_PAGE_SIZE,
+      total,
+      data: personRecords(db, request, ids),
+    };
   });
 
   app.get('/mentor/getschools', async (request) => {
     const page = parsePage((request.query as Record<string, unknown>).page);
     const me = request.user.id;
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM mentor_schools WHERE mentor_id = ?').get(me) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM mentor_schools WHERE mentor_id = ?').get(me) as { n: number }
+    ).n;
     const { lastPage, offset } = paging(page, total);
     const rows = db
       .prepare(
@@ -78,14 +88,17 @@ export default async function mentorRoutes(app: FastifyInstance, opts: { db: Db;
     if (!/^[A-Za-z0-9_-]{1,64}$/.test(formal)) {
       throw badRequest('The school id is not valid.', { school_formal_id: ['The school id is not valid.'] });
     }
-    const school = db.prepare('SELECT id FROM schools WHERE school_formal_id = ?').get(formal) as { id: number } | undefined;
+    const school = db.prepare('SELECT id FROM schools WHERE school_formal_id = ?').get(formal) as
+      { id: number } | undefined;
     if (!school) throw notFound('No such school.');
     const follows = db
       .prepare('SELECT 1 FROM mentor_schools WHERE mentor_id = ? AND school_id = ?')
       .get(request.user.id, school.id);
     if (!follows) throw forbidden('This school is not one of yours.');
     const ids = (
-      db.prepare(`SELECT id FROM users WHERE school_id = ? AND role = 'teacher' ORDER BY short_name, id`).all(school.id) as {
+      db
+        .prepare(`SELECT id FROM users WHERE school_id = ? AND role = 'teacher' ORDER BY short_name, id`)
+        .all(school.id) as {
         id: number;
       }[]
     ).map((r) => r.id);

@@ -29,7 +29,14 @@ const DIALOGUE_SELECT = `SELECT d.*, w.start_at, w.finish_at FROM dialogues d JO
 
 function party(p: PersonRecord | undefined, id: number) {
   return p
-    ? { id: p.id, name: p.name, short_name: p.short_name, avatar: p.avatar, avatar_url: p.avatar_url, profile: p.profile }
+    ? {
+        id: p.id,
+        name: p.name,
+        short_name: p.short_name,
+        avatar: p.avatar,
+        avatar_url: p.avatar_url,
+        profile: p.profile,
+      }
     : { id, name: '', short_name: '', avatar: null, avatar_url: null, profile: { school_name: null } };
 }
 
@@ -88,8 +95,13 @@ export default async function progressionRoutes(app: FastifyInstance, opts: { db
     if (!row || row.teacher_id !== request.user.id) throw notFound('No such progression dialogue.');
     if (row.teacher_reply !== null) throw conflict('This dialogue already has a reply.');
     const at = nowText();
-    db.prepare('UPDATE dialogues SET teacher_reply = ?, updated_at = ? WHERE id = ? AND teacher_reply IS NULL').run(reply, at, id);
-    return { status: 1, dialogue: dialogueRecords(db, request, [{ ...row, teacher_reply: reply, updated_at: at }])[0] };
+    db.prepare(
+      'UPDATE dialogues SET teacher_reply = ?, updated_at = ? WHERE id = ? AND teacher_reply IS NULL',
+    ).run(reply, at, id);
+    return {
+      status: 1,
+      dialogue: dialogueRecords(db, request, [{ ...row, teacher_reply: reply, updated_at: at }])[0],
+    };
   });
 
   app.get('/mentor/progression', mentorOnly, async (request) => {
@@ -104,9 +116,9 @@ export default async function progressionRoutes(app: FastifyInstance, opts: { db
     const teacherId = bodyId(body, 'teacher_id');
     const weekId = bodyId(body, 'week_id');
     const comment = requiredText(body, 'mentor_comment');
-    const teacher = db.prepare(`SELECT id, short_name FROM users WHERE id = ? AND role = 'teacher'`).get(teacherId) as
-      | { id: number; short_name: string }
-      | undefined;
+    const teacher = db
+      .prepare(`SELECT id, short_name FROM users WHERE id = ? AND role = 'teacher'`)
+      .get(teacherId) as { id: number; short_name: string } | undefined;
     if (!teacher) throw unprocessable('No such teacher.', { teacher_id: ['No such teacher.'] });
     if (!mentorFollows(db, request.user.id, teacher.id)) {
       throw forbidden('A mentor starts dialogues only with teachers of the schools they follow.');
@@ -141,7 +153,9 @@ export default async function progressionRoutes(app: FastifyInstance, opts: { db
 
   // The weeks, latest first (any signed-in user may read them).
   app.get('/weeks/get', async () => {
-    const weeks = db.prepare('SELECT id, start_at, finish_at FROM weeks ORDER BY start_at DESC, id DESC').all();
+    const weeks = db
+      .prepare('SELECT id, start_at, finish_at FROM weeks ORDER BY start_at DESC, id DESC')
+      .all();
     return { weeks };
   });
 }

@@ -2,7 +2,17 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { RouteOptions } from '../app';
-import { authenticate, bearerOf, hashPassword, hashPasswordSync, issueToken, requireRole, revokeOtherTokens, revokeToken, verifyPassword } from '../auth';
+import {
+  authenticate,
+  bearerOf,
+  hashPassword,
+  hashPasswordSync,
+  issueToken,
+  requireRole,
+  revokeOtherTokens,
+  revokeToken,
+  verifyPassword,
+} from '../auth';
 import { nowText } from '../db';
 import { HttpError, bodyObject, notFound, parseId, unprocessable } from '../http';
 import { mentorProfile, teacherInfo, teacherProfile, userRow } from '../profiles';
@@ -24,8 +34,7 @@ export default async function (app: FastifyInstance, { db, rateLimits }: RouteOp
     }
     if (!form.ok) throw unprocessable('The given data was invalid.', form.errors);
     const user = db.prepare('SELECT id, role, password_hash FROM users WHERE code = ?').get(username) as
-      | { id: number; role: string; password_hash: string }
-      | undefined;
+      { id: number; role: string; password_hash: string } | undefined;
     const good = await verifyPassword(password!, user?.password_hash ?? DUMMY_HASH);
     if (!user || !good || user.role !== loginType) throw new HttpError(401, 'Invalid code or password.');
     return { access_token: issueToken(db, user.id), token_type: 'Bearer', user_type: user.role };
@@ -96,29 +105,53 @@ export default async function (app: FastifyInstance, { db, rateLimits }: RouteOp
              directorate_id, administration_id, need_update, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
         )
-        .run(code, role, hash, name, name, email, phone, nationalId, directorateId, administrationId, nowText());
+        .run(
+          code,
+          role,
+          hash,
+          name,
+          name,
+          email,
+          phone,
+          nationalId,
+          directorateId,
+          administrationId,
+          nowText(),
+        );
       return { userId: Number(info.lastInsertRowid) };
     })();
     if ('errors' in outcome) return reply.code(422).send(outcome.errors);
     return { access_token: issueToken(db, outcome.userId), token_type: 'Bearer', user_type: role };
   });
 
-  app.get('/learner/currnetUserInfo', { preHandler: [authenticate, requireRole('teacher')] }, async (request) => {
-    const u = userRow(db, request.user.id)!;
-    return teacherProfile(db, request, u);
-  });
+  app.get(
+    '/learner/currnetUserInfo',
+    { preHandler: [authenticate, requireRole('teacher')] },
+    async (request) => {
+      const u = userRow(db, request.user.id)!;
+      return teacherProfile(db, request, u);
+    },
+  );
 
-  app.get('/mentor/currentMentorInfo', { preHandler: [authenticate, requireRole('mentor')] }, async (request) => {
-    const u = userRow(db, request.user.id)!;
-    return { mentor: mentorProfile(request, u) };
-  });
+  app.get(
+    '/mentor/currentMentorInfo',
+    { preHandler: [authenticate, requireRole('mentor')] },
+    async (request) => {
+      const u = userRow(db, request.user.id)!;
+      return { mentor: mentorProfile(request, u) };
+    },
+  );
 
-  app.get<{ Params: { id: string } }>('/learner/userInfo/:id', { preHandler: authenticate }, async (request) => {
-    const id = parseId(request.params.id);
-    const u = userRow(db, id);
-    if (!u || u.role !== 'teacher') throw notFound('No teacher with this id.');
-    return teacherInfo(db, request, u);
-  });
+  app.get<{ Params: { id: string } }>(
+    '/learner/userInfo/:id',
+    { preHandler: authenticate },
+    async (request) => {
+      const id = parseId(request.params.id);
+      const u = userRow(db, id);
+      if (!u || u.role !== 'teacher') throw notFound('No teacher with this id.');
+      return teacherInfo(db, request, u);
+    },
+  );
 
   app.post('/learner/logout', { preHandler: authenticate }, async (request) => {
     revokeToken(db, bearerOf(request)!);
@@ -129,9 +162,13 @@ export default async function (app: FastifyInstance, { db, rateLimits }: RouteOp
     const body = bodyObject(request);
     const form = new Form(body);
     const code = form.text('teacher_code', 'teacher code', { max: 64 });
-    if (code !== null && code !== request.user.code) form.add('teacher_code', 'The teacher code does not match this account.');
+    if (code !== null && code !== request.user.code)
+      form.add('teacher_code', 'The teacher code does not match this account.');
     const email = form.email('email');
-    if (email !== null && db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, request.user.id)) {
+    if (
+      email !== null &&
+      db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, request.user.id)
+    ) {
       form.add('email', 'The email has already been taken.');
     }
     const password = form.password('password', 'password_confirmation');
@@ -155,9 +192,9 @@ export default async function (app: FastifyInstance, { db, rateLimits }: RouteOp
     const email = form.text('email', 'email');
     const code = form.text('code', 'code', { max: 64 });
     if (!form.ok) throw unprocessable('Please enter your code and e-mail address.', form.errors);
-    const u = db.prepare('SELECT id FROM users WHERE code = ? AND lower(email) = lower(?)').get(code, email) as
-      | { id: number }
-      | undefined;
+    const u = db
+      .prepare('SELECT id FROM users WHERE code = ? AND lower(email) = lower(?)')
+      .get(code, email) as { id: number } | undefined;
     if (!u) {
       throw new HttpError(404, "We can't find a user with that code and e-mail address.", undefined, {
         status: 0,
@@ -165,7 +202,10 @@ export default async function (app: FastifyInstance, { db, rateLimits }: RouteOp
       });
     }
     // The development server sends no mail; the request is recorded.
-    db.prepare('INSERT INTO password_reset_requests (user_id, created_at) VALUES (?, ?)').run(u.id, nowText());
+    db.prepare('INSERT INTO password_reset_requests (user_id, created_at) VALUES (?, ?)').run(
+      u.id,
+      nowText(),
+    );
     return { status: 1, message: 'We have e-mailed your password reset link!' };
   });
 }

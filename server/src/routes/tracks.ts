@@ -60,13 +60,19 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
 
   app.post<{ Params: { name: string } }>('/teacher/learning-track/:name', teacherOnly, async (request) => {
     const name = request.params.name;
-    if (!(TRACK_NAMES as readonly string[]).includes(name)) throw notFound('There is no learning path by this name.');
+    if (!(TRACK_NAMES as readonly string[]).includes(name))
+      throw notFound('There is no learning path by this name.');
     const current = db.prepare('SELECT track_type FROM users WHERE id = ?').get(request.user.id) as {
       track_type: string | null;
     };
     if (current.track_type === name) return { status: 1, track_type: name };
-    if (current.track_type !== null) throw conflict('Stop the current learning path before starting another one.');
-    db.prepare('UPDATE users SET track_type = ?, track_started_at = ? WHERE id = ?').run(name, nowText(), request.user.id);
+    if (current.track_type !== null)
+      throw conflict('Stop the current learning path before starting another one.');
+    db.prepare('UPDATE users SET track_type = ?, track_started_at = ? WHERE id = ?').run(
+      name,
+      nowText(),
+      request.user.id,
+    );
     return { status: 1, track_type: name };
   });
 
@@ -78,7 +84,9 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
     // Points start again from zero: the path's credits stop counting but are kept as posts.
     db.transaction(() => {
       db.prepare('UPDATE credits SET archived = 1 WHERE for_id = ? AND archived = 0').run(request.user.id);
-      db.prepare('UPDATE users SET track_type = NULL, track_started_at = NULL WHERE id = ?').run(request.user.id);
+      db.prepare('UPDATE users SET track_type = NULL, track_started_at = NULL WHERE id = ?').run(
+        request.user.id,
+      );
     })();
     return { status: 1 };
   });
@@ -96,14 +104,22 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
     const topic = partNumber(request.params.n, 'topic');
     const snap = snapshot(db, request.user.id);
     const all = catalogue(db).statements.filter((s) => s.topic_id === topic);
-    return { statements: [1, 2, 3].map((level) => all.filter((s) => s.level_id === level).map((s) => statementRecord(s, snap))) };
+    return {
+      statements: [1, 2, 3].map((level) =>
+        all.filter((s) => s.level_id === level).map((s) => statementRecord(s, snap)),
+      ),
+    };
   });
 
   app.get<{ Params: { n: string } }>('/learner/level/statements/:n', teacherOnly, async (request) => {
     const level = partNumber(request.params.n, 'level');
     const snap = snapshot(db, request.user.id);
     const all = catalogue(db).statements.filter((s) => s.level_id === level);
-    return { statements: [1, 2, 3].map((topic) => all.filter((s) => s.topic_id === topic).map((s) => statementRecord(s, snap))) };
+    return {
+      statements: [1, 2, 3].map((topic) =>
+        all.filter((s) => s.topic_id === topic).map((s) => statementRecord(s, snap)),
+      ),
+    };
   });
 
   app.get<{ Params: { id: string } }>('/teacher/statement-progress/:id', teacherOnly, async (request) => {
@@ -121,18 +137,26 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
   });
 
   // Open objectives of any teacher (the same path receives new credits by POST).
-  app.get<{ Querystring: { learner?: string } }>('/credits/create', { preHandler: authenticate }, async (request) => {
-    if (request.query.learner === undefined) throw badRequest('The learner query member is required.', { learner: ['The learner is required.'] });
-    const learnerId = parseId(request.query.learner, 'learner');
-    const u = db.prepare('SELECT role FROM users WHERE id = ?').get(learnerId) as { role: string } | undefined;
-    if (!u || u.role !== 'teacher') throw notFound('No teacher with this id.');
-    return { availableBehaviors: availableBehaviors(request, learnerId) };
-  });
+  app.get<{ Querystring: { learner?: string } }>(
+    '/credits/create',
+    { preHandler: authenticate },
+    async (request) => {
+      if (request.query.learner === undefined)
+        throw badRequest('The learner query member is required.', { learner: ['The learner is required.'] });
+      const learnerId = parseId(request.query.learner, 'learner');
+      const u = db.prepare('SELECT role FROM users WHERE id = ?').get(learnerId) as
+        { role: string } | undefined;
+      if (!u || u.role !== 'teacher') throw notFound('No teacher with this id.');
+      return { availableBehaviors: availableBehaviors(request, learnerId) };
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/behaviour/get/:id', { preHandler: authenticate }, async (request) => {
     const id = parseId(request.params.id);
     const b = catalogue(db).behaviorById.get(id);
     if (!b) throw notFound('No objective with this id.');
-    return { behaviour: behaviorRecord(b, request.user.role === 'teacher' ? snapshot(db, request.user.id) : null) };
+    return {
+      behaviour: behaviorRecord(b, request.user.role === 'teacher' ? snapshot(db, request.user.id) : null),
+    };
   });
 }

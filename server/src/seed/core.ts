@@ -130,10 +130,14 @@ function seedCoreInTransaction(db: Db, uploadsDir: string): void {
   );
   for (const t of TRACKS) insTrack.run(t.name, t.divided_by, t.ar, t.en);
   TOPICS.forEach(([ar, en], i) =>
-    db.prepare('INSERT INTO topics (id, first_lang_name, second_lang_name) VALUES (?, ?, ?)').run(i + 1, ar, en),
+    db
+      .prepare('INSERT INTO topics (id, first_lang_name, second_lang_name) VALUES (?, ?, ?)')
+      .run(i + 1, ar, en),
   );
   LEVELS.forEach(([ar, en], i) =>
-    db.prepare('INSERT INTO levels (id, first_lang_name, second_lang_name) VALUES (?, ?, ?)').run(i + 1, ar, en),
+    db
+      .prepare('INSERT INTO levels (id, first_lang_name, second_lang_name) VALUES (?, ?, ?)')
+      .run(i + 1, ar, en),
   );
   const insStatement = db.prepare(
     `INSERT INTO statements (topic_id, level_id, position, first_lang_statement, second_lang_statement)
@@ -172,11 +176,16 @@ function seedCoreInTransaction(db: Db, uploadsDir: string): void {
     let cvPath: string | null = null;
     if (a.code === '100001') {
       cvName = 'Mona-Hassan-CV.pdf';
-      cvPath = writeUpload(uploadsDir, 'cv', 'pdf', makePdf('Mona Hassan - Curriculum Vitae', [
-        'Mathematics teacher, preparatory stage, Al Nasr Official Language School.',
-        'Twelve years of classroom experience; grade coordinator since 2021.',
-        'Training: active learning, formative assessment, digital tools in class.',
-      ]));
+      cvPath = writeUpload(
+        uploadsDir,
+        'cv',
+        'pdf',
+        makePdf('Mona Hassan - Curriculum Vitae', [
+          'Mathematics teacher, preparatory stage, Al Nasr Official Language School.',
+          'Twelve years of classroom experience; grade coordinator since 2021.',
+          'Training: active learning, formative assessment, digital tools in class.',
+        ]),
+      );
     }
     const id = Number(
       insUser.run({
@@ -243,7 +252,10 @@ function seedCoreInTransaction(db: Db, uploadsDir: string): void {
   // The mentor follows the schools of 100001 and 100002.
   const mentor = ids.get('900001')!;
   for (const formal of ['1101001', '1201001']) {
-    db.prepare('INSERT INTO mentor_schools (mentor_id, school_id) VALUES (?, ?)').run(mentor, schoolIds.get(formal)!.school);
+    db.prepare('INSERT INTO mentor_schools (mentor_id, school_id) VALUES (?, ?)').run(
+      mentor,
+      schoolIds.get(formal)!.school,
+    );
   }
 
   seedCredits(db, uploadsDir, ids);
@@ -290,8 +302,16 @@ function seedCredits(db: Db, uploadsDir: string, ids: Map<string, number>): void
     hour -= 3;
     const at = hoursAgo(Math.max(hour, 1));
     const creditId = Number(
-      insCredit.run(behaviorId, forId, fromId, kind, status, shown ? 1 : 0, at, status === 'pending' ? null : at)
-        .lastInsertRowid,
+      insCredit.run(
+        behaviorId,
+        forId,
+        fromId,
+        kind,
+        status,
+        shown ? 1 : 0,
+        at,
+        status === 'pending' ? null : at,
+      ).lastInsertRowid,
     );
     const n = serial++;
     const text = EVIDENCE_TEXTS[n % EVIDENCE_TEXTS.length];
@@ -303,7 +323,17 @@ function seedCredits(db: Db, uploadsDir: string, ids: Map<string, number>): void
         const [base, accent] = PICTURE_COLOURS[n % PICTURE_COLOURS.length];
         const png = evidencePicture(n, base, accent);
         const p = writeUpload(uploadsDir, 'evidence', 'png', png);
-        insEvidence.run(creditId, 'image', `activity-${n + 1}.png`, description, p, null, 'image/png', png.length, at);
+        insEvidence.run(
+          creditId,
+          'image',
+          `activity-${n + 1}.png`,
+          description,
+          p,
+          null,
+          'image/png',
+          png.length,
+          at,
+        );
         break;
       }
       case 1: {
@@ -313,7 +343,17 @@ function seedCredits(db: Db, uploadsDir: string, ids: Map<string, number>): void
           'Assessment: observation checklist and exit ticket.',
         ]);
         const p = writeUpload(uploadsDir, 'evidence', 'pdf', pdf);
-        insEvidence.run(creditId, 'pdf', `lesson-plan-${n + 1}.pdf`, description, p, null, 'application/pdf', pdf.length, at);
+        insEvidence.run(
+          creditId,
+          'pdf',
+          `lesson-plan-${n + 1}.pdf`,
+          description,
+          p,
+          null,
+          'application/pdf',
+          pdf.length,
+          at,
+        );
         break;
       }
       default: {
@@ -332,7 +372,8 @@ function seedCredits(db: Db, uploadsDir: string, ids: Map<string, number>): void
   for (let i = 0; i < 9; i++) {
     const beh = behaviors[i];
     for (let k = 0; k < beh.max_self; k++) addCredit('100001', '100001', beh.id, 'accepted', k === 0);
-    for (let k = 0; k < beh.max_peer; k++) addCredit('100001', k % 2 === 0 ? '100002' : '100003', beh.id, 'accepted', true);
+    for (let k = 0; k < beh.max_peer; k++)
+      addCredit('100001', k % 2 === 0 ? '100002' : '100003', beh.id, 'accepted', true);
     for (let k = 0; k < beh.max_mentor; k++) addCredit('100001', '900001', beh.id, 'accepted', i % 2 === 0);
   }
   addCredit('100001', '100001', b(9), 'accepted', true);
@@ -365,32 +406,75 @@ function seedCredits(db: Db, uploadsDir: string, ids: Map<string, number>): void
   // Notifications of the credit and progress events.
   const mona = ids.get('100001')!;
   const at = (h: number, read = false) => ({ created: hoursAgo(h), read: read ? hoursAgo(h - 0.5) : null });
-  const put = (userId: number, type: string, data: Record<string, unknown>, when: { created: string; read: string | null }) => {
+  const put = (
+    userId: number,
+    type: string,
+    data: Record<string, unknown>,
+    when: { created: string; read: string | null },
+  ) => {
     notify(db, userId, type, data);
     db.prepare('UPDATE notifications SET created_at = ?, read_at = ? WHERE id = last_insert_rowid()').run(
       when.created,
       when.read,
     );
   };
-  put(mona, NotificationType.RequestCredit, {
-    from: senderOf(db, ids.get('100002')!),
-    url: `/behaviour/get/${b(27)}`,
-    behavior: { id: b(27), first_lang_behavior: behaviors[27].first_lang_behavior, second_lang_behavior: behaviors[27].second_lang_behavior },
-  }, at(5));
+  put(
+    mona,
+    NotificationType.RequestCredit,
+    {
+      from: senderOf(db, ids.get('100002')!),
+      url: `/behaviour/get/${b(27)}`,
+      behavior: {
+        id: b(27),
+        first_lang_behavior: behaviors[27].first_lang_behavior,
+        second_lang_behavior: behaviors[27].second_lang_behavior,
+      },
+    },
+    at(5),
+  );
   for (const to of ['100002', '100003']) {
-    put(ids.get(to)!, NotificationType.RequestCredit, {
-      from: senderOf(db, mona),
-      url: `/behaviour/get/${b(9)}`,
-      behavior: { id: b(9), first_lang_behavior: behaviors[9].first_lang_behavior, second_lang_behavior: behaviors[9].second_lang_behavior },
-    }, at(6));
+    put(
+      ids.get(to)!,
+      NotificationType.RequestCredit,
+      {
+        from: senderOf(db, mona),
+        url: `/behaviour/get/${b(9)}`,
+        behavior: {
+          id: b(9),
+          first_lang_behavior: behaviors[9].first_lang_behavior,
+          second_lang_behavior: behaviors[9].second_lang_behavior,
+        },
+      },
+      at(6),
+    );
   }
-  put(mona, NotificationType.AcceptCredit, { from: senderOf(db, ids.get('100002')!), credit: { id: pendingPeer } }, at(4));
-  put(mona, NotificationType.AcceptCredit, { from: senderOf(db, mentor(ids)), credit: { id: pendingMentor } }, at(3));
-  put(mona, NotificationType.ChunkAchieved, { from: senderOf(db, mona), statement: statementText(stmt(4)) }, at(30, true));
+  put(
+    mona,
+    NotificationType.AcceptCredit,
+    { from: senderOf(db, ids.get('100002')!), credit: { id: pendingPeer } },
+    at(4),
+  );
+  put(
+    mona,
+    NotificationType.AcceptCredit,
+    { from: senderOf(db, mentor(ids)), credit: { id: pendingMentor } },
+    at(3),
+  );
+  put(
+    mona,
+    NotificationType.ChunkAchieved,
+    { from: senderOf(db, mona), statement: statementText(stmt(4)) },
+    at(30, true),
+  );
   for (const s of cat.statements.filter((x) => x.topic_id === 2).slice(0, 2)) {
     put(mona, NotificationType.NewChunk, { from: senderOf(db, mona), statement: statementText(s) }, at(29));
   }
-  put(mona, NotificationType.AchieveTrack, { from: senderOf(db, mona), track: { name: 'design' } }, at(24 * 45, true));
+  put(
+    mona,
+    NotificationType.AchieveTrack,
+    { from: senderOf(db, mona), track: { name: 'design' } },
+    at(24 * 45, true),
+  );
 }
 
 function mentor(ids: Map<string, number>): number {

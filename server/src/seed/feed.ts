@@ -46,9 +46,17 @@ function seedInTransaction(db: Db, uploadsDir: string, opts: FeedSeedOptions): v
 
   // One file of each kind, shared by the posts that need one.
   const files = {
-    image: { path: writeUpload(uploadsDir, 'evidence', 'png', evidencePicture(7, '#00C7B3', '#FE67A6')), mime: 'image/png' },
+    image: {
+      path: writeUpload(uploadsDir, 'evidence', 'png', evidencePicture(7, '#00C7B3', '#FE67A6')),
+      mime: 'image/png',
+    },
     pdf: {
-      path: writeUpload(uploadsDir, 'evidence', 'pdf', makePdf('Worksheet', ['Group work: read, discuss, share.'])),
+      path: writeUpload(
+        uploadsDir,
+        'evidence',
+        'pdf',
+        makePdf('Worksheet', ['Group work: read, discuss, share.']),
+      ),
       mime: 'application/pdf',
     },
     video: { path: writeUpload(uploadsDir, 'evidence', 'mp4', makeMp4()), mime: 'video/mp4' },
@@ -76,7 +84,11 @@ function seedInTransaction(db: Db, uploadsDir: string, opts: FeedSeedOptions): v
       insEvidence.run(credit, 'link', url, description, null, url, null, at, legacy ? 1 : 0);
     } else {
       const file = files[type];
-      const name = { image: `board-${n + 1}.png`, pdf: `worksheet-${n + 1}.pdf`, video: `activity-${n + 1}.mp4` }[type];
+      const name = {
+        image: `board-${n + 1}.png`,
+        pdf: `worksheet-${n + 1}.pdf`,
+        video: `activity-${n + 1}.mp4`,
+      }[type];
       insEvidence.run(credit, type, name, description, file.path, null, file.mime, at, legacy ? 1 : 0);
     }
   };

@@ -52,9 +52,12 @@ function hoursAgo(h: number): string {
 
 export function seedMentoring(db: Db): void {
   db.transaction(() => {
-    const mentor = db.prepare("SELECT id FROM users WHERE code = '900001'").get() as { id: number } | undefined;
+    const mentor = db.prepare("SELECT id FROM users WHERE code = '900001'").get() as
+      { id: number } | undefined;
     if (!mentor) return;
-    const administration = db.prepare('SELECT id, directorate_id FROM administrations WHERE second_lang_name = ?');
+    const administration = db.prepare(
+      'SELECT id, directorate_id FROM administrations WHERE second_lang_name = ?',
+    );
     const insSchool = db.prepare(
       'INSERT INTO schools (administration_id, school_formal_id, first_lang_name, second_lang_name) VALUES (?, ?, ?, ?)',
     );

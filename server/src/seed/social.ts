@@ -102,13 +102,9 @@ function seedInTransaction(db: Db): void {
     createdAt: string,
     readAt: string | null = null,
   ) => {
-    db.prepare('INSERT INTO notifications (user_id, type, data, created_at, read_at) VALUES (?, ?, ?, ?, ?)').run(
-      userId,
-      type,
-      JSON.stringify(data),
-      createdAt,
-      readAt,
-    );
+    db.prepare(
+      'INSERT INTO notifications (user_id, type, data, created_at, read_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(userId, type, JSON.stringify(data), createdAt, readAt);
   };
 
   // Friendships and pending requests.
@@ -121,7 +117,9 @@ function seedInTransaction(db: Db): void {
     hoursAgo(24 * 48),
     hoursAgo(24 * 47),
   );
-  const insRequest = db.prepare('INSERT INTO friend_requests (sender_id, receiver_id, created_at) VALUES (?, ?, ?)');
+  const insRequest = db.prepare(
+    'INSERT INTO friend_requests (sender_id, receiver_id, created_at) VALUES (?, ?, ?)',
+  );
   const fromYasser = Number(insRequest.run(yasser, mona, hoursAgo(20)).lastInsertRowid);
   putNotification(
     mona,
@@ -154,7 +152,9 @@ function seedInTransaction(db: Db): void {
          WHERE c.for_id = ? AND c.shown = 1 AND c.status = 'accepted' ORDER BY e.created_at DESC, e.id DESC LIMIT ?`,
       )
       .all(userId, limit) as PostRef[];
-  const insLike = db.prepare('INSERT OR IGNORE INTO likes (evidence_id, user_id, created_at) VALUES (?, ?, ?)');
+  const insLike = db.prepare(
+    'INSERT OR IGNORE INTO likes (evidence_id, user_id, created_at) VALUES (?, ?, ?)',
+  );
   const insComment = db.prepare(
     'INSERT INTO comments (evidence_id, user_id, body, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
   );
@@ -165,13 +165,24 @@ function seedInTransaction(db: Db): void {
       putNotification(
         post.for_id,
         NotificationType.LikeToPost,
-        { from: senderOf(db, userId), comment: { id: post.id, commentable_id: post.id }, evidence: { id: post.id, description: post.description } },
+        {
+          from: senderOf(db, userId),
+          comment: { id: post.id, commentable_id: post.id },
+          evidence: { id: post.id, description: post.description },
+        },
         at,
         read ? after(at, 1) : null,
       );
     }
   };
-  const comment = (post: PostRef, userId: number, body: string, hoursLater: number, notifyOwner: boolean, read = false) => {
+  const comment = (
+    post: PostRef,
+    userId: number,
+    body: string,
+    hoursLater: number,
+    notifyOwner: boolean,
+    read = false,
+  ) => {
     const at = after(post.created_at, hoursLater);
     const id = Number(insComment.run(post.id, userId, body, at, at).lastInsertRowid);
     if (notifyOwner && userId !== post.for_id) {
@@ -217,7 +228,9 @@ function seedInTransaction(db: Db): void {
 
   // Weeks: the school weeks (Sunday to Thursday) of the last ten weeks, the current one included.
   const today = new Date();
-  const sunday = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - today.getUTCDay()));
+  const sunday = new Date(
+    Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() - today.getUTCDay()),
+  );
   const weekIds: number[] = []; // index 0: this week, 1: last week, ...
   const insWeek = db.prepare('INSERT INTO weeks (start_at, finish_at) VALUES (?, ?)');
   for (let k = 9; k >= 0; k--) {

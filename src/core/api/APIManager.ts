@@ -106,11 +106,7 @@ export const APIManager = {
     return APIManager.getBaseURL() + paths[key as string];
   },
   /** The catalogue URL followed by "/" and each percent-encoded segment. */
-  pathURL<G extends EndpointGroup>(
-    group: G,
-    key: EndpointKey<G>,
-    ...segments: (string | number)[]
-  ): string {
+  pathURL<G extends EndpointGroup>(group: G, key: EndpointKey<G>, ...segments: (string | number)[]): string {
     return [APIManager.getAPIURL(group, key), ...segments.map(encodeSegment)].join('/');
   },
   /** An address of a file the server returned as a relative path. */

@@ -14,7 +14,9 @@ describe('APIManager', () => {
     expect(APIManager.getHostName()).toBe(server.origin);
     expect(APIManager.getBaseURL()).toBe(`${server.origin}/api`);
     expect(APIManager.getAPIURL('notifications', 'Post') + 42).toBe(`${server.origin}/api/evidence/show/42`);
-    expect(APIManager.pathURL('tracks', 'topic_statements', 1)).toBe(`${server.origin}/api/learner/topic/statements/1`);
+    expect(APIManager.pathURL('tracks', 'topic_statements', 1)).toBe(
+      `${server.origin}/api/learner/topic/statements/1`,
+    );
   });
 
   it.each([
@@ -65,7 +67,11 @@ describe('HttpClient requests', () => {
 
   it('sends a JSON body', async () => {
     server.on('POST', '/api/learner/login', { body: { access_token: 't' } });
-    await HttpClient.post(APIManager.getAPIURL('teachers', 'login'), { username: '1', password: 'p' }, { auth: false });
+    await HttpClient.post(
+      APIManager.getAPIURL('teachers', 'login'),
+      { username: '1', password: 'p' },
+      { auth: false },
+    );
     const [received] = server.received('POST', '/api/learner/login');
     expect(received.json).toEqual({ username: '1', password: 'p' });
     expect(received.headers.authorization).toBeUndefined();
@@ -93,7 +99,9 @@ describe('HttpClient requests', () => {
     form.append('video', new File([new Uint8Array(200_000)], 'v.mp4', { type: 'video/mp4' }), 'v.mp4');
     form.append('behavior_id', '5');
     const progress: number[] = [];
-    await HttpClient.post(APIManager.getAPIURL('credits', 'add'), form, { onUploadProgress: (f) => progress.push(f) });
+    await HttpClient.post(APIManager.getAPIURL('credits', 'add'), form, {
+      onUploadProgress: (f) => progress.push(f),
+    });
     const [received] = server.received('POST', '/api/credits/create');
     expect(received.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(received.parts).toEqual([
@@ -119,13 +127,17 @@ describe('HttpClient requests', () => {
     expect(received.headers['x-requested-with']).toBe('XMLHttpRequest');
     // The transport may add its own ("*" from Node's fetch, the browser's list), never ours.
     expect(received.headers['accept-language']).not.toBe('en');
-    expect(received.parts).toEqual([{ name: 'cv', fileName: 'cv.pdf', type: 'application/pdf', size: 50_000 }]);
+    expect(received.parts).toEqual([
+      { name: 'cv', fileName: 'cv.pdf', type: 'application/pdf', size: 50_000 },
+    ]);
     expect(progress.at(-1)).toBe(1);
   });
 
   it('fails with the status and parsed body of an error answer', async () => {
     server.on('POST', '/api/information/update', { status: 422, body: { email: ['taken'] } });
-    const failure = await HttpClient.post(APIManager.getAPIURL('teachers', 'update_information'), {}).catch((e) => e);
+    const failure = await HttpClient.post(APIManager.getAPIURL('teachers', 'update_information'), {}).catch(
+      (e) => e,
+    );
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure.status).toBe(422);
     expect(failure.data).toEqual({ email: ['taken'] });
@@ -154,7 +166,11 @@ describe('Accept-Language', () => {
     testPlatform.rtl = !rtl; // a later change of direction does not change this run's header
     client!.configureTransport({
       adapter: 'fetch',
-      env: { fetch, Request: (globalThis as never as { __node: { Request: typeof Request } }).__node.Request, Response: (globalThis as never as { __node: { Response: never } }).__node.Response },
+      env: {
+        fetch,
+        Request: (globalThis as never as { __node: { Request: typeof Request } }).__node.Request,
+        Response: (globalThis as never as { __node: { Response: never } }).__node.Response,
+      },
     });
     await client!.HttpClient.get(APIManager.getAPIURL('tracks', 'topics'));
     expect(server.requests[0].headers['accept-language']).toBe(language);

@@ -111,7 +111,10 @@ function isFormData(body: unknown): body is FormData {
 
 /** Taken when the client loads: a screen's own clock games (or a test's fake timers) never stretch a timeout. */
 // Bound to the global: browsers refuse a timer function called on another object.
-const clock = { set: globalThis.setTimeout.bind(globalThis), clear: globalThis.clearTimeout.bind(globalThis) };
+const clock = {
+  set: globalThis.setTimeout.bind(globalThis),
+  clear: globalThis.clearTimeout.bind(globalThis),
+};
 
 /**
  * Aborts a request that waits too long. An ordinary request has `RequestTimeoutMs` in all; an
@@ -195,8 +198,11 @@ export const HttpClient = {
   request,
   get: <T = unknown>(url: string, options: Omit<RequestOptions, 'method' | 'url'> = {}) =>
     request<T>({ ...options, method: 'GET', url }),
-  post: <T = unknown>(url: string, body?: unknown, options: Omit<RequestOptions, 'method' | 'url' | 'body'> = {}) =>
-    request<T>({ ...options, method: 'POST', url, body }),
+  post: <T = unknown>(
+    url: string,
+    body?: unknown,
+    options: Omit<RequestOptions, 'method' | 'url' | 'body'> = {},
+  ) => request<T>({ ...options, method: 'POST', url, body }),
   delete: <T = unknown>(url: string, options: Omit<RequestOptions, 'method' | 'url'> = {}) =>
     request<T>({ ...options, method: 'DELETE', url }),
 };

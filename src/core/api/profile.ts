@@ -11,7 +11,9 @@ import { isRecord } from './readers';
  * token instead of the stored one, for a sign-in whose token is not stored yet. Rejects on a
  * failed request and on an answer that is not a record (nothing is stored then).
  */
-export async function fetchTeacherProfile(options: { token?: string; store?: boolean } = {}): Promise<TeacherProfile> {
+export async function fetchTeacherProfile(
+  options: { token?: string; store?: boolean } = {},
+): Promise<TeacherProfile> {
   const { data } = await HttpClient.get(
     APIManager.getAPIURL('teachers', 'profile'),
     options.token ? { auth: false, headers: { Authorization: `Bearer ${options.token}` } } : {},

@@ -54,7 +54,11 @@ const keysByOperation = new Map<string, SendKey>();
  * key: the same data sent again after a failure, from whichever screen, carries the same key;
  * after a success the operation's next send is new work. Rejects as `send` does.
  */
-export async function keyedSend<T>(operation: string, data: unknown, send: (idempotencyKey: string) => Promise<T>): Promise<T> {
+export async function keyedSend<T>(
+  operation: string,
+  data: unknown,
+  send: (idempotencyKey: string) => Promise<T>,
+): Promise<T> {
   let key = keysByOperation.get(operation);
   if (!key) {
     key = new SendKey();

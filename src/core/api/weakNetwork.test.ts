@@ -44,15 +44,23 @@ describe('no request waits for ever', () => {
 
   it('an upload is not cut at the ordinary time, only when it stalls for its own', async () => {
     server.on('POST', '/api/credits/create', { body: { status: 1 }, delayMs: 700 });
-    await expect(HttpClient.post(APIManager.getAPIURL('credits', 'add'), form())).resolves.toMatchObject({ status: 200 });
+    await expect(HttpClient.post(APIManager.getAPIURL('credits', 'add'), form())).resolves.toMatchObject({
+      status: 200,
+    });
     settings.UploadStallTimeoutMs = 300;
     server.on('POST', '/api/credits/create', { never: true });
-    const failure = await HttpClient.post(APIManager.getAPIURL('credits', 'add'), form()).catch((e: unknown) => e);
+    const failure = await HttpClient.post(APIManager.getAPIURL('credits', 'add'), form()).catch(
+      (e: unknown) => e,
+    );
     expect((failure as HttpFailure).timedOut).toBe(true);
   });
 
   it('a refused request is a failure with its status, not a timeout', async () => {
-    server.on('GET', '/api/learner/topics/status', { status: 500, raw: '<html>Bad gateway</html>', contentType: 'text/html' });
+    server.on('GET', '/api/learner/topics/status', {
+      status: 500,
+      raw: '<html>Bad gateway</html>',
+      contentType: 'text/html',
+    });
     const failure = (await HttpClient.get(url()).catch((e: unknown) => e)) as HttpFailure;
     expect(failure.status).toBe(500);
     expect(failure.timedOut).toBe(false);

@@ -4,7 +4,15 @@ import { clearStorage, getData } from '../store/LocalStore';
 import ar from '../strings/ar.json';
 
 import { applyStartupLocale, nextLanguage, switchLanguage } from './language';
-import { getLocale, lookup, lookupChain, missingMarker, setDefaultLocale, setLocale, strings } from './Translations';
+import {
+  getLocale,
+  lookup,
+  lookupChain,
+  missingMarker,
+  setDefaultLocale,
+  setLocale,
+  strings,
+} from './Translations';
 
 jest.mock('../platform/restart', () => ({ restartApp: jest.fn() }));
 

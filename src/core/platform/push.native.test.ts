@@ -44,7 +44,11 @@ const remote = (id: string) => ({
   },
 });
 const local = (id: string) => ({
-  request: { identifier: id, content: { title: 'Korsa Tavlo', body: 'Mona liked your point' }, trigger: null },
+  request: {
+    identifier: id,
+    content: { title: 'Korsa Tavlo', body: 'Mona liked your point' },
+    trigger: null,
+  },
 });
 
 let push: PushPlatform;
@@ -61,7 +65,14 @@ const config = (): PushConfiguration => ({
 
 beforeEach(() => {
   jest.resetModules();
-  Object.assign(fake, { received: [], responses: [], handler: null, launch: null, scheduled: [], badges: [] });
+  Object.assign(fake, {
+    received: [],
+    responses: [],
+    handler: null,
+    launch: null,
+    scheduled: [],
+    badges: [],
+  });
   received = [];
   tokens = [];
   push = (jest.requireActual('./push.native.ts') as { pushPlatform: PushPlatform }).pushPlatform;
@@ -83,10 +94,20 @@ describe('Android push adapter', () => {
     push.configure(config());
     fake.received[0](remote('a'));
     fake.received[0](local('b'));
-    expect(received).toEqual([{ userInteraction: false, title: 'Korsa Tavlo', message: 'Mona liked your point', 'google.ttl': 2419200 }]);
+    expect(received).toEqual([
+      {
+        userInteraction: false,
+        title: 'Korsa Tavlo',
+        message: 'Mona liked your point',
+        'google.ttl': 2419200,
+      },
+    ]);
     // A server message is not shown by the system in the foreground: the app raises its own.
     expect(await fake.handler!.handleNotification(remote('a'))).toMatchObject({ shouldShowBanner: false });
-    expect(await fake.handler!.handleNotification(local('b'))).toMatchObject({ shouldShowBanner: true, shouldPlaySound: true });
+    expect(await fake.handler!.handleNotification(local('b'))).toMatchObject({
+      shouldShowBanner: true,
+      shouldPlaySound: true,
+    });
   });
 
   it('delivers the launching tap once, even when the listener reports it too and a second controller configures', () => {
@@ -94,7 +115,9 @@ describe('Android push adapter', () => {
     push.configure(config());
     fake.responses[0]({ notification: local('launch') });
     push.configure(config());
-    expect(received).toEqual([{ userInteraction: true, title: 'Korsa Tavlo', message: 'Mona liked your point' }]);
+    expect(received).toEqual([
+      { userInteraction: true, title: 'Korsa Tavlo', message: 'Mona liked your point' },
+    ]);
     fake.responses[0]({ notification: local('later') });
     expect(received).toHaveLength(2);
   });
@@ -103,7 +126,9 @@ describe('Android push adapter', () => {
     push.localNotification({ title: 'Korsa Tavlo', message: 'Hello', playSound: true, soundName: 'default' });
     push.setBadge(3);
     await flush();
-    expect(fake.scheduled).toEqual([{ content: { title: 'Korsa Tavlo', body: 'Hello', sound: 'default' }, trigger: null }]);
+    expect(fake.scheduled).toEqual([
+      { content: { title: 'Korsa Tavlo', body: 'Hello', sound: 'default' }, trigger: null },
+    ]);
     expect(fake.badges).toEqual([3]);
   });
 });

@@ -48,7 +48,12 @@ export const pushPlatform: PushPlatform = {
       Notifications.setNotificationHandler({
         handleNotification: async (n) => {
           const show = !isServerMessage(n);
-          return { shouldShowBanner: show, shouldShowList: show, shouldPlaySound: show, shouldSetBadge: false };
+          return {
+            shouldShowBanner: show,
+            shouldShowList: show,
+            shouldPlaySound: show,
+            shouldSetBadge: false,
+          };
         },
       });
       subscriptions = [

@@ -135,10 +135,13 @@ export const pushPlatform: PushPlatform = {
     showInApp(notification);
   },
   setBadge(count) {
-    const nav = typeof navigator === 'undefined' ? null : (navigator as Navigator & {
-      setAppBadge?: (n?: number) => Promise<void>;
-      clearAppBadge?: () => Promise<void>;
-    });
+    const nav =
+      typeof navigator === 'undefined'
+        ? null
+        : (navigator as Navigator & {
+            setAppBadge?: (n?: number) => Promise<void>;
+            clearAppBadge?: () => Promise<void>;
+          });
     const done = count > 0 ? nav?.setAppBadge?.(count) : nav?.clearAppBadge?.();
     Promise.resolve(done).catch(() => undefined);
   },

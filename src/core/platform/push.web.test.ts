@@ -105,7 +105,9 @@ describe('browser push adapter', () => {
     source.emit('{not json');
     source.emit(JSON.stringify(null));
     source.emit(42);
-    expect(received).toEqual([{ userInteraction: false, title: 'Korsa Tavlo', message: 'Mona liked your point', 'google.ttl': 60 }]);
+    expect(received).toEqual([
+      { userInteraction: false, title: 'Korsa Tavlo', message: 'Mona liked your point', 'google.ttl': 60 },
+    ]);
   });
 
   it('a stream the server does not have stays closed and silent; the next configuration opens one again', () => {

@@ -42,5 +42,8 @@ export interface PushPlatform {
   /** App-state changes ("active", "background", ...). */
   onAppStateChange(handler: (state: string) => void): Subscription;
   /** The device event "notification", carrying `dataJSON`. */
-  addDeviceListener(event: 'notification', handler: (event: { dataJSON?: unknown } | null) => void): Subscription;
+  addDeviceListener(
+    event: 'notification',
+    handler: (event: { dataJSON?: unknown } | null) => void,
+  ): Subscription;
 }

@@ -19,12 +19,36 @@ describe('StartupTable', () => {
       teacher({ ready: true, needToUpdate: true, teacher_code: '7' }),
       { root: 'InformationUpdate', params: { code: '7' } },
     ],
-    ['teacher, no track', teacher({ ready: true, needToUpdate: 0, track: null }), { root: 'SideMenu', drawer: 'TracksSelectPage' }],
-    ['teacher, track absent', teacher({ ready: true, needToUpdate: false, track: undefined }), { root: 'SideMenu', drawer: 'TracksSelectPage' }],
-    ['teacher, focus', teacher({ ready: true, needToUpdate: 0, track: 'focus' }), { root: 'SideMenu', drawer: 'FocusTrackPage' }],
-    ['teacher, phase', teacher({ ready: true, needToUpdate: false, track: 'phase' }), { root: 'SideMenu', drawer: 'PhaseTrackPage' }],
-    ['teacher, design', teacher({ ready: true, needToUpdate: 0, track: 'design' }), { root: 'SideMenu', drawer: 'DesignTrackPage' }],
-    ['teacher, unknown track text', teacher({ ready: true, needToUpdate: 0, track: 'other' }), { root: 'SideMenu', drawer: 'TracksSelectPage' }],
+    [
+      'teacher, no track',
+      teacher({ ready: true, needToUpdate: 0, track: null }),
+      { root: 'SideMenu', drawer: 'TracksSelectPage' },
+    ],
+    [
+      'teacher, track absent',
+      teacher({ ready: true, needToUpdate: false, track: undefined }),
+      { root: 'SideMenu', drawer: 'TracksSelectPage' },
+    ],
+    [
+      'teacher, focus',
+      teacher({ ready: true, needToUpdate: 0, track: 'focus' }),
+      { root: 'SideMenu', drawer: 'FocusTrackPage' },
+    ],
+    [
+      'teacher, phase',
+      teacher({ ready: true, needToUpdate: false, track: 'phase' }),
+      { root: 'SideMenu', drawer: 'PhaseTrackPage' },
+    ],
+    [
+      'teacher, design',
+      teacher({ ready: true, needToUpdate: 0, track: 'design' }),
+      { root: 'SideMenu', drawer: 'DesignTrackPage' },
+    ],
+    [
+      'teacher, unknown track text',
+      teacher({ ready: true, needToUpdate: 0, track: 'other' }),
+      { root: 'SideMenu', drawer: 'TracksSelectPage' },
+    ],
     ...(['2', '1', 2, null, 'true', undefined] as unknown[]).map(
       (flag): [string, StartupState, ReturnType<typeof StartupTable>] => [
         `teacher, needUpdate ${JSON.stringify(flag)}`,

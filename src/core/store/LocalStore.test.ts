@@ -22,7 +22,13 @@ describe('LocalStore encoding and readers', () => {
     setData('Scene', null);
     const raw = await getData('Scene');
     expect(raw).toBe('null');
-    for (const scene of ['MentorDashboard', 'DesignTrackPage', 'FocusTrackPage', 'PhaseTrackPage', 'TracksSelectPage']) {
+    for (const scene of [
+      'MentorDashboard',
+      'DesignTrackPage',
+      'FocusTrackPage',
+      'PhaseTrackPage',
+      'TracksSelectPage',
+    ]) {
       expect(isQuoted(raw, scene)).toBe(false);
     }
   });

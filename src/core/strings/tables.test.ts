@@ -19,7 +19,8 @@ function leaves(tree: Tree, prefix = ''): [string, unknown][] {
 // The one section the app added after the 33 original ones: messages for failures that the
 // server answers without a text of its own (no network, no error body).
 const EXTRA_SECTION = 'appMessages';
-const withoutExtra = (tree: Tree): Tree => Object.fromEntries(Object.entries(tree).filter(([name]) => name !== EXTRA_SECTION));
+const withoutExtra = (tree: Tree): Tree =>
+  Object.fromEntries(Object.entries(tree).filter(([name]) => name !== EXTRA_SECTION));
 
 const enLeaves = leaves(en);
 const arLeaves = leaves(ar);
@@ -38,8 +39,26 @@ const ENGLISH_ONLY = [
   'TracksPage.alert.accept',
   'TracksPage.alert.refuse',
 ];
-const FRIEND_NAMES = ['reject', 'accept', 'personal-profile', 'add-friend', 'alert-not-found', 'request-success', 'requests'];
-const TRACKS_SELECT_NAMES = ['title', 'subtitle', 'bordertext', 'slide1-title', 'slide1-text', 'slide2-title', 'slide2-text', 'slide3-title', 'slide3-text'];
+const FRIEND_NAMES = [
+  'reject',
+  'accept',
+  'personal-profile',
+  'add-friend',
+  'alert-not-found',
+  'request-success',
+  'requests',
+];
+const TRACKS_SELECT_NAMES = [
+  'title',
+  'subtitle',
+  'bordertext',
+  'slide1-title',
+  'slide1-text',
+  'slide2-title',
+  'slide2-text',
+  'slide3-title',
+  'slide3-text',
+];
 const ARABIC_ONLY = [
   'validate.update',
   ...FRIEND_NAMES.map((n) => `acceptCredit.friend.${n}`),
@@ -161,7 +180,9 @@ describe('keys of one table only', () => {
   it('copies friend and tracks-select under acceptCredit with the same Arabic texts', () => {
     expect(ar.acceptCredit).toMatchObject({ friend: ar.friend });
     const copy = (ar.acceptCredit as Tree)['tracks-select'] as Tree;
-    expect(Object.keys(copy)).toEqual(TRACKS_SELECT_NAMES.map((n) => (n === 'bordertext' ? 'borderText' : n)));
+    expect(Object.keys(copy)).toEqual(
+      TRACKS_SELECT_NAMES.map((n) => (n === 'bordertext' ? 'borderText' : n)),
+    );
     expect(TRACKS_SELECT_NAMES.map((n) => copy[n === 'bordertext' ? 'borderText' : n])).toEqual(
       TRACKS_SELECT_NAMES.map((n) => arTexts.get(`tracks-select.${n}`)),
     );
@@ -175,7 +196,8 @@ describe('texts', () => {
 
   it('gives each Arabic text the blanks and line breaks of its English text', () => {
     const differing = [...arTexts].filter(
-      ([key, text]) => enTexts.has(key) && JSON.stringify(shape(text)) !== JSON.stringify(shape(enTexts.get(key)!)),
+      ([key, text]) =>
+        enTexts.has(key) && JSON.stringify(shape(text)) !== JSON.stringify(shape(enTexts.get(key)!)),
     );
     expect(differing).toEqual([]);
   });

@@ -74,7 +74,6 @@ export const Palette = {
   topicBlue: 'rgba(93, 170, 247,1)',
   topicRose: 'rgba(249, 120, 151,1)',
 
-
   // Progression dialogues.
   dialogueBlue: '#5FDBE0',
   dialogueGrey: '#F2F2F2',

@@ -18,7 +18,15 @@ interface FadeModalProps {
 }
 
 /** A dialog that fades in over a backdrop (dimmed unless asked clear) and closes on a tap outside it. */
-export function FadeModal({ visible, onClose, children, label, style, backdrop = 'dim', testID }: FadeModalProps) {
+export function FadeModal({
+  visible,
+  onClose,
+  children,
+  label,
+  style,
+  backdrop = 'dim',
+  testID,
+}: FadeModalProps) {
   const clear = backdrop === 'clear';
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label={label}>

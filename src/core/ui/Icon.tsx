@@ -89,7 +89,15 @@ export const iconFonts = { ...AntDesign.font, ...FontAwesome.font, ...Feather.fo
 export function Icon({ name, size = 20, color = Palette.black, style, testID }: IconProps) {
   const [set, glyph] = glyphs[name] as Glyph;
   // A glyph is decoration: the control around it carries the label, so readers skip it.
-  const common = { size, color, style, testID, accessible: false, importantForAccessibility: 'no' as const, ...hiddenOnWeb };
+  const common = {
+    size,
+    color,
+    style,
+    testID,
+    accessible: false,
+    importantForAccessibility: 'no' as const,
+    ...hiddenOnWeb,
+  };
   if (set === 'ant') return <AntDesign name={glyph} {...common} />;
   if (set === 'fa') return <FontAwesome name={glyph} {...common} />;
   return <Feather name={glyph} {...common} />;

@@ -25,14 +25,20 @@ interface BarProps {
  * mirrored, and transforms are not flipped by a right-to-left layout. We drive the value
  * ourselves, so the bar's own animation is off.
  */
-export function MirroredBar({ progress, indeterminate = false, width, height, borderWidth, color, borderColor, testID, label }: BarProps) {
+export function MirroredBar({
+  progress,
+  indeterminate = false,
+  width,
+  height,
+  borderWidth,
+  color,
+  borderColor,
+  testID,
+  label,
+}: BarProps) {
   const value = shown(progress);
   return (
-    <View
-      style={styles.mirrored}
-      testID={testID}
-      {...progressAccessibility(label, value, indeterminate)}
-    >
+    <View style={styles.mirrored} testID={testID} {...progressAccessibility(label, value, indeterminate)}>
       <Bar
         progress={value}
         indeterminate={indeterminate}

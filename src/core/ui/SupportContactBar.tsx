@@ -57,5 +57,11 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black },
   title: { fontFamily: fonts.Cairo_SemiBold, fontSize: 17, textAlign: 'center', marginBottom: 10 },
   // Phone numbers read left to right in both languages.
-  number: { fontFamily: fonts.Cairo_Regular, fontSize: 20, textAlign: 'center', writingDirection: 'ltr', paddingVertical: 6 },
+  number: {
+    fontFamily: fonts.Cairo_Regular,
+    fontSize: 20,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    paddingVertical: 6,
+  },
 });

@@ -49,9 +49,12 @@ describe('useFillAnimation', () => {
   beforeEach(() => jest.useFakeTimers());
 
   it('is indeterminate for a second, then climbs in 200 ms steps to a target read at each step', () => {
-    const { result, rerender } = renderHook(({ target }: { target: number }) => useFillAnimation(target, () => 0.5), {
-      initialProps: { target: 0 },
-    });
+    const { result, rerender } = renderHook(
+      ({ target }: { target: number }) => useFillAnimation(target, () => 0.5),
+      {
+        initialProps: { target: 0 },
+      },
+    );
     expect(result.current).toEqual({ value: 0, indeterminate: true });
     act(() => jest.advanceTimersByTime(999));
     expect(result.current.indeterminate).toBe(true);

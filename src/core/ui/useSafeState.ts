@@ -20,11 +20,16 @@ export function useSafeState<S>(initial: S | (() => S)): [S, Dispatch<SetStateAc
 }
 
 /** Merges a partial update into a state record, inert after unmount. */
-export function useStateRecord<S extends object>(initial: S): [S, (patch: Partial<S> | ((s: S) => Partial<S>)) => void] {
+export function useStateRecord<S extends object>(
+  initial: S,
+): [S, (patch: Partial<S> | ((s: S) => Partial<S>)) => void] {
   const [state, setState] = useSafeState<S>(initial);
   const patch = useCallback(
     (update: Partial<S> | ((s: S) => Partial<S>)) =>
-      setState((previous) => ({ ...previous, ...(typeof update === 'function' ? update(previous) : update) })),
+      setState((previous) => ({
+        ...previous,
+        ...(typeof update === 'function' ? update(previous) : update),
+      })),
     [setState],
   );
   return [state, patch];
