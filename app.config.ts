@@ -1,7 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS shared with the app
 const { checkServerOrigin, settingsFromEnv } =
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- plain CommonJS shared with the app
   require('./src/core/settings.js') as typeof import('./src/core/settings');
 
 const settings = settingsFromEnv(process.env);

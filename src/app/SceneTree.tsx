@@ -52,8 +52,8 @@ type TabNavigator = ReturnType<typeof import('@react-navigation/bottom-tabs').cr
 let tabs: TabNavigator | null = null;
 /** The portfolio's tab navigator, made (and its library set up) when the portfolio first opens. */
 function portfolioTabNavigator(): TabNavigator {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
   const { createBottomTabNavigator } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
     require('@react-navigation/bottom-tabs') as typeof import('@react-navigation/bottom-tabs');
   return (tabs ??= createBottomTabNavigator());
 }
