@@ -84,6 +84,11 @@ module.exports = defineConfig([
     rules: {
       // TypeScript already checks members; this rule misreads axios's default export.
       'import/no-named-as-default-member': 'off',
+      // A type-only import is marked, so the bundler drops it and a reader sees what is only a type.
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'separate-type-imports', disallowTypeAnnotations: false },
+      ],
       'import/order': [
         'error',
         {

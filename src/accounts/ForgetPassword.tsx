@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';

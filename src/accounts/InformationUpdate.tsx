@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { Text, TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
+import { Text } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { restartApp } from '../core/platform/restart';

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readOptionalText } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';

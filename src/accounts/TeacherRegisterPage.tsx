@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
+import type { TextInput } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { Palette } from '../core/theme/Palette';

@@ -3,7 +3,7 @@
  * (expo-secure-store) and never to the ordinary store; the browser build has no such store and
  * says so, so the token stays with the other values there.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import type AsyncStorage from '@react-native-async-storage/async-storage';
 
 const SENTINEL = 'sentinel-token-5f1c2e';
 
