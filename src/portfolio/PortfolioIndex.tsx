@@ -156,11 +156,11 @@ export function PortfolioIndex() {
 
   async function addCVFile(file: PickedFile) {
     patch({ cvloading: true, uploadProgress: null });
-    const sent = await settle(patch, 'cvloading', async () => {
+    const failed = await settle(patch, 'cvloading', async () => {
       await addCV(file, (fraction) => patch({ uploadProgress: fraction }));
       return { uploadProgress: null };
     });
-    if (!sent) {
+    if (failed) {
       patch({ uploadProgress: null });
       return;
     }
@@ -185,11 +185,11 @@ export function PortfolioIndex() {
 
   async function changePicture(file: PickedFile) {
     patch({ loading: true, uploadProgress: null });
-    const sent = await settle(patch, 'loading', async () => {
+    const failed = await settle(patch, 'loading', async () => {
       await changeProfilePic(file, (fraction) => patch({ uploadProgress: fraction }));
       return { uploadProgress: null };
     });
-    if (!sent) {
+    if (failed) {
       patch({ uploadProgress: null });
       return;
     }

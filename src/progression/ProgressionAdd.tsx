@@ -99,11 +99,11 @@ export function ProgressionAdd() {
     const written = message !== '';
     if (dataFounded && teacher_id !== null && selectedWeek !== null && written) {
       let response = '';
-      const sent = await settle(patch, 'loading2', async () => {
+      const failed = await settle(patch, 'loading2', async () => {
         const data = { teacher_id, message, selectedWeek };
         response = await addDialogue(teacher_id, message, selectedWeek, sendKey.for(data));
       });
-      if (sent) {
+      if (!failed) {
         sendKey.succeeded();
         popWithParams({ test: Math.random() });
         showToast('info', response);

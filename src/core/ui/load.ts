@@ -1,5 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
+import { describeFailure, type Failure } from '../api/failure';
+
 /**
  * How screens load. A screen keeps one state record; its loads run through `settle`, which
  * always ends the screen's own busy flag, and start from `useFirstLoad` or `useOnParams`.
@@ -13,21 +15,22 @@ export type FlagOf<S> = { [K in keyof S]: S[K] extends boolean ? K : never }[key
 /**
  * Runs `work` and ends the busy flag whatever the outcome: on success the patch that `work`
  * returns is applied together with the flag, on failure only the flag (the screen stays as it
- * was). Resolves true on success, false on failure; never rejects.
+ * was). Resolves null on success and the failure otherwise (see `core/api/failure`), so the
+ * screen decides what to say per kind; never rejects.
  */
 export async function settle<S>(
   patch: Patch<S>,
   flag: FlagOf<S>,
   work: () => Promise<Partial<S> | void>,
-): Promise<boolean> {
+): Promise<Failure | null> {
   const done = { [flag]: false } as Partial<S>;
   try {
     const update = await work();
     patch({ ...(update ?? {}), ...done });
-    return true;
-  } catch {
+    return null;
+  } catch (error) {
     patch(done);
-    return false;
+    return describeFailure(error);
   }
 }
 
