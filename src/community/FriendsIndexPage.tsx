@@ -9,12 +9,12 @@ import { FadeModal } from '../core/ui/FadeModal';
 import { Icon } from '../core/ui/Icon';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
+import { StateList } from '../core/ui/StateList';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import * as friendsApi from './api';
 import type { PersonRecord, ReceivedRequestRecord, SentRequestRecord } from './api';
 import { FriendCard } from './FriendCard';
-import { PullRefreshList } from './PullRefreshList';
 
 type DeleteType = 'friend' | 'notFriend';
 
@@ -167,7 +167,7 @@ export function FriendsIndexPage() {
   let list;
   if (tab === 0) {
     list = (
-      <PullRefreshList
+      <StateList
         data={state.friends}
         keyExtractor={(p, i) => `${p.id}.${i}`}
         renderItem={({ item }) => (
@@ -186,7 +186,7 @@ export function FriendsIndexPage() {
     );
   } else if (tab === 1) {
     list = (
-      <PullRefreshList
+      <StateList
         data={state.requests}
         keyExtractor={(r, i) => `${r.id}.${i}`}
         renderItem={({ item }) => (
@@ -204,7 +204,7 @@ export function FriendsIndexPage() {
     );
   } else if (tab === 2) {
     list = (
-      <PullRefreshList
+      <StateList
         data={state.commingRequests}
         keyExtractor={(r, i) => `${r.id}.${i}`}
         renderItem={({ item }) => (
@@ -221,7 +221,7 @@ export function FriendsIndexPage() {
     );
   } else {
     list = (
-      <PullRefreshList
+      <StateList
         data={state.suggestionFriends}
         keyExtractor={(p, i) => `${p.id}.${i}`}
         renderItem={({ item }) => (
