@@ -9,6 +9,7 @@ import Fastify, {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { registerCompression, sendAppPage, webCacheControl } from './compression';
 import { openDb, type Db } from './db';
 import { HttpError, sendError } from './http';
 import { honourIdempotencyKeys } from './idempotency';
@@ -123,6 +124,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // preservePath: the client's file name arrives untouched, so one with folder parts is refused, not trimmed.
   await app.register(multipart, { limits: MULTIPART_LIMITS, preservePath: true });
+  await registerCompression(app);
   await registerRateLimits(app);
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
@@ -178,14 +180,22 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const webDir =
     opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? path.resolve(opts.webDir) : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res: FastifyReply, filePath: string) => {
+        res.header('Cache-Control', webCacheControl(filePath));
+      },
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
     const isApi = url === '/api' || url.startsWith('/api/') || url.startsWith('/uploads/');
     if (webDir && request.method === 'GET' && !isApi) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      return sendAppPage(request, reply, path.join(webDir, 'index.html'));
     }
     return reply.code(404).send({ message: `No route for ${request.method} ${url}` });
   });
