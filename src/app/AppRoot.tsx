@@ -20,6 +20,7 @@ import { useStateRecord } from '../core/ui/useSafeState';
 import { PushController } from '../notifications';
 
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
+import { prefetchScreens } from './webLater';
 
 // Some scenes get a callback of the screen that opened them (the objectives' reload, the side
 // menu's picture update, a comment list's hand-back). The navigation state is never persisted
@@ -82,6 +83,10 @@ export default function AppRoot() {
   const fontsReady = useFontsReady();
 
   useEffect(() => onShellRestart(() => setGeneration((g) => g + 1)), []);
+  // Once the first screen can draw, the browser fetches the other screens while it is idle.
+  useEffect(() => {
+    if (fontsReady) prefetchScreens();
+  }, [fontsReady]);
 
   if (settingsProblem) {
     return (
