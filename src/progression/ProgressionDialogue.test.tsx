@@ -184,8 +184,8 @@ describe('ProgressionDialogue', () => {
     ['a 500 with a JSON body', { status: 500, body: { message: 'Server fault' } }, loadFailed],
     [
       'a refusal with a reason',
-      { status: 409, body: { message: 'This dialogue already has a reply.' } },
-      'This dialogue already has a reply.',
+      { status: 422, body: { message: 'The teacher_reply field may have at most 2000 characters.' } },
+      'The teacher_reply field may have at most 2000 characters.',
     ],
   ])(
     'a reply that fails (%s) keeps its text and button, says so, and shows as sent only when accepted',
@@ -213,6 +213,39 @@ describe('ProgressionDialogue', () => {
       // The same reply sent again carries the same key, so a reply kept although its answer was lost counts once.
       const [first, second] = server.received('POST', replyPath).map((r) => r.headers['idempotency-key']);
       expect(second).toBe(first);
+    },
+  );
+
+  it.each([
+    ['the connection dropped', { hangUp: true }],
+    ['an HTML 500', { status: 500, raw: '<html>Server Error</html>', contentType: 'text/html' }],
+    [
+      'a 409 for a dialogue that has a reply',
+      { status: 409, body: { message: 'This dialogue already has a reply.' } },
+    ],
+  ])(
+    'a reply the server stored although its answer was lost (%s) shows as the server holds it',
+    async (_name, lost) => {
+      await signedInAs('teacher');
+      server.on(
+        'GET',
+        teacherList,
+        { body: { dialogues: [dialogue(1), dialogue(2)] } },
+        { body: { dialogues: [dialogue(1, { teacher_reply: 'Kept by the server' }), dialogue(2)] } },
+      );
+      server.on('POST', replyPath, lost);
+      await openList(2);
+      openCard(0);
+      openCard(1);
+      fireEvent.changeText(screen.getByTestId(`${card(1)}.input`), 'Still typing here');
+      fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Kept by the server');
+      fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
+      expect(await screen.findByTestId(`${card(0)}.replyBox`)).toHaveTextContent('Kept by the server');
+      expect(server.received('GET', teacherList)).toHaveLength(2);
+      expect(screen.queryByTestId(`${card(0)}.reply`)).toBeNull();
+      expect(screen.queryByTestId('core.toast.danger')).toBeNull();
+      // Only that row changed: the other stays open with its own text.
+      expect(screen.getByTestId(`${card(1)}.input`)).toHaveProp('value', 'Still typing here');
     },
   );
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { describeFailure } from '../core/api/failure';
+import { describeFailure, isRefusal, mayHaveBeenDone, type Failure } from '../core/api/failure';
 import { readOptionalText, readRecord } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
 import { push, useSceneParams } from '../core/shell/navigation';
@@ -23,7 +23,7 @@ import { settle, useFirstLoad, useOnParams } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getDialogues, sendReply, type DialogueParty, type DialogueRecord } from './api';
+import { getDialogues, heldReply, sendReply, type DialogueParty, type DialogueRecord } from './api';
 import { visitDates } from './dialogueText';
 import { startAlign } from './startAlign';
 
@@ -127,8 +127,10 @@ export function ProgressionDialogue() {
 
   /**
    * Sends the row's typed reply. The row shows it as the reply only once the server has accepted
-   * it; until then, and after a failure, the text and the button stay so the teacher can send
-   * again (a repeat of the same reply carries the same idempotency key, so it counts once).
+   * it. After a failure that may hide a stored reply (no answer, one that could not be read, or
+   * the server saying the dialogue has a reply) the list is read again, and a reply the server
+   * holds is shown; otherwise the text and the button stay so the teacher can send again (a
+   * repeat of the same reply carries the same idempotency key, so it counts once).
    */
   async function reply(index: number) {
     const dialogue = state.dialogues[index];
@@ -138,10 +140,7 @@ export function ProgressionDialogue() {
     try {
       await sendReply(dialogue.id, text);
     } catch (error) {
-      patch((s) => ({ sending: replaced(s.sending, index, false) }));
-      const failure = describeFailure(error);
-      const refusal = failure.kind === 'refused' ? failure.message : null;
-      showToast('danger', refusal ?? strings('appMessages.loadFailed'));
+      await replyFailed(index, dialogue, describeFailure(error));
       return;
     }
     patch((s) => ({
@@ -149,6 +148,34 @@ export function ProgressionDialogue() {
       buttonReply: replaced(s.buttonReply, index, false),
       textReply: replaced(s.textReply, index, text),
     }));
+  }
+
+  async function replyFailed(index: number, dialogue: DialogueRecord, failure: Failure) {
+    let held: string | null = null;
+    if (mayHaveBeenDone(failure) || isRefusal(failure, 409)) {
+      try {
+        held = await heldReply(dialogue.id);
+      } catch {
+        held = null;
+      }
+    }
+    if (held !== null) {
+      const known = held;
+      patch((s) =>
+        // The row is changed only if the list still shows that dialogue there.
+        s.dialogues[index] !== dialogue
+          ? { sending: replaced(s.sending, index, false) }
+          : {
+              sending: replaced(s.sending, index, false),
+              dialogues: replaced(s.dialogues, index, { ...dialogue, teacher_reply: known }),
+              buttonReply: replaced(s.buttonReply, index, false),
+            },
+      );
+      return;
+    }
+    patch((s) => ({ sending: replaced(s.sending, index, false) }));
+    const refusal = failure.kind === 'refused' ? failure.message : null;
+    showToast('danger', refusal ?? strings('appMessages.loadFailed'));
   }
 
   function renderCard(dialogue: DialogueRecord, index: number) {

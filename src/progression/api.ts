@@ -9,6 +9,7 @@ import {
   readPage,
   readRecord,
   readText,
+  sameId,
   type Page,
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
@@ -135,6 +136,16 @@ export async function getDialogues(userType: string): Promise<DialogueRecord[]> 
       : APIManager.getAPIURL('mentors', 'dialogues');
   const { data } = await HttpClient.get(url);
   return readListOf(readRecord(data).dialogues, readDialogue);
+}
+
+/**
+ * The reply the server holds for one of the teacher's dialogues (read again after a reply's
+ * answer was lost): null while it has none or the list does not hold the dialogue. Rejects when
+ * the list cannot be read.
+ */
+export async function heldReply(dialogueId: number | null): Promise<string | null> {
+  const dialogues = await getDialogues('teacher');
+  return dialogues.find((d) => dialogueId !== null && sameId(d.id, dialogueId))?.teacher_reply ?? null;
 }
 
 /** A teacher's one reply to a dialogue. */
