@@ -9,6 +9,7 @@ import { friendsJourneys } from './journeys/friends';
 import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
+import { replyFailureJourneys } from './journeys/replyFailure';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
 import { weakNetworkJourneys } from './journeys/weakNetwork';
@@ -33,6 +34,7 @@ const journeys: Journey[] = [
   ...communityJourneys,
   ...peerPointsJourneys,
   ...mentoringJourneys,
+  ...replyFailureJourneys,
   ...weakNetworkJourneys,
 ];
 

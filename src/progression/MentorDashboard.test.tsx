@@ -1,11 +1,15 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { currentPushConfig, resetFakePush } from '../../test/fakePush';
+import { stored } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
 import { renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
+import { Palette } from '../core/theme/Palette';
+import { PushController } from '../notifications';
 
 const server = withScriptedServer();
 const teachersPath = '/api/mentor/teachers';
@@ -58,6 +62,7 @@ async function settled() {
 
 beforeEach(async () => {
   await clearStorage();
+  resetFakePush();
   testPlatform.rtl = false;
   setLocale('en');
   setData('accessToken', 'tok-m');
@@ -223,6 +228,47 @@ describe('MentorDashboard: device registration', () => {
   });
 });
 
+describe('MentorDashboard: a device token stored after the dashboard read the store', () => {
+  it('is registered when it comes, once, and a later token is registered too', async () => {
+    pagesOf(1);
+    server.on('POST', devicePath, { body: { status: 1 }, delayMs: 60 });
+    await openDashboard();
+    await settled();
+    // The push service reports the token only now, as after a sign-in restored at start.
+    render(<PushController />);
+    act(() => currentPushConfig().onRegister({ token: '"dev-late"' }));
+    await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(1));
+    expect(server.received('POST', devicePath)[0].json).toEqual({ learner_id: 90, device_id: 'dev-late' });
+    await waitFor(async () =>
+      expect(await stored('device_token')).toEqual({ token: 'dev-late', saved: true }),
+    );
+    // A fresh token (the next start of the push service) goes to the server as well.
+    act(() => currentPushConfig().onRegister({ token: 'dev-next' }));
+    await waitFor(async () =>
+      expect(await stored('device_token')).toEqual({ token: 'dev-next', saved: true }),
+    );
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    expect(server.received('POST', devicePath).map((r) => r.json)).toEqual([
+      { learner_id: 90, device_id: 'dev-late' },
+      { learner_id: 90, device_id: 'dev-next' },
+    ]);
+  });
+
+  it('a token stored while the first registration runs is sent once', async () => {
+    pagesOf(1);
+    server.on('POST', devicePath, { body: { status: 1 }, delayMs: 60 });
+    setData('device_token', { token: 'dev-1', saved: false });
+    render(<PushController />);
+    renderDrawerScene('MentorDashboard');
+    // The same token stored again while the dashboard's first registration is under way.
+    act(() => currentPushConfig().onRegister({ token: 'dev-1' }));
+    await waitFor(() => expect(server.received('POST', devicePath).length).toBeGreaterThan(0));
+    await waitFor(async () => expect(await stored('device_token')).toEqual({ token: 'dev-1', saved: true }));
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    expect(server.received('POST', devicePath)).toHaveLength(1);
+  });
+});
+
 describe('MentorDashboard: search', () => {
   const learner = person(41);
   const icon = () => screen.getByTestId('progression.dashboard.searchIcon');
@@ -233,6 +279,9 @@ describe('MentorDashboard: search', () => {
   it('the icon is enabled only while disableSearch is true; the submit key always searches', async () => {
     server.on('GET', byCode, { body: { learner, status: null } });
     await openDashboard();
+    // The placeholder reads as one, not as a typed value.
+    expect(field()).toHaveProp('placeholder', 'Teacher Code');
+    expect(field()).toHaveProp('placeholderTextColor', Palette.placeholder);
     expect(icon()).toHaveProp('accessibilityState', { disabled: true });
     expect(screen.queryByTestId('progression.dashboard.resultArea')).toBeNull();
     fireEvent.changeText(field(), '100001');
