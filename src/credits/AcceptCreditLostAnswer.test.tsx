@@ -5,6 +5,7 @@ import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServ
 import { setLocale } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { clearStorage, setData } from '../core/store/LocalStore';
+import type { ToastType } from '../core/ui/Toasts';
 
 import type { CreditDecision, CreditState } from './decision';
 
@@ -81,10 +82,10 @@ async function openAndDecide(decision: CreditDecision) {
   fireEvent.press(screen.getByTestId(`credits.accept.${decision}`));
 }
 
-const success = {
+const success: Record<CreditDecision, [ToastType, string]> = {
   accept: ['success', ' Accept Point'],
   reject: ['danger', ' Reject Point'],
-} as const;
+};
 
 describe('AcceptCreditPage when the answer to a decision is lost', () => {
   it.each([

@@ -14,9 +14,14 @@ const decisionPath = '/api/credits/statusOfCredit';
 const listPath = '/api/getNotifications';
 const connectionError = 'Error in internet connection, Please Try again!';
 
+interface RouteLike {
+  name: string;
+  state?: { routes?: unknown[] };
+}
+
 /** Every scene name in a navigation state, nested ones too. */
-function routeNames(route: { name: string; state?: { routes: unknown[] } }): string[] {
-  const inner = (route.state?.routes ?? []) as { name: string; state?: { routes: unknown[] } }[];
+function routeNames(route: RouteLike): string[] {
+  const inner = (route.state?.routes ?? []) as RouteLike[];
   return [route.name, ...inner.flatMap(routeNames)];
 }
 
@@ -156,7 +161,9 @@ describe('AcceptCreditPage', () => {
     fireEvent.press(screen.getByTestId('credits.attachment.3'));
     await waitForScene('ProgressionPoint');
     expect(await getData('portoflio_temp_id')).toBeNull();
-    expect(navigationRef.getRootState().routes.flatMap(routeNames)).not.toContain('Portfolio');
+    expect(
+      (navigationRef.getRootState()?.routes ?? []).flatMap((r) => routeNames(r as RouteLike)),
+    ).not.toContain('Portfolio');
   });
 
   it("a tap on the giver keeps the giver's id for the portfolio and opens it", async () => {
