@@ -5,6 +5,7 @@
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
 import { communityJourneys } from './journeys/community';
+import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
 import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
@@ -34,6 +35,7 @@ const journeys: Journey[] = [
   ...peerPointsJourneys,
   ...mentoringJourneys,
   ...weakNetworkJourneys,
+  ...creditsLayoutJourneys,
 ];
 
 async function main(): Promise<number> {
