@@ -3,6 +3,7 @@
  * With no chromium it skips, except under CI=true, where that is a failure.
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
+import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
 import { accountsJourneys } from './journeys/accounts';
 import { communityJourneys } from './journeys/community';
 import { creditsLayoutJourneys } from './journeys/creditsLayout';
@@ -36,6 +37,7 @@ const journeys: Journey[] = [
   ...mentoringJourneys,
   ...weakNetworkJourneys,
   ...creditsLayoutJourneys,
+  ...acceptLostAnswerJourneys,
 ];
 
 async function main(): Promise<number> {
