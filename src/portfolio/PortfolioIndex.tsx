@@ -29,14 +29,7 @@ import { showToast } from '../core/ui/Toasts';
 import { useFillAnimation } from '../core/ui/useFillAnimation';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import {
-  addCV,
-  changeProfilePic,
-  getLikes,
-  getTeacherInfo,
-  readOwnId,
-  saveBio,
-} from './api';
+import { addCV, changeProfilePic, getLikes, getTeacherInfo, readOwnId, saveBio } from './api';
 import { cvAddress, exceedsLimit, pathObjectives, placeLine } from './rules';
 import { useShownTeacher } from './shownTeacher';
 import { startAlign } from './startAlign';
