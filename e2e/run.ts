@@ -3,8 +3,10 @@
  * With no chromium it skips, except under CI=true, where that is a failure.
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
+import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
 import { accountsJourneys } from './journeys/accounts';
 import { communityJourneys } from './journeys/community';
+import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
 import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
@@ -36,6 +38,8 @@ const journeys: Journey[] = [
   ...mentoringJourneys,
   ...replyFailureJourneys,
   ...weakNetworkJourneys,
+  ...creditsLayoutJourneys,
+  ...acceptLostAnswerJourneys,
 ];
 
 async function main(): Promise<number> {

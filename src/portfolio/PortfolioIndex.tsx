@@ -29,16 +29,9 @@ import { showToast } from '../core/ui/Toasts';
 import { useFillAnimation } from '../core/ui/useFillAnimation';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import {
-  addCV,
-  changeProfilePic,
-  getLikes,
-  getTeacherInfo,
-  readOwnId,
-  readPortfolioId,
-  saveBio,
-} from './api';
+import { addCV, changeProfilePic, getLikes, getTeacherInfo, readOwnId, saveBio } from './api';
 import { cvAddress, exceedsLimit, pathObjectives, placeLine } from './rules';
+import { useShownTeacher } from './shownTeacher';
 import { startAlign } from './startAlign';
 
 interface ProfileState {
@@ -116,14 +109,12 @@ export function PortfolioIndex() {
     changeProfile.current = params?.changeProfile;
   }, [params]);
 
-  // The teacher this tab shows, read from the store when it is first shown. A reload after an
-  // upload shows the same teacher, even when another portfolio has been opened (and the store
-  // overwritten) while the upload ran.
-  const shownId = useRef<Promise<number | null> | null>(null);
+  // The teacher of this opening of the portfolio: a reload after an upload shows the same
+  // teacher, even when another portfolio has been opened (and the store overwritten) meanwhile.
+  const shownTeacher = useShownTeacher();
 
   async function updatePage() {
-    shownId.current ??= readPortfolioId();
-    const [user_id, ownId] = await Promise.all([shownId.current, readOwnId()]);
+    const [user_id, ownId] = await Promise.all([shownTeacher(), readOwnId()]);
     const isUser = user_id !== null && ownId !== null && user_id === ownId;
     patch({ user_id, isUser });
     if (user_id === null) {

@@ -3,6 +3,7 @@ import {
   createNavigationContainerRef,
   DrawerActions,
   StackActions,
+  useNavigationState,
   useRoute,
   type NavigationState,
   type PartialState,
@@ -118,6 +119,14 @@ export function currentSceneName(): string | undefined {
 export function useSceneParams<K extends SceneKey>(scene: K): SceneParams[K] | undefined {
   void scene;
   return useRoute().params as SceneParams[K] | undefined;
+}
+
+/**
+ * The key of the navigator the scene sits in: the same for the sibling tabs of one tab group,
+ * and a new one each time the group is opened.
+ */
+export function useNavigatorKey(): string {
+  return useNavigationState((state) => state.key);
 }
 
 export const Navigation = {
