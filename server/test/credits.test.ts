@@ -101,11 +101,15 @@ describe('self credit', () => {
       ['image', 'pdf', 'link'],
     );
     const image = credit.evidences[0];
-    assert.match(image.link, /^http:\/\/localhost(:\d+)?\/uploads\/evidence\/[0-9a-f]{24}\.png$/);
+    assert.match(
+      image.link,
+      /^http:\/\/localhost(:\d+)?\/uploads\/evidence\/[0-9a-f]{24}\.png\?key=[0-9a-f]{32}$/,
+    );
     assert.equal(image.description, 'The class at work');
     assert.equal(image.name, 'tempFileName.png');
     assert.equal(credit.evidences[2].link, 'http://www.example.org/lesson');
-    const file = await app.inject({ url: new URL(image.link).pathname });
+    const address = new URL(image.link);
+    const file = await app.inject({ url: address.pathname + address.search });
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'image/png');
     assert.equal(file.headers['x-content-type-options'], 'nosniff');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { notify, NotificationType } from '../src/notify';
 import { pushHubOf, type PushMessage } from '../src/push';
@@ -122,7 +122,16 @@ async function openStream(device: string): Promise<Stream> {
   };
 }
 
+/**
+ * Everyone reads their notifications: an unread request about the same objective would be
+ * refreshed instead of sent again.
+ */
+const readAll = () =>
+  app.db.prepare("UPDATE notifications SET read_at = '2026-01-01 00:00:00' WHERE read_at IS NULL").run();
+
 describe('push delivery', () => {
+  beforeEach(readAll);
+
   test('a notification reaches every web device of its learner with title, message and ttl; the count is exact', async () => {
     const [a, b] = [webDevice(), webDevice()];
     await register('100002', a);
@@ -184,6 +193,7 @@ describe('push delivery', () => {
     await sMine.nth(1);
     assert.equal(sTheirs.messages.length, 0);
     // Asking both: each device gets its own learner's notification only.
+    readAll();
     await requestPoint([ids['100002'], ids['100003']]);
     await sMine.nth(2);
     await sTheirs.nth(1);

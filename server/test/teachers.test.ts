@@ -238,7 +238,7 @@ describe('profiles', () => {
       assert.ok(k in t, k);
     }
     assert.equal(typeof t.profile.school_name, 'string');
-    assert.match(t.cv_path, /^uploads\/cv\/[0-9a-f]+\.pdf$/);
+    assert.match(t.cv_path, /^uploads\/cv\/[0-9a-f]+\.pdf\?key=[0-9a-f]{32}$/);
     assert.equal(t.email, undefined);
     assert.equal(t.national_id, undefined);
   });
