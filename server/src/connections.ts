@@ -58,6 +58,13 @@ export function guardConnections(app: FastifyInstance, limits: ConnectionLimits)
     });
   });
 
+  // An answer given before the body arrived whole (a refusal of an upload) closes the
+  // connection, rather than leaving it open for the rest of a body nobody will read.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.raw.complete === false) reply.header('connection', 'close');
+    return payload;
+  });
+
   app.addHook('onRequest', (request, reply, done) => {
     const length = request.headers['content-length'];
     const hasBody =
