@@ -275,8 +275,17 @@ describe('who may hold push streams', () => {
     return { status: res.status, close: () => controller.abort() };
   }
 
-  test('a stream opens only for a registered device id, a few per device and per account', async () => {
-    assert.equal((await tryStream(webDevice())).status, 404);
+  test('a stream stays open only for a registered device id, a few per device and per account', async () => {
+    // An id nobody registered gets an answer that ends at once, asking to come back in a while.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), 5000);
+    const res = await fetch(`${origin}/api/push/stream?device_id=${webDevice()}`, {
+      signal: controller.signal,
+    });
+    assert.equal(res.status, 200);
+    const text = await res.text().catch(() => 'still open');
+    clearTimeout(timer);
+    assert.match(text, /^retry: \d+\n/);
 
     const devices = Array.from({ length: 4 }, webDevice);
     for (const d of devices) await register('100003', d);

@@ -1,8 +1,9 @@
 // The push message stream of a browser device. A browser cannot receive messages of the phone
 // push service, so the web build listens here instead, as a server-sent event stream for its
 // own device id. The stream needs no bearer token (an event source cannot send one): the device
-// id is a long random value known only to that browser, and a stream opens only for a device id
-// registered for a user (POST /learner/devices/add); sign-out removes it and ends its stream.
+// id is a long random value known only to that browser, and a stream stays open only for a
+// device id registered for a user (POST /learner/devices/add); sign-out removes it and ends its
+// stream.
 import type { FastifyInstance } from 'fastify';
 
 import type { RouteOptions } from '../app';
@@ -14,6 +15,8 @@ export const MAX_STREAMS = 1000;
 /** Open streams at most per device id (a browser with a few tabs) and per account. */
 export const MAX_STREAMS_PER_DEVICE = 4;
 export const MAX_STREAMS_PER_ACCOUNT = 12;
+/** How soon a browser asks again for the stream of a device not registered yet. */
+export const UNREGISTERED_RETRY_MS = 3000;
 /** A comment line at this interval keeps idle connections open. */
 export const HEARTBEAT_MS = 25_000;
 
@@ -40,7 +43,15 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
     const owner = db
       .prepare('SELECT user_id FROM devices WHERE device_id = ? ORDER BY id DESC')
       .get(deviceId) as { user_id: number } | undefined;
-    if (!owner) throw new HttpError(404, 'No device is registered with this id.');
+    if (!owner) {
+      // Not registered (yet): the web build opens its stream before it registers the device. The
+      // answer ends at once and asks for a reconnection in a few seconds, so nobody can hold a
+      // stream without a registration, and a browser about to register finds its stream soon.
+      return reply
+        .type('text/event-stream; charset=utf-8')
+        .header('cache-control', 'no-cache, no-transform')
+        .send(`retry: ${UNREGISTERED_RETRY_MS}\n: no device is registered with this id\n\n`);
+    }
     if ((perDevice.get(deviceId) ?? 0) >= MAX_STREAMS_PER_DEVICE)
       throw new HttpError(429, 'Too many open push streams for this device.');
     if ((perAccount.get(owner.user_id) ?? 0) >= MAX_STREAMS_PER_ACCOUNT)
