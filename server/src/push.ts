@@ -214,6 +214,11 @@ export function noteDeviceLanguage(db: Db, tokenHash: string, lang: PushLanguage
   db.prepare('UPDATE devices SET lang = ? WHERE token_hash = ? AND lang IS NOT ?').run(lang, tokenHash, lang);
 }
 
+/** Forgets the language last seen for a sign-in, so that its next request that names one writes it. */
+export function forgetDeviceLanguage(db: Db, tokenHash: string): void {
+  spokenLanguages.get(db)?.delete(tokenHash);
+}
+
 /** Removes devices (their rows and open streams); `where` selects them from `devices`. */
 export function removeDevices(db: Db, where: string, ...args: unknown[]): number {
   const gone = db.prepare(`SELECT id, device_id FROM devices WHERE ${where}`).all(...args) as {

@@ -5,7 +5,7 @@ import type { RouteOptions } from '../app';
 import { authenticate, bearerOf, hashToken } from '../auth';
 import { nowText } from '../db';
 import { bodyObject, forbidden, unprocessable } from '../http';
-import { pushLanguageOf, removeDevices } from '../push';
+import { forgetDeviceLanguage, pushLanguageOf, removeDevices } from '../push';
 
 /** Devices one account keeps at most; registering another drops the one registered longest ago. */
 export const MAX_DEVICES_PER_ACCOUNT = 10;
@@ -52,6 +52,8 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
         MAX_DEVICES_PER_ACCOUNT,
       );
     })();
+    // A registration that names no language waits for the sign-in's next request that does.
+    if (lang === null) forgetDeviceLanguage(db, tokenHash);
     return { status: 1 };
   });
 
