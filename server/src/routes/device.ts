@@ -33,8 +33,12 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
     }
     const userId = request.user.id;
     const tokenHash = hashToken(bearerOf(request)!);
-    const lang = pushLanguageOf(request.headers['accept-language']);
+    const named = pushLanguageOf(request.headers['accept-language']);
     db.transaction(() => {
+      const earlier = db
+        .prepare('SELECT lang FROM devices WHERE user_id = ? AND device_id = ?')
+        .get(userId, deviceId) as { lang: string | null } | undefined;
+      const lang = named ?? earlier?.lang ?? null;
       // One device id belongs to one account: a phone signed in by someone else stops
       // receiving the earlier account's pushes.
       removeDevices(db, 'device_id = ? AND user_id <> ?', deviceId, userId);
@@ -53,7 +57,7 @@ export default async function (app: FastifyInstance, { db }: RouteOptions) {
       );
     })();
     // A registration that names no language waits for the sign-in's next request that does.
-    if (lang === null) forgetDeviceLanguage(db, tokenHash);
+    if (named === null) forgetDeviceLanguage(db, tokenHash);
     return { status: 1 };
   });
 
