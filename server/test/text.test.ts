@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
+import { auth, freshApp, loginAs, multipart, userId, type TestApp } from './helpers';
 
 let app: TestApp;
 const tokens: Record<string, string> = {};
@@ -116,5 +116,30 @@ describe('free text', () => {
       one<{ teacher_reply: string }>('SELECT teacher_reply FROM dialogues WHERE id = ?', id).teacher_reply,
       'shukran',
     );
+  });
+
+  test('evidence descriptions: NUL refused, bidi controls removed', async () => {
+    const credit = (description: string) => {
+      const body = multipart([
+        { name: 'link', value: 'https://example.org/lesson' },
+        { name: 'linkDescription', value: description },
+        { name: 'behavior_id', value: '12' },
+        { name: 'for_id', value: String(userId(app, '100001')) },
+      ]);
+      return app.inject({
+        method: 'POST',
+        url: '/api/credits/create',
+        headers: { ...auth(tokens['100001']), ...body.headers },
+        payload: body.payload,
+      });
+    };
+    assert.equal((await credit('plan\u0000')).statusCode, 422);
+    const ok = await credit('my \u202eplan\u202c');
+    assert.equal(ok.statusCode, 200, ok.body);
+    const stored = one<{ description: string }>(
+      'SELECT description FROM evidences WHERE credit_id = ?',
+      ok.json().credit.id,
+    );
+    assert.equal(stored.description, 'my plan');
   });
 });
