@@ -10,7 +10,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { registerCompression, sendAppPage, webCacheControl } from './compression';
+import { connectionLimitsFromEnv, guardConnections, type ConnectionLimits } from './connections';
 import { openDb, type Db } from './db';
+import { guardFiles } from './files';
 import { HttpError, sendError } from './http';
 import { honourIdempotencyKeys } from './idempotency';
 import { localiseAnswer, messageLanguageOf } from './messages';
@@ -47,6 +49,8 @@ export interface BuildOptions {
   log?: (line: string) => void;
   /** Limits of sign-in and password reset (default: rateLimitsFromEnv()). */
   rateLimits?: RateLimits;
+  /** Body deadlines, timeouts and the connection cap per address (default: connectionLimitsFromEnv()). */
+  connectionLimits?: ConnectionLimits;
 }
 
 export interface RouteOptions {
@@ -104,11 +108,21 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // No automatic HEAD routes: some GET routes change state (a decision on a point), and a HEAD
   // must never do that.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, exposeHeadRoutes: false });
+  const connectionLimits = opts.connectionLimits ?? connectionLimitsFromEnv();
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    exposeHeadRoutes: false,
+    // A silent connection is closed (a stalled upload); a request must arrive whole in time.
+    connectionTimeout: connectionLimits.idleTimeoutMs,
+    requestTimeout: connectionLimits.requestTimeoutMs,
+  });
+  guardConnections(app, connectionLimits);
   app.decorate('db', db);
   if (opts.log) logRequests(app, opts.log);
   app.decorate('publicOrigin', (opts.publicOrigin ?? 'http://localhost').replace(/\/+$/, ''));
   app.decorate('uploadsDir', opts.uploadsDir);
+  guardFiles(app, db);
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => {
     pushHub.closeAll();
