@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { open } from '../src/core/shell/navigation';
 
@@ -9,7 +9,7 @@ describe('render helper', () => {
     renderDrawerScene('MentorDashboard');
     expect(await screen.findByTestId('scene.MentorDashboard')).toBeTruthy();
     expect(screen.getByText('Teachers')).toBeTruthy();
-    open('TeachersList', { teachers: [] });
+    act(() => open('TeachersList', { teachers: [] }));
     await waitForScene('TeachersList');
     expect(currentRoute().params).toEqual({ teachers: [] });
     fireEvent.press(screen.getByTestId('core.header.back'));

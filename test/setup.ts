@@ -7,6 +7,7 @@ import { format } from 'node:util';
 import { configureTransport } from '../src/core/api/HttpClient';
 
 import { resetAppState } from './reset';
+import { countingFetch } from './transport';
 
 type NodeGlobals = {
   fetch: typeof fetch;
@@ -19,10 +20,12 @@ type NodeGlobals = {
 const node = (globalThis as unknown as { __node: NodeGlobals }).__node;
 
 // Multipart forms built by the app must be Node's own, so the transport can send them.
-Object.assign(globalThis, { FormData: node.FormData, Blob: node.Blob, File: node.File, fetch: node.fetch });
+// Every request is counted as it starts (test/transport.ts).
+const fetch = countingFetch(node.fetch);
+Object.assign(globalThis, { FormData: node.FormData, Blob: node.Blob, File: node.File, fetch });
 configureTransport({
   adapter: 'fetch',
-  env: { fetch: node.fetch, Request: node.Request, Response: node.Response as never },
+  env: { fetch, Request: node.Request, Response: node.Response as never },
 });
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

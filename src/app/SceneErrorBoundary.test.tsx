@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderDrawerScene, waitForScene } from '../../test/render';
 import { setLocale } from '../core/i18n/Translations';
@@ -24,7 +24,7 @@ describe('a screen that fails to draw', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderDrawerScene('MentorDashboard');
     expect(await screen.findByTestId('scene.MentorDashboard')).toBeTruthy();
-    push('StatementsPage', { topicID: 0 });
+    act(() => push('StatementsPage', { topicID: 0 }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Screen StatementsPage failed to draw'));
     fireEvent.press(screen.getByText(back));

@@ -30,8 +30,8 @@ export function NotificationIndex() {
     settle(patch, 'loading', async () => {
       const notifications = await getNotifications();
       return { notifications, refreshing: false };
-    }).then((ok) => {
-      if (!ok) patch({ refreshing: false });
+    }).then((failure) => {
+      if (failure) patch({ refreshing: false });
     });
 
   useFirstLoad(() => void load());

@@ -5,6 +5,7 @@ import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
+import { runAction } from '../core/shell/sceneActions';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -95,9 +96,11 @@ describe('ObjectivesPage', () => {
       arabicLang: 'هدف 3',
       englishLang: 'Objective 3',
     });
-    expect(typeof sent.updatePage).toBe('function');
-    act(() => (sent.updatePage as () => void)());
+    // Plain data: the reload is named, not passed.
+    expect(JSON.parse(JSON.stringify(sent))).toEqual(sent);
+    act(() => runAction(sent.updatePage));
     await waitFor(() => expect(server.received('GET', progressPath)).toHaveLength(2));
+    await waitFor(() => expect(server.inFlight).toBe(0));
   });
 
   it('loads again when it receives a new test parameter', async () => {

@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderDrawerScene } from '../../../test/render';
@@ -41,7 +41,9 @@ describe('NetworkBanner', () => {
       listener = l;
       return jest.fn();
     });
-    render(<NetworkBanner />);
+    // Rendered inside an async act: the banner's first read of the connection settles before the
+    // listener speaks.
+    await renderAsync(<NetworkBanner />);
     expect(screen.queryByTestId('core.networkBanner')).toBeNull();
     act(() => listener({ isConnected: false }));
     expect(screen.getByTestId('core.networkBanner')).toBeTruthy();
