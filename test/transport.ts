@@ -30,8 +30,12 @@ export async function stepsRun(): Promise<void> {
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }
 
-/** Waits until every request started so far has its answer back and the app has taken it in. */
+/**
+ * Lets the last step run, then waits until every request started so far has its answer back and
+ * the app has taken it in: the state to check that a step changed nothing, or nothing more.
+ */
 export async function requestsAnswered(): Promise<void> {
+  await stepsRun();
   await waitFor(() => expect(transport.answered).toBe(transport.started));
   await stepsRun();
 }

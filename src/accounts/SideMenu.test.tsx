@@ -6,6 +6,7 @@ import { stored, teacherProfile } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { getLocale, setLocale } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
 import { getData, setData } from '../core/store/LocalStore';
@@ -165,7 +166,7 @@ describe('SideMenu hand-over from login', () => {
     // Going elsewhere afterwards is not undone by the marker.
     fireEvent.press(screen.getByTestId('accounts.sideMenu.entry.notifications'));
     await waitForScene('NotificationIndex');
-    await new Promise((r) => setTimeout(r, 100));
+    await requestsAnswered();
     expect(drawerStack()).toEqual(['NotificationIndex']);
   });
 
@@ -176,7 +177,7 @@ describe('SideMenu hand-over from login', () => {
     await signedIn('mentor', { id: 3 }, { Scene: scene });
     renderDrawerScene('BlankScene');
     await screen.findByTestId('accounts.sideMenu.entry.teachers');
-    await new Promise((r) => setTimeout(r, 100));
+    await requestsAnswered();
     expect(drawerStack()).toEqual(['BlankScene']);
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
@@ -99,7 +100,7 @@ describe('AcceptCreditPage', () => {
     await screen.findByText('Karim');
     fireEvent.press(screen.getByTestId('credits.accept.accept'));
     await waitFor(() => expect(server.received('GET', decisionPath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('AcceptCreditPage');
     expect(screen.queryByText(' Accept Point')).toBeNull();
     fireEvent.press(screen.getByTestId('credits.accept.accept'));

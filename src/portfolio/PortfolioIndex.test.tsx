@@ -4,6 +4,7 @@ import Toast from 'react-native-toast-message';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { openURL } from '../core/platform/urlOpener';
@@ -17,9 +18,6 @@ jest.mock('../core/platform/urlOpener', () => ({
 }));
 
 const server = withScriptedServer();
-// The heaviest screen suite (four loads, fill animations, uploads): on a loaded machine a timing
-// step can miss its window, so a failure is tried again before it counts.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 const pick = pickDocument as jest.MockedFunction<typeof pickDocument>;
 const opened = openURL as jest.MockedFunction<typeof openURL>;
 
@@ -78,7 +76,11 @@ async function openPortfolio(id: unknown, params?: Record<string, unknown>) {
   await screen.findByTestId('portfolio.profile');
 }
 
-const loaded = () => waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull());
+/** The overlay is also absent before the tab first draws: the loads are answered, then it is gone. */
+async function loaded() {
+  await requestsAnswered();
+  await waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull());
+}
 const byId = (id: string) => screen.getByTestId(`portfolio.profile.${id}`);
 const queryId = (id: string) => screen.queryByTestId(`portfolio.profile.${id}`);
 
@@ -218,11 +220,8 @@ describe('PortfolioIndex: progress and CV cards', () => {
     server.on('GET', infoPath(own), { body: info(own, { achievedbehaviors_count: 70 }) });
     await openPortfolio(own);
     await waitFor(() => expect(byId('progressText')).toHaveTextContent('70/63'));
-    await waitFor(
-      () => expect(byId('progressBar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 }),
-      {
-        timeout: 4000,
-      },
+    await waitFor(() =>
+      expect(byId('progressBar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 }),
     );
   });
 
@@ -290,7 +289,7 @@ describe('PortfolioIndex: the bio editor', () => {
     fireEvent.changeText(byId('bioField'), 'Kept');
     await act(async () => fireEvent.press(byId('bioDone')));
     await waitFor(() => expect(server.received('POST', bioPath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(byId('bioField').props.value).toBe('Kept');
     expect(toasts).not.toHaveBeenCalled();
   });

@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
-import { stepsRun, transport } from '../../test/transport';
+import { requestsAnswered, stepsRun, transport } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
@@ -133,7 +133,7 @@ describe('MentorSchools', () => {
     await openSchools();
     fireEvent.press(screen.getByTestId('progression.schools.school.2'));
     await waitFor(() => expect(server.received('GET', '/api/mentor/getteachers/F-12')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 80));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('MentorSchools');
   });
 });
