@@ -9,6 +9,7 @@ import { withScriptedServer } from '../../test/scriptedServer';
 import { requestsAnswered } from '../../test/transport';
 import { getLocale, setLocale } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
+import { runAction } from '../core/shell/sceneActions';
 import { getData, setData } from '../core/store/LocalStore';
 
 import { menuStateFromStore } from './SideMenu';
@@ -122,15 +123,17 @@ describe('SideMenu entries', () => {
     expect(drawerStack()).toEqual(['FriendsIndexPage']);
   });
 
-  it('opens the own portfolio: stores the own id and hands over changeProfile, which updates the picture', async () => {
+  it("opens the own portfolio: stores the own id and names the menu's picture action, which updates the picture", async () => {
     await signedIn('teacher', teacherProfile({ id: 42 }));
     renderDrawerScene('BlankScene');
     fireEvent.press(await screen.findByTestId('accounts.sideMenu.entry.portfolio'));
     await waitFor(() => expect(drawerStack()).toEqual(['Portfolio']));
     await waitForScene('PortfolioIndex');
     expect(await stored('portoflio_temp_id')).toBe(42);
-    const { changeProfile } = currentRoute().params as { changeProfile: (uri: string) => void };
-    act(() => changeProfile('http://files.example/new.png'));
+    const sent = currentRoute().params;
+    // Plain data: the menu's picture action is named, not passed.
+    expect(JSON.parse(JSON.stringify(sent))).toEqual(sent);
+    act(() => runAction(sent?.changeProfile, 'http://files.example/new.png'));
     expect(screen.getByTestId('accounts.sideMenu.avatar').props.source).toEqual({
       uri: 'http://files.example/new.png',
     });

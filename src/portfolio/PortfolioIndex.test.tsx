@@ -9,6 +9,7 @@ import { setLocale } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { openURL } from '../core/platform/urlOpener';
 import { push } from '../core/shell/navigation';
+import { newActionName, offerAction } from '../core/shell/sceneActions';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
 jest.mock('../core/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
@@ -74,6 +75,17 @@ async function openPortfolio(id: unknown, params?: Record<string, unknown>) {
   setData('portoflio_temp_id', id);
   renderDrawerScene('Portfolio', params);
   await screen.findByTestId('portfolio.profile');
+}
+
+const withdrawals: (() => void)[] = [];
+afterEach(() => withdrawals.splice(0).forEach((withdraw) => withdraw()));
+
+/** The side menu's picture action, offered as the menu offers it; the parameters carry its name. */
+function menuPicture() {
+  const changeProfile = jest.fn();
+  const name = newActionName('menuPicture');
+  withdrawals.push(offerAction(name, changeProfile));
+  return { changeProfile, params: { changeProfile: name } };
 }
 
 /** The overlay is also absent before the tab first draws: the loads are answered, then it is gone. */
@@ -193,16 +205,16 @@ describe('PortfolioIndex: whose portfolio', () => {
 
 describe('PortfolioIndex: the side menu picture', () => {
   it('hands the versioned picture to changeProfile for oneself', async () => {
-    const changeProfile = jest.fn();
-    await openPortfolio(own, { changeProfile });
+    const { changeProfile, params } = menuPicture();
+    await openPortfolio(own, params);
     await waitFor(() => expect(changeProfile).toHaveBeenCalledTimes(1));
     expect(changeProfile.mock.calls[0][0]).toMatch(/^http:\/\/files\.example\/avatar-7\.png\?version=\d+$/);
     expect(changeProfile.mock.calls[0][0]).toBe(byId('picture').props.source.uri);
   });
 
   it('never for a colleague', async () => {
-    const changeProfile = jest.fn();
-    await openPortfolio(colleague, { changeProfile });
+    const { changeProfile, params } = menuPicture();
+    await openPortfolio(colleague, params);
     await waitFor(() => expect(byId('name')).toHaveTextContent('Karim Elsayed'));
     expect(changeProfile).not.toHaveBeenCalled();
   });
@@ -374,9 +386,9 @@ describe('PortfolioIndex: uploads', () => {
   });
 
   it('after an upload loads the page again without the overlay, handing the new picture on', async () => {
-    const changeProfile = jest.fn();
+    const { changeProfile, params } = menuPicture();
     server.on('POST', picturePath, { body: { status: 1 }, delayMs: 1500 });
-    await openPortfolio(own, { changeProfile });
+    await openPortfolio(own, params);
     await loaded();
     await waitFor(() => expect(changeProfile).toHaveBeenCalledTimes(1));
     server.on('GET', infoPath(own), {
