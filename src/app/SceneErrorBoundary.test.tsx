@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderDrawerScene, waitForScene } from '../../test/render';
+import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 
@@ -12,6 +14,9 @@ jest.mock('../tracks/StatementsPage', () => ({
   },
 }));
 
+// The screens' own loads go to the scripted server and are answered before each test ends.
+const server = withScriptedServer();
+beforeEach(() => server.otherwise({ body: {} }));
 afterEach(() => setLocale('en'));
 
 describe('a screen that fails to draw', () => {
@@ -30,6 +35,7 @@ describe('a screen that fails to draw', () => {
     fireEvent.press(screen.getByText(back));
     await waitForScene('MentorDashboard');
     expect(screen.getByTestId('scene.MentorDashboard')).toBeTruthy();
+    await requestsAnswered();
     jest.restoreAllMocks();
   });
 

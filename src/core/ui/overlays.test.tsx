@@ -3,11 +3,17 @@ import { act, fireEvent, render, renderAsync, screen, waitFor } from '@testing-l
 import { Linking } from 'react-native';
 
 import { renderDrawerScene } from '../../../test/render';
+import { withScriptedServer } from '../../../test/scriptedServer';
+import { requestsAnswered } from '../../../test/transport';
 import { settings } from '../config';
 import { setDefaultLocale, setLocale } from '../i18n/Translations';
 
 import { NetworkBanner } from './NetworkBanner';
 import { SupportContactBar } from './SupportContactBar';
+
+// The screens' own loads go to the scripted server and are answered before each test ends.
+const server = withScriptedServer();
+beforeEach(() => server.otherwise({ body: {} }));
 
 describe('SupportContactBar', () => {
   it('toggles the dialog and dials a number at once, keeping the dialog open', async () => {
@@ -71,6 +77,7 @@ describe('drawer scene headers', () => {
     expect(screen.getAllByTestId('core.menuButton')).toHaveLength(1);
     // In Arabic no right-hand button: the menu button sits beside the back button, on the drawer's side.
     expect(screen.queryByTestId('core.header.right') !== null).toBe(rightHand);
+    await requestsAnswered();
   });
 
   it('a first screen without a back button offers the menu button in its place', async () => {
@@ -78,5 +85,6 @@ describe('drawer scene headers', () => {
     await screen.findByTestId('scene.CommunityIndexPage');
     expect(screen.queryByTestId('core.header.back')).toBeNull();
     expect(screen.getAllByTestId('core.menuButton')).toHaveLength(1);
+    await requestsAnswered();
   });
 });
