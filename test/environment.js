@@ -21,6 +21,9 @@ module.exports = class AppTestEnvironment extends ReactNativeEnv {
       'TextDecoder',
       'ReadableStream',
     ];
+    // The shared setup unmounts each test's screens itself, first thing after the test (see
+    // test/setup.ts), instead of Testing Library's own clean-up, which lets timers run first.
+    this.global.process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
     this.global.__node = {};
     for (const name of names) this.global.__node[name] = globalThis[name];
   }

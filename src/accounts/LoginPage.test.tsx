@@ -34,10 +34,20 @@ async function logIn(role: 'teacher' | 'mentor', code = '100001', password = 'se
   fireEvent.press(screen.getByTestId('accounts.login.submit'));
 }
 
-/** Waits until both requests were answered and the store settled. */
+/**
+ * Waits until the profile was asked for and answered. At least once: the landing screen may ask
+ * for it again.
+ */
 async function settled(profilePath: string) {
-  await waitFor(() => expect(server.received('GET', profilePath)).toHaveLength(1));
-  await new Promise((r) => setTimeout(r, 60));
+  await waitFor(() => {
+    expect(server.received('GET', profilePath).length).toBeGreaterThanOrEqual(1);
+    expect(server.inFlight).toBe(0);
+  });
+}
+
+/** Waits until the store holds the profile (the login handles the answer after storing it). */
+async function profileStored(profile: unknown) {
+  await waitFor(async () => expect(await stored('profile')).toEqual(profile));
 }
 
 describe('LoginPage routing', () => {
@@ -63,6 +73,7 @@ describe('LoginPage routing', () => {
       .on('GET', teacherProfilePath, { body: profile });
     await logIn('teacher', '100007');
     await settled(teacherProfilePath);
+    await profileStored(JSON.parse(JSON.stringify(profile)));
     if (scene) await waitForScene(scene);
     else expect(currentRoute().name).toBe('LoginPage');
     if (scene === 'InformationUpdate') {
@@ -89,6 +100,7 @@ describe('LoginPage routing', () => {
       .on('GET', mentorProfilePath, { body: { mentor } });
     await logIn('mentor', '200001');
     await settled(mentorProfilePath);
+    await profileStored(mentor);
     if (scene) await waitForScene(scene);
     else expect(currentRoute().name).toBe('LoginPage');
     expect(await getData('userType')).toBe('"mentor"');
@@ -102,7 +114,7 @@ describe('LoginPage routing', () => {
       .on('POST', loginPath, { body: { access_token: 'abc' } })
       .on('GET', mentorProfilePath, { body: { mentor: { needUpdate: 0 } } });
     await logIn('mentor', '200001', 'pw');
-    await settled(mentorProfilePath);
+    await waitForScene('MentorDashboard');
     const [login] = server.received('POST', loginPath);
     expect(login.json).toEqual({ username: '200001', password: 'pw', login_type: 'mentor' });
     expect(login.headers.authorization).toBeUndefined();

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { teacherProfile, type } from '../../test/forms';
 import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { navigationRef } from '../core/shell/navigation';
 import * as LocalStore from '../core/store/LocalStore';
 import { getData } from '../core/store/LocalStore';
@@ -67,7 +68,7 @@ describe('TeacherLoginPage', () => {
     server.on('POST', loginPath, { body: { access_token: 't1' } }).on('GET', profilePath, { hangUp: true });
     logIn();
     await waitFor(() => expect(server.received('GET', profilePath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('TeacherLoginPage');
     expect(screen.queryByText('Forgot Password?')).toBeNull();
   });

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { isDisabled, stored, teacherProfile, type, typeAndLeave } from '../../test/forms';
 import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { getData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -211,7 +212,7 @@ describe('TeacherRegisterPage registration', () => {
     fillValid();
     fireEvent.press(screen.getByTestId(id('submit')));
     await waitFor(() => expect(server.received('GET', profilePath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('TeacherRegisterPage');
     expect(await getData('accessToken')).toBe('"fresh"');
     expect(await getData('profile')).toBeNull();

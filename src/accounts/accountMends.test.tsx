@@ -10,6 +10,7 @@ import {
   waitForToast,
 } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { navigationRef, push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
@@ -27,7 +28,7 @@ describe('Validate', () => {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('Validate');
     expect(rootNames()).toEqual(['MentorRegisterPage', 'Validate']);
   });

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { LogBox, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -21,11 +21,6 @@ import { PushController } from '../notifications';
 
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
 import { prefetchScreens } from './webLater';
-
-// Some scenes get a callback of the screen that opened them (the objectives' reload, the side
-// menu's picture update, a comment list's hand-back). The navigation state is never persisted
-// or opened from a link, so the navigator's warning about functions in params does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 /**
  * One run of start-up and the scene tree it chooses. A restart mounts a fresh one. Start-up's

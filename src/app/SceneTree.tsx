@@ -9,7 +9,7 @@ import { layoutIsRTL } from '../core/i18n/language';
 import { localeIsArabic, strings } from '../core/i18n/Translations';
 import { BlankScene } from '../core/shell/BlankScene';
 import { MenuButton } from '../core/shell/MenuButton';
-import { drawerState, pop } from '../core/shell/navigation';
+import { drawerState, pop, popWithParams } from '../core/shell/navigation';
 import type { FirstScreen } from '../core/shell/StartupTable';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -64,11 +64,14 @@ const windowWidth = Dimensions.get('window').width;
 const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, fontSize: 18 };
 const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
 
-/** The back arrow runs the scene's own `onBack` when it was given one, else closes the scene. */
+/**
+ * The back arrow closes the scene; a scene opened with `backGivesTest` also hands the scene below
+ * a fresh `test`, as its hardware back key does.
+ */
 function backArrow(params: unknown): () => void {
-  const onBack =
-    typeof params === 'object' && params !== null ? (params as { onBack?: unknown }).onBack : undefined;
-  return typeof onBack === 'function' ? () => onBack() : pop;
+  const givesTest =
+    typeof params === 'object' && params !== null && (params as { backGivesTest?: unknown }).backGivesTest;
+  return givesTest === true ? () => popWithParams({ test: Math.random() }) : pop;
 }
 
 /** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */

@@ -5,6 +5,7 @@ import { page, person, post, type PostFixture } from '../../test/feedFixtures';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
@@ -69,7 +70,7 @@ describe('CommunityIndexPage paging', () => {
     await waitFor(() => expect(shownPostIds()).toEqual([1, 2, 3]));
     endOfList();
     endOfList();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsAnswered();
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
@@ -122,7 +123,7 @@ describe('CommunityIndexPage paging', () => {
     await openFeed();
     expect(screen.getByTestId('community.feed.empty')).toBeTruthy();
     endOfList();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(pagesAsked()).toEqual([1]);
   });
 
@@ -232,7 +233,7 @@ describe('the post card', () => {
     feed({ 1: page(1, 1, [post(1, { isMentor: 1 })]) });
     await openFeed();
     fireEvent.press(inCard(1).getByTestId('community.post.1.body'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('CommunityIndexPage');
     expect(await getData('portoflio_temp_id')).toBeNull();
   });
@@ -339,7 +340,7 @@ describe('the comment-count hand-back', () => {
     await setData('temp_comment', record);
     fireEvent.press(screen.getAllByTestId('core.header.back').at(-1)!);
     await waitForScene('CommunityIndexPage');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(inCard(10).getByTestId('community.post.10.comments')).toHaveTextContent('1');
     expect(inCard(11).getByTestId('community.post.11.comments')).toHaveTextContent('4');
   });

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { sameId } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
 import { showAlert } from '../core/platform/alerts';
-import { pop, push, useSceneParams } from '../core/shell/navigation';
+import { push, useSceneParams } from '../core/shell/navigation';
 import { getData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -97,7 +97,7 @@ export function CommunityIndexPage() {
     });
   };
 
-  // The comments screen closed by the hardware back key hands a fresh `test`.
+  // The comments screen, however it closes, hands a fresh `test`.
   const firstParams = useRef(true);
   useOnParams(params, () => {
     if (firstParams.current) {
@@ -108,14 +108,8 @@ export function CommunityIndexPage() {
   });
 
   const openComments = (post: PostRecord, index: number) => {
-    push('Comments', {
-      post_id: post.id,
-      post_index: index,
-      onBack: () => {
-        void applyCommentHandBack();
-        pop();
-      },
-    });
+    // Closed by its back arrow or the hardware back key, it hands a fresh `test` (above).
+    push('Comments', { post_id: post.id, post_index: index, backGivesTest: true });
   };
 
   // Where each card's cell starts: every cell is the gap above a card and the card.

@@ -4,6 +4,8 @@ import { RefreshControl } from 'react-native';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
+import { HttpClient } from '../core/api/HttpClient';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
@@ -267,10 +269,15 @@ describe('FriendsIndexPage actions', () => {
     ['a tap outside the dialog', 'community.friends.confirm.backdrop'],
   ])('%s closes the dialog and changes nothing', async (_label, closer) => {
     await openFriends();
+    const sends = [jest.spyOn(HttpClient, 'post'), jest.spyOn(HttpClient, 'delete')].map((s) =>
+      s.mockClear(),
+    );
     press('community.friends.friends.3.remove');
     press(closer);
     await waitFor(() => expect(screen.queryByTestId('community.friends.confirm')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Whatever the closing set going has run its course.
+    await act(async () => undefined);
+    for (const send of sends) expect(send).not.toHaveBeenCalled();
     expect(server.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
     expect(cardIds('friends')).toEqual([2, 3]);
   });
@@ -299,7 +306,7 @@ describe('FriendsIndexPage actions', () => {
     press(`community.friends.${button}`);
     if (confirms) press('community.friends.confirm.yes');
     await waitFor(() => expect(server.received(method, path)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsAnswered();
     for (const i of [0, 1, 2]) {
       await showTab(i);
       expect(cardIds(['friends', 'pending', 'requests'][i])).toEqual([[2, 3], [4], [6, 5]][i]);
@@ -319,7 +326,7 @@ describe('FriendsIndexPage actions', () => {
       press('community.friends.suggestions.8.add');
       expect(cardIds('suggestions')).toEqual([9]);
       await waitFor(() => expect(server.received('POST', '/api/friends-request/8')).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await requestsAnswered();
       expect(cardIds('suggestions')).toEqual([9]);
     },
   );

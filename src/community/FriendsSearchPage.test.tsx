@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testPlatform } from '../../test/platform';
 import { renderDrawerScene } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
@@ -273,7 +274,7 @@ describe('FriendsSearchPage results', () => {
     await search('100004');
     fireEvent.press(cardPart(part)!);
     await waitFor(() => expect(server.received(method, path)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await requestsAnswered();
     expect(q('result')).toBeTruthy();
     expect(cardPart(part)).toBeTruthy();
   });

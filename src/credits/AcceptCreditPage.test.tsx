@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
@@ -56,7 +56,7 @@ beforeEach(async () => {
 async function openFromList(params: Record<string, unknown> = { credit_id: 44, notification_id: 301 }) {
   renderDrawerScene('NotificationIndex');
   await waitForScene('NotificationIndex');
-  push('AcceptCreditPage', params as { credit_id: number });
+  act(() => push('AcceptCreditPage', params as { credit_id: number }));
   await waitForScene('AcceptCreditPage');
 }
 

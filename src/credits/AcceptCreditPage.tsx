@@ -103,7 +103,10 @@ export function AcceptCreditPage() {
     if (held === 'accepted' || held === 'rejected') return decided(decisionOf(held));
     deciding.current = false;
     // Still waiting: not made. Unreadable: it may or may not have been made.
-    showToast('danger', strings(held === 'pending' ? 'appMessages.loadFailed' : 'appMessages.decisionUnsure'));
+    showToast(
+      'danger',
+      strings(held === 'pending' ? 'appMessages.loadFailed' : 'appMessages.decisionUnsure'),
+    );
   }
 
   const op_acceptCredit = (status: CreditDecision) => {

@@ -15,6 +15,7 @@ import { strings } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { openURL } from '../core/platform/urlOpener';
 import { push, useSceneParams } from '../core/shell/navigation';
+import { runAction } from '../core/shell/sceneActions';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -126,7 +127,7 @@ export function PortfolioIndex() {
       const info = await getTeacherInfo(user_id);
       // A new address each time, so that a changed picture is fetched anew.
       const avatar = info.avatar ? `${info.avatar}?version=${Date.now()}` : null;
-      if (isUser && avatar && changeProfile.current) changeProfile.current(avatar);
+      if (isUser && avatar) runAction(changeProfile.current, avatar);
       return {
         short_name: info.short_name,
         school_name: info.school_name,

@@ -6,6 +6,7 @@ import { stored } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
 import { renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered, stepsRun, transport } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 import { Palette } from '../core/theme/Palette';
@@ -92,9 +93,11 @@ describe('MentorDashboard: the teachers list', () => {
     pagesOf(1);
     await openDashboard();
     await settled();
+    const before = transport.started;
     dragEnds();
     dragEnds();
-    await new Promise((r) => setTimeout(r, 100));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1']);
   });
 
@@ -111,8 +114,10 @@ describe('MentorDashboard: the teachers list', () => {
     expect(shownIds()).toEqual([...ids(11, 3), ...ids(21, 3)]);
     dragEnds();
     await settled();
+    const before = transport.started;
     dragEnds();
-    await new Promise((r) => setTimeout(r, 150));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(shownIds()).toEqual([...ids(11, 3), ...ids(21, 3), ...ids(31, 3)]);
   });
@@ -143,7 +148,10 @@ describe('MentorDashboard: the teachers list', () => {
     dragEnds();
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     await pullToRefresh();
-    await new Promise((r) => setTimeout(r, 400));
+    // The late page 2 is back and taken in (or dropped) by now.
+    await requestsAnswered();
+    await settled();
+    expect(pagesAsked()).toEqual(['1', '2', '1']);
     expect(shownIds()).toEqual(ids(11, 3));
   });
 
@@ -180,8 +188,10 @@ describe('MentorDashboard: the teachers list', () => {
     } else {
       expect(screen.queryByTestId('progression.dashboard.teacher.7.school')).toBeNull();
     }
+    const before = transport.started;
     dragEnds();
-    await new Promise((r) => setTimeout(r, 50));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1']);
   });
 
@@ -205,7 +215,8 @@ describe('MentorDashboard: device registration', () => {
     if (record) setData('device_token', record);
     await openDashboard();
     await settled();
-    await new Promise((r) => setTimeout(r, 100));
+    if (count) await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(count));
+    await requestsAnswered();
     expect(server.received('POST', devicePath)).toHaveLength(count);
     if (count) {
       expect(server.received('POST', devicePath)[0].json).toEqual({ learner_id: 90, device_id: 'dev-1' });
@@ -223,7 +234,7 @@ describe('MentorDashboard: device registration', () => {
     setData('device_token', { token: 'dev-2', saved: false });
     await openDashboard();
     await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'dev-2', saved: false });
   });
 });
@@ -314,7 +325,7 @@ describe('MentorDashboard: search', () => {
     expect(await screen.findByTestId('progression.dashboard.noResult')).toHaveTextContent(
       "Sorry we didn't find any result matching this search",
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(field()).toHaveProp('value', '100001');
   });
 
@@ -337,7 +348,7 @@ describe('MentorDashboard: search', () => {
     // A failure changes nothing; a success hides the result area.
     fireEvent.press(control);
     await waitFor(() => expect(server.received(method, path)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(screen.getByTestId('progression.dashboard.result')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`progression.dashboard.result.${button}`));
     await waitFor(() => expect(screen.queryByTestId('progression.dashboard.resultArea')).toBeNull());

@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered, stepsRun, transport } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { navigationRef, pop } from '../core/shell/navigation';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
@@ -60,8 +61,10 @@ describe('MentorSchools', () => {
     await settled();
     dragEnds();
     await settled();
+    const before = transport.started;
     dragEnds();
-    await new Promise((r) => setTimeout(r, 120));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(shown()).toEqual([10, 11, 12, 20, 21, 22, 30, 31, 32]);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -72,9 +75,11 @@ describe('MentorSchools', () => {
   it('a single page is asked for once, however often the list is dragged', async () => {
     server.on('GET', schoolsPath, page(1, 1));
     await openSchools();
+    const before = transport.started;
     dragEnds();
     dragEnds();
-    await new Promise((r) => setTimeout(r, 80));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1']);
   });
 
@@ -156,7 +161,7 @@ describe('MentorSchools', () => {
     await openSchools();
     fireEvent.press(screen.getByTestId('progression.schools.school.2'));
     await waitFor(() => expect(server.received('GET', '/api/mentor/getteachers/F-12')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 80));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('MentorSchools');
   });
 });

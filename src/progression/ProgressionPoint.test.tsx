@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { testPlatform } from '../../test/platform';
 import { hideToasts, renderDrawerScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
@@ -158,7 +159,7 @@ describe('ProgressionPoint', () => {
     server.on('GET', evidencePath, answer);
     renderDrawerScene('ProgressionPoint', { evidence_Id: 41 });
     await waitFor(() => expect(server.received('GET', evidencePath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(screen.queryByText('Point added for the following goal')).toBeNull();
     expect(screen.getByTestId('progression.point')).toBeTruthy();
   });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions, StyleSheet } from 'react-native';
 
+import { pieSteps } from '../../test/animation';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -57,8 +59,8 @@ describe('TrackDashboardPanel', () => {
     renderDrawerScene('FocusTrackPage');
     await screen.findByTestId('tracks.panel.pie');
     expect(screen.queryByTestId('tracks.panel.pie.text')).toBeNull();
-    await waitFor(() => expect(text('tracks.panel.pie.text')).toHaveTextContent('25%'), { timeout: 5000 });
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await waitFor(() => expect(text('tracks.panel.pie.text')).toHaveTextContent('25%'));
+    await pieSteps(3);
     expect(text('tracks.panel.pie.text')).toHaveTextContent('25%');
   });
 
@@ -66,8 +68,8 @@ describe('TrackDashboardPanel', () => {
     setData('device_token', { token: 'push-1', saved: false });
     server.on('GET', profilePath, { status: 500, body: {} });
     renderDrawerScene('FocusTrackPage');
-    await waitFor(() => expect(text('tracks.panel.pie.text')).toHaveTextContent('0%'), { timeout: 3000 });
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await waitFor(() => expect(text('tracks.panel.pie.text')).toHaveTextContent('0%'));
+    await pieSteps(3);
     expect(text('tracks.panel.pie.text')).toHaveTextContent('0%');
     expect(text('tracks.panel.track')).toHaveTextContent('Focus Path');
     expect(server.received('POST', devicePath)).toHaveLength(0);
@@ -96,7 +98,7 @@ describe('TrackDashboardPanel', () => {
     server.on('POST', devicePath, { status: 422, body: {} });
     renderDrawerScene('FocusTrackPage');
     await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'push-2', saved: false });
   });
 
@@ -175,7 +177,7 @@ describe('TrackDashboardPanel', () => {
     ]);
     expect(options).toMatchObject({ cancelable: true });
     act(() => buttons![0].onPress!());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(server.received('GET', stopPath)).toHaveLength(0);
     act(() => options!.onDismiss!());
     expect(server.received('GET', stopPath)).toHaveLength(0);
@@ -195,7 +197,7 @@ describe('TrackDashboardPanel', () => {
     fireEvent.press(await screen.findByTestId('tracks.panel.stop'));
     await act(async () => alert.mock.calls[0][2]![1].onPress!());
     await waitFor(() => expect(server.received('GET', stopPath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('FocusTrackPage');
   });
 });

@@ -23,7 +23,7 @@ function whenReady(action: () => void): void {
 
 /** Opens a scene on top of the current one (in the stack that holds the scene). */
 export function open<K extends SceneKey>(...[name, params]: SceneArgs<K>): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
+  whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 }
 
 /** Pushes a new copy of a scene, even when one is already open. */
