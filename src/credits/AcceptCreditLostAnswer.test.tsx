@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
@@ -77,7 +77,7 @@ beforeEach(async () => {
 async function openAndDecide(decision: CreditDecision) {
   renderDrawerScene('NotificationIndex');
   await waitForScene('NotificationIndex');
-  push('AcceptCreditPage', { credit_id: 44, notification_id: 301 });
+  act(() => push('AcceptCreditPage', { credit_id: 44, notification_id: 301 }));
   await screen.findByText('Karim');
   fireEvent.press(screen.getByTestId(`credits.accept.${decision}`));
 }
