@@ -4,12 +4,14 @@ import { LogBox, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { signOut } from '../accounts/session';
 import { settingsProblem } from '../core/config';
 import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
 import { onShellRestart } from '../core/shell/restartShell';
 import { changeLocale, readStoredSignIn } from '../core/shell/startup';
+import { setStartupSignOut } from '../core/shell/startupFailure';
 import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
 import { Palette } from '../core/theme/Palette';
 import { useFontsReady } from '../core/ui/fontLoad';
@@ -25,6 +27,9 @@ import { initialNavigationState, navigationDirection, RootNavigator } from './Sc
 // menu's picture update, a comment list's hand-back). The navigation state is never persisted
 // or opened from a link, so the navigator's warning about functions in params does not apply.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+// The start-up failure screen signs out as the side menu does.
+setStartupSignOut(signOut);
 
 /**
  * One run of start-up and the scene tree it chooses. A restart mounts a fresh one. Start-up's
