@@ -1,7 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
-
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { FadeModal } from '../core/ui/FadeModal';
