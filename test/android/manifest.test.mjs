@@ -103,6 +103,36 @@ describe('release manifest', () => {
   });
 });
 
+describe('notification icon', () => {
+  const iconResource = '@drawable/notification_icon';
+  const metaData = () =>
+    Object.fromEntries(
+      (main.manifest.application[0]['meta-data'] ?? []).map((m) => [attr(m, 'android:name'), attr(m, 'android:resource')]),
+    );
+
+  test('pushed and local notifications name the app icon, drawn from tavlo_final_android', () => {
+    const meta = metaData();
+    assert.equal(meta['com.google.firebase.messaging.default_notification_icon'], iconResource);
+    assert.equal(meta['expo.modules.notifications.default_notification_icon'], iconResource);
+    assert.equal(meta['com.google.firebase.messaging.default_notification_color'], '@color/notification_icon_color');
+    const config = readFileSync(join(root, 'app.config.ts'), 'utf8');
+    assert.match(config, /'expo-notifications',\s*\{ icon: '\.\/assets\/images\/notification\/tavlo_final_android\.png'/);
+    assert.ok(existsSync(join(root, 'assets', 'src', 'tavlo_final_android.svg')), 'the drawing is kept');
+  });
+
+  test('the icon exists at every density, square, with transparency', () => {
+    for (const [density, size] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]]) {
+      const file = join(appSource, 'main', 'res', `drawable-${density}`, 'notification_icon.png');
+      assert.ok(existsSync(file), `${density} icon`);
+      const png = readFileSync(file);
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [size, size], `${density} size`);
+      // Colour type 6 (RGBA) or 4 (grey with alpha); a palette image carries a tRNS chunk.
+      const colourType = png[25];
+      assert.ok([4, 6].includes(colourType) || (colourType === 3 && png.includes(Buffer.from('tRNS'))), `${density} alpha`);
+    }
+  });
+});
+
 describe('development builds', () => {
   for (const variant of ['debug', 'debugOptimized']) {
     test(`${variant} sends plain http only to loopback addresses`, async () => {
