@@ -21,6 +21,7 @@ import { ToastHost } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { PushController } from '../notifications';
 
+import { linking } from './linking';
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
 
 // Some scenes get a callback of the screen that opened them (the objectives' reload, the side
@@ -62,6 +63,7 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
         key={firstKey}
         ref={navigationRef}
         initialState={initialState}
+        linking={linking}
         direction={navigationDirection}
         // The browser tab (and a reader's page title) names the scene, else the app.
         documentTitle={{

@@ -1,0 +1,39 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { drawerState } from '../core/shell/navigation';
+
+import { addressableState, linking, linkingConfig, scenePath } from './linking';
+
+/** Every address of the config, nested ones under their navigator's. */
+function addresses(screens: typeof linkingConfig.screens, base = ''): string[] {
+  return Object.values(screens).flatMap((entry) => {
+    if (typeof entry === 'string') return [`${base}${entry}`];
+    const own = entry.path ? `${base}${entry.path}/` : base;
+    return addresses(entry.screens, own);
+  });
+}
+
+describe('scene addresses', () => {
+  it.each([
+    ['FriendsSearchPage', 'friends-search'],
+    ['Intro0WeclomePage', 'intro0-weclome'],
+    ['Comments', 'comments'],
+    ['MentorDashboard', 'mentor-dashboard'],
+  ])('%s lives at /%s', (key, path) => expect(scenePath(key)).toBe(path));
+
+  it('every scene has its own address', () => {
+    const all = addresses(linkingConfig.screens);
+    expect(all.length).toBeGreaterThan(30);
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it('the address of a scene carries its plain parameters only, never a callback or a record', () => {
+    const state = drawerState('Comments', { post_id: 42, post_index: 3, onBack: () => undefined });
+    const path = linking.getPathFromState!(state, linking.config);
+    expect(path).toBe('/comments?post_id=42&post_index=3');
+    const back = getStateFromPath(path, linking.config);
+    expect(JSON.stringify(back)).toContain('"name":"Comments"');
+    const kept = addressableState(drawerState('TeachersList', { teachers: [{ id: 1 }] }));
+    expect(JSON.stringify(kept)).not.toContain('teachers');
+  });
+});
