@@ -10,6 +10,7 @@ import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
 import { shellJourneys } from './journeys/shell';
+import { startupJourneys } from './journeys/startup';
 import { tracksJourneys } from './journeys/tracks';
 import { weakNetworkJourneys } from './journeys/weakNetwork';
 
@@ -26,6 +27,7 @@ import { weakNetworkJourneys } from './journeys/weakNetwork';
 // journeys, one of which stops that path.
 const journeys: Journey[] = [
   ...shellJourneys,
+  ...startupJourneys,
   ...accountsJourneys,
   ...portfolioJourneys,
   ...tracksJourneys,
