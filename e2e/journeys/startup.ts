@@ -56,7 +56,7 @@ export const startupJourneys: Journey[] = [
     },
   },
   {
-    name: 'startup: browser Back from Comments returns to the feed; a reload there starts by the start-up table',
+    name: 'startup: browser Back from Comments returns to the feed; a reload keeps a signed-in user there, not a signed-out one',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
       await signIn(page, '100001', 'en', { onTrack: true });
@@ -92,18 +92,24 @@ export const startupJourneys: Journey[] = [
       await waitForAddress(page, '/community-index');
       await ctx.screenshot(page, 'startup-en-back-to-feed');
 
-      // Forward again, then a reload on the comments: start-up decides, the track map.
+      // Forward again, then a reload on the comments: signed in, the same scene and post, with
+      // the landing map below it.
       await page.goForward();
       await page.waitForSelector(sceneSelector('Comments'), visible);
       await page.reload();
-      await page.waitForSelector(anyTrackMap, visible);
-      await waitForAddress(
-        page,
-        `/${mapScene
-          .replace(/Page$/, '')
-          .replace(/([a-z])([A-Z])/g, '$1-$2')
-          .toLowerCase()}`,
-      );
+      await page.waitForSelector(sceneSelector('Comments'), visible);
+      const reloaded = await waitForAddress(page, '/comments');
+      if (reloaded.searchParams.get('post_id') !== postId) throw new Error(`reloaded at ${reloaded.href}`);
+      await page.locator('[data-testid="core.header.back"]:visible').last().click();
+      await page.waitForSelector(sceneSelector(mapScene), visible);
+
+      // Signed out, the same address is the start-up table's: the welcome screen.
+      await page.goto(`/comments?post_id=${postId}`);
+      await page.waitForSelector(sceneSelector('Comments'), visible);
+      await page.evaluate(() => localStorage.removeItem('accessToken'));
+      await page.reload();
+      await page.waitForSelector(sceneSelector('Intro0WeclomePage'), visible);
+      await waitForAddress(page, '/intro0-weclome');
       await context.close();
     },
   },

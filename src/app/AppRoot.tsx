@@ -21,7 +21,7 @@ import { ToastHost } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { PushController } from '../notifications';
 
-import { linking } from './linking';
+import { linking, restoredState } from './linking';
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
 
 // Some scenes get a callback of the screen that opened them (the objectives' reload, the side
@@ -46,7 +46,10 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
 
   const first = StartupTable(state);
   const firstKey = JSON.stringify(first);
-  const initialState = useMemo(() => initialNavigationState(JSON.parse(firstKey)), [firstKey]);
+  const initialState = useMemo(
+    () => restoredState(JSON.parse(firstKey)) ?? initialNavigationState(JSON.parse(firstKey)),
+    [firstKey],
+  );
 
   if (!state.langInit || state.loading || !fontsReady) {
     return (
