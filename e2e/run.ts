@@ -13,6 +13,7 @@ import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
 import { replyFailureJourneys } from './journeys/replyFailure';
 import { shellJourneys } from './journeys/shell';
+import { startupJourneys } from './journeys/startup';
 import { tracksJourneys } from './journeys/tracks';
 import { weakNetworkJourneys } from './journeys/weakNetwork';
 
@@ -29,6 +30,7 @@ import { weakNetworkJourneys } from './journeys/weakNetwork';
 // journeys, one of which stops that path.
 const journeys: Journey[] = [
   ...shellJourneys,
+  ...startupJourneys,
   ...accountsJourneys,
   ...portfolioJourneys,
   ...tracksJourneys,

@@ -54,21 +54,40 @@ describe('TeacherRegisterPage directorate list', () => {
     expect(screen.getByTestId(id('moderyaDialog.item.1'))).toHaveTextContent('Giza');
   });
 
-  it('takes a JSON answer of any status as the list', async () => {
-    await openForm({ status: 500, body: [{ key: 'x', moderya: 'Alexandria', edarat: ['Montaza'] }] });
-    fireEvent.press(screen.getByTestId(id('moderya')));
-    expect(screen.getByTestId(id('moderyaDialog.item.0'))).toHaveTextContent('Alexandria');
-  });
-
-  it.each([
+  it.each<[string, ScriptedAnswer]>([
+    ['a 500 with a JSON message', { status: 500, body: { message: 'Server Error' } }],
+    ['a 503 whose body looks like a list', { status: 503, body: [{ key: 'x', moderya: 'Alexandria' }] }],
+    ['a 404', { status: 404, body: { message: 'Not Found' } }],
     ['no network', { hangUp: true }],
     ['an answer that is not JSON', { raw: '<html>maintenance</html>', contentType: 'text/html' }],
-  ])('on %s says "No Internet Connection" and offers no form', async (_name, answer) => {
-    server.on('GET', listPath, answer);
+  ])('on %s says "No Internet Connection" and the picker offers to load again', async (_name, answer) => {
+    server.on('GET', listPath, answer, { body: directorates });
     renderRootScene('TeacherRegisterPage');
     await waitForToast('plain', 'No Internet Connection');
-    expect(screen.getByTestId(id('loading'))).toBeTruthy();
-    expect(screen.queryByTestId(id('code'))).toBeNull();
+    // The form shows, and what is typed stays through the reload.
+    type(id('code'), '300123');
+    fireEvent.press(screen.getByTestId(id('moderya')));
+    expect(screen.getByTestId(id('moderyaDialog.failed'))).toHaveTextContent(
+      /Error in internet connection, Please Try again!/,
+    );
+    expect(screen.queryByTestId(id('moderyaDialog.item.0'))).toBeNull();
+    fireEvent.press(screen.getByTestId(id('moderyaDialog.tryAgain')));
+    expect(await screen.findByTestId(id('moderyaDialog.item.0'))).toHaveTextContent('Cairo');
+    fireEvent.press(screen.getByTestId(id('moderyaDialog.item.0')));
+    expect(screen.getByTestId(id('moderya.value'))).toHaveTextContent('Cairo');
+    expect(screen.getByTestId(id('code'))).toHaveProp('value', '300123');
+    expect(server.received('GET', listPath)).toHaveLength(2);
+  });
+
+  it('a reload that fails again says so again and still offers to load', async () => {
+    server.on('GET', listPath, { status: 500, body: { message: 'Server Error' } });
+    renderRootScene('TeacherRegisterPage');
+    await waitForToast('plain', 'No Internet Connection');
+    fireEvent.press(screen.getByTestId(id('moderya')));
+    fireEvent.press(screen.getByTestId(id('moderyaDialog.tryAgain')));
+    await waitFor(() => expect(server.received('GET', listPath)).toHaveLength(2));
+    expect(await screen.findByTestId(id('moderyaDialog.tryAgain'))).toBeTruthy();
+    expect(isDisabled(id('submit'))).toBe(true);
   });
 });
 

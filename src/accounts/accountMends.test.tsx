@@ -50,7 +50,8 @@ describe('LoginPage while the login request runs', () => {
     async (lang) => {
       setLocale(lang);
       server.on('POST', '/api/learner/login', { body: { access_token: 'late-1' }, delayMs: 400 });
-      server.on('GET', '/api/learner/currnetUserInfo', { hangUp: true });
+      // A profile that routes nowhere: the sign-in stays as the login stored it.
+      server.on('GET', '/api/learner/currnetUserInfo', { body: { id: 1, needUpdate: 2 } });
       renderRootScene('Intro2LoginAsPage');
       act(() => push('LoginPage', { id: 'teacher' }));
       await waitForScene('LoginPage');

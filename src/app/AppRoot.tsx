@@ -4,12 +4,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { signOut } from '../accounts/session';
 import { settingsProblem } from '../core/config';
 import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
 import { onShellRestart } from '../core/shell/restartShell';
 import { changeLocale, readStoredSignIn } from '../core/shell/startup';
+import { setStartupSignOut } from '../core/shell/startupFailure';
 import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
 import { Palette } from '../core/theme/Palette';
 import { useFontsReady } from '../core/ui/fontLoad';
@@ -19,8 +21,12 @@ import { ToastHost } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { PushController } from '../notifications';
 
+import { linking, restoredState } from './linking';
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
 import { prefetchScreens } from './webLater';
+
+// The start-up failure screen signs out as the side menu does.
+setStartupSignOut(signOut);
 
 /**
  * One run of start-up and the scene tree it chooses. A restart mounts a fresh one. Start-up's
@@ -36,7 +42,10 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
 
   const first = StartupTable(state);
   const firstKey = JSON.stringify(first);
-  const initialState = useMemo(() => initialNavigationState(JSON.parse(firstKey)), [firstKey]);
+  const initialState = useMemo(
+    () => restoredState(JSON.parse(firstKey)) ?? initialNavigationState(JSON.parse(firstKey)),
+    [firstKey],
+  );
 
   if (!state.langInit || state.loading || !fontsReady) {
     return (
@@ -53,6 +62,7 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
         key={firstKey}
         ref={navigationRef}
         initialState={initialState}
+        linking={linking}
         direction={navigationDirection}
         // The browser tab (and a reader's page title) names the scene, else the app.
         documentTitle={{
