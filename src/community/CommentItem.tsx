@@ -115,6 +115,7 @@ export function CommentItem(props: CommentItemProps) {
               value={draft}
               onChangeText={setDraft}
               placeholder="write your reply"
+              accessibilityLabel={strings('Community.writeComment')}
               placeholderTextColor={Palette.darkgray}
               multiline
               maxLength={800}

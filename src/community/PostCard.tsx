@@ -146,6 +146,7 @@ export function PostCard(props: PostCardProps) {
         style={styles.body}
         onPress={isMentor === 1 ? undefined : () => openPortfolio(props.from_id)}
         disabled={isMentor === 1}
+        accessibilityRole={isMentor === 1 ? 'text' : 'button'}
         testID={`${testID}.body`}
       >
         <Text style={styles.bodyText} numberOfLines={bodyLines(type)}>

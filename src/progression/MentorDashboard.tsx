@@ -155,6 +155,7 @@ export function MentorDashboard() {
         <TextInput
           style={[styles.searchInput, startAlign]}
           placeholder={strings('general.teacherCode')}
+          accessibilityLabel={strings('general.teacherCode')}
           value={state.friendSearch}
           onChangeText={(friendSearch) => patch({ friendSearch, disableSearch: friendSearch !== '' })}
           onSubmitEditing={() => void search(state.friendSearch)}

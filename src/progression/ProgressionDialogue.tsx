@@ -193,6 +193,7 @@ export function ProgressionDialogue() {
                 <TextInput
                   style={[styles.box, styles.grow, styles.input, startAlign]}
                   placeholder={strings('ProgressionDia.writeReply')}
+                  accessibilityLabel={strings('ProgressionDia.writeReply')}
                   value={state.message[index] ?? ''}
                   onChangeText={(text) => patch((s) => ({ message: replaced(s.message, index, text) }))}
                   multiline
