@@ -152,6 +152,7 @@ export function CommentItem(props: CommentItemProps) {
                     style={[styles.action, styles.editButton]}
                     onPress={toggleEdit}
                     accessibilityRole="button"
+                    hitSlop={actionSlop}
                     testID={`${testID}.edit`}
                   >
                     <Text style={styles.actionText}>{strings('general.edit')}</Text>
@@ -160,6 +161,7 @@ export function CommentItem(props: CommentItemProps) {
                     style={[styles.action, styles.deleteButton]}
                     onPress={() => patch({ showModal: true })}
                     accessibilityRole="button"
+                    hitSlop={actionSlop}
                     testID={`${testID}.delete`}
                   >
                     <Text style={styles.actionText}>{strings('general.delete')}</Text>
@@ -168,10 +170,11 @@ export function CommentItem(props: CommentItemProps) {
               ) : null}
               <Pressable
                 onPress={() => patch({ displayActions: !state.displayActions })}
-                hitSlop={8}
+                // The 18-point icon; touched across 44 points.
+                hitSlop={13}
                 accessibilityRole="button"
                 accessibilityLabel={strings('appMessages.moreActions')}
-                accessibilityState={{ expanded: state.displayActions }}
+                aria-expanded={state.displayActions}
                 testID={`${testID}.toggle`}
               >
                 <Icon name={state.displayActions ? 'close' : 'ellipsis1'} size={18} color={Palette.gray} />
@@ -209,6 +212,9 @@ export function CommentItem(props: CommentItemProps) {
     </View>
   );
 }
+
+/** The small edit and delete labels are touched 44 points tall; sideways only up to half their gap. */
+const actionSlop = { top: 10, bottom: 10, left: 3, right: 3 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 10, backgroundColor: Palette.white },

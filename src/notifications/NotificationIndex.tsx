@@ -77,6 +77,7 @@ export function NotificationIndex() {
       </View>
       <FlatList
         style={styles.list}
+        role="list"
         data={state.notifications}
         keyExtractor={(n, index) => (n.id === null ? `at-${index}` : String(n.id))}
         renderItem={({ item }) => (

@@ -12,6 +12,8 @@ export function MenuButton() {
     <Pressable
       onPress={openDrawer}
       style={styles.button}
+      // The design's 25-point icon; the touch area reaches 45 points into the margin around it.
+      hitSlop={10}
       testID="core.menuButton"
       accessibilityRole="button"
       accessibilityLabel={strings('appMessages.menu')}
