@@ -6,6 +6,7 @@ import { findChromium, launch, makeContext, startBackend, type Journey } from '.
 import { accountsJourneys } from './journeys/accounts';
 import { communityJourneys } from './journeys/community';
 import { friendsJourneys } from './journeys/friends';
+import { keyboardJourneys } from './journeys/keyboard';
 import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
@@ -34,6 +35,7 @@ const journeys: Journey[] = [
   ...peerPointsJourneys,
   ...mentoringJourneys,
   ...weakNetworkJourneys,
+  ...keyboardJourneys,
 ];
 
 async function main(): Promise<number> {

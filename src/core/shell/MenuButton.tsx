@@ -12,8 +12,6 @@ export function MenuButton() {
     <Pressable
       onPress={openDrawer}
       style={styles.button}
-      // The design's 25-point icon; the touch area reaches 45 points into the margin around it.
-      hitSlop={10}
       testID="core.menuButton"
       accessibilityRole="button"
       accessibilityLabel={strings('appMessages.menu')}
@@ -24,5 +22,7 @@ export function MenuButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { margin: 10, justifyContent: 'center', alignItems: 'center' },
+  // The design's 25-point icon with 10 points around it: held as padding rather than margin, so
+  // the whole 45-point square takes the touch on both platforms (the browser has no hit slop).
+  button: { padding: 10, justifyContent: 'center', alignItems: 'center' },
 });
