@@ -170,8 +170,9 @@ export function CommentItem(props: CommentItemProps) {
               ) : null}
               <Pressable
                 onPress={() => patch({ displayActions: !state.displayActions })}
-                // The 18-point icon; touched across 44 points.
-                hitSlop={13}
+                // The 18-point icon, touched across 44 points; beside the open actions it reaches
+                // sideways only to half the gap, so it never takes their touches.
+                hitSlop={state.displayActions ? actionSlop : 13}
                 accessibilityRole="button"
                 accessibilityLabel={strings('appMessages.moreActions')}
                 aria-expanded={state.displayActions}
@@ -214,7 +215,7 @@ export function CommentItem(props: CommentItemProps) {
 }
 
 /** The small edit and delete labels are touched 44 points tall; sideways only up to half their gap. */
-const actionSlop = { top: 10, bottom: 10, left: 3, right: 3 };
+const actionSlop = { top: 13, bottom: 13, left: 3, right: 3 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 10, backgroundColor: Palette.white },
