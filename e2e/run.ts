@@ -8,6 +8,7 @@ import { accountsJourneys } from './journeys/accounts';
 import { communityJourneys } from './journeys/community';
 import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
+import { keyboardJourneys } from './journeys/keyboard';
 import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
@@ -42,6 +43,7 @@ const journeys: Journey[] = [
   ...weakNetworkJourneys,
   ...creditsLayoutJourneys,
   ...acceptLostAnswerJourneys,
+  ...keyboardJourneys,
 ];
 
 async function main(): Promise<number> {

@@ -98,7 +98,12 @@ export function ChoiceDialog<T>({
         style={styles.dialogList}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         renderItem={({ item, index }) => (
-          <Pressable onPress={() => onChoose(item)} style={styles.choice} testID={`${testID}.item.${index}`}>
+          <Pressable
+            onPress={() => onChoose(item)}
+            style={styles.choice}
+            accessibilityRole="button"
+            testID={`${testID}.item.${index}`}
+          >
             <Text style={[styles.choiceText, webStartAlign]}>{label(item)}</Text>
           </Pressable>
         )}

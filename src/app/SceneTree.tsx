@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NavigationState, PartialState, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -14,6 +14,7 @@ import type { FirstScreen } from '../core/shell/StartupTable';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon } from '../core/ui/Icon';
+import { concealedOnWeb } from '../core/ui/webA11y';
 
 import { AppScene } from './AppScene';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -184,13 +185,16 @@ function PortfolioTabs({
           name={tab.key}
           component={marked(tab.key, tab.component)}
           initialParams={route?.params}
-          options={{
+          // A tab not shown stays drawn beneath the shown one: in the browser it leaves the readers
+          // and the Tab order (Android detaches it).
+          options={({ navigation: shown }: { navigation: { isFocused(): boolean } }) => ({
+            sceneStyle: concealedOnWeb(!shown.isFocused()),
             title: strings(tab.title),
             tabBarButtonTestID: `portfolio.tab.${tab.key}`,
             tabBarIcon: ({ focused }: { focused: boolean }) => (
               <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />
             ),
-          }}
+          })}
         />
       ))}
     </Tabs.Navigator>
@@ -200,7 +204,13 @@ function PortfolioTabs({
 function SideMenuDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <SideMenuContent {...props} />}
+      drawerContent={(props) => (
+        // Closed, the menu waits off screen: in the browser it leaves the readers and the Tab order
+        // once it has slid away (Android's drawer hides it from TalkBack itself).
+        <View style={[{ flex: 1 }, concealedOnWeb(getDrawerStatusFromState(props.state) === 'closed', 300)]}>
+          <SideMenuContent {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         drawerPosition: localeIsArabic() ? 'right' : 'left',

@@ -115,6 +115,7 @@ export function CommentItem(props: CommentItemProps) {
               value={draft}
               onChangeText={setDraft}
               placeholder="write your reply"
+              accessibilityLabel={strings('Community.writeComment')}
               placeholderTextColor={Palette.darkgray}
               multiline
               maxLength={800}
@@ -151,6 +152,7 @@ export function CommentItem(props: CommentItemProps) {
                     style={[styles.action, styles.editButton]}
                     onPress={toggleEdit}
                     accessibilityRole="button"
+                    hitSlop={actionSlop}
                     testID={`${testID}.edit`}
                   >
                     <Text style={styles.actionText}>{strings('general.edit')}</Text>
@@ -159,6 +161,7 @@ export function CommentItem(props: CommentItemProps) {
                     style={[styles.action, styles.deleteButton]}
                     onPress={() => patch({ showModal: true })}
                     accessibilityRole="button"
+                    hitSlop={actionSlop}
                     testID={`${testID}.delete`}
                   >
                     <Text style={styles.actionText}>{strings('general.delete')}</Text>
@@ -167,10 +170,12 @@ export function CommentItem(props: CommentItemProps) {
               ) : null}
               <Pressable
                 onPress={() => patch({ displayActions: !state.displayActions })}
-                hitSlop={8}
+                // The 18-point icon, touched across 44 points; beside the open actions it reaches
+                // sideways only to half the gap, so it never takes their touches.
+                hitSlop={state.displayActions ? actionSlop : 13}
                 accessibilityRole="button"
                 accessibilityLabel={strings('appMessages.moreActions')}
-                accessibilityState={{ expanded: state.displayActions }}
+                aria-expanded={state.displayActions}
                 testID={`${testID}.toggle`}
               >
                 <Icon name={state.displayActions ? 'close' : 'ellipsis1'} size={18} color={Palette.gray} />
@@ -208,6 +213,9 @@ export function CommentItem(props: CommentItemProps) {
     </View>
   );
 }
+
+/** The small edit and delete labels are touched 44 points tall; sideways only up to half their gap. */
+const actionSlop = { top: 13, bottom: 13, left: 3, right: 3 };
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 10, backgroundColor: Palette.white },

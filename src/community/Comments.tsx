@@ -188,6 +188,7 @@ export function CommentsList(props: CommentsProps) {
         value={state.text}
         onChangeText={(text) => patch({ text, disabled: text.trim() === '' })}
         placeholder={strings('Community.writeComment')}
+        accessibilityLabel={strings('Community.writeComment')}
         placeholderTextColor={Palette.darkgray}
         maxLength={800}
         multiline

@@ -157,6 +157,7 @@ export function FriendsSearchPage() {
               value={state.friendSearch}
               onChangeText={onChangeText}
               placeholder={strings('Friends.writeSearch')}
+              accessibilityLabel={strings('Friends.writeSearch')}
               placeholderTextColor={Palette.darkgray}
               autoCapitalize="none"
               autoCorrect={false}

@@ -19,6 +19,7 @@ import { Palette } from '../core/theme/Palette';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { useSafeState } from '../core/ui/useSafeState';
+import { pressedOnWeb } from '../core/ui/webA11y';
 
 import { like, unlike } from './feedApi';
 import { canOpenAddress } from './feedModel';
@@ -135,6 +136,8 @@ export function PostCard(props: PostCardProps) {
             style={styles.reinforce}
             onPress={() => open('AllObjectivesPage', { user_id: props.for_id ?? null, add_point_flag: true })}
             accessibilityRole="button"
+            // The design's low pill; touched 44 points tall.
+            hitSlop={{ top: 6, bottom: 6 }}
             testID={`${testID}.reinforce`}
           >
             <Text style={styles.reinforceText}>{strings('Community.buttons.reinforce')}</Text>
@@ -146,6 +149,7 @@ export function PostCard(props: PostCardProps) {
         style={styles.body}
         onPress={isMentor === 1 ? undefined : () => openPortfolio(props.from_id)}
         disabled={isMentor === 1}
+        accessibilityRole={isMentor === 1 ? 'text' : 'button'}
         testID={`${testID}.body`}
       >
         <Text style={styles.bodyText} numberOfLines={bodyLines(type)}>
@@ -178,6 +182,7 @@ export function PostCard(props: PostCardProps) {
           onPress={LikeManage}
           accessibilityRole="button"
           accessibilityState={{ selected: liked.isLiked }}
+          {...pressedOnWeb(liked.isLiked)}
           // The visible count and word as they read (the word's own space keeps them apart).
           accessibilityLabel={`${liked.no_likes} ${strings('Community.like')}`}
           testID={`${testID}.like`}

@@ -168,6 +168,7 @@ export function MentorDashboard() {
           style={[styles.searchInput, startAlign]}
           placeholder={strings('general.teacherCode')}
           placeholderTextColor={Palette.placeholder}
+          accessibilityLabel={strings('general.teacherCode')}
           value={state.friendSearch}
           onChangeText={(friendSearch) => patch({ friendSearch, disableSearch: friendSearch !== '' })}
           onSubmitEditing={() => void search(state.friendSearch)}

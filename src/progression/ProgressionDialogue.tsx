@@ -250,6 +250,7 @@ export function ProgressionDialogue() {
                   style={[styles.box, styles.grow, styles.input, startAlign]}
                   placeholder={strings('ProgressionDia.writeReply')}
                   placeholderTextColor={Palette.placeholder}
+                  accessibilityLabel={strings('ProgressionDia.writeReply')}
                   value={state.message[index] ?? ''}
                   onChangeText={(text) => patch((s) => ({ message: replaced(s.message, index, text) }))}
                   multiline
