@@ -388,7 +388,7 @@ describe('the hand-back after a reload', () => {
     feed({
       1: page(1, 1, [
         post(12, { comments_count: 6 }),
-        post(10, { comments_count: 1 }),
+        post(10, { comments_count: 3 }),
         post(11, { comments_count: 1 }),
       ]),
     });
@@ -406,7 +406,7 @@ describe('the hand-back after a reload', () => {
     await waitForScene('CommunityIndexPage');
     await waitFor(() => expect(server.inFlight).toBe(0));
     await act(async () => undefined);
-    expect(inCard(10).getByTestId('community.post.10.comments')).toHaveTextContent('1');
+    expect(inCard(10).getByTestId('community.post.10.comments')).toHaveTextContent('3');
     expect(inCard(12).getByTestId('community.post.12.comments')).toHaveTextContent('6');
     expect(inCard(11).getByTestId('community.post.11.comments')).toHaveTextContent('1');
   });
