@@ -4,6 +4,7 @@
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { accountsJourneys } from './journeys/accounts';
+import { commentsLayoutJourneys } from './journeys/commentsLayout';
 import { communityJourneys } from './journeys/community';
 import { friendsJourneys } from './journeys/friends';
 import { mentoringJourneys } from './journeys/mentoring';
@@ -31,6 +32,7 @@ const journeys: Journey[] = [
   ...tracksJourneys,
   ...friendsJourneys,
   ...communityJourneys,
+  ...commentsLayoutJourneys,
   ...peerPointsJourneys,
   ...mentoringJourneys,
   ...weakNetworkJourneys,

@@ -384,18 +384,20 @@ const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
   }
 
   return (
-    <FlatList
-      ref={listRef}
-      data={comments}
-      keyExtractor={(c) => c.key}
-      renderItem={({ item }) => renderItem(item)}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      style={styles.listFrame}
-      contentContainerStyle={styles.list}
-      onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
-      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
-    />
+    <View style={styles.listFrame}>
+      <FlatList
+        ref={listRef}
+        data={comments}
+        keyExtractor={(c) => c.key}
+        renderItem={({ item }) => renderItem(item)}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+        refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      />
+    </View>
   );
 });
 
@@ -409,7 +411,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
   // The list ends above the write panel, so that scrolling to its end shows the newest comment
   // whole (an end reached by padding inside the list is not where every platform scrolls to).
+  // The frame is a view of its own: in the browser a list with pull-to-refresh gives its style
+  // to the refresh wrapper as well, which would leave the space twice.
   listFrame: { flex: 1, marginBottom: 220 },
+  fill: { flex: 1 },
   list: { paddingBottom: 8 },
   spinner: { marginVertical: 16 },
   empty: {
