@@ -5,6 +5,7 @@
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
 import { accountsJourneys } from './journeys/accounts';
+import { commentsLayoutJourneys } from './journeys/commentsLayout';
 import { communityJourneys } from './journeys/community';
 import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
@@ -37,6 +38,7 @@ const journeys: Journey[] = [
   ...tracksJourneys,
   ...friendsJourneys,
   ...communityJourneys,
+  ...commentsLayoutJourneys,
   ...peerPointsJourneys,
   ...mentoringJourneys,
   ...replyFailureJourneys,

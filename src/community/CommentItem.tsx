@@ -1,7 +1,18 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { readId, readRecord, sameId } from '../core/api/readers';
+import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
@@ -37,6 +48,15 @@ interface CommentItemState {
   editLoading: boolean;
   displayActions: boolean;
   showModal: boolean;
+}
+
+/**
+ * The comment's text starts where the layout starts, whatever its script. A phone aligns "left"
+ * to the start of a right-to-left layout by itself; a browser aligns each text by its own
+ * script, so there the side is named.
+ */
+function startOfLayout(): TextStyle {
+  return { textAlign: Platform.OS === 'web' && layoutIsRTL() ? 'right' : 'left' };
 }
 
 /** The signed-in user's id from the stored profile, or null. */
@@ -136,7 +156,7 @@ export function CommentItem(props: CommentItemProps) {
             </View>
           </View>
         ) : (
-          <Text style={styles.text} testID={`${testID}.text`}>
+          <Text style={[styles.text, startOfLayout()]} testID={`${testID}.text`}>
             {state.commentText}
           </Text>
         )}
@@ -233,7 +253,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.Cairo_Regular,
     fontSize: 14,
     color: Palette.black,
-    textAlign: 'left',
     paddingVertical: 4,
   },
   editor: {

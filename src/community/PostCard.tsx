@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { describeFailure, isRefusal } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
 import { open } from '../core/shell/navigation';
@@ -18,10 +19,12 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
+import { showToast } from '../core/ui/Toasts';
 import { useSafeState } from '../core/ui/useSafeState';
 import { pressedOnWeb } from '../core/ui/webA11y';
 
-import { like, unlike } from './feedApi';
+import { changeFailedText, recheck } from './change';
+import { fetchPostLikes, like, unlike } from './feedApi';
 import { canOpenAddress } from './feedModel';
 
 /** Every card has a fixed height, so a list of cards can place each one without measuring it. */
@@ -98,10 +101,22 @@ export function PostCard(props: PostCardProps) {
     if (post_id === null) return;
     const before = current.current;
     show({ isLiked: !before.isLiked, no_likes: before.no_likes + (before.isLiked ? -1 : 1) });
+    const wanted = !before.isLiked;
     const tap = ++taps.current;
-    (before.isLiked ? unlike : like)(post_id).catch(() => {
-      // A later tap sent its own request, whose outcome decides; otherwise undo this one.
-      if (tap === taps.current) show(before);
+    (before.isLiked ? unlike : like)(post_id).catch(async (error: unknown) => {
+      // The answer may be lost after the server did the work: the card shows what the server
+      // holds. A like refused as already liked (an unlike as already gone) is done.
+      const failure = describeFailure(error);
+      const checked = await recheck(
+        () => fetchPostLikes(post_id),
+        (held) => held.isLiked === wanted,
+        isRefusal(failure, 409),
+      );
+      // A later tap sent its own request, whose outcome decides.
+      if (tap !== taps.current) return;
+      if (checked.made === null) show(before);
+      else if (checked.record) show(checked.record);
+      if (!checked.made) showToast('danger', changeFailedText(failure, checked));
     });
   };
 
