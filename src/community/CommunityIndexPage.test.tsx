@@ -354,7 +354,8 @@ describe('the comment-count hand-back', () => {
     ['no position', { nCommentsBack: 9 }],
   ])('%s changes nothing', async (_name, record) => {
     feed({ 1: page(1, 1, [post(10, { comments_count: 1 }), post(11, { comments_count: 4 })]) });
-    server.on('GET', comments, { body: { evidence: { comments: [] } } });
+    // Comments that never loaded hand nothing back, so only the stored record could change a count.
+    server.on('GET', comments, { status: 500, body: {} });
     await openFeed();
     fireEvent.press(inCard(10).getByTestId('community.post.10.comment'));
     await waitForScene('Comments');

@@ -37,7 +37,7 @@ export async function recheck<R>(
  * change may not have been made.
  */
 export function changeFailedText(failure: Failure, checked: Checked<unknown>): string {
-  if (checked.made === null) return strings('Community.changeUnsure');
+  if (checked.made === null) return strings('appMessages.changeUnsure');
   if (failure.kind === 'refused' && failure.message) return failure.message;
   return strings('general.errorConnection');
 }
