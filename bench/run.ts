@@ -7,6 +7,9 @@
  *   npm run bench                 everything
  *   BENCH_PAIRS=15 npm run bench  more cold-start pairs (default 9)
  *   BENCH_SKIP_BUILD=1 ...        reuse bench/out from the last run (and its server port)
+ *   BENCH_ONLY=slow ...           only the slow phone (throttled starts and taps); BENCH_ONLY=fast: all but it
+ *   BENCH_TAPS=7 ...              rounds of the tap figures (default 5)
+ *   BENCH_PORT=8211 ...           the app's server port (the shell's is the next one); default free ports
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -21,10 +24,15 @@ import { signIn } from '../e2e/session';
 
 import { longFeed } from './feed';
 import { abbaOrder, formatRows, median, row, sizeRows, type Row } from './sizes';
+import { slowStarts, slowTaps } from './slow';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench', 'out');
 const pairs = Math.max(9, Number(process.env.BENCH_PAIRS ?? 9));
+const taps = Math.max(1, Number(process.env.BENCH_TAPS ?? 5));
+const only = process.env.BENCH_ONLY;
+/** The unthrottled cold start's budget against the shell (median ratio). */
+const START_BUDGET = 1.1;
 
 function exec(command: string, args: string[], cwd: string, env: Record<string, string> = {}): void {
   const result = spawnSync(command, args, {
@@ -133,14 +141,23 @@ async function coldStarts(browser: Browser): Promise<Row[]> {
     `cold start: ${pairs} pairs, median app ${median(times.app).toFixed(0)} ms, shell ${median(times.shell).toFixed(0)} ms; ` +
       `ratio median ${median(ratios).toFixed(2)}× (spread ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})`,
   );
-  const startRow = row('cold start ms (median of pairs)', median(times.app), median(times.shell), 1.3);
+  const startRow = row(
+    'cold start ms (median of pairs)',
+    median(times.app),
+    median(times.shell),
+    START_BUDGET,
+  );
   startRow.ratio = median(ratios);
-  startRow.holds = startRow.ratio <= 1.3;
+  startRow.holds = startRow.ratio <= START_BUDGET;
   return [startRow, row('JS heap after start, bytes', median(heaps.app), median(heaps.shell))];
 }
 
-/** Starts the development server with fresh demo data on a free port, serving the app's web build. */
-export async function startServer(port: number, extraArgs: string[] = []): Promise<() => void> {
+/** Starts the development server with fresh demo data on `port`, serving a web build (the app's by default). */
+export async function startServer(
+  port: number,
+  extraArgs: string[] = [],
+  webDir = join(out, 'app', 'web'),
+): Promise<() => void> {
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/src/main.ts', '--quiet', ...extraArgs],
@@ -150,7 +167,7 @@ export async function startServer(port: number, extraArgs: string[] = []): Promi
         ...process.env,
         PORT: String(port),
         DATA_DIR: mkdtempSync(join(tmpdir(), 'bench-data-')),
-        WEB_DIR: join(out, 'app', 'web'),
+        WEB_DIR: webDir,
         LOGIN_RATE_PER_CODE: '100000',
         LOGIN_RATE_PER_ADDRESS: '100000',
       },
@@ -236,13 +253,29 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
   );
 }
 
+/** The throttled starts (app against the shell, each served by the development server) and taps. */
+async function slowPhone(browser: Browser, port: number): Promise<void> {
+  const shellPort = process.env.BENCH_PORT ? port + 1 : await freePort();
+  const stopShell = await startServer(shellPort, [], join(out, 'shell', 'web'));
+  try {
+    await slowStarts(browser, `http://localhost:${port}`, `http://localhost:${shellPort}`, pairs);
+  } finally {
+    stopShell();
+  }
+  await slowTaps(browser, `http://localhost:${port}`, taps);
+}
+
 async function main(): Promise<void> {
   const executable = findChromium();
   if (!executable) throw new Error('the benchmark needs chromium on PATH or CHROMIUM_PATH');
   // The app is built for the server's origin: a run that reuses the builds reuses their port.
   const portFile = join(out, 'port');
   const reuse = Boolean(process.env.BENCH_SKIP_BUILD) && existsSync(portFile);
-  const port = reuse ? Number(readFileSync(portFile, 'utf8')) : await freePort();
+  const port = reuse
+    ? Number(readFileSync(portFile, 'utf8'))
+    : process.env.BENCH_PORT
+      ? Number(process.env.BENCH_PORT)
+      : await freePort();
   if (!reuse) {
     rmSync(out, { recursive: true, force: true });
     mkdirSync(out, { recursive: true });
@@ -268,14 +301,16 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    rows.push(...(await coldStarts(browser)));
-    console.log(`\n${formatRows(rows)}`);
+    if (only !== 'slow') {
+      rows.push(...(await coldStarts(browser)));
+      console.log(`\n${formatRows(rows)}`);
+    }
     const stop = await startServer(port, ['--posts', '1000']);
     try {
-      for (const [name, section] of [
-        ['signed-in start', signedInStart],
-        ['long feed', longFeed],
-      ] as const) {
+      const sections: [string, (browser: Browser, port: number) => Promise<void>][] = [];
+      if (only !== 'slow') sections.push(['signed-in start', signedInStart], ['long feed', longFeed]);
+      if (only !== 'fast') sections.push(['slow phone', slowPhone]);
+      for (const [name, section] of sections) {
         await section(browser, port).catch((error: unknown) =>
           console.log(
             `\n${name}: could not be measured: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,

@@ -37,7 +37,7 @@ export function row(measure: string, app: number, shell: number, budget?: number
 }
 
 /** The size rows for a built pair: each folder holds `web/` and `android/` exports. */
-export function sizeRows(appDir: string, shellDir: string, budget = 1.6): Row[] {
+export function sizeRows(appDir: string, shellDir: string, budget = 1.5): Row[] {
   const js = /\.js$/;
   const hbc = /\.(hbc|js)$/;
   const appWeb = folderSize(join(appDir, 'web'), js);
@@ -81,4 +81,58 @@ export function abbaOrder(pairs: number): ('app' | 'shell')[] {
   for (let i = 0; i < pairs; i++)
     order.push(...(i % 2 === 0 ? (['app', 'shell'] as const) : (['shell', 'app'] as const)));
   return order;
+}
+
+/** A median's spread as `low–high`. */
+export function spread(values: number[], digits = 2, unit = '×'): string {
+  return `${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)}${unit}`;
+}
+
+export interface Transfers {
+  js: number;
+  jsFiles: number;
+  font: number;
+  fontFiles: number;
+}
+
+/**
+ * The bytes that came over the network (Resource Timing's transfer sizes, headers included;
+ * nothing for a file from the cache) for JS and fonts whose answer ended by `until`.
+ */
+export function tallyTransfers(
+  entries: { name: string; transferSize: number; responseEnd: number }[],
+  until: number,
+): Transfers {
+  const tally: Transfers = { js: 0, jsFiles: 0, font: 0, fontFiles: 0 };
+  for (const entry of entries) {
+    if (entry.responseEnd > until || entry.transferSize <= 0) continue;
+    const path = new URL(entry.name, 'http://x').pathname;
+    if (/\.m?js$/.test(path)) {
+      tally.js += entry.transferSize;
+      tally.jsFiles++;
+    } else if (/\.(woff2?|ttf|otf)$/.test(path)) {
+      tally.font += entry.transferSize;
+      tally.fontFiles++;
+    }
+  }
+  return tally;
+}
+
+export interface EventRecord {
+  name: string;
+  startTime: number;
+  duration: number;
+  interactionId: number;
+}
+
+/**
+ * A tap's time to the next paint as Interaction to Next Paint counts it: the longest event
+ * entry of the tap's interaction (pointer down, pointer up and click share one id). Entries
+ * come only over 16 ms, so a tap without one answered within 16 ms.
+ */
+export function interactionDuration(entries: EventRecord[]): number {
+  const click = entries.find((e) => e.name === 'click' && e.interactionId > 0);
+  const id = click?.interactionId ?? entries.find((e) => e.interactionId > 0)?.interactionId;
+  if (id === undefined) return 16;
+  return Math.max(...entries.filter((e) => e.interactionId === id).map((e) => e.duration));
 }

@@ -10,6 +10,7 @@ import { getData, setData } from '../core/store/LocalStore';
 import { isQuoted, parseStored } from '../core/store/readers';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { afterPaint } from '../core/ui/afterPaint';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { useFirstLoad } from '../core/ui/load';
@@ -100,10 +101,12 @@ export function SideMenu() {
   /** Every destination replaces the drawer's current scene, so the drawer's stack never grows. */
   const go =
     <K extends DrawerSceneKey>(...args: SceneArgs<K>) =>
-    () => {
-      replace<K>(...args);
-      closeDrawer();
-    };
+    () =>
+      // The pressed entry is painted first; the next screen mounts after it.
+      afterPaint(() => {
+        replace<K>(...args);
+        closeDrawer();
+      });
 
   // Offered to the portfolio, whose profile tab runs it with the user's new picture.
   const changeProfile = useOfferedAction('menuPicture', (avatar: string) => patch({ user_avatar: avatar }));
@@ -111,8 +114,10 @@ export function SideMenu() {
   const goPortfolioPage = () => {
     setData('portoflio_temp_id', state.user_id);
     // The group opens on its first tab, PortfolioIndex; its parameters reach every tab.
-    replace('Portfolio', { changeProfile });
-    closeDrawer();
+    afterPaint(() => {
+      replace('Portfolio', { changeProfile });
+      closeDrawer();
+    });
   };
 
   const both = mentor || teacherWithTrack;

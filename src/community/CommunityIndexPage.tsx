@@ -8,6 +8,7 @@ import { push, useSceneParams } from '../core/shell/navigation';
 import { getData, removeData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { tapThenRun } from '../core/ui/afterPaint';
 import { useFirstLoad, useOnParams } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -135,7 +136,9 @@ export function CommunityIndexPage() {
   }, [state.posts]);
 
   const userId = params?.user_id;
-  const onOpenComments = useStableHandler(openComments);
+  const latestOpenComments = useStableHandler(openComments);
+  // The tapped card is painted before the comments screen mounts; a second quick tap is dropped.
+  const onOpenComments = useMemo(() => tapThenRun(latestOpenComments), [latestOpenComments]);
 
   return (
     <View style={styles.root} testID="community.feed">
@@ -176,9 +179,11 @@ export function CommunityIndexPage() {
         }
         onEndReached={() => void getPostsByPage(paging.current.page + 1)}
         onEndReachedThreshold={0.5}
+        // The first screen's cards at once; the rest two at a time after it is painted, so that
+        // no batch holds a tap back for long.
         initialNumToRender={3}
-        maxToRenderPerBatch={4}
-        windowSize={7}
+        maxToRenderPerBatch={2}
+        windowSize={5}
         removeClippedSubviews
         refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
         testID="community.feed.list"
