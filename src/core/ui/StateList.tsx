@@ -47,6 +47,8 @@ export interface StateListProps<T> {
   header?: ReactElement | null;
   footer?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** As the scroll view's: 'handled' lets a tap on a row's button through while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   testID?: string;
 }
 
@@ -85,6 +87,7 @@ export function StateList<T>({
   header,
   footer,
   contentContainerStyle,
+  keyboardShouldPersistTaps,
   testID,
 }: StateListProps<T>) {
   const web = Platform.OS === 'web';
@@ -156,6 +159,7 @@ export function StateList<T>({
         onEndReached={onEndReached}
         onEndReachedThreshold={0.5}
         contentContainerStyle={contentContainerStyle ?? styles.content}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         ListHeaderComponent={
           <>
             {header}
