@@ -94,7 +94,7 @@ describe('MentorSchools', () => {
     );
   });
 
-  it('a pull on a school\'s teachers asks for them again; a failed pull keeps them and says so', async () => {
+  it("a pull on a school's teachers asks for them again; a failed pull keeps them and says so", async () => {
     server.on('GET', schoolsPath, page(1, 1));
     const teacher = (id: number) => ({ id, name: `T ${id}`, avatar: null, profile: { school_name: 'S' } });
     server.on(
@@ -110,7 +110,9 @@ describe('MentorSchools', () => {
     const teachers = () => screen.queryAllByTestId(/^progression\.teachers\.teacher\.\d+$/).length;
     const pull = () =>
       act(async () =>
-        within(screen.getByTestId('progression.teachers.list')).UNSAFE_getByType(RefreshControl).props.onRefresh(),
+        within(screen.getByTestId('progression.teachers.list'))
+          .UNSAFE_getByType(RefreshControl)
+          .props.onRefresh(),
       );
     expect(teachers()).toBe(1);
     await pull();

@@ -24,12 +24,7 @@ import { settle, useFirstLoad } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import {
-  addDialogue,
-  getWeeks,
-  holdsDialogue,
-  type WeekRecord,
-} from './api';
+import { addDialogue, getWeeks, holdsDialogue, type WeekRecord } from './api';
 
 interface AddState {
   weeks: WeekRecord[];

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { describeFailure, isRefusal, mayHaveBeenDone, type Failure } from '../core/api/failure';
 import { readOptionalText, readRecord } from '../core/api/readers';
