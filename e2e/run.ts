@@ -11,6 +11,7 @@ import { friendsJourneys } from './journeys/friends';
 import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
+import { pullToRefreshJourneys } from './journeys/pullToRefresh';
 import { replyFailureJourneys } from './journeys/replyFailure';
 import { shellJourneys } from './journeys/shell';
 import { tracksJourneys } from './journeys/tracks';
@@ -40,6 +41,7 @@ const journeys: Journey[] = [
   ...weakNetworkJourneys,
   ...creditsLayoutJourneys,
   ...acceptLostAnswerJourneys,
+  ...pullToRefreshJourneys,
 ];
 
 async function main(): Promise<number> {
