@@ -47,10 +47,9 @@ async function pullToRefresh() {
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }
 
-/** The list's end came near (a drag or a scroll towards its end). */
-function dragEnds() {
-  act(() => within(list()).UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
-}
+/** A drag on the list ends. */
+const dragEnds = () =>
+  fireEvent(within(list()).UNSAFE_getByType(FlatList), 'scrollEndDrag', { nativeEvent: {} });
 
 async function openDashboard() {
   renderDrawerScene('MentorDashboard');

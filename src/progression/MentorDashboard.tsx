@@ -199,7 +199,7 @@ export function MentorDashboard() {
         onRetry={teachers.retry}
         onRefresh={teachers.refresh}
         refreshing={teachers.refreshing}
-        onEndReached={teachers.next}
+        onDragEnd={teachers.next}
         footer={listFooter(teachers, {
           empty: ` ${strings('general.noTeachers')}`,
           emptyStyle: styles.empty,

@@ -32,12 +32,12 @@ function scenesOf(state: NavigationState | undefined): string[] {
 }
 const openScenes = () => scenesOf(navigationRef.getRootState() as NavigationState);
 const pagesAsked = () => server.received('GET', schoolsPath).map((r) => r.query.page);
-/** The list's end came near (a drag or a scroll towards its end). */
+/** A drag on the list ends. */
 const dragEnds = () =>
-  act(() =>
-    within(screen.getByTestId('progression.schools.list'))
-      .UNSAFE_getByType(FlatList)
-      .props.onEndReached({ distanceFromEnd: 0 }),
+  fireEvent(
+    within(screen.getByTestId('progression.schools.list')).UNSAFE_getByType(FlatList),
+    'scrollEndDrag',
+    { nativeEvent: {} },
   );
 const settled = () => waitFor(() => expect(screen.queryByTestId('progression.schools.loading')).toBeNull());
 

@@ -58,7 +58,7 @@ export function MentorSchools() {
         onRetry={schools.retry}
         onRefresh={schools.refresh}
         refreshing={schools.refreshing}
-        onEndReached={schools.next}
+        onDragEnd={schools.next}
         footer={listFooter(schools, {
           empty: ` ${strings('general.noTeachers')}`,
           emptyStyle: styles.empty,
