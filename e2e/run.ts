@@ -13,6 +13,7 @@ import { keyboardJourneys } from './journeys/keyboard';
 import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
+import { pullToRefreshJourneys } from './journeys/pullToRefresh';
 import { replyFailureJourneys } from './journeys/replyFailure';
 import { shellJourneys } from './journeys/shell';
 import { startupJourneys } from './journeys/startup';
@@ -46,6 +47,7 @@ const journeys: Journey[] = [
   ...creditsLayoutJourneys,
   ...acceptLostAnswerJourneys,
   ...keyboardJourneys,
+  ...pullToRefreshJourneys,
 ];
 
 async function main(): Promise<number> {

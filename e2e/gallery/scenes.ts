@@ -365,6 +365,7 @@ export const galleryEntries: GalleryEntry[] = [
   { key: 'MentorDashboard', state: 'teachers', as: '900001', ready: 'progression.dashboard.list' },
   { key: 'MentorDashboard', state: 'failed', as: '900001', fail: ['**/mentor/**'] },
   { key: 'MentorSchools', state: 'schools', as: '900001', ready: 'progression.schools.list' },
+  { key: 'MentorSchools', state: 'failed', as: '900001', fail: ['**/mentor/getschools*'], ready: 'progression.schools.list.failed' },
   {
     key: 'TeachersList',
     state: 'teachers of a school',
@@ -378,6 +379,7 @@ export const galleryEntries: GalleryEntry[] = [
   { key: 'ProgressionDialogue', state: 'mentor', as: '900001', ready: 'progression.dialogue.add' },
   { key: 'ProgressionDialogue', state: 'teacher', as: '100001' },
   { key: 'ProgressionDialogue', state: 'no dialogues', as: '100004' },
+  { key: 'ProgressionDialogue', state: 'failed', as: '100001', fail: ['**/teacher/progression*'], ready: 'progression.dialogue.list.failed' },
   { key: 'ProgressionAdd', state: 'empty form', as: '900001' },
   {
     key: 'ProgressionAdd',
@@ -449,6 +451,14 @@ export const galleryEntries: GalleryEntry[] = [
     as: '100001',
     answer: { 'credits/allEvidences/**': { entries: { current_page: 1, last_page: 1, data: [] } } },
     go: (s) => ownPortfolio(s, 'PointsPage'),
+  },
+  {
+    key: 'PointsPage',
+    state: 'failed',
+    as: '100001',
+    fail: ['**/credits/allEvidences/**'],
+    go: (s) => ownPortfolio(s, 'PointsPage'),
+    ready: 'portfolio.points.list.failed',
   },
   { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioAchievements'), settleMs: 4000 },
   { key: 'PortfolioCommunity', state: 'own community', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioCommunity') },

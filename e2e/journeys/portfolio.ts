@@ -111,7 +111,9 @@ async function pageThroughPoints(page: Page, token: string, id: number): Promise
       .locator('[data-testid="portfolio.points.list"]:visible')
       .first()
       .evaluate((list) => {
-        const scroller = (list.querySelector('div') as HTMLElement | null)?.parentElement ?? list;
+        // The list's own view holds the scroller: the first element inside that scrolls.
+        const scroller =
+          Array.from(list.querySelectorAll('div')).find((el) => el.scrollHeight > el.clientHeight) ?? list;
         for (const el of [list as HTMLElement, scroller]) el.scrollTop = el.scrollHeight;
       });
     await page.mouse.wheel(0, 4000);

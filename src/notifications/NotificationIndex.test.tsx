@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { fakePush, resetFakePush } from '../../test/fakePush';
@@ -308,17 +309,17 @@ describe('NotificationIndex actions', () => {
     );
     renderDrawerScene('NotificationIndex');
     await screen.findByTestId('notifications.item.1');
-    const refresh = () =>
-      act(() => screen.getByTestId('notifications.index.list').props.refreshControl.props.onRefresh());
+    const control = () =>
+      within(screen.getByTestId('notifications.index.list')).UNSAFE_getByType(RefreshControl);
+    const refresh = () => act(() => control().props.onRefresh());
     refresh();
     await screen.findByTestId('notifications.item.2');
     refresh();
     await waitFor(() => expect(server.received('GET', listPath)).toHaveLength(3));
-    await waitFor(() =>
-      expect(screen.getByTestId('notifications.index.list').props.refreshControl.props.refreshing).toBe(
-        false,
-      ),
-    );
+    await waitFor(() => expect(control().props.refreshing).toBe(false));
+    // The failed refresh says so above the rows it keeps.
+    expect(screen.getByTestId('notifications.index.list.failed')).toBeTruthy();
+    expect(screen.queryByTestId('notifications.index.empty')).toBeNull();
     expect(
       within(screen.getByTestId('notifications.index.list')).getByTestId('notifications.item.2'),
     ).toBeTruthy();

@@ -1,10 +1,12 @@
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { pushPlatform } from '../core/platform/push';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { settle, useFirstLoad } from '../core/ui/load';
+import { StateList } from '../core/ui/StateList';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { getNotifications, markAllRead as postMarkAllRead, type NotificationRecord } from './api';
@@ -15,6 +17,8 @@ interface NotificationIndexState {
   loading: boolean;
   refreshing: boolean;
   markLoading: boolean;
+  /** The last load's failure; null once the list came. */
+  failure: Failure | null;
 }
 
 /** The signed-in user's notifications, newest first as the server sends them; mark all read; pull to refresh. */
@@ -24,20 +28,27 @@ export function NotificationIndex() {
     loading: true,
     refreshing: false,
     markLoading: false,
+    failure: null,
   });
 
   const load = () =>
     settle(patch, 'loading', async () => {
       const notifications = await getNotifications();
-      return { notifications, refreshing: false };
+      return { notifications, refreshing: false, failure: null };
     }).then((failure) => {
-      if (failure) patch({ refreshing: false });
+      // The list shown stays, with the failed state.
+      if (failure) patch({ refreshing: false, failure });
     });
 
   useFirstLoad(() => void load());
 
   const refresh = () => {
     patch({ refreshing: true });
+    void load();
+  };
+
+  const retry = () => {
+    patch({ loading: true, failure: null });
     void load();
   };
 
@@ -75,10 +86,9 @@ export function NotificationIndex() {
           </View>
         </View>
       </View>
-      <FlatList
-        style={styles.list}
+      <StateList
         // A list of rows; while there are none it holds only the empty or failed text.
-        role={state.notifications.length ? 'list' : undefined}
+        listRole="list"
         data={state.notifications}
         keyExtractor={(n, index) => (n.id === null ? `at-${index}` : String(n.id))}
         renderItem={({ item }) => (
@@ -92,25 +102,25 @@ export function NotificationIndex() {
             read_at={item.read}
           />
         )}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
-        ListEmptyComponent={
-          state.loading ? null : (
-            <Text
-              style={styles.empty}
-              testID="notifications.index.empty"
-            >{` ${strings('general.noNotifications')}`}</Text>
-          )
-        }
-        ListFooterComponent={
-          state.loading ? (
+        failure={state.failure}
+        onRetry={retry}
+        onRefresh={refresh}
+        refreshing={state.refreshing}
+        footer={
+          state.loading && !state.refreshing ? (
             <ActivityIndicator
               size="large"
               color={Palette.blue}
               style={styles.spinner}
               testID="notifications.index.loading"
             />
+          ) : !state.loading && !state.failure && !state.notifications.length ? (
+            <Text style={styles.empty} testID="notifications.index.empty">
+              {` ${strings('general.noNotifications')}`}
+            </Text>
           ) : null
         }
+        contentContainerStyle={styles.content}
         testID="notifications.index.list"
       />
     </View>
@@ -142,7 +152,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   countText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
-  list: { flex: 1 },
+  // The rows start right below the header, as they always did.
+  content: {},
   empty: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray, padding: 16 },
   spinner: { marginVertical: 24 },
 });

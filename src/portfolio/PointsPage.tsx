@@ -1,11 +1,13 @@
-import { useRef } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
+import { usePageCursor, type PageOutcome } from '../core/ui/pageCursor';
+import { StateList } from '../core/ui/StateList';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { AttachmentCard } from '../credits';
 
@@ -17,20 +19,19 @@ import { useShownTeacher } from './shownTeacher';
 interface PointsState {
   user_id: number | null;
   points: PointEntry[];
-  currentPage: number;
-  lastPage: number;
   loading: boolean;
   refreshing: boolean;
+  /** The last page request's failure; null once a page came. */
+  failure: Failure | null;
   totalPrePoints: number;
 }
 
 const initial: PointsState = {
   user_id: null,
   points: [],
-  currentPage: 0,
-  lastPage: 1,
   loading: true,
   refreshing: false,
+  failure: null,
   totalPrePoints: 0,
 };
 
@@ -41,42 +42,30 @@ const initial: PointsState = {
 export function PointsPage() {
   const [state, patch] = useStateRecord<PointsState>(initial);
   const shownTeacher = useShownTeacher();
-  // Paging as the requests see it, ahead of the drawn state: one page request at a time, and a
-  // refresh makes every answer of an earlier round stale.
-  const paging = useRef({
-    user_id: null as number | null,
-    currentPage: 0,
-    lastPage: 1,
-    pending: false,
-    round: 0,
-  });
+  // One page request at a time, and a refresh makes an earlier page's answer stale.
+  const cursor = usePageCursor();
 
-  function gePoints(page: number) {
-    const p = paging.current;
-    if (p.user_id === null || page > p.lastPage || p.pending) return;
-    p.pending = true;
-    const round = p.round;
-    patch({ loading: true });
-    api.gePoints(p.user_id, page).then(
-      (answer) => {
-        if (round !== p.round) return;
-        p.pending = false;
-        p.currentPage = answer.current_page;
-        p.lastPage = answer.last_page;
-        patch((s) => ({
-          currentPage: answer.current_page,
-          lastPage: answer.last_page,
-          points: appendEntries(s.points, answer.items),
-          loading: false,
-          refreshing: false,
-        }));
-      },
-      () => {
-        if (round !== p.round) return;
-        p.pending = false;
-        patch({ loading: false, refreshing: false });
-      },
-    );
+  function apply(outcome: PageOutcome<PointEntry>) {
+    if (outcome.kind === 'stale') return;
+    if (outcome.kind === 'failed') {
+      patch({ loading: false, refreshing: false, failure: outcome.failure });
+      return;
+    }
+    const { page, fresh } = outcome;
+    patch((s) => ({
+      points: appendEntries(fresh ? [] : s.points, page.items),
+      loading: false,
+      refreshing: false,
+      failure: null,
+    }));
+  }
+
+  function gePoints(user_id: number | null) {
+    if (user_id === null) return;
+    const run = cursor.next((page) => api.gePoints(user_id, page));
+    if (!run) return;
+    patch({ loading: true, failure: null });
+    void run.then(apply);
   }
 
   function getPreAssessment(user_id: number) {
@@ -89,28 +78,21 @@ export function PointsPage() {
   useFirstLoad(() => {
     void (async () => {
       const user_id = await shownTeacher();
-      paging.current.user_id = user_id;
       patch({ user_id });
       if (user_id === null) {
         patch({ loading: false });
         return;
       }
-      gePoints(1);
+      gePoints(user_id);
       getPreAssessment(user_id);
     })();
   });
 
-  const onEndReached = () => gePoints(paging.current.currentPage + 1);
-
   const onRefresh = () => {
-    const p = paging.current;
-    if (p.user_id === null) return;
-    p.round += 1;
-    p.pending = false;
-    p.currentPage = 0;
-    p.lastPage = 1;
-    patch({ refreshing: true, points: [], currentPage: 0, lastPage: 1 });
-    gePoints(1);
+    const user_id = state.user_id;
+    if (user_id === null) return;
+    patch({ refreshing: true, loading: false });
+    void cursor.refresh((page) => api.gePoints(user_id, page)).then(apply);
   };
 
   return (
@@ -123,44 +105,43 @@ export function PointsPage() {
       <View style={styles.headingBlock}>
         <Text style={styles.heading}>{strings('general.TrackPoints')}</Text>
       </View>
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={state.points}
-        keyExtractor={(entry) => String(entry.id)}
-        renderItem={({ item }) => (
-          <AttachmentCard
-            ev_id={item.id}
-            title={item.description}
-            date={item.created_at}
-            belong={pointKind(item.ev_type)}
-            type={item.type}
-            link={item.link}
-          />
-        )}
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.5}
-        refreshing={state.refreshing}
-        onRefresh={onRefresh}
-        ListFooterComponent={
-          state.loading ? (
-            <ActivityIndicator
-              size="large"
-              color={Palette.pink}
-              style={styles.footer}
-              testID="portfolio.points.loading"
+      <View style={styles.list}>
+        <StateList
+          contentContainerStyle={styles.listContent}
+          data={state.points}
+          keyExtractor={(entry) => String(entry.id)}
+          renderItem={({ item }) => (
+            <AttachmentCard
+              ev_id={item.id}
+              title={item.description}
+              date={item.created_at}
+              belong={pointKind(item.ev_type)}
+              type={item.type}
+              link={item.link}
             />
-          ) : null
-        }
-        ListEmptyComponent={
-          state.loading ? null : (
-            <Text style={styles.empty} testID="portfolio.points.empty">
-              {strings('general.noPoints')}
-            </Text>
-          )
-        }
-        testID="portfolio.points.list"
-      />
+          )}
+          onEndReached={() => gePoints(state.user_id)}
+          failure={state.failure}
+          onRetry={() => gePoints(state.user_id)}
+          refreshing={state.refreshing}
+          onRefresh={onRefresh}
+          footer={
+            state.loading ? (
+              <ActivityIndicator
+                size="large"
+                color={Palette.pink}
+                style={styles.footer}
+                testID="portfolio.points.loading"
+              />
+            ) : !state.refreshing && !state.failure && !state.points.length ? (
+              <Text style={styles.empty} testID="portfolio.points.empty">
+                {strings('general.noPoints')}
+              </Text>
+            ) : null
+          }
+          testID="portfolio.points.list"
+        />
+      </View>
       <NotificationBell />
     </View>
   );

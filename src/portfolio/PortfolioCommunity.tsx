@@ -5,6 +5,7 @@ import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { startAlign } from '../core/theme/startAlign';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
@@ -13,7 +14,6 @@ import { useStateRecord } from '../core/ui/useSafeState';
 
 import { getCommunity, type CommunityStats } from './api';
 import { useShownTeacher } from './shownTeacher';
-import { startAlign } from './startAlign';
 
 interface CommunityState extends CommunityStats {
   user_id: number | null;

@@ -19,6 +19,7 @@ import { runAction } from '../core/shell/sceneActions';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { startAlign } from '../core/theme/startAlign';
 import { share } from '../core/ui/fill';
 import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
@@ -33,7 +34,6 @@ import { useStateRecord } from '../core/ui/useSafeState';
 import { addCV, changeProfilePic, getLikes, getTeacherInfo, readOwnId, saveBio } from './api';
 import { cvAddress, exceedsLimit, pathObjectives, placeLine } from './rules';
 import { useShownTeacher } from './shownTeacher';
-import { startAlign } from './startAlign';
 
 interface ProfileState {
   user_id: number | null;

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { currentPushConfig, resetFakePush } from '../../test/fakePush';
 import { stored } from '../../test/forms';
@@ -48,9 +48,9 @@ async function pullToRefresh() {
   await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 }
 
-function dragEnds() {
-  fireEvent(list(), 'scrollEndDrag', { nativeEvent: {} });
-}
+/** A drag on the list ends. */
+const dragEnds = () =>
+  fireEvent(within(list()).UNSAFE_getByType(FlatList), 'scrollEndDrag', { nativeEvent: {} });
 
 async function openDashboard() {
   renderDrawerScene('MentorDashboard');
@@ -131,8 +131,8 @@ describe('MentorDashboard: the teachers list', () => {
     }
     await waitFor(() => expect(shownIds()).toHaveLength(9));
     await pullToRefresh();
-    await settled();
-    expect(shownIds()).toEqual(ids(11, 3));
+    // The rows stay until page 1 replaces them.
+    await waitFor(() => expect(shownIds()).toEqual(ids(11, 3)));
     expect(pagesAsked()).toEqual(['1', '2', '3', '1']);
     // Paging starts again from page 2.
     dragEnds();
@@ -195,11 +195,29 @@ describe('MentorDashboard: the teachers list', () => {
     expect(pagesAsked()).toEqual(['1']);
   });
 
-  it('a failed first page stops the spinner and shows the empty line', async () => {
+  it('a failed first page stops the spinner and shows the failed state, never the empty line', async () => {
     server.on('GET', teachersPath, { status: 500, body: {} });
     await openDashboard();
-    await screen.findByTestId('progression.dashboard.empty');
+    await screen.findByTestId('progression.dashboard.list.failed');
     expect(screen.queryByTestId('progression.dashboard.loading')).toBeNull();
+    expect(screen.queryByTestId('progression.dashboard.empty')).toBeNull();
+  });
+
+  it('a failed next page keeps the rows, says so above them and asks for that page again', async () => {
+    server.on('GET', teachersPath, (request) =>
+      request.query.page === '2' && server.received('GET', teachersPath).length === 2
+        ? { status: 500, body: {} }
+        : page(Number(request.query.page), 3),
+    );
+    await openDashboard();
+    await settled();
+    dragEnds();
+    await screen.findByTestId('progression.dashboard.list.failed');
+    expect(shownIds()).toEqual(ids(11, 3));
+    fireEvent.press(screen.getByTestId('progression.dashboard.list.failed.retry'));
+    await waitFor(() => expect(shownIds()).toEqual([...ids(11, 3), ...ids(21, 3)]));
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+    expect(screen.queryByTestId('progression.dashboard.list.failed')).toBeNull();
   });
 });
 

@@ -1,42 +1,32 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { FriendCard } from '../community';
+import {
+  connectWithSearchAPI,
+  FriendCard,
+  op_acceptRequest,
+  op_addRequest,
+  op_deleteRequest,
+  op_unfriend,
+  type SearchResult,
+} from '../community';
 import { strings } from '../core/i18n/Translations';
 import { setData } from '../core/store/LocalStore';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { startAlign } from '../core/theme/startAlign';
 import { Icon } from '../core/ui/Icon';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
+import { StateList } from '../core/ui/StateList';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { whenDeviceTokenStored } from '../notifications';
 
-import {
-  getTeachersPage,
-  op_acceptRequest,
-  op_addRequest,
-  op_deleteRequest,
-  op_unfriend,
-  registerUnsavedDevice,
-  searchTeacher,
-  type PersonRecord,
-  type SearchResult,
-} from './api';
-import { usePaging, type PagedState } from './paging';
-import { startAlign } from './startAlign';
+import { getTeachersPage, registerUnsavedDevice, type PersonRecord } from './api';
+import { listFooter, usePagedList } from './pagedList';
 
-interface DashboardState extends PagedState<PersonRecord> {
+interface DashboardState {
   friendSearch: string;
   /** The search icon is enabled exactly while this is true. */
   disableSearch: boolean;
@@ -45,27 +35,19 @@ interface DashboardState extends PagedState<PersonRecord> {
   dataOfSearch: SearchResult | null;
 }
 
-/** What a search that found nobody keeps as its result. */
-const notFoundMarker: SearchResult = { learner: null, status: false, friendRequestId: null };
-
 /**
  * The mentor's home: a search for any teacher by code or e-mail, and the paged list of the
  * mentor's teachers. It is also where a mentor's device is registered for push messages.
  */
 export function MentorDashboard() {
   const [state, patch] = useStateRecord<DashboardState>({
-    teachers: [],
-    currentPage: 0,
-    lastPage: 0,
-    loading: true,
-    refreshing: false,
     friendSearch: '',
     disableSearch: false,
     viewResult: false,
     dataFounded: false,
     dataOfSearch: null,
   });
-  const paging = usePaging<PersonRecord>(patch, getTeachersPage);
+  const teachers = usePagedList<PersonRecord>(getTeachersPage);
 
   // Registrations run one after another, so a token stored while the first one reads the
   // store is sent once: the second finds it saved.
@@ -76,7 +58,7 @@ export function MentorDashboard() {
 
   useFirstLoad(() => {
     void setData('Scene', null);
-    paging.loadPage(1);
+    teachers.next();
     registerDevice();
   });
 
@@ -88,12 +70,13 @@ export function MentorDashboard() {
     patch({ viewResult: true });
     let result: SearchResult;
     try {
-      result = await searchTeacher(text);
+      result = await connectWithSearchAPI(text);
     } catch {
+      // the result area stays as it was; the next search tries again
       return;
     }
     patch({
-      dataOfSearch: result.learner ? result : notFoundMarker,
+      dataOfSearch: result,
       dataFounded: true,
       friendSearch: '',
       disableSearch: true,
@@ -116,22 +99,22 @@ export function MentorDashboard() {
         </View>
       );
     }
-    const { learner, status, friendRequestId } = state.dataOfSearch;
+    const { learner, status, friendRequest } = state.dataOfSearch;
     if (!learner) {
-      return status === false ? (
+      return (
         <Text style={styles.missing} testID="progression.dashboard.notFound">
           {strings('friend.alert-not-found')}
         </Text>
-      ) : null;
+      );
     }
     const common = {
       friend_id: learner.id,
       friend_name: learner.name,
       friend_avatar: learner.avatar,
-      friend_schoolname: learner.school_name,
+      friend_schoolname: learner.profile.school_name,
       testID: 'progression.dashboard.result',
     };
-    const withdraw = friendRequestId !== null ? () => act(() => op_deleteRequest(friendRequestId)) : null;
+    const withdraw = friendRequest ? () => act(() => op_deleteRequest(friendRequest.id)) : null;
     switch (status) {
       case null:
         return (
@@ -199,8 +182,8 @@ export function MentorDashboard() {
 
   return (
     <View style={styles.root} testID="progression.dashboard">
-      <FlatList
-        data={state.teachers}
+      <StateList
+        data={teachers.items}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => (
           <FriendCard
@@ -208,33 +191,25 @@ export function MentorDashboard() {
             friend_id={item.id}
             friend_name={item.name}
             friend_avatar={item.avatar}
-            friend_schoolname={item.school_name}
+            friend_schoolname={item.profile.school_name}
             testID={`progression.dashboard.teacher.${item.id}`}
           />
         )}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          state.loading ? null : (
-            <Text style={styles.empty} testID="progression.dashboard.empty">
-              {` ${strings('general.noTeachers')}`}
-            </Text>
-          )
-        }
-        ListFooterComponent={
-          state.loading ? (
-            <ActivityIndicator
-              size="large"
-              color={Palette.blue}
-              style={styles.spinner}
-              testID="progression.dashboard.loading"
-            />
-          ) : null
-        }
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={paging.refresh} />}
-        keyboardShouldPersistTaps="handled"
+        header={header}
+        failure={teachers.failure}
+        onRetry={teachers.retry}
+        onRefresh={teachers.refresh}
+        refreshing={teachers.refreshing}
+        onDragEnd={teachers.next}
+        footer={listFooter(teachers, {
+          empty: ` ${strings('general.noTeachers')}`,
+          emptyStyle: styles.empty,
+          spinnerStyle: styles.spinner,
+          testID: 'progression.dashboard',
+        })}
         contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
         testID="progression.dashboard.list"
-        {...paging.listHandlers}
       />
       <NotificationBell />
     </View>

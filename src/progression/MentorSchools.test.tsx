@@ -1,6 +1,6 @@
 import type { NavigationState } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
@@ -33,8 +33,13 @@ function scenesOf(state: NavigationState | undefined): string[] {
 }
 const openScenes = () => scenesOf(navigationRef.getRootState() as NavigationState);
 const pagesAsked = () => server.received('GET', schoolsPath).map((r) => r.query.page);
+/** A drag on the list ends. */
 const dragEnds = () =>
-  fireEvent(screen.getByTestId('progression.schools.list'), 'scrollEndDrag', { nativeEvent: {} });
+  fireEvent(
+    within(screen.getByTestId('progression.schools.list')).UNSAFE_getByType(FlatList),
+    'scrollEndDrag',
+    { nativeEvent: {} },
+  );
 const settled = () => waitFor(() => expect(screen.queryByTestId('progression.schools.loading')).toBeNull());
 
 beforeEach(async () => {
@@ -68,8 +73,8 @@ describe('MentorSchools', () => {
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(shown()).toEqual([10, 11, 12, 20, 21, 22, 30, 31, 32]);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await settled();
-    expect(shown()).toEqual([10, 11, 12]);
+    await waitFor(() => expect(shown()).toEqual([10, 11, 12]));
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1']);
   });
 
   it('a single page is asked for once, however often the list is dragged', async () => {
@@ -86,14 +91,42 @@ describe('MentorSchools', () => {
   it.each([
     ['data null', { current_page: 1, last_page: 1, data: null }],
     ['an answer that is text', 'oops'],
-    ['a failed request', undefined],
   ])('%s shows the empty line', async (_name, body) => {
-    if (body === undefined) server.on('GET', schoolsPath, { status: 500, body: {} });
-    else server.on('GET', schoolsPath, { body });
+    server.on('GET', schoolsPath, { body });
     await openSchools();
     expect(screen.getByTestId('progression.schools.empty')).toHaveTextContent(
       'No teachers found in this edara and moderya',
     );
+  });
+
+  it("a pull on a school's teachers asks for them again; a failed pull keeps them and says so", async () => {
+    server.on('GET', schoolsPath, page(1, 1));
+    const teacher = (id: number) => ({ id, name: `T ${id}`, avatar: null, profile: { school_name: 'S' } });
+    server.on(
+      'GET',
+      '/api/mentor/getteachers/F-10',
+      { body: { teachers: [teacher(3)] } },
+      { status: 500, body: {} },
+      { body: { teachers: [teacher(3), teacher(5)] } },
+    );
+    await openSchools();
+    fireEvent.press(screen.getByTestId('progression.schools.school.0'));
+    await waitForScene('TeachersList');
+    const teachers = () => screen.queryAllByTestId(/^progression\.teachers\.teacher\.\d+$/).length;
+    const pull = () =>
+      act(async () =>
+        within(screen.getByTestId('progression.teachers.list'))
+          .UNSAFE_getByType(RefreshControl)
+          .props.onRefresh(),
+      );
+    expect(teachers()).toBe(1);
+    await pull();
+    await screen.findByTestId('progression.teachers.list.failed');
+    expect(teachers()).toBe(1);
+    fireEvent.press(screen.getByTestId('progression.teachers.list.failed.retry'));
+    await waitFor(() => expect(teachers()).toBe(2));
+    expect(screen.queryByTestId('progression.teachers.list.failed')).toBeNull();
+    expect(server.received('GET', '/api/mentor/getteachers/F-10')).toHaveLength(3);
   });
 
   it('a school opens its teachers, each with Show Portfolio and no school name', async () => {

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
@@ -8,27 +8,19 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
-import { useStateRecord } from '../core/ui/useSafeState';
+import { StateList } from '../core/ui/StateList';
 
 import { getSchoolTeachers, getSchoolsPage, type SchoolRecord } from './api';
-import { usePaging, type PagedState } from './paging';
+import { listFooter, usePagedList } from './pagedList';
 
 /** The mentor's schools, paged; a school opens the list of its teachers. */
 export function MentorSchools() {
-  // `teachers` holds the schools here: the two paged lists share their state's shape.
-  const [state, patch] = useStateRecord<PagedState<SchoolRecord>>({
-    teachers: [],
-    currentPage: 0,
-    lastPage: 0,
-    loading: false,
-    refreshing: false,
-  });
-  const paging = usePaging<SchoolRecord>(patch, getSchoolsPage);
+  const schools = usePagedList<SchoolRecord>(getSchoolsPage);
 
   // One school opens at a time: taps while its teachers are asked for open nothing more.
   const opening = useRef(false);
 
-  useFirstLoad(() => paging.loadPage(1));
+  useFirstLoad(() => schools.next());
 
   function openSchool(school: SchoolRecord) {
     if (opening.current) return;
@@ -37,7 +29,7 @@ export function MentorSchools() {
     getSchoolTeachers(school.school_formal_id).then(
       (teachers) => {
         opening.current = false;
-        push('TeachersList', { teachers });
+        push('TeachersList', { teachers, schoolFormalId: school.school_formal_id });
       },
       () => {
         opening.current = false;
@@ -47,8 +39,8 @@ export function MentorSchools() {
 
   return (
     <View style={styles.root} testID="progression.schools">
-      <FlatList
-        data={state.teachers}
+      <StateList
+        data={schools.items}
         keyExtractor={(item, index) => `${item.id ?? 'school'}-${index}`}
         renderItem={({ item, index }) => (
           <Pressable
@@ -62,33 +54,24 @@ export function MentorSchools() {
             </Text>
           </Pressable>
         )}
-        ListEmptyComponent={
-          state.loading ? null : (
-            <Text style={styles.empty} testID="progression.schools.empty">
-              {` ${strings('general.noTeachers')}`}
-            </Text>
-          )
-        }
-        ListFooterComponent={
-          state.loading ? (
-            <ActivityIndicator
-              size="large"
-              color={Palette.blue}
-              style={styles.spinner}
-              testID="progression.schools.loading"
-            />
-          ) : null
-        }
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={paging.refresh} />}
+        failure={schools.failure}
+        onRetry={schools.retry}
+        onRefresh={schools.refresh}
+        refreshing={schools.refreshing}
+        onDragEnd={schools.next}
+        footer={listFooter(schools, {
+          empty: ` ${strings('general.noTeachers')}`,
+          emptyStyle: styles.empty,
+          spinnerStyle: styles.spinner,
+          testID: 'progression.schools',
+        })}
         contentContainerStyle={styles.content}
         testID="progression.schools.list"
-        {...paging.listHandlers}
       />
       <NotificationBell />
     </View>
   );
 }
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
   content: { paddingTop: 6, paddingBottom: 90 },

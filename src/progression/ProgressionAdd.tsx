@@ -10,28 +10,21 @@ import {
   View,
 } from 'react-native';
 
-import { FriendCard } from '../community';
+import { connectWithSearchAPI, FriendCard, type SearchResult } from '../community';
 import { describeFailure, mayHaveBeenDone } from '../core/api/failure';
 import { SendKey } from '../core/api/sendKey';
 import { strings } from '../core/i18n/Translations';
 import { popWithParams } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { startAlign } from '../core/theme/startAlign';
 import { FadeModal } from '../core/ui/FadeModal';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import {
-  addDialogue,
-  getWeeks,
-  holdsDialogue,
-  searchTeacher,
-  type SearchResult,
-  type WeekRecord,
-} from './api';
-import { startAlign } from './startAlign';
+import { addDialogue, getWeeks, holdsDialogue, type WeekRecord } from './api';
 
 interface AddState {
   weeks: WeekRecord[];
@@ -98,7 +91,7 @@ export function ProgressionAdd() {
     patch({ viewResult: true, loading: true });
     // Only a search that finds someone changes the recipient.
     await settle(patch, 'loading', async () => {
-      const result = await searchTeacher(state.CodeSearch);
+      const result = await connectWithSearchAPI(state.CodeSearch);
       return result.learner ? { dataOfSearch: result, teacher_id: result.learner.id, dataFounded: true } : {};
     });
   }
@@ -169,7 +162,6 @@ export function ProgressionAdd() {
     );
     const found = state.dataOfSearch;
     if (!state.dataFounded || !found) return notFound;
-    if (found.status === false) return notFound;
     if (!cardStatuses.has(found.status) || !found.learner) return null;
     return (
       <FriendCard
@@ -177,7 +169,7 @@ export function ProgressionAdd() {
         friend_id={found.learner.id}
         friend_name={found.learner.name}
         friend_avatar={found.learner.avatar}
-        friend_schoolname={found.learner.school_name}
+        friend_schoolname={found.learner.profile.school_name}
         testID="progression.add.teacher"
       />
     );

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { isDisabled } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
 import { hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { popWithParams, push } from '../core/shell/navigation';
 import { clearStorage, setData } from '../core/store/LocalStore';
@@ -166,7 +168,7 @@ describe('ProgressionDialogue', () => {
     expect(isDisabled(`${card(1)}.reply`)).toBe(disabled);
     fireEvent.press(screen.getByTestId(`${card(1)}.reply`));
     if (disabled) {
-      await new Promise((r) => setTimeout(r, 80));
+      await requestsAnswered();
       expect(server.received('POST', replyPath)).toHaveLength(0);
       expect(screen.getByTestId(`${card(1)}.reply`)).toBeTruthy();
     } else {
@@ -283,15 +285,20 @@ describe('ProgressionDialogue', () => {
     expect(screen.getByTestId(`${card(0)}.other`)).toHaveTextContent('Teacher 3');
   });
 
-  it('a failed list shows the empty line; so does an empty one', async () => {
+  it('a failed list shows the failed state, not the empty line; a pull loads it again', async () => {
     await signedInAs('teacher');
-    server.on('GET', teacherList, { status: 500, body: {} });
+    server.on('GET', teacherList, { status: 500, body: {} }, { body: { dialogues: [] } });
     renderDrawerScene('ProgressionDialogue');
+    await screen.findByTestId('progression.dialogue.list.failed');
+    expect(screen.queryByTestId('progression.dialogue.empty')).toBeNull();
+    expect(screen.queryByTestId('progression.dialogue.loading')).toBeNull();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     expect(await screen.findByTestId('progression.dialogue.empty')).toHaveTextContent(
       ' No Progression Dialogue is available yet',
       raw,
     );
-    expect(screen.queryByTestId('progression.dialogue.loading')).toBeNull();
+    expect(screen.queryByTestId('progression.dialogue.list.failed')).toBeNull();
+    expect(server.received('GET', teacherList)).toHaveLength(2);
   });
 
   it.each([

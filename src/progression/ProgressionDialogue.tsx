@@ -1,14 +1,5 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { describeFailure, isRefusal, mayHaveBeenDone, type Failure } from '../core/api/failure';
 import { readOptionalText, readRecord } from '../core/api/readers';
@@ -18,20 +9,24 @@ import { getData } from '../core/store/LocalStore';
 import { dequote, parseStored } from '../core/store/readers';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { startAlign } from '../core/theme/startAlign';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad, useOnParams } from '../core/ui/load';
+import { StateList } from '../core/ui/StateList';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { getDialogues, heldReply, sendReply, type DialogueParty, type DialogueRecord } from './api';
 import { visitDates } from './dialogueText';
-import { startAlign } from './startAlign';
 
 interface DialogueState {
   type: string;
   user_avatar: string;
   dialogues: DialogueRecord[];
   loading: boolean;
+  refreshing: boolean;
+  /** The last load's failure; null once the list came. */
+  failure: Failure | null;
   /** Per row: the detail part shown. */
   display: boolean[];
   /** Per row: a reply may still be sent (the row has no reply yet). */
@@ -49,6 +44,8 @@ const initial: DialogueState = {
   user_avatar: '',
   dialogues: [],
   loading: false,
+  refreshing: false,
+  failure: null,
   display: [],
   buttonReply: [],
   textReply: [],
@@ -93,8 +90,8 @@ export function ProgressionDialogue() {
     })();
   });
 
-  async function loadDialogues() {
-    patch({ loading: true });
+  async function loadDialogues(refreshing = false) {
+    patch(refreshing ? { refreshing: true } : { loading: true, failure: null });
     let type = '';
     try {
       type = dequote(await getData('userType')) ?? '';
@@ -102,10 +99,11 @@ export function ProgressionDialogue() {
       type = '';
     }
     patch({ type });
-    // A failure stops the spinner and leaves the list as it was.
-    await settle(patch, 'loading', async () => {
+    // A failure stops the spinner and leaves the list as it was, with the failed state.
+    const failure = await settle(patch, refreshing ? 'refreshing' : 'loading', async () => {
       const dialogues = await getDialogues(type);
       return {
+        failure: null,
         dialogues,
         display: dialogues.map(() => false),
         buttonReply: dialogues.map((d) => d.teacher_reply === null),
@@ -114,6 +112,7 @@ export function ProgressionDialogue() {
         message: dialogues.map(() => ''),
       };
     });
+    if (failure) patch({ failure });
   }
 
   useOnParams(params, () => void loadDialogues());
@@ -190,7 +189,7 @@ export function ProgressionDialogue() {
     else if (dialogue.teacher_reply !== null) replyText = dialogue.teacher_reply;
     else replyText = state.textReply[index] ?? '';
     return (
-      <View key={String(dialogue.id ?? `row-${index}`)} style={styles.card} testID={id}>
+      <View style={styles.card} testID={id}>
         <View style={styles.summary}>
           <View style={styles.summaryStart}>
             <Text style={styles.label}>{strings('ProgressionDia.with')}</Text>
@@ -266,34 +265,50 @@ export function ProgressionDialogue() {
     );
   }
 
+  const empty = !state.loading && !state.refreshing && !state.failure && state.dialogues.length === 0;
   return (
     <View style={styles.root} testID="progression.dialogue">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {mentor ? (
-          <Pressable
-            style={styles.addButton}
-            onPress={() => push('ProgressionAdd')}
-            accessibilityRole="button"
-            testID="progression.dialogue.add"
-          >
-            <Text style={styles.buttonText}>{strings('ProgressionDia.addDia')}</Text>
-          </Pressable>
-        ) : null}
-        {state.dialogues.map(renderCard)}
-        {state.dialogues.length === 0 && !state.loading ? (
-          <Text style={styles.empty} testID="progression.dialogue.empty">
-            {` ${strings('ProgressionDia.noProgression')}`}
-          </Text>
-        ) : null}
-        {state.loading ? (
-          <ActivityIndicator
-            size="large"
-            color={Palette.blue}
-            style={styles.spinner}
-            testID="progression.dialogue.loading"
-          />
-        ) : null}
-      </ScrollView>
+      <StateList
+        data={state.dialogues}
+        keyExtractor={(dialogue, index) => String(dialogue.id ?? `row-${index}`)}
+        renderItem={({ item, index }) => renderCard(item, index)}
+        header={
+          mentor ? (
+            <Pressable
+              style={styles.addButton}
+              onPress={() => push('ProgressionAdd')}
+              accessibilityRole="button"
+              testID="progression.dialogue.add"
+            >
+              <Text style={styles.buttonText}>{strings('ProgressionDia.addDia')}</Text>
+            </Pressable>
+          ) : null
+        }
+        failure={state.failure}
+        onRetry={() => void loadDialogues()}
+        onRefresh={() => void loadDialogues(true)}
+        refreshing={state.refreshing}
+        footer={
+          <>
+            {empty ? (
+              <Text style={styles.empty} testID="progression.dialogue.empty">
+                {` ${strings('ProgressionDia.noProgression')}`}
+              </Text>
+            ) : null}
+            {state.loading ? (
+              <ActivityIndicator
+                size="large"
+                color={Palette.blue}
+                style={styles.spinner}
+                testID="progression.dialogue.loading"
+              />
+            ) : null}
+          </>
+        }
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="progression.dialogue.list"
+      />
     </View>
   );
 }

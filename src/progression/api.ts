@@ -1,4 +1,4 @@
-import { searchKindFor } from '../community';
+import { readPerson, type PersonRecord } from '../community';
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import {
@@ -17,7 +17,7 @@ import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
 import { saveDeviceToken } from '../notifications';
 
-export type { Page };
+export type { Page, PersonRecord };
 
 /** One side of a dialogue as its card shows it. */
 export interface DialogueParty {
@@ -45,32 +45,10 @@ export interface WeekRecord {
   finish_at: string;
 }
 
-/** A teacher as the mentor's lists and the searches show one. */
-export interface PersonRecord {
-  id: number;
-  name: string;
-  avatar: string | null;
-  school_name: string;
-}
-
 export interface SchoolRecord {
   id: number | null;
   school_name: string;
   school_formal_id: string;
-}
-
-/**
- * How the user stands with a found teacher: null (not connected), "alreadyfriend", "sender",
- * "receiver" or another text; false marks a search that found nobody; undefined an answer
- * without a readable standing.
- */
-export type SearchStatus = string | null | false | undefined;
-
-export interface SearchResult {
-  learner: PersonRecord | null;
-  status: SearchStatus;
-  /** The pending request's id, with "sender" and "receiver". */
-  friendRequestId: number | null;
 }
 
 function readParty(v: unknown): DialogueParty {
@@ -101,19 +79,6 @@ function readWeek(v: unknown): WeekRecord | null {
   return { id, start_at: readText(v.start_at), finish_at: readText(v.finish_at) };
 }
 
-/** A teacher entry; one without an id names nobody and is left out. */
-export function readPerson(v: unknown): PersonRecord | null {
-  if (!isRecord(v)) return null;
-  const id = readId(v.id);
-  if (id === null) return null;
-  return {
-    id,
-    name: readText(v.name),
-    avatar: readOptionalText(v.avatar),
-    school_name: readText(readRecord(v.profile).school_name),
-  };
-}
-
 function readSchool(v: unknown): SchoolRecord | null {
   if (!isRecord(v)) return null;
   return {
@@ -121,11 +86,6 @@ function readSchool(v: unknown): SchoolRecord | null {
     school_name: readText(v.school_name),
     school_formal_id: readText(v.school_formal_id),
   };
-}
-
-function readStatus(v: unknown): SearchStatus {
-  if (v === null || v === false || typeof v === 'string') return v;
-  return undefined;
 }
 
 /** The dialogues of the signed-in user: a teacher's own, or the ones a mentor wrote. */
@@ -181,22 +141,6 @@ export async function getWeeks(): Promise<WeekRecord[]> {
 }
 
 /**
- * Finds one teacher by code (a text that reads as a number) or by e-mail; both searches carry
- * the text under `email`.
- */
-export async function searchTeacher(text: string): Promise<SearchResult> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', searchKindFor(text)), {
-    query: { email: text },
-  });
-  const answer = readRecord(data);
-  return {
-    learner: readPerson(answer.learner),
-    status: readStatus(answer.status),
-    friendRequestId: readId(readRecord(answer.friendRequest).id),
-  };
-}
-
-/**
  * Starts a dialogue; the answer is the server's sentence about it. `idempotencyKey` makes a
  * send repeated after a lost answer count once.
  */
@@ -229,26 +173,6 @@ export async function getSchoolsPage(page: number): Promise<Page<SchoolRecord>> 
 export async function getSchoolTeachers(schoolFormalId: string): Promise<PersonRecord[]> {
   const { data } = await HttpClient.get(APIManager.pathURL('mentors', 'getteachers', schoolFormalId));
   return readListOf(readRecord(data).teachers, readPerson);
-}
-
-// The actions on a search result.
-
-export async function op_addRequest(learnerId: number): Promise<void> {
-  await keyedSend('friend-request', learnerId, (idempotencyKey) =>
-    HttpClient.post(APIManager.pathURL('friends', 'request', learnerId), undefined, { idempotencyKey }),
-  );
-}
-
-export async function op_unfriend(learnerId: number): Promise<void> {
-  await HttpClient.delete(APIManager.pathURL('friends', 'list', learnerId));
-}
-
-export async function op_deleteRequest(requestId: number): Promise<void> {
-  await HttpClient.delete(APIManager.pathURL('friends', 'request', requestId));
-}
-
-export async function op_acceptRequest(learnerId: number): Promise<void> {
-  await HttpClient.post(APIManager.pathURL('friends', 'list', learnerId));
 }
 
 /**

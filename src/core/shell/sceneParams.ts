@@ -33,7 +33,7 @@ export type SceneParams = {
   BlankScene: undefined;
   MentorDashboard: ReloadParam | undefined;
   MentorSchools: ReloadParam | undefined;
-  TeachersList: { teachers: unknown[] };
+  TeachersList: { teachers: unknown[]; schoolFormalId?: string };
   StatementsPage: { topicID?: number; levelID?: number } & ReloadParam;
   ObjectivesPage: {
     statement_id: number | string;

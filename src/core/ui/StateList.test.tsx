@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform, RefreshControl, Text } from 'react-native';
+import { FlatList, Platform, RefreshControl, Text } from 'react-native';
 
 import type { Failure } from '../api/failure';
 import { setLocale } from '../i18n/Translations';
@@ -52,6 +52,32 @@ describe('StateList', () => {
       pointer('pointerMove', 260);
       pointer('pointerUp', 260);
       expect(onRefresh).toHaveBeenCalledTimes(1);
+    });
+
+    it('a scroll that comes to rest counts as the end of a drag, once per rest', () => {
+      jest.useFakeTimers();
+      const onDragEnd = jest.fn();
+      render(
+        <StateList
+          data={rows}
+          keyExtractor={(r) => String(r.id)}
+          renderItem={({ item }) => <Text>{`row ${item.id}`}</Text>}
+          onDragEnd={onDragEnd}
+          testID="list"
+        />,
+      );
+      const list = screen.UNSAFE_getByType(FlatList);
+      const scroll = (y: number) => fireEvent.scroll(list, { nativeEvent: { contentOffset: { y } } });
+      scroll(10);
+      jest.advanceTimersByTime(100);
+      scroll(40);
+      jest.advanceTimersByTime(100);
+      expect(onDragEnd).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(100);
+      expect(onDragEnd).toHaveBeenCalledTimes(1);
+      jest.advanceTimersByTime(1000);
+      expect(onDragEnd).toHaveBeenCalledTimes(1);
+      jest.useRealTimers();
     });
 
     it('does not refresh while a refresh runs, and shows its spinner', () => {

@@ -1,4 +1,4 @@
-import { useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -38,6 +38,11 @@ export interface StateListProps<T> {
   refreshing?: boolean;
   /** Asks for the next page when the end comes near. */
   onEndReached?: () => void;
+  /**
+   * Whenever a drag on the list ends, for lists that page that way. Browsers report no end of a
+   * drag: there a scroll that comes to rest stands for it.
+   */
+  onDragEnd?: () => void;
   /** Rows of one fixed height are placed without measuring. */
   rowHeight?: number;
   getItemLayout?: (
@@ -47,12 +52,19 @@ export interface StateListProps<T> {
   header?: ReactElement | null;
   footer?: ReactElement | null;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** As the scroll view's: 'handled' lets a tap on a row's button through while the keyboard is up. */
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
+  /** Told to screen readers while the list has rows (whose own role is then `listitem`). */
+  listRole?: 'list';
   testID?: string;
 }
 
 // A mouse pull would otherwise select the card texts it passes over. The browser's views take
 // this text style too; React Native types it for texts only.
 const noSelect = { userSelect: 'none' } as ViewStyle;
+
+/** How long a browser's scroll must rest before it counts as the end of a drag. */
+export const webDragRestMs = 150;
 
 /** How far a pull at the top of the list must go before it refreshes, on the web. */
 const pullDistance = 70;
@@ -80,11 +92,14 @@ export function StateList<T>({
   onRefresh,
   refreshing = false,
   onEndReached,
+  onDragEnd,
   rowHeight,
   getItemLayout,
   header,
   footer,
   contentContainerStyle,
+  keyboardShouldPersistTaps,
+  listRole,
   testID,
 }: StateListProps<T>) {
   const web = Platform.OS === 'web';
@@ -92,8 +107,22 @@ export function StateList<T>({
   const start = useRef<number | null>(null);
   const id = (part: string) => (testID ? `${testID}.${part}` : `core.list.${part}`);
 
+  const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (rest.current) clearTimeout(rest.current);
+    },
+    [],
+  );
+
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = event.nativeEvent.contentOffset.y;
+    if (!web || !onDragEnd) return;
+    if (rest.current) clearTimeout(rest.current);
+    rest.current = setTimeout(() => {
+      rest.current = null;
+      onDragEnd();
+    }, webDragRestMs);
   };
 
   const webPull =
@@ -147,6 +176,7 @@ export function StateList<T>({
         <ActivityIndicator style={styles.webSpinner} color={Palette.blue} testID={id('refreshing')} />
       ) : null}
       <FlatList
+        role={data.length ? listRole : undefined}
         data={data}
         renderItem={renderItem}
         keyExtractor={keyExtractor}
@@ -154,8 +184,10 @@ export function StateList<T>({
         scrollEventThrottle={32}
         getItemLayout={layout}
         onEndReached={onEndReached}
+        onScrollEndDrag={!web ? onDragEnd : undefined}
         onEndReachedThreshold={0.5}
         contentContainerStyle={contentContainerStyle ?? styles.content}
+        keyboardShouldPersistTaps={keyboardShouldPersistTaps}
         ListHeaderComponent={
           <>
             {header}
