@@ -5,9 +5,9 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sceneSelector } from '../harness';
-import { api as apiAs, byTestId, openSideMenu, signIn, visible, type Locale } from '../session';
+import { api as apiAs, byTestId, openSideMenu, shownScene, signIn, visible, type Locale } from '../session';
 
-export { byTestId, type Locale } from '../session';
+export { byTestId, shownScene, type Locale } from '../session';
 
 export interface Stage {
   page: Page;
@@ -23,16 +23,6 @@ export interface Stage {
   waitFor(testID: string): Promise<void>;
   api<T>(path: string): Promise<T>;
   menu(): Promise<void>;
-}
-
-/** The key of the scene on show (the last visible scene view). */
-export async function shownScene(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll('[data-testid^="scene."]')).filter((node) =>
-      (node as HTMLElement).checkVisibility(),
-    );
-    return (shown[shown.length - 1]?.getAttribute('data-testid') ?? '').replace(/^scene\./, '');
-  });
 }
 
 async function navigate(page: Page, key: string, params?: Record<string, unknown>, attempt = 1): Promise<void> {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-import { api, byTestId, shot, signIn, visible } from '../session';
+import { api, back, byTestId, shot, signIn, visible } from '../session';
 
 /** Wraps the page's Notification so that the journey can see which notifications were shown. */
 const RECORD_NOTIFICATIONS = `
@@ -154,18 +154,27 @@ async function openObjectives(page: Page, statementId: number): Promise<void> {
   await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
 }
 
+/**
+ * Opens the notification list with the bell of the screen on show and waits until the list has
+ * drawn its answer (rows or its empty line, no spinner). A busy machine takes its time here.
+ */
 async function openListByBell(page: Page): Promise<void> {
-  await page.click(byTestId('core.notificationBell'));
-  await page.waitForSelector(sceneSelector('NotificationIndex'), visible);
-  await page
-    .waitForSelector(byTestId('notifications.index.loading'), { state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
-}
-
-/** The header's back arrow of the scene shown. */
-async function back(page: Page): Promise<void> {
-  await page.locator(byTestId('core.header.back')).last().click();
-  await page.waitForTimeout(400);
+  const slow = { state: 'visible' as const, timeout: 60_000 };
+  await page.locator(byTestId('core.notificationBell')).first().click({ timeout: 60_000 });
+  await page.waitForSelector(`${sceneSelector('NotificationIndex')}:visible`, slow);
+  await page.waitForFunction(
+    () => {
+      const shown = Array.from(document.querySelectorAll('[data-testid^="notifications."]'))
+        .filter((e) => e.checkVisibility())
+        .map((e) => e.getAttribute('data-testid') ?? '');
+      return (
+        !shown.includes('notifications.index.loading') &&
+        shown.some((id) => id === 'notifications.index.empty' || id.startsWith('notifications.item.'))
+      );
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 async function unreadCount(page: Page, token: string): Promise<number> {

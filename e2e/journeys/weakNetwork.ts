@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { sceneSelector, type Journey } from '../harness';
 import { byTestId, signIn, visible } from '../session';
 
+import { togglePanel } from './tracks';
+
 const selfTotal = (page: Page, token: string) =>
   page.evaluate(async (t) => {
     const profile = await (
@@ -34,8 +36,7 @@ export const weakNetworkJourneys: Journey[] = [
         return route.fulfill({ response });
       });
 
-      await page.click(byTestId('tracks.panel.toggle'));
-      await page.waitForTimeout(800);
+      await togglePanel(page, true);
       await page.click(byTestId('tracks.panel.addPoint'));
       await page.waitForSelector(sceneSelector('AllObjectivesPage'), visible);
       await page.locator('[data-testid^="tracks.allObjectives.addPoint."]:visible').first().click();
