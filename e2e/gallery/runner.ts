@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { Palette } from '../../src/core/theme/Palette';
+import { settled } from '../session';
 
 import type { GalleryEntry } from './scenes';
 import { byTestId, makeStage, shownScene, type Locale } from './stage';
@@ -35,8 +36,12 @@ export interface StateResult {
   locale: Locale;
   /** Critical or serious violations: the check fails on these. */
   violations: Finding[];
-  /** Contrast between two of the design's own colours: listed, not failed. */
+  /** Moderate and minor violations: on the sheet and in the check's notes, not failed. */
+  lesser: Finding[];
+  /** Contrast between two of the design's own colours: listed apart, not failed. */
   designContrast: ContrastFinding[];
+  /** Contrast axe could not decide (text over a picture, a gradient, a see-through layer): listed apart for a look. */
+  contrastToReview: ContrastFinding[];
   /** Browser dialogs (alerts, confirmations) the state raised, which no picture shows. */
   alerts: string[];
   /** Where the state could not be reached. */
@@ -63,7 +68,9 @@ export const slug = (entry: GalleryEntry, locale: Locale) =>
 interface AxeNode {
   target: string[];
   html: string;
-  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } | null }[];
+  any: {
+    data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string; messageKey?: string } | null;
+  }[];
 }
 interface AxeViolation {
   id: string;
@@ -72,52 +79,82 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-async function runAxe(page: Page): Promise<{ violations: Finding[]; designContrast: ContrastFinding[] }> {
+type AxeFindings = Pick<StateResult, 'violations' | 'lesser' | 'designContrast' | 'contrastToReview'>;
+
+/** A contrast finding of one node, as the sheet lists it. */
+function contrastOf(node: AxeNode): ContrastFinding {
+  const data = node.any.find((a) => a.data?.fgColor || a.data?.messageKey)?.data;
+  return {
+    fg: data?.fgColor ? hex(data.fgColor) : '',
+    bg: data?.bgColor ? hex(data.bgColor) : '',
+    ratio: data?.contrastRatio ?? 0,
+    expected: data?.expectedContrastRatio ?? data?.messageKey ?? '',
+    text: node.html.replace(/<[^>]*>/g, '').trim().slice(0, 60),
+    target: node.target.join(' '),
+  };
+}
+
+function finding(v: AxeViolation, nodes: AxeNode[]): Finding {
+  return {
+    rule: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: nodes.map((n) => {
+      const data = n.any.find((a) => a.data?.fgColor)?.data;
+      const colours = data?.fgColor ? ` (${hex(data.fgColor)} on ${hex(data.bgColor ?? '')}, ${data.contrastRatio}:1)` : '';
+      return `${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
+    }),
+  };
+}
+
+/**
+ * Every axe finding of the page, sorted: critical and serious ones fail the state, moderate and
+ * minor ones are kept as notes, contrast between the design's own colours and contrast axe could
+ * not decide are listed apart.
+ */
+async function runAxe(page: Page): Promise<AxeFindings> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const raw = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations;
-  })) as AxeViolation[];
-  const violations: Finding[] = [];
-  const designContrast: ContrastFinding[] = [];
-  for (const v of raw) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: unknown[]; incomplete: unknown[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    return { violations: result.violations, incomplete: result.incomplete };
+  })) as { violations: AxeViolation[]; incomplete: AxeViolation[] };
+  const found: AxeFindings = { violations: [], lesser: [], designContrast: [], contrastToReview: [] };
+  for (const v of raw.violations) {
     const others: AxeNode[] = [];
     for (const node of v.nodes) {
       const data = node.any.find((a) => a.data?.fgColor)?.data;
       if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && isDesignColour(data.fgColor) && isDesignColour(data.bgColor)) {
-        designContrast.push({
-          fg: hex(data.fgColor),
-          bg: hex(data.bgColor),
-          ratio: data.contrastRatio ?? 0,
-          expected: data.expectedContrastRatio ?? '',
-          text: node.html.replace(/<[^>]*>/g, '').trim().slice(0, 60),
-          target: node.target.join(' '),
-        });
+        found.designContrast.push(contrastOf(node));
       } else others.push(node);
     }
-    if (others.length) {
-      violations.push({
-        rule: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: others.map((n) => {
-          const data = n.any.find((a) => a.data?.fgColor)?.data;
-          const colours = data?.fgColor ? ` (${hex(data.fgColor)} on ${hex(data.bgColor ?? '')}, ${data.contrastRatio}:1)` : '';
-          return `${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
-        }),
-      });
-    }
+    if (!others.length) continue;
+    (v.impact === 'critical' || v.impact === 'serious' ? found.violations : found.lesser).push(finding(v, others));
   }
-  return { violations, designContrast };
+  for (const v of raw.incomplete) {
+    if (v.id === 'color-contrast') found.contrastToReview.push(...v.nodes.map(contrastOf));
+  }
+  return found;
 }
 
-/** Lets fonts, pictures and the last animation come to rest. */
+/** One line per note of a state: its moderate and minor findings and its contrast lists. */
+export function noteLines(result: StateResult): string[] {
+  const where = `${result.entry.key} / ${result.entry.state} / ${result.locale}`;
+  const lines = result.lesser.map((v) => `${where}: ${v.rule} (${v.impact}) ${v.help} ×${v.targets.length}`);
+  if (result.designContrast.length)
+    lines.push(
+      `${where}: contrast between design colours ×${result.designContrast.length}: ${[...new Set(result.designContrast.map((c) => `${c.fg} on ${c.bg} ${c.ratio}:1`))].join(', ')}`,
+    );
+  if (result.contrastToReview.length) lines.push(`${where}: contrast to review ×${result.contrastToReview.length}`);
+  return lines;
+}
+
+/** Lets fonts, pictures, the last answers and the last animation come to rest. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A page that keeps asking (a poll) is judged by its stillness alone.
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 export interface RunOptions {
@@ -138,7 +175,7 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
     baseURL: options.baseURL,
   });
   const page = await context.newPage();
-  const result: StateResult = { entry, locale, violations: [], designContrast: [], alerts: [], ms: 0 };
+  const result: StateResult = { entry, locale, violations: [], lesser: [], designContrast: [], contrastToReview: [], alerts: [], ms: 0 };
   page.on('dialog', (dialog) => {
     result.alerts.push(dialog.message());
     void dialog.dismiss().catch(() => undefined);
@@ -159,7 +196,6 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
     else if (entry.key !== (await shownScene(page))) await stage.open(entry.key, entry.params);
     if (entry.ready) await page.waitForSelector(byTestId(entry.ready), { state: 'visible', timeout: 15_000 });
     await settle(page);
-    if (entry.settleMs && options.pictures) await page.waitForTimeout(entry.settleMs);
     if (options.pictures) {
       result.picture = `${slug(entry, locale)}.png`;
       await page.screenshot({ path: join(options.pictures, result.picture) });

@@ -4,6 +4,8 @@
  * the state from the signed-in landing (by default: open the scene by its key with `params`).
  */
 import { openFeed, scrollTo } from '../journeys/community';
+import { togglePanel } from '../journeys/tracks';
+import { settled } from '../session';
 
 import type { Stage } from './stage';
 
@@ -24,13 +26,20 @@ export interface GalleryEntry {
   go?: (s: Stage) => Promise<void>;
   /** A testID that shows the state is drawn (waited for before the picture). */
   ready?: string;
-  /** Extra time before the picture, for indicators that climb to their value. */
-  settleMs?: number;
 }
 
 interface Statement {
   id: number;
   state: string;
+}
+interface Behavior {
+  id: number;
+  achieved_self: number;
+  achieved_peer: number;
+  achieved_mentor: number;
+  max_self: number;
+  max_peer: number;
+  max_mentor: number;
 }
 
 /** An open statement of the focus track's first open topic, as the server has it. */
@@ -41,6 +50,58 @@ async function openStatement(s: Stage): Promise<number> {
   const open = statements.flat().find((st) => st.state !== 'closed');
   if (!open) throw new Error('no open statement');
   return open.id;
+}
+
+/**
+ * The first open statement, in the open topics, whose objectives pass `test`; its topic
+ * (1-based) and id.
+ */
+async function statementWhere(s: Stage, test: (behaviors: Behavior[]) => boolean): Promise<{ topic: number; id: number }> {
+  const { statuses } = await s.api<{ statuses: string[] }>('/learner/topics/status');
+  for (const [index, status] of statuses.entries()) {
+    if (status === 'closed') continue;
+    const { statements } = await s.api<{ statements: Statement[][] }>(`/learner/topic/statements/${index + 1}`);
+    for (const st of statements.flat().filter((st) => st.state !== 'closed')) {
+      const { statement } = await s.api<{ statement: { behaviors: Behavior[] } }>(`/teacher/statement-progress/${st.id}`);
+      if (test(statement.behaviors)) return { topic: index + 1, id: st.id };
+    }
+  }
+  throw new Error('no open statement of the kind asked for');
+}
+
+/** Some points earned on an objective, not all. */
+const partlyEarned = (b: Behavior) => {
+  const earned = b.achieved_self + b.achieved_peer + b.achieved_mentor;
+  return earned > 0 && earned < b.max_self + b.max_peer + b.max_mentor;
+};
+
+/** A statement's objectives, opened from its card on the topic's statements as a teacher does (with its level and wording). */
+async function objectivesOf(s: Stage, test: (behaviors: Behavior[]) => boolean): Promise<void> {
+  const { topic, id } = await statementWhere(s, test);
+  await s.open('StatementsPage', { topicID: topic });
+  await s.waitFor(`tracks.statements.card.${id}`);
+  await s.tap(`tracks.statements.card.${id}`);
+  await s.waitScene('ObjectivesPage');
+  await s.page.waitForSelector('[data-testid^="tracks.objectives.card."]:visible', { state: 'visible', timeout: 30_000 });
+}
+
+/** The teacher's first dialogue still without a reply, opened on its reply box. */
+async function dialogueToAnswer(s: Stage): Promise<void> {
+  const { dialogues } = await s.api<{ dialogues: { teacher_reply: string | null }[] }>('/teacher/progression');
+  const index = dialogues.findIndex((d) => d.teacher_reply === null);
+  if (index < 0) throw new Error('every dialogue of the seed has its reply');
+  await s.open('ProgressionDialogue');
+  await s.tap(`progression.dialogue.card.${index}.display`);
+  await s.waitFor(`progression.dialogue.card.${index}.input`);
+}
+
+/** A tab of the friends screen, shown with its cards (or its empty line) drawn. */
+async function friendsTab(s: Stage, index: number, list: string): Promise<void> {
+  await s.open('FriendsIndexPage');
+  await s.tap(`community.friends.tab.${index}`);
+  await s.page.waitForSelector(`[data-testid="community.friends.tab.${index}"][aria-selected="true"]:visible`, { state: 'visible', timeout: 30_000 });
+  await s.waitFor(`community.friends.${list}`);
+  await s.page.waitForSelector('[data-testid="community.friends.loading"]', { state: 'hidden', timeout: 30_000 });
 }
 
 async function firstBehavior(s: Stage): Promise<number> {
@@ -74,7 +135,8 @@ const slide = (n: number): GalleryEntry => ({
     await s.tap('accounts.welcome.start');
     await s.waitScene('Intro1InfoPage');
     for (let i = 1; i < n; i++) {
-      await s.page.waitForTimeout(350);
+      // The pager has come to rest on the slide before the next tap.
+      await settled(s.page);
       await s.tap('accounts.intro.next');
     }
   },
@@ -211,7 +273,8 @@ export const galleryEntries: GalleryEntry[] = [
       await s.waitFor('accounts.teacherRegister.moderyaDialog');
     },
   },
-  { key: 'TeacherRegisterPage', state: 'directorates failed to load', fail: ['**/moderyas*', '**/moderya*'] },
+  // The server answers the directorates with a 500: the form is never drawn, the screen says so.
+  { key: 'TeacherRegisterPage', state: 'directorates failed to load', fail: ['moderyat*'], ready: 'core.toast.plain' },
   { key: 'MentorRegisterPage', state: 'empty form' },
   { key: 'ForgetPassword', state: 'empty form' },
   { key: 'InformationUpdate', state: 'forced update', as: '100005' },
@@ -229,25 +292,39 @@ export const galleryEntries: GalleryEntry[] = [
     key: 'FocusTrackPage',
     state: 'panel open',
     as: '100001',
-    async go(s) {
-      await s.waitFor('tracks.panel.toggle');
-      await s.tap('tracks.panel.toggle');
-      await s.page.waitForTimeout(800);
-    },
+    go: (s) => togglePanel(s.page, true),
   },
   { key: 'FocusTrackPage', state: 'offline', as: '100001', go: (s) => s.context.setOffline(true), ready: 'core.networkBanner' },
   { key: 'PhaseTrackPage', state: 'level map', as: '100002', ready: 'tracks.map.labelLine.0' },
   { key: 'DesignTrackPage', state: 'topic map', as: '100003' },
   { key: 'StatementsPage', state: 'topic statements', as: '100001', params: { topicID: 1 }, ready: 'tracks.statements.header' },
   { key: 'StatementsPage', state: 'failed', as: '100001', params: { topicID: 1 }, fail: ['**/topic/statements/**'] },
+  { key: 'ObjectivesPage', state: 'objectives', as: '100001', go: (s) => objectivesOf(s, () => true), ready: 'tracks.objectives.levelPill' },
   {
     key: 'ObjectivesPage',
-    state: 'objectives',
+    state: 'points partly earned',
     as: '100001',
-    go: async (s) => s.open('ObjectivesPage', { statement_id: await openStatement(s) }),
-    ready: 'tracks.objectives.count',
+    go: (s) => objectivesOf(s, (behaviors) => behaviors.some(partlyEarned)),
+    ready: 'tracks.objectives.levelPill',
   },
-  { key: 'AllObjectivesPage', state: 'open objectives', as: '100001', params: { add_point_flag: true } },
+  {
+    key: 'AllObjectivesPage',
+    state: 'open objectives',
+    as: '100001',
+    async go(s) {
+      await s.open('AllObjectivesPage', { add_point_flag: true });
+      await s.page.waitForSelector('[data-testid^="tracks.allObjectives.addPoint."]:visible', { state: 'visible', timeout: 30_000 });
+    },
+  },
+  {
+    key: 'AllObjectivesPage',
+    state: 'open objectives to ask a point for',
+    as: '100001',
+    async go(s) {
+      await s.open('AllObjectivesPage', { add_point_flag: false });
+      await s.page.waitForSelector('[data-testid^="tracks.allObjectives.requestPoint."]:visible', { state: 'visible', timeout: 30_000 });
+    },
+  },
   { key: 'AddCreditPage', state: 'no evidence yet', as: '100001', go: addCredit },
   evidenceDialog('pdf'),
   evidenceDialog('image'),
@@ -269,24 +346,10 @@ export const galleryEntries: GalleryEntry[] = [
 
   // Friends.
   { key: 'FriendsIndexPage', state: 'friends', as: '100001', ready: 'community.friends.tab.0' },
-  {
-    key: 'FriendsIndexPage',
-    state: 'requests',
-    as: '100001',
-    async go(s) {
-      await s.open('FriendsIndexPage');
-      await s.tap('community.friends.tab.1');
-    },
-  },
-  {
-    key: 'FriendsIndexPage',
-    state: 'sent requests',
-    as: '100001',
-    async go(s) {
-      await s.open('FriendsIndexPage');
-      await s.tap('community.friends.tab.2');
-    },
-  },
+  // The tabs: friends, sent requests (pending), requests received, suggestions.
+  { key: 'FriendsIndexPage', state: 'sent requests', as: '100001', go: (s) => friendsTab(s, 1, 'pending') },
+  { key: 'FriendsIndexPage', state: 'requests', as: '100001', go: (s) => friendsTab(s, 2, 'requests') },
+  { key: 'FriendsIndexPage', state: 'suggestions', as: '100001', go: (s) => friendsTab(s, 3, 'suggestions') },
   {
     key: 'FriendsIndexPage',
     state: 'remove confirmation',
@@ -377,6 +440,7 @@ export const galleryEntries: GalleryEntry[] = [
   },
   { key: 'ProgressionDialogue', state: 'mentor', as: '900001', ready: 'progression.dialogue.add' },
   { key: 'ProgressionDialogue', state: 'teacher', as: '100001' },
+  { key: 'ProgressionDialogue', state: 'a dialogue opened on its reply box', as: '100001', go: dialogueToAnswer },
   { key: 'ProgressionDialogue', state: 'no dialogues', as: '100004' },
   { key: 'ProgressionAdd', state: 'empty form', as: '900001' },
   {
@@ -430,7 +494,7 @@ export const galleryEntries: GalleryEntry[] = [
   { key: 'NotificationIndex', state: 'failed', as: '100001', fail: ['getNotifications*'] },
 
   // Portfolio: the four tabs, own and a colleague's.
-  { key: 'PortfolioIndex', state: 'own profile', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioIndex'), ready: 'portfolio.profile.name', settleMs: 3000 },
+  { key: 'PortfolioIndex', state: 'own profile', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioIndex'), ready: 'portfolio.profile.name' },
   {
     key: 'PortfolioIndex',
     state: 'bio editor',
@@ -450,7 +514,7 @@ export const galleryEntries: GalleryEntry[] = [
     answer: { 'credits/allEvidences/**': { entries: { current_page: 1, last_page: 1, data: [] } } },
     go: (s) => ownPortfolio(s, 'PointsPage'),
   },
-  { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioAchievements'), settleMs: 4000 },
+  { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioAchievements') },
   { key: 'PortfolioCommunity', state: 'own community', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioCommunity') },
   {
     key: 'PortfolioCommunity',

@@ -5,7 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sceneSelector } from '../harness';
-import { api as apiAs, byTestId, openSideMenu, shownScene, signIn, visible, type Locale } from '../session';
+import { api as apiAs, byTestId, nextFrame, openSideMenu, shownScene, signIn, visible, type Locale } from '../session';
 
 export { byTestId, shownScene, type Locale } from '../session';
 
@@ -31,9 +31,9 @@ async function navigate(page: Page, key: string, params?: Record<string, unknown
   try {
     await dispatchNavigate(page, from, key, params);
   } catch (error) {
-    // The start-up may still be swapping its first scene for the landing one.
+    // The scene on show went away as it was asked (the start-up swapping scenes): ask the next one.
     if (attempt >= 3) throw error;
-    await page.waitForTimeout(500);
+    await nextFrame(page);
     await navigate(page, key, params, attempt + 1);
   }
 }
@@ -69,7 +69,8 @@ export async function makeStage(page: Page, context: BrowserContext, locale: Loc
     }, locale);
     await page.reload();
   } else token = await signIn(page, as, locale, { role: as.startsWith('9') ? 'mentor' : 'teacher' });
-  await page.waitForSelector('[data-testid^="scene."]:visible', visible);
+  // The start-up scene has handed over to the landing one.
+  await page.waitForSelector('[data-testid^="scene."]:not([data-testid="scene.App"]):visible', visible);
   const stage: Stage = {
     page,
     context,

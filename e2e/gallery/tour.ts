@@ -11,6 +11,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../harness';
 import { peerPointsJourneys } from '../journeys/peerpoints';
 import { tracksJourneys } from '../journeys/tracks';
+import { settled } from '../session';
 
 /** The roads of the tour, by the name their journey starts with. */
 export const tourRoads: { file: string; journey: string }[] = [
@@ -57,8 +58,10 @@ export async function recordTour(browser: Browser, baseURL: string, folder: stri
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, baseURL });
         return { page: await context.newPage(), context };
       },
-      // The journey's own pictures are not part of the tour; a pause lets the viewer look.
-      screenshot: (page) => page.waitForTimeout(600),
+      // The journey's own pictures are not part of the tour: the screen holds still a moment for the viewer.
+      screenshot: async (page) => {
+        await settled(page, { quietMs: 600 });
+      },
     };
     try {
       await journey.run(ctx);

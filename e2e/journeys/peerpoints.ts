@@ -1,9 +1,9 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { sceneSelector, type Journey, type JourneyContext } from '../harness';
+import { root, sceneSelector, type Journey, type JourneyContext } from '../harness';
 import { api, back, byTestId, shot, signIn, visible } from '../session';
 
 /** Wraps the page's Notification so that the journey can see which notifications were shown. */
@@ -154,13 +154,30 @@ async function openObjectives(page: Page, statementId: number): Promise<void> {
   await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
 }
 
+/** How long a bell ignores taps after one, as the app has it. */
+const bellCoolDownMs = Number(
+  /bellCoolDownMs = (\d+)/.exec(
+    readFileSync(join(root, 'src', 'core', 'ui', 'NotificationBell.tsx'), 'utf8'),
+  )?.[1],
+);
+
 /**
  * Opens the notification list with the bell of the screen on show and waits until the list has
  * drawn its answer (rows or its empty line, no spinner). A busy machine takes its time here.
+ *
+ * A bell ignores taps for a while after one. The page itself tells when that time is over: a
+ * timer of the same length set right after the tap runs after the bell's own.
  */
 async function openListByBell(page: Page): Promise<void> {
+  if (!Number.isFinite(bellCoolDownMs)) throw new Error('no bellCoolDownMs in NotificationBell.tsx');
   const slow = { state: 'visible' as const, timeout: 60_000 };
+  await page.evaluate(() => (window as unknown as { __bellFree?: Promise<void> }).__bellFree);
   await page.locator(byTestId('core.notificationBell')).first().click({ timeout: 60_000 });
+  await page.evaluate((ms) => {
+    (window as unknown as { __bellFree?: Promise<void> }).__bellFree = new Promise((resolve) =>
+      setTimeout(resolve, ms),
+    );
+  }, bellCoolDownMs);
   await page.waitForSelector(`${sceneSelector('NotificationIndex')}:visible`, slow);
   await page.waitForFunction(
     () => {

@@ -25,8 +25,20 @@ export async function togglePanel(
   open: boolean,
   options: { position?: { x: number; y: number } } = {},
 ) {
+  const panel = page.locator(byTestId('tracks.panel')).first();
+  await panel.waitFor(visible);
+  const before = (await panel.boundingBox())?.height ?? 0;
   await page.click(byTestId('tracks.panel.toggle'), options);
-  await page.waitForSelector(`[data-testid="tracks.panel.toggle"][aria-expanded="${open}"]:visible`, visible);
+  // It grows when it opens and shrinks when it closes, then comes to rest.
+  await page.waitForFunction(
+    ({ before, open }) =>
+      Array.from(document.querySelectorAll('[data-testid="tracks.panel"]')).some((e) => {
+        const height = e.getBoundingClientRect().height;
+        return e.checkVisibility() && (open ? height > before + 20 : height < before - 20);
+      }),
+    { before, open },
+    { timeout: 30_000 },
+  );
   await steady(page, byTestId('tracks.panel'), { inside: false });
 }
 
