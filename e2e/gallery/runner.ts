@@ -202,7 +202,10 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
     }
     Object.assign(result, await runAxe(page));
   } catch (error) {
-    result.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    // The first line, and what was waited for when a wait ran out.
+    const lines = error instanceof Error ? error.message.split('\n') : [String(error)];
+    const waited = lines.find((line) => line.includes('waiting for'))?.replace(/\x1b\[\d+m/g, '').trim();
+    result.error = waited ? `${lines[0]} (${waited})` : lines[0];
     if (options.pictures) {
       result.picture = `${slug(entry, locale)}.png`;
       await page.screenshot({ path: join(options.pictures, result.picture) }).catch(() => undefined);

@@ -78,7 +78,9 @@ const partlyEarned = (b: Behavior) => {
 /** A statement's objectives, opened from its card on the topic's statements as a teacher does (with its level and wording). */
 async function objectivesOf(s: Stage, test: (behaviors: Behavior[]) => boolean): Promise<void> {
   const { topic, id } = await statementWhere(s, test);
-  await s.open('StatementsPage', { topicID: topic });
+  await s.waitScene('FocusTrackPage');
+  await s.tap(`tracks.map.label.${topic - 1}`);
+  await s.waitScene('StatementsPage');
   await s.waitFor(`tracks.statements.card.${id}`);
   await s.tap(`tracks.statements.card.${id}`);
   await s.waitScene('ObjectivesPage');
@@ -273,8 +275,8 @@ export const galleryEntries: GalleryEntry[] = [
       await s.waitFor('accounts.teacherRegister.moderyaDialog');
     },
   },
-  // The server answers the directorates with a 500: the form is never drawn, the screen says so.
-  { key: 'TeacherRegisterPage', state: 'directorates failed to load', fail: ['moderyat*'], ready: 'core.toast.plain' },
+  // The server answers the directorates with a 500 and a JSON body, as a failing server does.
+  { key: 'TeacherRegisterPage', state: 'directorates failed to load', fail: ['moderyat*'] },
   { key: 'MentorRegisterPage', state: 'empty form' },
   { key: 'ForgetPassword', state: 'empty form' },
   { key: 'InformationUpdate', state: 'forced update', as: '100005' },
