@@ -8,7 +8,7 @@
 import { findChromium, launch, startBackend } from '../harness';
 
 import { missingScenes } from './coverage';
-import { failureLines, noteLines, runGallery } from './runner';
+import { failureLines, noteLines, runGallery, type StateResult } from './runner';
 import { galleryEntries } from './scenes';
 
 async function main(): Promise<number> {
@@ -28,7 +28,7 @@ async function main(): Promise<number> {
   const browser = await launch(executable);
   let passed = 0;
   let failed = missing.length;
-  const notes: string[] = [];
+  const results: StateResult[] = [];
   const started = Date.now();
   try {
     await runGallery(browser, entries, {
@@ -44,13 +44,14 @@ async function main(): Promise<number> {
           passed++;
           console.log(`  ✓ ${result.entry.key} / ${result.entry.state} / ${result.locale} (${result.ms} ms)`);
         }
-        notes.push(...noteLines(result));
+        results.push(result);
       },
     });
   } finally {
     await browser.close();
     await stopBackend();
   }
+  const notes = noteLines(results);
   if (notes.length) {
     console.log(`\nnotes (moderate and minor findings, contrast listed apart; none fails the check):`);
     for (const line of notes) console.log(`  · ${line}`);

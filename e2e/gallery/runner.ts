@@ -137,16 +137,34 @@ async function runAxe(page: Page): Promise<AxeFindings> {
   return found;
 }
 
-/** One line per note of a state: its moderate and minor findings and its contrast lists. */
-export function noteLines(result: StateResult): string[] {
-  const where = `${result.entry.key} / ${result.entry.state} / ${result.locale}`;
-  const lines = result.lesser.map((v) => `${where}: ${v.rule} (${v.impact}) ${v.help} ×${v.targets.length}`);
-  if (result.designContrast.length)
-    lines.push(
-      `${where}: contrast between design colours ×${result.designContrast.length}: ${[...new Set(result.designContrast.map((c) => `${c.fg} on ${c.bg} ${c.ratio}:1`))].join(', ')}`,
-    );
-  if (result.contrastToReview.length) lines.push(`${where}: contrast to review ×${result.contrastToReview.length}`);
-  return lines;
+/**
+ * The notes of a run, one line per moderate or minor rule (with the states it was found in),
+ * per pair of design colours short of contrast, and one for the contrast axe could not decide.
+ */
+export function noteLines(results: StateResult[]): string[] {
+  const where = (r: StateResult) => `${r.entry.key} / ${r.entry.state} / ${r.locale}`;
+  const some = (places: Set<string>) =>
+    `${places.size} state(s): ${[...places].slice(0, 3).join('; ')}${places.size > 3 ? '; …' : ''}`;
+  const rules = new Map<string, { impact: string; help: string; places: Set<string> }>();
+  const pairs = new Map<string, Set<string>>();
+  const review = new Set<string>();
+  for (const r of results) {
+    for (const v of r.lesser) {
+      const row = rules.get(v.rule) ?? { impact: v.impact, help: v.help, places: new Set() };
+      row.places.add(where(r));
+      rules.set(v.rule, row);
+    }
+    for (const c of r.designContrast) {
+      const key = `${c.fg} on ${c.bg} (${c.ratio}:1, needs ${c.expected})`;
+      pairs.set(key, (pairs.get(key) ?? new Set()).add(where(r)));
+    }
+    if (r.contrastToReview.length) review.add(where(r));
+  }
+  return [
+    ...[...rules.entries()].map(([rule, row]) => `${rule} (${row.impact}) ${row.help}, in ${some(row.places)}`),
+    ...[...pairs.entries()].map(([pair, places]) => `contrast between design colours ${pair}, in ${some(places)}`),
+    ...(review.size ? [`contrast axe could not decide (see the sheet), in ${some(review)}`] : []),
+  ];
 }
 
 /** Lets fonts, pictures, the last answers and the last animation come to rest. */
