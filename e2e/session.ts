@@ -22,7 +22,7 @@ export interface SignInOptions {
   startTrack?: 'focus' | 'phase' | 'design';
   /**
    * Starts the focus track when the teacher has none: the side menu offers the community and
-   * friends only to a teacher on a track, and an earlier journey of the run may have stopped it.
+   * friends only to a teacher on a track, and another journey may have stopped it.
    */
   onTrack?: boolean;
   /**
