@@ -47,6 +47,13 @@ const config: ExpoConfig = {
     // Release builds send nothing in the clear; development builds only to loopback.
     ['expo-build-properties', { android: { usesCleartextTraffic: false } }],
     './plugins/withLoopbackCleartext.js',
+    // The status-bar icon of every notification, pushed or local: the app's mark as a white
+    // silhouette on transparent (assets/src/tavlo_final_android.svg), tinted with the app's
+    // green (Palette.green) where Android tints it.
+    [
+      'expo-notifications',
+      { icon: './assets/images/notification/tavlo_final_android.png', color: '#00C7B3' },
+    ],
   ],
   extra: { manifestName: manifest.name, settings },
 };

@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 /** Feature folders: each imports core, and another feature only through that feature's index. */
 const features = ['accounts', 'tracks', 'credits', 'community', 'portfolio', 'progression', 'notifications'];
@@ -105,6 +106,17 @@ module.exports = defineConfig([
       '@typescript-eslint/no-explicit-any': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-restricted-paths': ['error', { zones: boundaryZones }],
+    },
+  },
+  {
+    // Screen readers: every touchable says what it is (a role, or a label), props hold valid values.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      ...a11y.configs.basic.rules,
+      // A hint is optional on both platforms, which already announce the role ("button, double tap
+      // to activate"); a hint that restates the label only lengthens what a reader hears.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

@@ -7,27 +7,39 @@
  * (E2E_SEED=<number> repeats a shuffle; the seed is printed).
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
+import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
 import { accountsJourneys } from './journeys/accounts';
+import { commentsLayoutJourneys } from './journeys/commentsLayout';
 import { communityJourneys } from './journeys/community';
+import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
+import { keyboardJourneys } from './journeys/keyboard';
 import { mentoringJourneys } from './journeys/mentoring';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
+import { replyFailureJourneys } from './journeys/replyFailure';
 import { shellJourneys } from './journeys/shell';
+import { startupJourneys } from './journeys/startup';
 import { tracksJourneys } from './journeys/tracks';
 import { weakNetworkJourneys } from './journeys/weakNetwork';
 
 // Every journey, one line per file of journeys/.
 const journeys: Journey[] = [
   ...shellJourneys,
+  ...startupJourneys,
   ...accountsJourneys,
   ...portfolioJourneys,
   ...tracksJourneys,
   ...friendsJourneys,
   ...communityJourneys,
+  ...commentsLayoutJourneys,
   ...peerPointsJourneys,
   ...mentoringJourneys,
+  ...replyFailureJourneys,
   ...weakNetworkJourneys,
+  ...creditsLayoutJourneys,
+  ...acceptLostAnswerJourneys,
+  ...keyboardJourneys,
 ];
 
 /** The journeys in the order E2E_ORDER asks for (the list's own order by default). */

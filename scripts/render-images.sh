@@ -58,6 +58,7 @@ share|assets/images/icons|160|160
 card|assets/images/icons|160|160
 community|assets/images/icons|200|200
 evidence-picture|assets/images|480|400
+tavlo_final_android|assets/images/notification|96|96
 '
 
 missing=()

@@ -66,9 +66,13 @@ stage('typecheck', () => {
 });
 
 stage('lint', () => {
-  const lint = run('npx', ['eslint', '.', '--max-warnings=0']);
-  // The layout rules themselves: each refused import or literal is one test.
-  const rules = run('node', ['--test', 'test/lint/boundaries.test.mjs']);
+  // The gate itself (ESLint at 0 warnings, Prettier's check), then the proofs that its rules
+  // refuse what they should: each case in test/lint/ is one test.
+  const lint = run('node', ['scripts/lint.mjs']);
+  const files = readdirSync('test/lint')
+    .filter((f) => f.endsWith('.test.mjs'))
+    .map((f) => join('test/lint', f));
+  const rules = run('node', ['--test', '--test-concurrency=2', ...files]);
   const count = (word) => Number(rules.out.match(new RegExp(`^[#ℹ] ${word} (\\d+)`, 'm'))?.[1] ?? 0);
   return {
     passed: (lint.ok ? 1 : 0) + count('pass'),

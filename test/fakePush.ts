@@ -3,6 +3,8 @@
  * service's part (a token, a message, a tap, app-state changes, the device event). It lives on
  * the global object so that modules loaded in isolation see the same one.
  */
+import { act } from '@testing-library/react-native';
+
 import type {
   LocalNotification,
   PushConfiguration,
@@ -50,16 +52,22 @@ export function currentPushConfig(): PushConfiguration {
 }
 
 /** The service delivers a notification to the handler in force. */
+// Each of the service's moves runs inside act(), as a tap does: the screens it opens or updates
+// have drawn by the time the test goes on.
 export function deliverPush(notification: PushNotification | null): void {
-  currentPushConfig().onNotification(notification);
+  act(() => currentPushConfig().onNotification(notification));
 }
 
 export function moveAppTo(state: string): void {
-  for (const handler of [...fakePush.appStateHandlers]) handler(state);
+  act(() => {
+    for (const handler of [...fakePush.appStateHandlers]) handler(state);
+  });
 }
 
 export function emitDeviceNotification(event: { dataJSON?: unknown } | null): void {
-  for (const handler of [...fakePush.deviceListeners]) handler(event);
+  act(() => {
+    for (const handler of [...fakePush.deviceListeners]) handler(event);
+  });
 }
 
 export const pushPlatform: PushPlatform = {

@@ -11,6 +11,7 @@ import { setLocale } from '../src/core/i18n/Translations';
 import { MenuButton } from '../src/core/shell/MenuButton';
 import { FadeModal } from '../src/core/ui/FadeModal';
 import { NotificationBell } from '../src/core/ui/NotificationBell';
+import { NotificationItem } from '../src/notifications/NotificationItem';
 
 afterAll(() => setLocale('en'));
 
@@ -24,6 +25,8 @@ describe.each([
       comment: '2 Comment',
       remove: 'Remove',
       close: 'Close',
+      read: 'Read',
+      unread: 'Unread',
     },
   ],
   [
@@ -35,6 +38,8 @@ describe.each([
       comment: '2 تعليق',
       remove: 'إزالة',
       close: 'إغلاق',
+      read: 'مقروء',
+      unread: 'غير مقروء',
     },
   ],
 ] as const)('labels in %s', (locale, expected) => {
@@ -95,5 +100,35 @@ describe.each([
     );
     expect(screen.getByTestId('dialog')).toHaveProp('aria-label', 'Week');
     expect(screen.getByRole('button', { name: expected.close })).toHaveProp('testID', 'dialog.backdrop');
+  });
+
+  it('a notification row is a list item whose circle says whether it is read', () => {
+    render(
+      <>
+        {[false, true].map((read, i) => (
+          <NotificationItem
+            key={i}
+            id={i}
+            type="LikeToPostNotification"
+            from="Mona"
+            fromId={3}
+            data_object={{}}
+            sent_at="2026-01-01 10:00:00"
+            read_at={read}
+          />
+        ))}
+      </>,
+    );
+    // A row groups its sentence and button, so it is a list item without being one element for readers.
+    for (const id of [0, 1])
+      expect(screen.getByTestId(`notifications.item.${id}`)).toHaveProp('role', 'listitem');
+    expect(screen.getByRole('img', { name: expected.unread })).toHaveProp(
+      'testID',
+      'notifications.item.0.circle',
+    );
+    expect(screen.getByRole('img', { name: expected.read })).toHaveProp(
+      'testID',
+      'notifications.item.1.circle',
+    );
   });
 });

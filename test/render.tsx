@@ -40,6 +40,7 @@ export function renderRootScene<K extends SceneKey>(...[scene, params]: SceneArg
 
 /** The focused scene's key and parameters. */
 export function currentRoute(): { name?: string; params?: Record<string, unknown> } {
+  if (!navigationRef.isReady()) return {};
   const route = navigationRef.getCurrentRoute();
   return { name: route?.name, params: route?.params as Record<string, unknown> | undefined };
 }

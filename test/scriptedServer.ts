@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '../src/core/config';
 
+import { requestsAnswered } from './transport';
+
 export interface ReceivedRequest {
   method: string;
   /** The path as sent, still percent-encoded, without the query. */
@@ -168,6 +170,11 @@ export function withScriptedServer(): ScriptedServer {
     settings.ServerOrigin = server.origin;
   });
   beforeEach(() => server.reset());
-  afterAll(() => server.stop());
+  // Stopping drops the connections still open; the app takes those failures in while the test
+  // environment still stands (a late handler would otherwise run after it is torn down).
+  afterAll(async () => {
+    await server.stop();
+    await requestsAnswered();
+  });
   return server;
 }

@@ -1,11 +1,13 @@
 /* Shared Jest setup: platform mocks and the Node transport for the HTTP client. */
 import 'react-native-gesture-handler/jestSetup';
 
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
+import { format } from 'node:util';
 
 import { configureTransport } from '../src/core/api/HttpClient';
 
 import { resetAppState } from './reset';
+import { countingFetch } from './transport';
 
 type NodeGlobals = {
   fetch: typeof fetch;
@@ -18,10 +20,12 @@ type NodeGlobals = {
 const node = (globalThis as unknown as { __node: NodeGlobals }).__node;
 
 // Multipart forms built by the app must be Node's own, so the transport can send them.
-Object.assign(globalThis, { FormData: node.FormData, Blob: node.Blob, File: node.File, fetch: node.fetch });
+// Every request is counted as it starts (test/transport.ts).
+const fetch = countingFetch(node.fetch);
+Object.assign(globalThis, { FormData: node.FormData, Blob: node.Blob, File: node.File, fetch });
 configureTransport({
   adapter: 'fetch',
-  env: { fetch: node.fetch, Request: node.Request, Response: node.Response as never },
+  env: { fetch, Request: node.Request, Response: node.Response as never },
 });
 
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
@@ -40,7 +44,13 @@ jest.mock('expo', () => ({
   ...jest.requireActual('expo'),
   reloadAppAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+// The fonts count as loaded from the start, as after the splash screen: the app waits for them
+// through useFonts, and the icon sets draw their glyphs at once instead of after a late update.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  useFonts: () => [true, null],
+  isLoaded: () => true,
+}));
 
 // Platform adapters whose state tests set (test/platform.ts): device language, layout
 // direction, the secure slot.
@@ -85,8 +95,57 @@ if (jest.isMockFunction(presetNow)) {
 // waitFor wait up to 10 s (the default 1 s made the suite flaky under load).
 configure({ asyncUtilTimeout: 10_000 });
 
+/**
+ * Printed notes a run may carry, each from a library we do not own. Anything else that reaches
+ * console.error or console.warn fails the test that printed it.
+ */
+const allowedNotes: RegExp[] = [
+  // The drawer navigator imports React Native's InteractionManager, which React Native marks
+  // deprecated on first use; the library's next major drops it, and nothing of ours calls it.
+  /InteractionManager has been deprecated/,
+];
+
+/** What reached console.error or console.warn during the current test. */
+let printed: string[] = [];
+
+function noteText(args: unknown[]): string {
+  return format(...args);
+}
+
+// Plain wrappers rather than spies: a test that spies on the console itself (the fault boundary's
+// tests do) wraps these and restores them when it is done.
+for (const level of ['error', 'warn'] as const) {
+  const print = console[level].bind(console);
+  console[level] = (...args: unknown[]) => {
+    const text = noteText(args);
+    if (allowedNotes.some((note) => note.test(text))) return;
+    printed.push(`console.${level}: ${text.split('\n').slice(0, 12).join('\n')}`);
+    print(...args);
+  };
+}
+
+// Screens are unmounted the moment a test ends, before any timer can run: an animation frame or
+// a late answer due after the test's last step then has nothing left to update.
+afterEach(() => cleanupAsync());
+
+// React checks that every update of a test runs inside act(); Testing Library's queries and
+// waits take care of that.
+beforeAll(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+});
+
 beforeEach(() => resetAppState());
 
 afterEach(() => {
   jest.useRealTimers();
+  const notes = printed;
+  printed = [];
+  if (notes.length) {
+    throw new Error(`The test printed ${notes.length} console note(s); the first:\n${notes[0]}`);
+  }
+});
+
+// A note printed after the file's last test (a late answer, a timer) fails the file.
+afterAll(() => {
+  if (printed.length) throw new Error(`Printed after the last test:\n${printed[0]}`);
 });

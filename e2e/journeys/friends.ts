@@ -246,16 +246,13 @@ export const friendsJourneys: Journey[] = [
         throw new Error('the card should be gone');
       await shot(page, ctx, 'friends-journey-sent-en');
 
-      // Back on the friends screen, which did not reload: pull to refresh on Pending.
+      // Back on the friends screen, which reads its lists again after a search.
       await page.locator(byTestId('core.header.back')).first().click();
       await page.waitForSelector(
         `${sceneSelector('FriendsIndexPage')} [data-testid="community.friends"]`,
         visible,
       );
       await showTab(page, 1);
-      if ((await cardIds(page, 'pending')).includes(ahmed))
-        throw new Error('Pending should not know 100004 before a refresh');
-      await pullToRefresh(page, 'pending');
       await waitCards(page, 'pending', (ids) => ids.includes(ahmed), '100004 pending');
       await shot(page, ctx, 'friends-journey-pending-en');
 
@@ -289,6 +286,9 @@ export const friendsJourneys: Journey[] = [
       const monaLists = await serverLists(page, token);
       if (monaLists.sent_requests.some((r) => r.receiver.id === ahmed))
         throw new Error('100001 still has the request');
+      // On 100001's screen the refused request leaves Pending with a pull to refresh.
+      await pullToRefresh(page, 'pending');
+      await waitCards(page, 'pending', (ids) => !ids.includes(ahmed), '100004 no longer pending');
 
       // 100001 unfriends 100003 after the confirmation; "No" first changes nothing.
       await showTab(page, 0);

@@ -188,8 +188,9 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
   );
   await readerContext.close();
 
-  // The mentor sees the reply after a reload, as the server does.
-  await mentor.reload();
+  // The mentor sees the reply after loading the app afresh (at its root: a reload would keep
+  // the dialogues open), as the server does.
+  await mentor.goto('/');
   await waitScene(mentor, 'MentorDashboard');
   await menu(mentor, 'MentorDashboard', 'progression');
   await waitScene(mentor, 'ProgressionDialogue');

@@ -16,6 +16,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { buildApp } from '../src/app';
+import { connectionLimitsFromEnv } from '../src/connections';
 
 const ACCOUNTS: [string, string][] = [
   ['100001', 'teacher-pass-1'],
@@ -38,6 +39,8 @@ async function serve(dir: string): Promise<void> {
     uploadsDir: path.join(dir, 'uploads'),
     seed: true,
     logger: false,
+    // Every simulated client comes from the loopback address: the cap per address is raised.
+    connectionLimits: { ...connectionLimitsFromEnv(), connectionsPerAddress: 10_000 },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -9,7 +9,10 @@ import Fastify, {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { registerCompression, sendAppPage, webCacheControl } from './compression';
+import { connectionLimitsFromEnv, guardConnections, type ConnectionLimits } from './connections';
 import { openDb, type Db } from './db';
+import { guardFiles } from './files';
 import { HttpError, sendError } from './http';
 import { honourIdempotencyKeys } from './idempotency';
 import { localiseAnswer, messageLanguageOf } from './messages';
@@ -46,6 +49,8 @@ export interface BuildOptions {
   log?: (line: string) => void;
   /** Limits of sign-in and password reset (default: rateLimitsFromEnv()). */
   rateLimits?: RateLimits;
+  /** Body deadlines, timeouts and the connection cap per address (default: connectionLimitsFromEnv()). */
+  connectionLimits?: ConnectionLimits;
 }
 
 export interface RouteOptions {
@@ -103,11 +108,21 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // No automatic HEAD routes: some GET routes change state (a decision on a point), and a HEAD
   // must never do that.
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 1024 * 1024, exposeHeadRoutes: false });
+  const connectionLimits = opts.connectionLimits ?? connectionLimitsFromEnv();
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    exposeHeadRoutes: false,
+    // A silent connection is closed (a stalled upload); a request must arrive whole in time.
+    connectionTimeout: connectionLimits.idleTimeoutMs,
+    requestTimeout: connectionLimits.requestTimeoutMs,
+  });
+  guardConnections(app, connectionLimits);
   app.decorate('db', db);
   if (opts.log) logRequests(app, opts.log);
   app.decorate('publicOrigin', (opts.publicOrigin ?? 'http://localhost').replace(/\/+$/, ''));
   app.decorate('uploadsDir', opts.uploadsDir);
+  guardFiles(app, db);
   // Open push streams would keep the server from closing.
   app.addHook('preClose', async () => {
     pushHub.closeAll();
@@ -123,6 +138,7 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
 
   // preservePath: the client's file name arrives untouched, so one with folder parts is refused, not trimmed.
   await app.register(multipart, { limits: MULTIPART_LIMITS, preservePath: true });
+  await registerCompression(app);
   await registerRateLimits(app);
 
   app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
@@ -178,14 +194,22 @@ export async function buildApp(opts: BuildOptions): Promise<FastifyInstance> {
   const webDir =
     opts.webDir && fs.existsSync(path.join(opts.webDir, 'index.html')) ? path.resolve(opts.webDir) : null;
   if (webDir) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      setHeaders: (res: FastifyReply, filePath: string) => {
+        res.header('Cache-Control', webCacheControl(filePath));
+      },
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const url = request.url.split('?')[0];
     const isApi = url === '/api' || url.startsWith('/api/') || url.startsWith('/uploads/');
     if (webDir && request.method === 'GET' && !isApi) {
-      return reply.type('text/html; charset=utf-8').sendFile('index.html', webDir);
+      return sendAppPage(request, reply, path.join(webDir, 'index.html'));
     }
     return reply.code(404).send({ message: `No route for ${request.method} ${url}` });
   });

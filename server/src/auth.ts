@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 
 import type { Db } from './db';
 import { nowText } from './db';
+import { noteDeviceLanguage, pushLanguageOf, removeDevices } from './push';
 
 export type Role = 'teacher' | 'mentor';
 export interface AuthUser {
@@ -67,18 +68,26 @@ export function issueToken(db: Db, userId: number): string {
   return token;
 }
 
+/** Ends one sign-in; the devices it registered go with it. */
 export function revokeToken(db: Db, token: string): void {
+  const hash = hashToken(token);
   db.prepare('UPDATE access_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
     nowText(),
-    hashToken(token),
+    hash,
   );
+  removeDevices(db, 'token_hash = ?', hash);
 }
 
-/** Ends every live token of the user except `keep` (the one the request came with). */
+/**
+ * Ends every live token of the user except `keep` (the one the request came with), and removes
+ * every device of the user that this sign-in did not register.
+ */
 export function revokeOtherTokens(db: Db, userId: number, keep: string | null): void {
+  const kept = keep ? hashToken(keep) : '';
   db.prepare(
     'UPDATE access_tokens SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash <> ?',
-  ).run(nowText(), userId, keep ? hashToken(keep) : '');
+  ).run(nowText(), userId, kept);
+  removeDevices(db, 'user_id = ? AND token_hash IS NOT ?', userId, kept);
 }
 
 /** How long a token lives: TOKEN_TTL_DAYS days (default 30). */
@@ -106,17 +115,20 @@ export async function authenticate(request: FastifyRequest, reply: FastifyReply)
     await reply.code(401).send({ message: 'Unauthenticated.' });
     return;
   }
+  const hash = hashToken(token);
   const row = request.server.db
     .prepare(
       `SELECT u.id, u.role, u.code FROM access_tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.created_at >= ?`,
     )
-    .get(hashToken(token), liveSince()) as AuthUser | undefined;
+    .get(hash, liveSince()) as AuthUser | undefined;
   if (!row) {
     await reply.code(401).send({ message: 'Unauthenticated.' });
     return;
   }
   request.user = { id: row.id, role: row.role, code: row.code };
+  // Push texts follow the language the sign-in's devices last asked for.
+  noteDeviceLanguage(request.server.db, hash, pushLanguageOf(request.headers['accept-language']));
 }
 
 /** preHandler (after `authenticate`): 403 unless the user has the role. */

@@ -9,7 +9,8 @@ import type { Db } from './db';
  * key. The first answer (status and body) is kept for a day; a repeat gets that answer again
  * without the work being done again, and the same key with a different request is refused with
  * 422. A repeat that arrives while the first is still being handled waits for its answer. A
- * request without the header is handled as always.
+ * server fault (5xx) and the answer to a request that did not arrive whole are never kept, so a
+ * repeat does the work again. A request without the header is handled as always.
  */
 
 export const KEEP_MS = 24 * 60 * 60 * 1000;
@@ -124,9 +125,13 @@ export function honourIdempotencyKeys(api: FastifyInstance, db: Db): void {
     const slot = request.idempotentSlot;
     if (!slot) return payload;
     request.idempotentSlot = undefined;
-    // A server fault is not an answer to keep: the work may not have been done, so a repeat may try again.
+    // A server fault is not an answer to keep: the work may not have been done, so a repeat may
+    // try again. Nor is the answer to a request whose body did not arrive whole (the connection
+    // dropped mid-upload): only a complete request fixes what its key answers.
     if (
       reply.statusCode >= 500 ||
+      request.raw.complete === false ||
+      request.raw.readableAborted ||
       (payload !== null && typeof payload !== 'string' && !Buffer.isBuffer(payload))
     ) {
       drop.run(slot.userId, slot.key);

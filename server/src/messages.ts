@@ -40,6 +40,12 @@ const exact: Record<string, string> = {
   'The request or one of its files is too large.': 'الطلب أو أحد ملفاته كبير جدًا.',
   'The multipart body could not be read.': 'تعذرت قراءة محتوى الطلب.',
   'Internal server error': 'خطأ داخلي في الخادم',
+  'The request body may nest at most 64 levels deep.': 'لا يجوز أن يتداخل محتوى الطلب أكثر من 64 مستوى.',
+  'The text contains characters that are not allowed.': 'يحتوي النص على رموز غير مسموح بها.',
+  'No such file.': 'لا يوجد هذا الملف.',
+  'Bad file address.': 'عنوان الملف غير صحيح.',
+  'Too many open push streams for this device.': 'قنوات الإشعارات المفتوحة لهذا الجهاز كثيرة جدًا.',
+  'Too many open push streams for this account.': 'قنوات الإشعارات المفتوحة لهذا الحساب كثيرة جدًا.',
   // Learning paths.
   'There is no learning path by this name.': 'لا يوجد مسار تعلم بهذا الاسم.',
   'Stop the current learning path before starting another one.':

@@ -43,3 +43,42 @@ export function notify(db: Db, toUserId: number, type: string, data: Record<stri
   // Every device of the user gets a push message for it (see push.ts).
   pushHubOf(db)?.schedule(Number(info.lastInsertRowid), { userId: toUserId, type, data: text });
 }
+
+/**
+ * Records a notification unless the receiver still has an unread one of the same kind from the
+ * same sender about the same subject (`subjectPath` names the subject inside `data`, as a JSON
+ * path such as '$.behavior.id'; none when the kind has no subject beyond the two people). A
+ * repeat refreshes the waiting notification's data instead, with no new row and no new push,
+ * so a loop of requests cannot flood the receiver.
+ */
+export function notifyOnce(
+  db: Db,
+  toUserId: number,
+  type: string,
+  data: Record<string, unknown> & { from: NotificationSender },
+  subjectPath?: string,
+): void {
+  const subject = subjectPath ? ` AND json_extract(data, '${subjectPath}') IS ?` : '';
+  const value = subjectPath
+    ? subjectPath
+        .slice(2)
+        .split('.')
+        .reduce<unknown>(
+          (v, k) => (v !== null && typeof v === 'object' ? (v as Record<string, unknown>)[k] : undefined),
+          data,
+        )
+    : undefined;
+  const args: unknown[] = [toUserId, type, data.from.id];
+  if (subjectPath) args.push(typeof value === 'number' || typeof value === 'string' ? value : null);
+  const waiting = db
+    .prepare(
+      `SELECT id FROM notifications WHERE user_id = ? AND type = ? AND read_at IS NULL
+         AND json_extract(data, '$.from.id') = ?${subject} ORDER BY id DESC LIMIT 1`,
+    )
+    .get(...args) as { id: number } | undefined;
+  if (waiting) {
+    db.prepare('UPDATE notifications SET data = ? WHERE id = ?').run(JSON.stringify(data), waiting.id);
+    return;
+  }
+  notify(db, toUserId, type, data);
+}

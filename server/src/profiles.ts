@@ -91,7 +91,8 @@ export function teacherInfo(db: Db, request: FastifyRequest, u: UserRow) {
     achievedbehaviors_count: snapshot(db, u.id).achievedBehaviors.size,
     bio: u.bio,
     cv_name: u.cv_name,
-    cv_path: u.cv_path,
+    // With its key: the CV opens in a browser, which sends no token.
+    cv_path: request.server.fileAddress(u.cv_path),
     profile: {
       school_name: places.school_name,
       school_formal_id: u.school_formal_id,

@@ -76,7 +76,7 @@ export function evidenceLink(
   ev: Pick<EvidenceRow, 'type' | 'file_path' | 'url'>,
 ): string {
   if (ev.type === 'link') return ev.url ?? '';
-  return fullUrl(request, ev.file_path) ?? '';
+  return fullUrl(request, request.server.fileAddress(ev.file_path)) ?? '';
 }
 
 /** An evidence as attachment cards read it: `id`, `type`, `name`, `link`, `description`, `created_at`. */

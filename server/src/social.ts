@@ -61,12 +61,35 @@ export function pendingRequestBetween(db: Db, a: number, b: number): FriendReque
     .get(a, b, b, a) as FriendRequestRow | undefined;
 }
 
+/** Nesting a JSON body may have at most (objects and lists within each other). */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deep a JSON text nests, read without parsing it (strings are skipped). */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++;
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > deepest) deepest = depth;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+  }
+  return deepest;
+}
+
 /**
  * Lets the group's routes take requests that carry no body the way phone HTTP clients send
  * them: a POST without data still goes out with a form content type, and a JSON content type
  * may come with an empty body. Both reach the handler with no body; a non-empty form body is
  * read as flat fields. Applies to the plugin it is called in.
  */
+export const TOO_DEEP = `The request body may nest at most ${MAX_JSON_DEPTH} levels deep.`;
+
 export function acceptEmptyBodies(app: FastifyInstance): void {
   const json = app.getDefaultJsonParser('error', 'ignore');
   app.removeContentTypeParser('application/json');
@@ -74,6 +97,11 @@ export function acceptEmptyBodies(app: FastifyInstance): void {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    // A body nested deeper than any form of the app is refused before anything reads it.
+    if (jsonDepth(text) > MAX_JSON_DEPTH) {
+      done(Object.assign(new Error(TOO_DEEP), { statusCode: 400 }), undefined);
       return;
     }
     json(request, text, done);

@@ -82,3 +82,23 @@ export class Form {
     return s;
   }
 }
+
+/** Bidi embeddings, overrides and isolates: they make text read as something it is not. */
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+/** Characters that show nothing on their own: blanks, zero-width characters, direction marks. */
+const INVISIBLE = /[\s\u00ad\u034f\u061c\u115f\u1160\u180e\u200b-\u200f\u2060-\u2064\u3164\ufeff\uffa0]/g;
+/** Half of a surrogate pair without its other half: not a character, and not storable as UTF-8. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+export const BAD_CHARACTERS = 'The text contains characters that are not allowed.';
+
+/**
+ * Free text (comments, bios, dialogues, descriptions) as it may be stored: NUL and lone
+ * surrogates are refused (null), bidi controls are removed, and a text of invisible characters
+ * only counts as empty ('').
+ */
+export function freeText(value: string): string | null {
+  if (value.includes('\u0000') || LONE_SURROGATE.test(value)) return null;
+  const text = value.replace(BIDI_CONTROLS, '');
+  return text.replace(INVISIBLE, '') === '' ? '' : text;
+}

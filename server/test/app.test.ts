@@ -103,7 +103,8 @@ describe('uploaded files', () => {
       .all() as { type: string; file_path: string }[];
     assert.ok(rows.some((r) => r.type === 'image') && rows.some((r) => r.type === 'pdf'));
     for (const r of rows.slice(0, 6)) {
-      const res = await app.inject({ url: `/${r.file_path}` });
+      // At the address answers give (evidence files carry their key).
+      const res = await app.inject({ url: `/${app.fileAddress(r.file_path)}` });
       assert.equal(res.statusCode, 200);
       const head = res.rawPayload.subarray(0, 8);
       if (r.type === 'image') assert.deepEqual([...head], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);

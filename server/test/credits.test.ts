@@ -101,11 +101,15 @@ describe('self credit', () => {
       ['image', 'pdf', 'link'],
     );
     const image = credit.evidences[0];
-    assert.match(image.link, /^http:\/\/localhost(:\d+)?\/uploads\/evidence\/[0-9a-f]{24}\.png$/);
+    assert.match(
+      image.link,
+      /^http:\/\/localhost(:\d+)?\/uploads\/evidence\/[0-9a-f]{24}\.png\?key=[0-9a-f]{32}$/,
+    );
     assert.equal(image.description, 'The class at work');
     assert.equal(image.name, 'tempFileName.png');
     assert.equal(credit.evidences[2].link, 'http://www.example.org/lesson');
-    const file = await app.inject({ url: new URL(image.link).pathname });
+    const address = new URL(image.link);
+    const file = await app.inject({ url: address.pathname + address.search });
     assert.equal(file.statusCode, 200);
     assert.equal(file.headers['content-type'], 'image/png');
     assert.equal(file.headers['x-content-type-options'], 'nosniff');
@@ -366,6 +370,33 @@ describe('points given by others', () => {
     assert.equal((await totals()).total_advisor, start.total_advisor + 1);
   });
 
+  test("a decision marks the receiver's own notification read, never another user's", async () => {
+    const given = await postCredit(
+      '100002',
+      fields(16, '100001', [{ name: 'link', value: 'https://example.org/own' }]),
+    );
+    const creditId = given.json().credit.id;
+    const own = notificationsOf('100001', 'AcceptCreditNotification').find(
+      (n) => n.data.credit.id === creditId,
+    )!;
+    // An unread notification of someone else, named as the decision's notification.
+    const foreign = app.db
+      .prepare(
+        "INSERT INTO notifications (user_id, type, data, created_at) VALUES (?, 'App\\Notifications\\AchieveTrackNotification', '{}', '2026-01-01 00:00:00')",
+      )
+      .run(ids['100003']).lastInsertRowid;
+    const readAt = (id: number | bigint) =>
+      (app.db.prepare('SELECT read_at FROM notifications WHERE id = ?').get(id) as { read_at: string | null })
+        .read_at;
+    const res = await app.inject({
+      url: `/api/credits/statusOfCredit?credit_id=${creditId}&status=reject&notification_id=${foreign}`,
+      headers: auth(tokens['100001']),
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(readAt(foreign), null);
+    assert.equal(readAt(own.id), null);
+  });
+
   test('decisions refuse bad input', async () => {
     for (const [query, status] of [
       ['credit_id=abc&status=accept', 400],
@@ -436,6 +467,92 @@ describe("a credit's evidence", () => {
   });
 });
 
+describe('who sees a credit and its files', () => {
+  const see = (code: string | null, url: string) =>
+    app.inject({ url, headers: code ? auth(tokens[code]) : {} });
+  const pathOf = (link: string) => new URL(link).pathname;
+  const withKey = (link: string) => {
+    const u = new URL(link);
+    return u.pathname + u.search;
+  };
+
+  test('a point not accepted, and its files, are for its giver and receiver only; once accepted, for anyone signed in', async () => {
+    const res = await postCredit(
+      '100002',
+      fields(15, '100001', [
+        { name: 'image', filename: 'lesson.png', content: pngBytes(300), contentType: 'image/png' },
+        { name: 'shown', value: 'true' },
+      ]),
+    );
+    assert.equal(res.json().credit.status, 'pending', res.body);
+    const creditId = res.json().credit.id;
+    const detail = `/api/getAllEvidenceInCredit?credit_id=${creditId}`;
+    const link = (await see('100001', detail)).json().credit.evidences[0].link as string;
+
+    // [who, address] → status, while the point waits for a decision
+    const pending: [string | null, string, number][] = [
+      ['100001', detail, 200],
+      ['100002', detail, 200],
+      ['100003', detail, 403],
+      ['900001', detail, 403],
+      [null, pathOf(link), 401],
+      ['100003', pathOf(link), 404],
+      ['100001', pathOf(link), 200],
+      ['100002', pathOf(link), 200],
+      [null, withKey(link), 200],
+      [null, `${pathOf(link)}?key=${'0'.repeat(32)}`, 401],
+    ];
+    for (const [who, url, status] of pending) {
+      assert.equal((await see(who, url)).statusCode, status, `pending: ${who} ${url}`);
+    }
+    assert.match(link, /\?key=[0-9a-f]{32}$/);
+    // The post of a point not accepted is no one else's either.
+    const evidenceId = app.db.prepare('SELECT id FROM evidences WHERE credit_id = ?').get(creditId) as {
+      id: number;
+    };
+    assert.equal((await see('100003', `/api/evidence/show/${evidenceId.id}`)).statusCode, 404);
+
+    const reject = await see('100001', `/api/credits/statusOfCredit?credit_id=${creditId}&status=reject`);
+    assert.equal(reject.statusCode, 200);
+    for (const [who, url, status] of [
+      ['100003', detail, 403],
+      ['100003', pathOf(link), 404],
+      ['100002', pathOf(link), 200],
+    ] as const) {
+      assert.equal((await see(who, url)).statusCode, status, `rejected: ${who} ${url}`);
+    }
+
+    // An accepted shown point: anyone signed in reads it and its file; nobody without a sign-in or key.
+    const accepted = await postCredit(
+      '100003',
+      fields(15, '100001', [
+        { name: 'image', filename: 'lesson.png', content: pngBytes(300), contentType: 'image/png' },
+        { name: 'shown', value: 'true' },
+      ]),
+    );
+    const acceptedId = accepted.json().credit.id;
+    await see('100001', `/api/credits/statusOfCredit?credit_id=${acceptedId}&status=accept`);
+    const open = await see('100004', `/api/getAllEvidenceInCredit?credit_id=${acceptedId}`);
+    assert.equal(open.statusCode, 200);
+    const acceptedLink = open.json().credit.evidences[0].link as string;
+    assert.equal((await see('100004', pathOf(acceptedLink))).statusCode, 200);
+    assert.equal((await see(null, withKey(acceptedLink))).statusCode, 200);
+    assert.equal((await see(null, pathOf(acceptedLink))).statusCode, 401);
+  });
+
+  test('a CV is for signed-in users (token or its key); pictures of people stay open', async () => {
+    const mona = app.db.prepare('SELECT cv_path, avatar_path FROM users WHERE id = ?').get(ids['100001']) as {
+      cv_path: string;
+      avatar_path: string;
+    };
+    const info = (await see('100004', `/api/learner/userInfo/${ids['100001']}`)).json();
+    assert.equal((await see(null, `/${mona.cv_path}`)).statusCode, 401);
+    assert.equal((await see('100004', `/${mona.cv_path}`)).statusCode, 200);
+    assert.equal((await see(null, `/${info.cv_path}`)).statusCode, 200);
+    assert.equal((await see(null, `/${mona.avatar_path}`)).statusCode, 200);
+  });
+});
+
 describe('point requests', () => {
   beforeEach(() => {
     app.db.prepare('DELETE FROM point_requests').run();
@@ -457,6 +574,50 @@ describe('point requests', () => {
       assert.match(last.data.url, /\/11$/);
     }
     assert.equal(notificationsOf('100002', 'RequestCreditNotification').length, before + 1);
+  });
+
+  test('asking again while the first request is unread adds no notification; a closed objective is refused', async () => {
+    const ask = (behavior: number) =>
+      app.inject({
+        method: 'POST',
+        url: `/api/teacher/request-credit/${behavior}`,
+        headers: auth(tokens['100001']),
+        payload: { to: [ids['100002']] },
+      });
+    const unreadAsks = () =>
+      notificationsOf('100002', 'RequestCreditNotification').filter(
+        (n) => n.read_at === null && n.data.from.id === ids['100001'] && n.data.behavior.id === 11,
+      ).length;
+    await app.inject({
+      method: 'POST',
+      url: '/api/notifications/mark-as-read',
+      headers: auth(tokens['100002']),
+    });
+    for (let i = 0; i < 20; i++) assert.equal((await ask(11)).statusCode, 200);
+    assert.equal(unreadAsks(), 1);
+    // Once read, a new request notifies again.
+    await app.inject({
+      method: 'POST',
+      url: '/api/notifications/mark-as-read',
+      headers: auth(tokens['100002']),
+    });
+    await ask(11);
+    assert.equal(unreadAsks(), 1);
+
+    const closed = 49; // closed on 100001's focus map
+    const before = notificationsOf('100002', 'RequestCreditNotification').length;
+    const refused = await ask(closed);
+    assert.equal(refused.statusCode, 422);
+    assert.equal(refused.json().message, 'This objective is not open yet.');
+    assert.equal(notificationsOf('100002', 'RequestCreditNotification').length, before);
+    assert.equal(
+      (
+        app.db.prepare('SELECT COUNT(*) AS n FROM point_requests WHERE behavior_id = ?').get(closed) as {
+          n: number;
+        }
+      ).n,
+      0,
+    );
   });
 
   test('an empty list is accepted; strangers and bad lists are refused with nothing stored', async () => {

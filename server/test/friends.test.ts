@@ -192,6 +192,39 @@ describe('requests', () => {
     assert.equal(areFriends(app.db, ids['100002'], ids['100006']), false);
   });
 
+  test('sending and withdrawing in a loop leaves the receiver one unread notification, naming the latest request', async () => {
+    const [sender, receiver] = ['100005', '100004'];
+    const unread = () =>
+      count(
+        `SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND type LIKE '%FriendRequestSentNotification'
+           AND read_at IS NULL AND json_extract(data, '$.from.id') = ?`,
+        ids[receiver],
+        ids[sender],
+      );
+    const pushes = () => count('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ?', ids[receiver]);
+    app.db
+      .prepare('DELETE FROM friend_requests WHERE sender_id IN (?, ?) AND receiver_id IN (?, ?)')
+      .run(ids[sender], ids[receiver], ids[sender], ids[receiver]);
+    app.db
+      .prepare('DELETE FROM friendships WHERE user_id IN (?, ?) AND friend_id IN (?, ?)')
+      .run(ids[sender], ids[receiver], ids[sender], ids[receiver]);
+    const before = pushes();
+    let last = 0;
+    for (let i = 0; i < 10; i++) {
+      const sent = await call(sender, { method: 'POST', url: `/api/friends-request/${ids[receiver]}` });
+      assert.equal(sent.statusCode, 200, sent.body);
+      last = sent.json().friendRequest.id;
+      if (i < 9) {
+        const gone = await call(sender, { method: 'DELETE', url: `/api/friends-request/${last}` });
+        assert.equal(gone.statusCode, 200);
+      }
+    }
+    assert.equal(unread(), 1);
+    assert.equal(pushes(), before + 1);
+    assert.equal(lastNotification(receiver, 'FriendRequestSentNotification').friend_request.id, last);
+    await call(sender, { method: 'DELETE', url: `/api/friends-request/${last}` });
+  });
+
   test('accepting needs a pending request from that teacher', async () => {
     const friendships = count('SELECT COUNT(*) AS n FROM friendships');
     for (const [id, status] of [

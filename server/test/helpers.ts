@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildApp } from '../src/app';
+import type { ConnectionLimits } from '../src/connections';
 import type { RateLimits } from '../src/rateLimits';
 import type { SeedOptions } from '../src/seed';
 import { demoPasswords } from '../src/seed/accounts';
@@ -17,7 +18,12 @@ export interface TestApp extends FastifyInstance {
 
 /** A new app on a fresh temporary database and uploads folder; seeded unless `seed` is false. */
 export async function freshApp(
-  opts: { seed?: boolean; seedOptions?: SeedOptions; rateLimits?: RateLimits } = {},
+  opts: {
+    seed?: boolean;
+    seedOptions?: SeedOptions;
+    rateLimits?: RateLimits;
+    connectionLimits?: ConnectionLimits;
+  } = {},
 ): Promise<TestApp> {
   const tmpDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tavlo-test-'));
   const app = (await buildApp({
@@ -27,6 +33,7 @@ export async function freshApp(
     seedOptions: opts.seedOptions,
     // Tests sign in often; the limits themselves are tested with their own app.
     rateLimits: opts.rateLimits ?? { perCode: 10_000, perAddress: 10_000, windowMs: 60_000 },
+    connectionLimits: opts.connectionLimits,
   })) as TestApp;
   app.tmpDir = tmpDir;
   app.addHook('onClose', async () => {

@@ -1,5 +1,6 @@
 import type { InjectOptions } from 'fastify';
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { auth, freshApp, loginAs, multipart, pdfBytes, userId, type TestApp } from './helpers';
@@ -206,5 +207,128 @@ describe('a repeat with the same Idempotency-Key', () => {
     const replay = await send('100001', cvKey, upload);
     assert.equal(replay.statusCode, 200);
     assert.equal(replay.headers['idempotent-replayed'], 'true');
+  });
+});
+
+describe('what a key never keeps', () => {
+  const row = (code: string, key: string) =>
+    app.db
+      .prepare('SELECT status FROM idempotent_answers WHERE user_id = ? AND key = ?')
+      .get(ids[code], key) as { status: number | null } | undefined;
+
+  test('a server fault is not kept: the retry with the key does the work', async () => {
+    const key = freshKey();
+    const comment = {
+      method: 'POST' as const,
+      url: '/api/write-Comment',
+      payload: { evidence_id: someEvidence(), body: 'After a fault' },
+    };
+    const before = count('SELECT COUNT(*) AS n FROM comments');
+    app.db.exec(
+      "CREATE TEMP TRIGGER fail_comment BEFORE INSERT ON comments BEGIN SELECT RAISE(ABORT, 'disk'); END",
+    );
+    try {
+      assert.equal((await send('100001', key, comment)).statusCode, 500);
+    } finally {
+      app.db.exec('DROP TRIGGER fail_comment');
+    }
+    const retry = await send('100001', key, comment);
+    assert.equal(retry.statusCode, 200, retry.body);
+    assert.equal(retry.headers['idempotent-replayed'], undefined);
+    assert.equal(count('SELECT COUNT(*) AS n FROM comments'), before + 1);
+    // From now on the success is what the key answers.
+    assert.equal((await send('100001', key, comment)).headers['idempotent-replayed'], 'true');
+    assert.equal(count('SELECT COUNT(*) AS n FROM comments'), before + 1);
+  });
+
+  test('an upload cut off mid-body is not kept: the retry with the key creates the credit once', async () => {
+    const origin = await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = new URL(origin);
+    const key = freshKey();
+    const body = multipart([
+      { name: 'pdf', filename: 'plan.pdf', content: pdfBytes(200_000), contentType: 'application/pdf' },
+      { name: 'behavior_id', value: '12' },
+      { name: 'for_id', value: String(ids['100001']) },
+    ]);
+    const before = count('SELECT COUNT(*) AS n FROM credits');
+    // The connection drops after half of the body.
+    await new Promise<void>((resolve, reject) => {
+      const socket = net.connect(Number(port), '127.0.0.1', () => {
+        socket.write(
+          `POST /api/credits/create HTTP/1.1\r\nHost: 127.0.0.1\r\n` +
+            `Authorization: Bearer ${tokens['100001']}\r\nIdempotency-Key: ${key}\r\n` +
+            `Content-Type: ${body.headers['content-type']}\r\nContent-Length: ${body.payload.length}\r\n\r\n`,
+        );
+        socket.write(body.payload.subarray(0, body.payload.length >> 1), () => {
+          // Once the server holds the key, cut.
+          const started = Date.now();
+          const wait = () => {
+            if (row('100001', key)) return socket.destroy();
+            if (Date.now() - started > 10_000) return reject(new Error('the upload never started'));
+            setTimeout(wait, 10);
+          };
+          wait();
+        });
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', () => {});
+    });
+    // The cut request is over once its key is either freed or answered.
+    const deadline = Date.now() + 10_000;
+    while (row('100001', key) && row('100001', key)!.status === null && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    const retry = await send('100001', key, {
+      method: 'POST',
+      url: '/api/credits/create',
+      headers: body.headers,
+      payload: body.payload,
+    });
+    assert.equal(retry.statusCode, 200, retry.body);
+    assert.equal(retry.json().status, 1);
+    assert.equal(count('SELECT COUNT(*) AS n FROM credits'), before + 1);
+  });
+
+  test('a body nested past the limit is 400 on every route, with or without a key; up to the limit it is read', async () => {
+    const nested = (depth: number) =>
+      `{"evidence_id":${someEvidence()},"body":"deep","x":${'['.repeat(depth - 1)}${']'.repeat(depth - 1)}}`;
+    for (const [depth, status] of [
+      [64, 200],
+      [65, 400],
+      [4500, 400],
+    ] as const) {
+      for (const key of [freshKey(), null]) {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/write-Comment',
+          headers: {
+            ...auth(tokens['100001']),
+            'content-type': 'application/json',
+            ...(key ? { 'idempotency-key': key } : {}),
+          },
+          payload: nested(depth),
+        });
+        assert.equal(
+          res.statusCode,
+          status,
+          `${depth} ${key ? 'keyed' : 'no key'}: ${res.body.slice(0, 80)}`,
+        );
+        if (status === 400) assert.match(res.json().message, /nest at most 64 levels/);
+      }
+    }
+    // Routes outside the community group too, and strings full of brackets are not nesting.
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/learner/login',
+      headers: { 'content-type': 'application/json' },
+      payload: `{"username":"100001","password":"x","z":${'['.repeat(100)}${']'.repeat(100)}}`,
+    });
+    assert.equal(login.statusCode, 400);
+    const brackets = await send('100001', freshKey(), {
+      method: 'POST',
+      url: '/api/write-Comment',
+      payload: { evidence_id: someEvidence(), body: '[[['.repeat(100) },
+    });
+    assert.equal(brackets.statusCode, 200);
   });
 });

@@ -200,7 +200,7 @@ describe('bio, CV and picture', () => {
     assert.equal(ok.statusCode, 200, ok.body);
     const info = (await get('100001', `/api/learner/userInfo/${ids['100002']}`)).body;
     assert.equal(info.cv_name, 'karim-cv.pdf');
-    assert.match(info.cv_path, /^uploads\/cv\/[0-9a-f]{24}\.pdf$/);
+    assert.match(info.cv_path, /^uploads\/cv\/[0-9a-f]{24}\.pdf\?key=[0-9a-f]{32}$/);
     const served = await app.inject({ url: `/${info.cv_path}` });
     assert.equal(served.headers['content-type'], 'application/pdf');
     assert.equal(countFiles(uploads()), filesBefore + 1);

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { notify, NotificationType } from '../src/notify';
 import { pushHubOf, type PushMessage } from '../src/push';
+import { MAX_STREAMS_PER_ACCOUNT, MAX_STREAMS_PER_DEVICE } from '../src/routes/push';
 
 import { auth, freshApp, loginAs, userId, type TestApp } from './helpers';
 
@@ -122,7 +123,16 @@ async function openStream(device: string): Promise<Stream> {
   };
 }
 
+/**
+ * Everyone reads their notifications: an unread request about the same objective would be
+ * refreshed instead of sent again.
+ */
+const readAll = () =>
+  app.db.prepare("UPDATE notifications SET read_at = '2026-01-01 00:00:00' WHERE read_at IS NULL").run();
+
 describe('push delivery', () => {
+  beforeEach(readAll);
+
   test('a notification reaches every web device of its learner with title, message and ttl; the count is exact', async () => {
     const [a, b] = [webDevice(), webDevice()];
     await register('100002', a);
@@ -184,6 +194,7 @@ describe('push delivery', () => {
     await sMine.nth(1);
     assert.equal(sTheirs.messages.length, 0);
     // Asking both: each device gets its own learner's notification only.
+    readAll();
     await requestPoint([ids['100002'], ids['100003']]);
     await sMine.nth(2);
     await sTheirs.nth(1);
@@ -252,5 +263,125 @@ describe('push delivery', () => {
     assert.equal(s.messages.length, 0);
     assert.ok(pushHubOf(app.db));
     await remove('100002', device);
+  });
+});
+
+describe('who may hold push streams', () => {
+  /** Opens a stream and answers its status; an open one is closed by `close`. */
+  async function tryStream(device: string): Promise<{ status: number; close: () => void }> {
+    const controller = new AbortController();
+    const res = await fetch(`${origin}/api/push/stream?device_id=${device}`, { signal: controller.signal });
+    if (res.status !== 200) await res.text();
+    return { status: res.status, close: () => controller.abort() };
+  }
+
+  test('a stream stays open only for a registered device id, a few per device and per account', async () => {
+    // An id nobody registered gets an answer that ends at once, asking to come back in a while.
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), 5000);
+    const res = await fetch(`${origin}/api/push/stream?device_id=${webDevice()}`, {
+      signal: controller.signal,
+    });
+    assert.equal(res.status, 200);
+    const text = await res.text().catch(() => 'still open');
+    clearTimeout(timer);
+    assert.match(text, /^retry: \d+\n/);
+
+    const devices = Array.from({ length: 4 }, webDevice);
+    for (const d of devices) await register('100003', d);
+    const open: { close: () => void }[] = [];
+    try {
+      for (let i = 0; i < MAX_STREAMS_PER_DEVICE; i++) {
+        const s = await tryStream(devices[0]);
+        assert.equal(s.status, 200);
+        open.push(s);
+      }
+      assert.equal((await tryStream(devices[0])).status, 429);
+      let device = 1;
+      while (open.length < MAX_STREAMS_PER_ACCOUNT) {
+        const s = await tryStream(devices[device]);
+        if (s.status === 429) device++;
+        else {
+          assert.equal(s.status, 200);
+          open.push(s);
+        }
+        assert.ok(device < devices.length, 'the account ran out of device slots before its own limit');
+      }
+      const refused = await tryStream(devices[3]);
+      assert.equal(refused.status, 429);
+      // A stream that ends frees its place.
+      open.shift()!.close();
+      const deadline = Date.now() + 5000;
+      let again = await tryStream(devices[0]);
+      while (again.status === 429 && Date.now() < deadline) {
+        await new Promise((r) => setTimeout(r, 20));
+        again = await tryStream(devices[0]);
+      }
+      assert.equal(again.status, 200);
+      open.push(again);
+    } finally {
+      open.forEach((s) => s.close());
+      for (const d of devices) await remove('100003', d);
+    }
+  });
+
+  test('ending a sign-in removes the devices it registered, and their streams get nothing more', async () => {
+    const code = '100006';
+    const first = await loginAs(app, code);
+    const second = await loginAs(app, code);
+    const third = await loginAs(app, code);
+    const id = userId(app, code);
+    const [a, b, c] = [webDevice(), webDevice(), webDevice()];
+    for (const [token, device] of [
+      [first, a],
+      [second, b],
+      [third, c],
+    ]) {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/learner/devices/add',
+        headers: auth(token),
+        payload: { device_id: device },
+      });
+      assert.equal(res.statusCode, 200);
+    }
+    const left = () =>
+      (
+        app.db.prepare('SELECT device_id FROM devices WHERE user_id = ? ORDER BY id').all(id) as {
+          device_id: string;
+        }[]
+      ).map((d) => d.device_id);
+    const streamA = await openStream(a);
+
+    // The third sign-in logs out: its device goes.
+    assert.equal(
+      (await app.inject({ method: 'POST', url: '/api/learner/logout', headers: auth(third) })).statusCode,
+      200,
+    );
+    assert.deepEqual(left(), [a, b]);
+
+    // The second sets a new password: the first sign-in ends, and its device with it.
+    const update = await app.inject({
+      method: 'POST',
+      url: '/api/information/update',
+      headers: auth(second),
+      payload: {
+        teacher_code: code,
+        email: 'nour.new@tavlo.edu.eg',
+        password: 'a-new-password',
+        password_confirmation: 'a-new-password',
+        phone: '01012345678',
+        national_id: '29001011234567',
+      },
+    });
+    assert.equal(update.statusCode, 200, update.body);
+    assert.deepEqual(left(), [b]);
+    // The device still registered receives the next push; the ended sign-in's device does not.
+    const streamB = await openStream(b);
+    notify(app.db, id, NotificationType.AchieveTrack, { from: { id } });
+    await streamB.nth(1);
+    assert.equal(streamA.messages.length, 0);
+    streamA.close();
+    streamB.close();
   });
 });

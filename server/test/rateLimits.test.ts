@@ -5,7 +5,7 @@ import { freshApp, type TestApp } from './helpers';
 
 let app: TestApp;
 before(async () => {
-  app = await freshApp({ rateLimits: { perCode: 3, perAddress: 6, windowMs: 60_000 } });
+  app = await freshApp({ rateLimits: { perCode: 3, perAccount: 8, perAddress: 6, windowMs: 60_000 } });
 });
 after(() => app.close());
 
@@ -42,6 +42,29 @@ describe('sign-in and reset attempts are limited', () => {
     assert.equal((await login('100001', 'teacher-pass-1', {}, '10.0.0.3')).statusCode, 200);
   });
 
+  test('a stranger trying a code from one address is refused; the owner signing in from elsewhere is not', async () => {
+    for (let i = 0; i < 3; i++)
+      assert.equal((await login('100001', 'wrong-guess', {}, '10.0.0.7')).statusCode, 401);
+    const stranger = await login('100001', 'teacher-pass-1', {}, '10.0.0.7');
+    assert.equal(stranger.statusCode, 429);
+    const wait = Number(stranger.headers['retry-after']);
+    assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= 60, String(stranger.headers['retry-after']));
+    const owner = await login('100001', 'teacher-pass-1', {}, '10.0.0.8');
+    assert.equal(owner.statusCode, 200, owner.body);
+  });
+
+  test('a code tried from many addresses meets a looser ceiling of its own; every 429 says when to retry', async () => {
+    const statuses: number[] = [];
+    for (let address = 1; address <= 5; address++) {
+      for (let i = 0; i < 2; i++) {
+        const res = await login('100007', 'wrong-guess', {}, `10.1.0.${address}`);
+        statuses.push(res.statusCode);
+        if (res.statusCode === 429) assert.ok(Number(res.headers['retry-after']) >= 1);
+      }
+    }
+    assert.deepEqual(statuses, [401, 401, 401, 401, 401, 401, 401, 401, 429, 429]);
+  });
+
   test('password reset is limited the same way', async () => {
     const reset = () =>
       app.inject({
@@ -53,5 +76,6 @@ describe('sign-in and reset attempts are limited', () => {
     const statuses = [];
     for (let i = 0; i < 4; i++) statuses.push((await reset()).statusCode);
     assert.deepEqual(statuses.slice(3), [429]);
+    assert.ok(Number((await reset()).headers['retry-after']) >= 1);
   });
 });

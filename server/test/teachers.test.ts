@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { auth, freshApp, login, loginAs, userId, type TestApp } from './helpers';
+import { auth, freshApp, login, loginAs, PASSWORDS, userId, type TestApp } from './helpers';
 
 let app: TestApp;
 before(async () => {
@@ -238,7 +238,7 @@ describe('profiles', () => {
       assert.ok(k in t, k);
     }
     assert.equal(typeof t.profile.school_name, 'string');
-    assert.match(t.cv_path, /^uploads\/cv\/[0-9a-f]+\.pdf$/);
+    assert.match(t.cv_path, /^uploads\/cv\/[0-9a-f]+\.pdf\?key=[0-9a-f]{32}$/);
     assert.equal(t.email, undefined);
     assert.equal(t.national_id, undefined);
   });
@@ -317,6 +317,39 @@ describe('information update', () => {
     assert.equal(p.phone, '01111111111');
     await login(app, '100005', 'brand-new-pass');
     await assert.rejects(login(app, '100005', 'teacher-pass-5'));
+  });
+});
+
+describe('one account per e-mail', () => {
+  test('two accounts taking one new e-mail at once: one succeeds, the other is told it is taken', async () => {
+    const [a, b] = [await loginAs(app, '100004'), await loginAs(app, '100006')];
+    const update = (code: string, token: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/information/update',
+        headers: auth(token),
+        payload: {
+          teacher_code: code,
+          email: 'Both.Want@tavlo.edu.eg',
+          // Their own passwords again, so the other tests still sign in.
+          password: PASSWORDS[code],
+          password_confirmation: PASSWORDS[code],
+          phone: '01222222222',
+          national_id: '29105050500011',
+        },
+      });
+    const answers = await Promise.all([update('100004', a), update('100006', b)]);
+    assert.deepEqual(answers.map((r) => r.statusCode).sort(), [200, 422]);
+    const loser = answers.find((r) => r.statusCode === 422)!;
+    assert.deepEqual(loser.json(), { email: ['The email has already been taken.'] });
+    const holders = app.db.prepare('SELECT code FROM users WHERE email = ?').all('both.want@tavlo.edu.eg');
+    assert.equal(holders.length, 1);
+    // The loser's account keeps its e-mail.
+    const loserCode = answers[0].statusCode === 422 ? '100004' : '100006';
+    assert.notEqual(
+      (app.db.prepare('SELECT email FROM users WHERE code = ?').get(loserCode) as { email: string }).email,
+      'both.want@tavlo.edu.eg',
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { reloadAppAsync } from 'expo';
 import { isDisabled, type, typeAndLeave } from '../../test/forms';
 import { renderRootScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { getData, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -113,7 +114,7 @@ describe('InformationUpdate requests', () => {
     type(id('email'), 'x');
     fireEvent.press(screen.getByTestId(id('logout')));
     await waitFor(() => expect(server.received('POST', logoutPath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(reloadAppAsync).not.toHaveBeenCalled();
     expect(await getData('accessToken')).toBe('"tok-5"');
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { stored, teacherProfile, type } from '../../test/forms';
 import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { navigationRef, pop } from '../core/shell/navigation';
 import * as LocalStore from '../core/store/LocalStore';
 import { getData } from '../core/store/LocalStore';
@@ -34,10 +35,20 @@ async function logIn(role: 'teacher' | 'mentor', code = '100001', password = 'se
   fireEvent.press(screen.getByTestId('accounts.login.submit'));
 }
 
-/** Waits until both requests were answered and the store settled. */
+/**
+ * Waits until the profile was asked for and answered. At least once: the landing screen may ask
+ * for it again.
+ */
 async function settled(profilePath: string) {
-  await waitFor(() => expect(server.received('GET', profilePath)).toHaveLength(1));
-  await new Promise((r) => setTimeout(r, 60));
+  await waitFor(() => {
+    expect(server.received('GET', profilePath).length).toBeGreaterThanOrEqual(1);
+    expect(server.inFlight).toBe(0);
+  });
+}
+
+/** Waits until the store holds the profile (the login handles the answer after storing it). */
+async function profileStored(profile: unknown) {
+  await waitFor(async () => expect(await stored('profile')).toEqual(profile));
 }
 
 describe('LoginPage routing', () => {
@@ -63,6 +74,7 @@ describe('LoginPage routing', () => {
       .on('GET', teacherProfilePath, { body: profile });
     await logIn('teacher', '100007');
     await settled(teacherProfilePath);
+    await profileStored(JSON.parse(JSON.stringify(profile)));
     if (scene) await waitForScene(scene);
     else expect(currentRoute().name).toBe('LoginPage');
     if (scene === 'InformationUpdate') {
@@ -89,6 +101,7 @@ describe('LoginPage routing', () => {
       .on('GET', mentorProfilePath, { body: { mentor } });
     await logIn('mentor', '200001');
     await settled(mentorProfilePath);
+    await profileStored(mentor);
     if (scene) await waitForScene(scene);
     else expect(currentRoute().name).toBe('LoginPage');
     expect(await getData('userType')).toBe('"mentor"');
@@ -102,7 +115,7 @@ describe('LoginPage routing', () => {
       .on('POST', loginPath, { body: { access_token: 'abc' } })
       .on('GET', mentorProfilePath, { body: { mentor: { needUpdate: 0 } } });
     await logIn('mentor', '200001', 'pw');
-    await settled(mentorProfilePath);
+    await waitForScene('MentorDashboard');
     const [login] = server.received('POST', loginPath);
     expect(login.json).toEqual({ username: '200001', password: 'pw', login_type: 'mentor' });
     expect(login.headers.authorization).toBeUndefined();
@@ -110,27 +123,38 @@ describe('LoginPage routing', () => {
     expect(server.received('GET', teacherProfilePath)).toHaveLength(0);
   });
 
-  it('keeps the sign-in but stays when the profile request fails', async () => {
-    server
-      .on('POST', loginPath, { body: { access_token: 'abc' } })
-      .on('GET', teacherProfilePath, { status: 500, body: {} });
-    await logIn('teacher');
-    await settled(teacherProfilePath);
-    expect(currentRoute().name).toBe('LoginPage');
-    expect(screen.queryByTestId('core.spinner')).toBeNull();
-    expect(await getData('accessToken')).toBe('"abc"');
-    expect(await getData('profile')).toBeNull();
-  });
-
-  it('a mentor answer without its member stores nothing and stays', async () => {
-    server
-      .on('POST', loginPath, { body: { access_token: 'abc' } })
-      .on('GET', mentorProfilePath, { body: { needUpdate: 0 } });
-    await logIn('mentor');
-    await settled(mentorProfilePath);
-    expect(currentRoute().name).toBe('LoginPage');
-    expect(await getData('profile')).toBeNull();
-  });
+  it.each([
+    ['teacher', teacherProfilePath, { status: 500, body: { message: 'Server Error' } }],
+    ['teacher', teacherProfilePath, { status: 401, body: { message: 'Unauthenticated.' } }],
+    ['teacher', teacherProfilePath, { hangUp: true }],
+    ['teacher', teacherProfilePath, { raw: '{"id":1,', contentType: 'application/json' }],
+    ['mentor', mentorProfilePath, { status: 500, body: {} }],
+    // A mentor answer without its member is no profile either.
+    ['mentor', mentorProfilePath, { body: { needUpdate: 0 } }],
+  ] as const)(
+    '%s: a failed profile (%s %j) says so and leaves the app signed out',
+    async (role, path, answer) => {
+      server.on('POST', loginPath, { body: { access_token: 'abc' } }).on('GET', path, answer);
+      await logIn(role);
+      await waitForToast('danger', 'Error in internet connection, Please Try again!');
+      await waitFor(async () => expect(await getData('accessToken')).toBeNull());
+      expect(await getData('userType')).toBeNull();
+      expect(await getData('profile')).toBeNull();
+      expect(currentRoute().name).toBe('LoginPage');
+      expect(screen.queryByTestId('core.spinner')).toBeNull();
+      // The next LOGIN starts clean and lands.
+      server.on(
+        'GET',
+        path,
+        role === 'mentor' ? { body: { mentor: { needUpdate: 0 } } } : { body: teacherProfile() },
+      );
+      fireEvent.press(screen.getByTestId('accounts.login.submit'));
+      await waitForScene(role === 'mentor' ? 'MentorDashboard' : 'FocusTrackPage');
+      expect(await getData('accessToken')).toBe('"abc"');
+      // The landed screen's own reads (the panel's profile) must not write into the next test.
+      await requestsAnswered();
+    },
+  );
 });
 
 describe('LoginPage late answers', () => {

@@ -16,7 +16,7 @@ import { useStateRecord } from '../core/ui/useSafeState';
 import { FormButton, FormField, FormScreen, formStyles } from './formParts';
 import { mustUpdate, sceneForTrack, upToDate } from './landing';
 import { fetchProfile, login, roleOf, storeSignIn, type Role } from './session';
-import { openDrawerScene, openInformationUpdate } from './signIn';
+import { loginProfileFailed, openDrawerScene, openInformationUpdate } from './signIn';
 
 interface LoginState {
   code: string;
@@ -48,7 +48,7 @@ export function LoginPage() {
       }
       // Any other value: the user stays here.
     } catch {
-      // The sign-in is stored; the next start of the app takes it from there.
+      loginProfileFailed();
     }
     patch({ spinner: false });
   }

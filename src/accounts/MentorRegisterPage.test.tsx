@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { isDisabled, stored, type, typeAndLeave } from '../../test/forms';
 import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { getData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -93,7 +94,7 @@ describe('MentorRegisterPage', () => {
     fillValid();
     fireEvent.press(screen.getByTestId(id('submit')));
     await waitFor(() => expect(server.received('GET', profilePath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('MentorRegisterPage');
     expect(await getData('accessToken')).toBe('"m-fresh"');
     expect(await getData('profile')).toBeNull();

@@ -6,8 +6,10 @@ import { stored, teacherProfile } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { getLocale, setLocale } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
+import { runAction } from '../core/shell/sceneActions';
 import { getData, setData } from '../core/store/LocalStore';
 
 import { menuStateFromStore } from './SideMenu';
@@ -121,15 +123,17 @@ describe('SideMenu entries', () => {
     expect(drawerStack()).toEqual(['FriendsIndexPage']);
   });
 
-  it('opens the own portfolio: stores the own id and hands over changeProfile, which updates the picture', async () => {
+  it("opens the own portfolio: stores the own id and names the menu's picture action, which updates the picture", async () => {
     await signedIn('teacher', teacherProfile({ id: 42 }));
     renderDrawerScene('BlankScene');
     fireEvent.press(await screen.findByTestId('accounts.sideMenu.entry.portfolio'));
     await waitFor(() => expect(drawerStack()).toEqual(['Portfolio']));
     await waitForScene('PortfolioIndex');
     expect(await stored('portoflio_temp_id')).toBe(42);
-    const { changeProfile } = currentRoute().params as { changeProfile: (uri: string) => void };
-    act(() => changeProfile('http://files.example/new.png'));
+    const sent = currentRoute().params;
+    // Plain data: the menu's picture action is named, not passed.
+    expect(JSON.parse(JSON.stringify(sent))).toEqual(sent);
+    act(() => runAction(sent?.changeProfile, 'http://files.example/new.png'));
     expect(screen.getByTestId('accounts.sideMenu.avatar').props.source).toEqual({
       uri: 'http://files.example/new.png',
     });
@@ -165,7 +169,7 @@ describe('SideMenu hand-over from login', () => {
     // Going elsewhere afterwards is not undone by the marker.
     fireEvent.press(screen.getByTestId('accounts.sideMenu.entry.notifications'));
     await waitForScene('NotificationIndex');
-    await new Promise((r) => setTimeout(r, 100));
+    await requestsAnswered();
     expect(drawerStack()).toEqual(['NotificationIndex']);
   });
 
@@ -176,7 +180,7 @@ describe('SideMenu hand-over from login', () => {
     await signedIn('mentor', { id: 3 }, { Scene: scene });
     renderDrawerScene('BlankScene');
     await screen.findByTestId('accounts.sideMenu.entry.teachers');
-    await new Promise((r) => setTimeout(r, 100));
+    await requestsAnswered();
     expect(drawerStack()).toEqual(['BlankScene']);
   });
 });

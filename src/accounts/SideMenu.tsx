@@ -4,6 +4,7 @@ import { isRecord, readText } from '../core/api/readers';
 import { switchLanguage } from '../core/i18n/language';
 import { strings, type StringKey } from '../core/i18n/Translations';
 import { closeDrawer, replace } from '../core/shell/navigation';
+import { useOfferedAction } from '../core/shell/sceneActions';
 import type { DrawerSceneKey, SceneArgs } from '../core/shell/sceneParams';
 import { getData, setData } from '../core/store/LocalStore';
 import { isQuoted, parseStored } from '../core/store/readers';
@@ -104,7 +105,8 @@ export function SideMenu() {
       closeDrawer();
     };
 
-  const changeProfile = (avatar: string) => patch({ user_avatar: avatar });
+  // Offered to the portfolio, whose profile tab runs it with the user's new picture.
+  const changeProfile = useOfferedAction('menuPicture', (avatar: string) => patch({ user_avatar: avatar }));
 
   const goPortfolioPage = () => {
     setData('portoflio_temp_id', state.user_id);

@@ -63,11 +63,12 @@ describe('TeacherLoginPage', () => {
     expect(screen.queryByTestId('accounts.teacherLogin.busy')).toBeNull();
   });
 
-  it('a failed profile leaves the user here', async () => {
+  it('a failed profile says so, leaves the user here and signed out', async () => {
     server.on('POST', loginPath, { body: { access_token: 't1' } }).on('GET', profilePath, { hangUp: true });
     logIn();
-    await waitFor(() => expect(server.received('GET', profilePath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitForToast('danger', 'Error in internet connection, Please Try again!');
+    await waitFor(async () => expect(await getData('accessToken')).toBeNull());
+    expect(await getData('userType')).toBeNull();
     expect(currentRoute().name).toBe('TeacherLoginPage');
     expect(screen.queryByText('Forgot Password?')).toBeNull();
   });

@@ -13,7 +13,7 @@ import { useStateRecord } from '../core/ui/useSafeState';
 import { BusyIndicator, FormButton, FormField, FormScreen, formStyles } from './formParts';
 import { mustUpdate, sceneForTrack, upToDate } from './landing';
 import { fetchProfile, login, storeSignIn } from './session';
-import { openInformationUpdate } from './signIn';
+import { loginProfileFailed, openInformationUpdate } from './signIn';
 
 interface TeacherLoginState {
   TeacherCode: string;
@@ -37,7 +37,7 @@ export function TeacherLoginPage() {
       // The drawer opens on the track screen itself: the login screen gives way to it.
       else if (upToDate(profile.needUpdate)) openSideMenu(sceneForTrack(profile.track_type));
     } catch {
-      // nothing happens: the sign-in is stored for the next start
+      loginProfileFailed();
     }
   }
 

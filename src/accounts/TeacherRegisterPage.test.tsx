@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { isDisabled, stored, teacherProfile, type, typeAndLeave } from '../../test/forms';
 import { currentRoute, renderRootScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { getData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -53,21 +54,40 @@ describe('TeacherRegisterPage directorate list', () => {
     expect(screen.getByTestId(id('moderyaDialog.item.1'))).toHaveTextContent('Giza');
   });
 
-  it('takes a JSON answer of any status as the list', async () => {
-    await openForm({ status: 500, body: [{ key: 'x', moderya: 'Alexandria', edarat: ['Montaza'] }] });
-    fireEvent.press(screen.getByTestId(id('moderya')));
-    expect(screen.getByTestId(id('moderyaDialog.item.0'))).toHaveTextContent('Alexandria');
-  });
-
-  it.each([
+  it.each<[string, ScriptedAnswer]>([
+    ['a 500 with a JSON message', { status: 500, body: { message: 'Server Error' } }],
+    ['a 503 whose body looks like a list', { status: 503, body: [{ key: 'x', moderya: 'Alexandria' }] }],
+    ['a 404', { status: 404, body: { message: 'Not Found' } }],
     ['no network', { hangUp: true }],
     ['an answer that is not JSON', { raw: '<html>maintenance</html>', contentType: 'text/html' }],
-  ])('on %s says "No Internet Connection" and offers no form', async (_name, answer) => {
-    server.on('GET', listPath, answer);
+  ])('on %s says "No Internet Connection" and the picker offers to load again', async (_name, answer) => {
+    server.on('GET', listPath, answer, { body: directorates });
     renderRootScene('TeacherRegisterPage');
     await waitForToast('plain', 'No Internet Connection');
-    expect(screen.getByTestId(id('loading'))).toBeTruthy();
-    expect(screen.queryByTestId(id('code'))).toBeNull();
+    // The form shows, and what is typed stays through the reload.
+    type(id('code'), '300123');
+    fireEvent.press(screen.getByTestId(id('moderya')));
+    expect(screen.getByTestId(id('moderyaDialog.failed'))).toHaveTextContent(
+      /Error in internet connection, Please Try again!/,
+    );
+    expect(screen.queryByTestId(id('moderyaDialog.item.0'))).toBeNull();
+    fireEvent.press(screen.getByTestId(id('moderyaDialog.tryAgain')));
+    expect(await screen.findByTestId(id('moderyaDialog.item.0'))).toHaveTextContent('Cairo');
+    fireEvent.press(screen.getByTestId(id('moderyaDialog.item.0')));
+    expect(screen.getByTestId(id('moderya.value'))).toHaveTextContent('Cairo');
+    expect(screen.getByTestId(id('code'))).toHaveProp('value', '300123');
+    expect(server.received('GET', listPath)).toHaveLength(2);
+  });
+
+  it('a reload that fails again says so again and still offers to load', async () => {
+    server.on('GET', listPath, { status: 500, body: { message: 'Server Error' } });
+    renderRootScene('TeacherRegisterPage');
+    await waitForToast('plain', 'No Internet Connection');
+    fireEvent.press(screen.getByTestId(id('moderya')));
+    fireEvent.press(screen.getByTestId(id('moderyaDialog.tryAgain')));
+    await waitFor(() => expect(server.received('GET', listPath)).toHaveLength(2));
+    expect(await screen.findByTestId(id('moderyaDialog.tryAgain'))).toBeTruthy();
+    expect(isDisabled(id('submit'))).toBe(true);
   });
 });
 
@@ -211,7 +231,7 @@ describe('TeacherRegisterPage registration', () => {
     fillValid();
     fireEvent.press(screen.getByTestId(id('submit')));
     await waitFor(() => expect(server.received('GET', profilePath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('TeacherRegisterPage');
     expect(await getData('accessToken')).toBe('"fresh"');
     expect(await getData('profile')).toBeNull();

@@ -28,6 +28,9 @@ interface TeacherRegisterState extends ContactState {
   passwordShowError: boolean | null;
   formValid: boolean;
   loading: boolean;
+  /** The directorate list failed: the form shows and its picker offers to load the list again. */
+  listFailed: boolean;
+  listRetrying: boolean;
   dataSource: DirectorateEntry[];
   selected: string | number | null;
   moderya: string | null;
@@ -45,6 +48,8 @@ const initial: TeacherRegisterState = {
   passwordShowError: null,
   formValid: false,
   loading: true,
+  listFailed: false,
+  listRetrying: false,
   dataSource: [],
   selected: null,
   moderya: null,
@@ -70,13 +75,26 @@ export function TeacherRegisterPage() {
   const passwordRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
 
-  useFirstLoad(() => {
+  /**
+   * The directorate list. On failure the default toast says so; the form then shows (what was
+   * typed stays) and the directorate picker offers to load the list again.
+   */
+  function loadDirectorates() {
     getDirectorates().then(
-      (dataSource) => patch({ dataSource, loading: false }),
-      // The list stays loading: the user can only go back.
-      () => showToast('plain', 'No Internet Connection'),
+      (dataSource) => patch({ dataSource, loading: false, listFailed: false, listRetrying: false }),
+      () => {
+        showToast('plain', 'No Internet Connection');
+        patch({ loading: false, listFailed: true, listRetrying: false });
+      },
     );
-  });
+  }
+
+  useFirstLoad(loadDirectorates);
+
+  function retryDirectorates() {
+    patch({ listRetrying: true });
+    loadDirectorates();
+  }
 
   function chooseDirectorate(entry: DirectorateEntry) {
     leave((s) => ({
@@ -127,6 +145,9 @@ export function TeacherRegisterPage() {
         onChoose={chooseDirectorate}
         onClose={() => patch({ isModalVisible1: false })}
         testID="accounts.teacherRegister.moderyaDialog"
+        failed={state.listFailed}
+        retrying={state.listRetrying}
+        onRetry={retryDirectorates}
       />
       <ChoiceDialog
         visible={state.isModalVisible2}

@@ -10,6 +10,7 @@ import {
   waitForToast,
 } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { navigationRef, push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
@@ -27,7 +28,7 @@ describe('Validate', () => {
     act(() => {
       DeviceEventEmitter.emit('hardwareBackPress');
     });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('Validate');
     expect(rootNames()).toEqual(['MentorRegisterPage', 'Validate']);
   });
@@ -49,7 +50,8 @@ describe('LoginPage while the login request runs', () => {
     async (lang) => {
       setLocale(lang);
       server.on('POST', '/api/learner/login', { body: { access_token: 'late-1' }, delayMs: 400 });
-      server.on('GET', '/api/learner/currnetUserInfo', { hangUp: true });
+      // A profile that routes nowhere: the sign-in stays as the login stored it.
+      server.on('GET', '/api/learner/currnetUserInfo', { body: { id: 1, needUpdate: 2 } });
       renderRootScene('Intro2LoginAsPage');
       act(() => push('LoginPage', { id: 'teacher' }));
       await waitForScene('LoginPage');

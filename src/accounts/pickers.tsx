@@ -1,5 +1,6 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { FadeModal } from '../core/ui/FadeModal';
@@ -43,6 +44,13 @@ interface ChoiceDialogProps<T> {
   onChoose: (item: T) => void;
   onClose: () => void;
   testID: string;
+  /**
+   * The list could not be loaded: instead of an empty list the dialog says so and offers to
+   * load it again (`retrying` while that runs).
+   */
+  failed?: boolean;
+  retrying?: boolean;
+  onRetry?: () => void;
 }
 
 /** A dialog listing choices under a title, separated by thin lines; a tap outside closes it. */
@@ -55,7 +63,32 @@ export function ChoiceDialog<T>({
   onChoose,
   onClose,
   testID,
+  failed,
+  retrying,
+  onRetry,
 }: ChoiceDialogProps<T>) {
+  if (failed || retrying) {
+    return (
+      <FadeModal visible={visible} onClose={onClose} label={title} backdrop="clear" testID={testID}>
+        <Text style={styles.dialogTitle}>{title}</Text>
+        {retrying ? (
+          <ActivityIndicator size="large" color={Palette.mint} testID={`${testID}.retrying`} />
+        ) : (
+          <View style={styles.failure} testID={`${testID}.failed`}>
+            <Text style={styles.failureText}>{strings('appMessages.loadFailed')}</Text>
+            <Pressable
+              onPress={onRetry}
+              style={styles.retry}
+              accessibilityRole="button"
+              testID={`${testID}.tryAgain`}
+            >
+              <Text style={styles.retryText}>{strings('appMessages.tryAgain')}</Text>
+            </Pressable>
+          </View>
+        )}
+      </FadeModal>
+    );
+  }
   return (
     <FadeModal visible={visible} onClose={onClose} label={title} backdrop="clear" testID={testID}>
       <Text style={styles.dialogTitle}>{title}</Text>
@@ -65,7 +98,12 @@ export function ChoiceDialog<T>({
         style={styles.dialogList}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         renderItem={({ item, index }) => (
-          <Pressable onPress={() => onChoose(item)} style={styles.choice} testID={`${testID}.item.${index}`}>
+          <Pressable
+            onPress={() => onChoose(item)}
+            style={styles.choice}
+            accessibilityRole="button"
+            testID={`${testID}.item.${index}`}
+          >
             <Text style={[styles.choiceText, webStartAlign]}>{label(item)}</Text>
           </Pressable>
         )}
@@ -99,5 +137,9 @@ const styles = StyleSheet.create({
   dialogList: { maxHeight: 380 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.lightash },
   choice: { paddingVertical: 12, paddingHorizontal: 6 },
+  failure: { alignItems: 'center', paddingVertical: 8, gap: 12 },
+  failureText: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: Palette.ink, textAlign: 'center' },
+  retry: { backgroundColor: Palette.navy, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 8 },
+  retryText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
   choiceText: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.ink },
 });

@@ -69,16 +69,22 @@ describe('session: odd answers', () => {
     expect(await stored('profile')).toEqual({ id: 9, needUpdate: 0 });
   });
 
-  it('the directorate list is a plain request with only X-Requested-With, JSON of any status counts', async () => {
-    server.on('GET', '/api/moderyat', {
-      status: 503,
-      body: { 0: { key: 3, moderya: 'Giza', edarat: ['Dokki', true] } },
-    });
+  it('the directorate list is a plain request with only X-Requested-With', async () => {
+    server.on('GET', '/api/moderyat', { body: { 0: { key: 3, moderya: 'Giza', edarat: ['Dokki', true] } } });
     await expect(getDirectorates()).resolves.toEqual([{ key: 3, moderya: 'Giza', edarat: ['Dokki'] }]);
     const { headers } = server.received('GET', '/api/moderyat')[0];
     expect(headers['x-requested-with']).toBe('XMLHttpRequest');
     // No language of ours (Node's fetch itself may add "*").
     expect([undefined, '*']).toContain(headers['accept-language']);
     expect(headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [500, { message: 'Server Error' }],
+    [503, { 0: { key: 3, moderya: 'Giza', edarat: ['Dokki'] } }],
+    [401, [{ key: 1, moderya: 'Cairo', edarat: [] }]],
+  ])('a directorate answer of status %d is a failure, whatever its JSON body', async (status, body) => {
+    server.on('GET', '/api/moderyat', { status, body });
+    await expect(getDirectorates()).rejects.toThrow(String(status));
   });
 });

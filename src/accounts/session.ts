@@ -165,14 +165,16 @@ export async function signOut(): Promise<void> {
 
 /**
  * The directorate list of the registration form. It needs no sign-in and is sent outside the
- * shared client with the one header "X-Requested-With" (no language, no bearer). Any JSON
- * answer counts, whatever its status; a transport failure or a body that is not JSON rejects.
+ * shared client with the one header "X-Requested-With" (no language, no bearer). Only a 2xx
+ * JSON answer is the list: a refusal or a server error carries a JSON body too (`{message}`),
+ * and taking that for the list would leave a picker with nothing to pick. Anything else rejects.
  */
 export async function getDirectorates(): Promise<DirectorateEntry[]> {
   const answer = await plainRequest(APIManager.getAPIURL('registration', 'moderyat'), {
     method: 'GET',
     headers: { 'X-Requested-With': 'XMLHttpRequest' },
   });
+  if (!answer.ok) throw new Error(`the directorate list was answered with ${answer.status}`);
   if (!answer.isJSON) throw new Error('the directorate list is not JSON');
   return directorateEntries(answer.data);
 }

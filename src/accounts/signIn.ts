@@ -1,4 +1,6 @@
+import { strings } from '../core/i18n/Translations';
 import { openSideMenu, push, reset } from '../core/shell/navigation';
+import { removeData } from '../core/store/LocalStore';
 import { showToast } from '../core/ui/Toasts';
 
 import { failureText } from './failures';
@@ -15,6 +17,17 @@ export function openInformationUpdate(code: string): void {
  */
 export function openDrawerScene(): void {
   openSideMenu('BlankScene');
+}
+
+/**
+ * A login whose profile then failed: the user is told, and the sign-in just stored is taken
+ * back, so the app is signed out (no half sign-in that the next start would find) and the next
+ * login starts clean. The removals follow the sign-in's writes in the store's order.
+ */
+export function loginProfileFailed(): void {
+  showToast('danger', strings('appMessages.loadFailed'));
+  void removeData('accessToken');
+  void removeData('userType');
 }
 
 /**

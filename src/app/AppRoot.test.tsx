@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { testPlatform } from '../../test/platform';
 import { currentRoute } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { getLocale } from '../core/i18n/Translations';
 import { open } from '../core/shell/navigation';
 import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
@@ -82,7 +83,7 @@ describe('AppRoot start-up', () => {
     render(<AppRoot />);
     expect(await screen.findByTestId('scene.BlankScene')).toBeTruthy();
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsAnswered();
     expect(screen.getByTestId('scene.BlankScene')).toBeTruthy();
     expect(screen.queryByTestId('core.spinner')).toBeNull();
   });

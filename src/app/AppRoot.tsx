@@ -1,15 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useMemo, useState } from 'react';
-import { LogBox, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { signOut } from '../accounts/session';
 import { settingsProblem } from '../core/config';
 import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
 import { onShellRestart } from '../core/shell/restartShell';
 import { changeLocale, readStoredSignIn } from '../core/shell/startup';
+import { setStartupSignOut } from '../core/shell/startupFailure';
 import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
 import { Palette } from '../core/theme/Palette';
 import { useFontsReady } from '../core/ui/fontLoad';
@@ -19,12 +21,12 @@ import { ToastHost } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { PushController } from '../notifications';
 
+import { linking, restoredState } from './linking';
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
+import { prefetchScreens } from './webLater';
 
-// Some scenes get a callback of the screen that opened them (the objectives' reload, the side
-// menu's picture update, a comment list's hand-back). The navigation state is never persisted
-// or opened from a link, so the navigator's warning about functions in params does not apply.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+// The start-up failure screen signs out as the side menu does.
+setStartupSignOut(signOut);
 
 /**
  * One run of start-up and the scene tree it chooses. A restart mounts a fresh one. Start-up's
@@ -40,7 +42,10 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
 
   const first = StartupTable(state);
   const firstKey = JSON.stringify(first);
-  const initialState = useMemo(() => initialNavigationState(JSON.parse(firstKey)), [firstKey]);
+  const initialState = useMemo(
+    () => restoredState(JSON.parse(firstKey)) ?? initialNavigationState(JSON.parse(firstKey)),
+    [firstKey],
+  );
 
   if (!state.langInit || state.loading || !fontsReady) {
     return (
@@ -57,6 +62,7 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
         key={firstKey}
         ref={navigationRef}
         initialState={initialState}
+        linking={linking}
         direction={navigationDirection}
         // The browser tab (and a reader's page title) names the scene, else the app.
         documentTitle={{
@@ -82,6 +88,10 @@ export default function AppRoot() {
   const fontsReady = useFontsReady();
 
   useEffect(() => onShellRestart(() => setGeneration((g) => g + 1)), []);
+  // Once the first screen can draw, the browser fetches the other screens while it is idle.
+  useEffect(() => {
+    if (fontsReady) prefetchScreens();
+  }, [fontsReady]);
 
   if (settingsProblem) {
     return (

@@ -1,6 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderDrawerScene, waitForScene } from '../../test/render';
+import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 
@@ -12,6 +14,9 @@ jest.mock('../tracks/StatementsPage', () => ({
   },
 }));
 
+// The screens' own loads go to the scripted server and are answered before each test ends.
+const server = withScriptedServer();
+beforeEach(() => server.otherwise({ body: {} }));
 afterEach(() => setLocale('en'));
 
 describe('a screen that fails to draw', () => {
@@ -24,12 +29,13 @@ describe('a screen that fails to draw', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderDrawerScene('MentorDashboard');
     expect(await screen.findByTestId('scene.MentorDashboard')).toBeTruthy();
-    push('StatementsPage', { topicID: 0 });
+    act(() => push('StatementsPage', { topicID: 0 }));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('Screen StatementsPage failed to draw'));
     fireEvent.press(screen.getByText(back));
     await waitForScene('MentorDashboard');
     expect(screen.getByTestId('scene.MentorDashboard')).toBeTruthy();
+    await requestsAnswered();
     jest.restoreAllMocks();
   });
 

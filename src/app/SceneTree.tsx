@@ -1,4 +1,4 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
 import { HeaderBackButton } from '@react-navigation/elements';
 import type { NavigationState, PartialState, RouteProp } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
@@ -9,11 +9,12 @@ import { layoutIsRTL } from '../core/i18n/language';
 import { localeIsArabic, strings } from '../core/i18n/Translations';
 import { BlankScene } from '../core/shell/BlankScene';
 import { MenuButton } from '../core/shell/MenuButton';
-import { drawerState, pop } from '../core/shell/navigation';
+import { drawerState, pop, popWithParams } from '../core/shell/navigation';
 import type { FirstScreen } from '../core/shell/StartupTable';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon } from '../core/ui/Icon';
+import { concealedOnWeb } from '../core/ui/webA11y';
 
 import { AppScene } from './AppScene';
 import { SceneErrorBoundary } from './SceneErrorBoundary';
@@ -64,11 +65,14 @@ const windowWidth = Dimensions.get('window').width;
 const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, fontSize: 18 };
 const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
 
-/** The back arrow runs the scene's own `onBack` when it was given one, else closes the scene. */
+/**
+ * The back arrow closes the scene; a scene opened with `backGivesTest` also hands the scene below
+ * a fresh `test`, as its hardware back key does.
+ */
 function backArrow(params: unknown): () => void {
-  const onBack =
-    typeof params === 'object' && params !== null ? (params as { onBack?: unknown }).onBack : undefined;
-  return typeof onBack === 'function' ? () => onBack() : pop;
+  const givesTest =
+    typeof params === 'object' && params !== null && (params as { backGivesTest?: unknown }).backGivesTest;
+  return givesTest === true ? () => popWithParams({ test: Math.random() }) : pop;
 }
 
 /** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
@@ -181,13 +185,16 @@ function PortfolioTabs({
           name={tab.key}
           component={marked(tab.key, tab.component)}
           initialParams={route?.params}
-          options={{
+          // A tab not shown stays drawn beneath the shown one: in the browser it leaves the readers
+          // and the Tab order (Android detaches it).
+          options={({ navigation: shown }: { navigation: { isFocused(): boolean } }) => ({
+            sceneStyle: concealedOnWeb(!shown.isFocused()),
             title: strings(tab.title),
             tabBarButtonTestID: `portfolio.tab.${tab.key}`,
             tabBarIcon: ({ focused }: { focused: boolean }) => (
               <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />
             ),
-          }}
+          })}
         />
       ))}
     </Tabs.Navigator>
@@ -197,7 +204,13 @@ function PortfolioTabs({
 function SideMenuDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => <SideMenuContent {...props} />}
+      drawerContent={(props) => (
+        // Closed, the menu waits off screen: in the browser it leaves the readers and the Tab order
+        // once it has slid away (Android's drawer hides it from TalkBack itself).
+        <View style={[{ flex: 1 }, concealedOnWeb(getDrawerStatusFromState(props.state) === 'closed', 300)]}>
+          <SideMenuContent {...props} />
+        </View>
+      )}
       screenOptions={{
         headerShown: false,
         drawerPosition: localeIsArabic() ? 'right' : 'left',

@@ -6,6 +6,7 @@ import type { StringKey } from '../core/i18n/keys';
 import type { DrawerSceneKey, PortfolioTabKey, SceneKey } from '../core/shell/sceneParams';
 
 import { placeholderScene } from './PlaceholderScene';
+import { webLater } from './webLater';
 
 /**
  * Every screen of the app by scene key. Screens not built yet are placeholders that name
@@ -21,6 +22,11 @@ const screen = (key: SceneKey, component?: Screen): Screen => component ?? place
  * start then sets up only the code of the screens it shows (what React Navigation's
  * `getComponent` does, kept here so the scene tree stays one list of components). The
  * `require` stays literal so that the bundler still packs the module.
+ *
+ * In the browser the screens that no start opens on are fetched as files of their own
+ * (`webLater`): the first screen waits only for the code it draws. The choice is written out at
+ * each entry (`process.env.EXPO_OS === 'web' ? … : …`) because the bundler drops the branch of
+ * the other platform only there: the phone's single bundle keeps the plain `require`.
  */
 function later<P extends object>(load: () => ComponentType<P>): ComponentType<P> {
   let loaded: ComponentType<P> | null = null;
@@ -55,11 +61,16 @@ export const rootScenes: RootScene[] = [
     key: 'Intro1InfoPage',
     component: screen(
       'Intro1InfoPage',
-      later(
-        () =>
-          (require('../accounts/Intro1InfoPage') as typeof import('../accounts/Intro1InfoPage'))
-            .Intro1InfoPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../accounts/Intro1InfoPage'),
+            (m) => m.Intro1InfoPage,
+          )
+        : later(
+            () =>
+              (require('../accounts/Intro1InfoPage') as typeof import('../accounts/Intro1InfoPage'))
+                .Intro1InfoPage,
+          ),
     ),
     header: 'hidden',
   },
@@ -67,11 +78,16 @@ export const rootScenes: RootScene[] = [
     key: 'Intro2LoginAsPage',
     component: screen(
       'Intro2LoginAsPage',
-      later(
-        () =>
-          (require('../accounts/Intro2LoginAsPage') as typeof import('../accounts/Intro2LoginAsPage'))
-            .Intro2LoginAsPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../accounts/Intro2LoginAsPage'),
+            (m) => m.Intro2LoginAsPage,
+          )
+        : later(
+            () =>
+              (require('../accounts/Intro2LoginAsPage') as typeof import('../accounts/Intro2LoginAsPage'))
+                .Intro2LoginAsPage,
+          ),
     ),
     header: 'hidden',
   },
@@ -79,11 +95,16 @@ export const rootScenes: RootScene[] = [
     key: 'TeacherLoginPage',
     component: screen(
       'TeacherLoginPage',
-      later(
-        () =>
-          (require('../accounts/TeacherLoginPage') as typeof import('../accounts/TeacherLoginPage'))
-            .TeacherLoginPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../accounts/TeacherLoginPage'),
+            (m) => m.TeacherLoginPage,
+          )
+        : later(
+            () =>
+              (require('../accounts/TeacherLoginPage') as typeof import('../accounts/TeacherLoginPage'))
+                .TeacherLoginPage,
+          ),
     ),
     header: 'shown',
     title: 'LoginTeacher.textTop',
@@ -92,11 +113,16 @@ export const rootScenes: RootScene[] = [
     key: 'TeacherRegisterPage',
     component: screen(
       'TeacherRegisterPage',
-      later(
-        () =>
-          (require('../accounts/TeacherRegisterPage') as typeof import('../accounts/TeacherRegisterPage'))
-            .TeacherRegisterPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../accounts/TeacherRegisterPage'),
+            (m) => m.TeacherRegisterPage,
+          )
+        : later(
+            () =>
+              (require('../accounts/TeacherRegisterPage') as typeof import('../accounts/TeacherRegisterPage'))
+                .TeacherRegisterPage,
+          ),
     ),
     header: 'shown',
     title: 'CreateNewAccTeacher.textTop',
@@ -105,7 +131,12 @@ export const rootScenes: RootScene[] = [
     key: 'LoginPage',
     component: screen(
       'LoginPage',
-      later(() => (require('../accounts/LoginPage') as typeof import('../accounts/LoginPage')).LoginPage),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../accounts/LoginPage'),
+            (m) => m.LoginPage,
+          )
+        : later(() => (require('../accounts/LoginPage') as typeof import('../accounts/LoginPage')).LoginPage),
     ),
     header: 'shown',
   },
@@ -113,11 +144,16 @@ export const rootScenes: RootScene[] = [
     key: 'MentorRegisterPage',
     component: screen(
       'MentorRegisterPage',
-      later(
-        () =>
-          (require('../accounts/MentorRegisterPage') as typeof import('../accounts/MentorRegisterPage'))
-            .MentorRegisterPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../accounts/MentorRegisterPage'),
+            (m) => m.MentorRegisterPage,
+          )
+        : later(
+            () =>
+              (require('../accounts/MentorRegisterPage') as typeof import('../accounts/MentorRegisterPage'))
+                .MentorRegisterPage,
+          ),
     ),
     header: 'shown',
   },
@@ -125,11 +161,16 @@ export const rootScenes: RootScene[] = [
     key: 'ForgetPassword',
     component: screen(
       'ForgetPassword',
-      later(
-        () =>
-          (require('../accounts/ForgetPassword') as typeof import('../accounts/ForgetPassword'))
-            .ForgetPassword,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../accounts/ForgetPassword'),
+            (m) => m.ForgetPassword,
+          )
+        : later(
+            () =>
+              (require('../accounts/ForgetPassword') as typeof import('../accounts/ForgetPassword'))
+                .ForgetPassword,
+          ),
     ),
     header: 'shown',
     title: 'forgetPassword.title',
@@ -152,7 +193,12 @@ export const rootScenes: RootScene[] = [
     key: 'Validate',
     component: screen(
       'Validate',
-      later(() => (require('../accounts/Validate') as typeof import('../accounts/Validate')).Validate),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../accounts/Validate'),
+            (m) => m.Validate,
+          )
+        : later(() => (require('../accounts/Validate') as typeof import('../accounts/Validate')).Validate),
     ),
     header: 'hidden',
   },
@@ -230,11 +276,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'MentorSchools',
     component: screen(
       'MentorSchools',
-      later(
-        () =>
-          (require('../progression/MentorSchools') as typeof import('../progression/MentorSchools'))
-            .MentorSchools,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../progression/MentorSchools'),
+            (m) => m.MentorSchools,
+          )
+        : later(
+            () =>
+              (require('../progression/MentorSchools') as typeof import('../progression/MentorSchools'))
+                .MentorSchools,
+          ),
     ),
     title: 'MentorDashboard.school-title',
   },
@@ -242,11 +293,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'TeachersList',
     component: screen(
       'TeachersList',
-      later(
-        () =>
-          (require('../progression/TeachersList') as typeof import('../progression/TeachersList'))
-            .TeachersList,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../progression/TeachersList'),
+            (m) => m.TeachersList,
+          )
+        : later(
+            () =>
+              (require('../progression/TeachersList') as typeof import('../progression/TeachersList'))
+                .TeachersList,
+          ),
     ),
     title: 'MentorDashboard.page-title',
     back: true,
@@ -256,10 +312,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'StatementsPage',
     component: screen(
       'StatementsPage',
-      later(
-        () =>
-          (require('../tracks/StatementsPage') as typeof import('../tracks/StatementsPage')).StatementsPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../tracks/StatementsPage'),
+            (m) => m.StatementsPage,
+          )
+        : later(
+            () =>
+              (require('../tracks/StatementsPage') as typeof import('../tracks/StatementsPage'))
+                .StatementsPage,
+          ),
     ),
     title: 'TracksPage.statements.page-title',
     back: true,
@@ -269,10 +331,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'ObjectivesPage',
     component: screen(
       'ObjectivesPage',
-      later(
-        () =>
-          (require('../tracks/ObjectivesPage') as typeof import('../tracks/ObjectivesPage')).ObjectivesPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../tracks/ObjectivesPage'),
+            (m) => m.ObjectivesPage,
+          )
+        : later(
+            () =>
+              (require('../tracks/ObjectivesPage') as typeof import('../tracks/ObjectivesPage'))
+                .ObjectivesPage,
+          ),
     ),
     title: 'TracksPage.objectives.page-title',
     back: true,
@@ -282,11 +350,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'AllObjectivesPage',
     component: screen(
       'AllObjectivesPage',
-      later(
-        () =>
-          (require('../tracks/AllObjectivesPage') as typeof import('../tracks/AllObjectivesPage'))
-            .AllObjectivesPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../tracks/AllObjectivesPage'),
+            (m) => m.AllObjectivesPage,
+          )
+        : later(
+            () =>
+              (require('../tracks/AllObjectivesPage') as typeof import('../tracks/AllObjectivesPage'))
+                .AllObjectivesPage,
+          ),
     ),
     title: 'TracksPage.objectives.page-title',
     back: true,
@@ -296,10 +369,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'AddCreditPage',
     component: screen(
       'AddCreditPage',
-      later(
-        () =>
-          (require('../credits/AddCreditPage') as typeof import('../credits/AddCreditPage')).AddCreditPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../credits/AddCreditPage'),
+            (m) => m.AddCreditPage,
+          )
+        : later(
+            () =>
+              (require('../credits/AddCreditPage') as typeof import('../credits/AddCreditPage'))
+                .AddCreditPage,
+          ),
     ),
     title: 'AddCreditPage.page-title',
     back: true,
@@ -309,11 +388,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'AcceptCreditPage',
     component: screen(
       'AcceptCreditPage',
-      later(
-        () =>
-          (require('../credits/AcceptCreditPage') as typeof import('../credits/AcceptCreditPage'))
-            .AcceptCreditPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../credits/AcceptCreditPage'),
+            (m) => m.AcceptCreditPage,
+          )
+        : later(
+            () =>
+              (require('../credits/AcceptCreditPage') as typeof import('../credits/AcceptCreditPage'))
+                .AcceptCreditPage,
+          ),
     ),
     title: 'acceptCredit.page-title',
     back: true,
@@ -323,11 +407,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'RequestCreditPage',
     component: screen(
       'RequestCreditPage',
-      later(
-        () =>
-          (require('../credits/RequestCreditPage') as typeof import('../credits/RequestCreditPage'))
-            .RequestCreditPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../credits/RequestCreditPage'),
+            (m) => m.RequestCreditPage,
+          )
+        : later(
+            () =>
+              (require('../credits/RequestCreditPage') as typeof import('../credits/RequestCreditPage'))
+                .RequestCreditPage,
+          ),
     ),
     title: 'general.requestCredit-title',
     back: true,
@@ -337,11 +426,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'CommunityIndexPage',
     component: screen(
       'CommunityIndexPage',
-      later(
-        () =>
-          (require('../community/CommunityIndexPage') as typeof import('../community/CommunityIndexPage'))
-            .CommunityIndexPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../community/CommunityIndexPage'),
+            (m) => m.CommunityIndexPage,
+          )
+        : later(
+            () =>
+              (require('../community/CommunityIndexPage') as typeof import('../community/CommunityIndexPage'))
+                .CommunityIndexPage,
+          ),
     ),
     title: 'general.community-title',
   },
@@ -349,7 +443,12 @@ export const drawerScenes: DrawerScene[] = [
     key: 'Comments',
     component: screen(
       'Comments',
-      later(() => (require('../community/Comments') as typeof import('../community/Comments')).Comments),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../community/Comments'),
+            (m) => m.Comments,
+          )
+        : later(() => (require('../community/Comments') as typeof import('../community/Comments')).Comments),
     ),
     title: 'general.comments-title',
     back: true,
@@ -359,11 +458,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'FriendsIndexPage',
     component: screen(
       'FriendsIndexPage',
-      later(
-        () =>
-          (require('../community/FriendsIndexPage') as typeof import('../community/FriendsIndexPage'))
-            .FriendsIndexPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../community/FriendsIndexPage'),
+            (m) => m.FriendsIndexPage,
+          )
+        : later(
+            () =>
+              (require('../community/FriendsIndexPage') as typeof import('../community/FriendsIndexPage'))
+                .FriendsIndexPage,
+          ),
     ),
     title: 'Friends.title',
   },
@@ -371,11 +475,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'FriendsSearchPage',
     component: screen(
       'FriendsSearchPage',
-      later(
-        () =>
-          (require('../community/FriendsSearchPage') as typeof import('../community/FriendsSearchPage'))
-            .FriendsSearchPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../community/FriendsSearchPage'),
+            (m) => m.FriendsSearchPage,
+          )
+        : later(
+            () =>
+              (require('../community/FriendsSearchPage') as typeof import('../community/FriendsSearchPage'))
+                .FriendsSearchPage,
+          ),
     ),
     title: 'Friends.AddFriend',
     back: true,
@@ -385,12 +494,17 @@ export const drawerScenes: DrawerScene[] = [
     key: 'ProgressionDialogue',
     component: screen(
       'ProgressionDialogue',
-      later(
-        () =>
-          (
-            require('../progression/ProgressionDialogue') as typeof import('../progression/ProgressionDialogue')
-          ).ProgressionDialogue,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../progression/ProgressionDialogue'),
+            (m) => m.ProgressionDialogue,
+          )
+        : later(
+            () =>
+              (
+                require('../progression/ProgressionDialogue') as typeof import('../progression/ProgressionDialogue')
+              ).ProgressionDialogue,
+          ),
     ),
     title: 'general.progressionDia-title',
   },
@@ -398,11 +512,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'ProgressionPoint',
     component: screen(
       'ProgressionPoint',
-      later(
-        () =>
-          (require('../progression/ProgressionPoint') as typeof import('../progression/ProgressionPoint'))
-            .ProgressionPoint,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../progression/ProgressionPoint'),
+            (m) => m.ProgressionPoint,
+          )
+        : later(
+            () =>
+              (require('../progression/ProgressionPoint') as typeof import('../progression/ProgressionPoint'))
+                .ProgressionPoint,
+          ),
     ),
     title: 'general.progressionPoint-title',
     back: true,
@@ -412,11 +531,16 @@ export const drawerScenes: DrawerScene[] = [
     key: 'ProgressionAdd',
     component: screen(
       'ProgressionAdd',
-      later(
-        () =>
-          (require('../progression/ProgressionAdd') as typeof import('../progression/ProgressionAdd'))
-            .ProgressionAdd,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../progression/ProgressionAdd'),
+            (m) => m.ProgressionAdd,
+          )
+        : later(
+            () =>
+              (require('../progression/ProgressionAdd') as typeof import('../progression/ProgressionAdd'))
+                .ProgressionAdd,
+          ),
     ),
     title: 'general.progressionDiaAdd-title',
     back: true,
@@ -426,12 +550,17 @@ export const drawerScenes: DrawerScene[] = [
     key: 'NotificationIndex',
     component: screen(
       'NotificationIndex',
-      later(
-        () =>
-          (
-            require('../notifications/NotificationIndex') as typeof import('../notifications/NotificationIndex')
-          ).NotificationIndex,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../notifications/NotificationIndex'),
+            (m) => m.NotificationIndex,
+          )
+        : later(
+            () =>
+              (
+                require('../notifications/NotificationIndex') as typeof import('../notifications/NotificationIndex')
+              ).NotificationIndex,
+          ),
     ),
     title: 'Notifications.title',
   },
@@ -458,11 +587,16 @@ export const portfolioTabs: PortfolioTab[] = [
     key: 'PortfolioIndex',
     component: screen(
       'PortfolioIndex',
-      later(
-        () =>
-          (require('../portfolio/PortfolioIndex') as typeof import('../portfolio/PortfolioIndex'))
-            .PortfolioIndex,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../portfolio/PortfolioIndex'),
+            (m) => m.PortfolioIndex,
+          )
+        : later(
+            () =>
+              (require('../portfolio/PortfolioIndex') as typeof import('../portfolio/PortfolioIndex'))
+                .PortfolioIndex,
+          ),
     ),
     title: 'Portfolio.profile-title',
     icon: 'grid',
@@ -471,9 +605,14 @@ export const portfolioTabs: PortfolioTab[] = [
     key: 'PointsPage',
     component: screen(
       'PointsPage',
-      later(
-        () => (require('../portfolio/PointsPage') as typeof import('../portfolio/PointsPage')).PointsPage,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../portfolio/PointsPage'),
+            (m) => m.PointsPage,
+          )
+        : later(
+            () => (require('../portfolio/PointsPage') as typeof import('../portfolio/PointsPage')).PointsPage,
+          ),
     ),
     title: 'Portfolio.points-title',
     icon: 'star',
@@ -482,12 +621,17 @@ export const portfolioTabs: PortfolioTab[] = [
     key: 'PortfolioAchievements',
     component: screen(
       'PortfolioAchievements',
-      later(
-        () =>
-          (
-            require('../portfolio/PortfolioAchievements') as typeof import('../portfolio/PortfolioAchievements')
-          ).PortfolioAchievements,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../portfolio/PortfolioAchievements'),
+            (m) => m.PortfolioAchievements,
+          )
+        : later(
+            () =>
+              (
+                require('../portfolio/PortfolioAchievements') as typeof import('../portfolio/PortfolioAchievements')
+              ).PortfolioAchievements,
+          ),
     ),
     title: 'Portfolio.achievements-title',
     icon: 'barschart',
@@ -496,11 +640,16 @@ export const portfolioTabs: PortfolioTab[] = [
     key: 'PortfolioCommunity',
     component: screen(
       'PortfolioCommunity',
-      later(
-        () =>
-          (require('../portfolio/PortfolioCommunity') as typeof import('../portfolio/PortfolioCommunity'))
-            .PortfolioCommunity,
-      ),
+      process.env.EXPO_OS === 'web'
+        ? webLater(
+            () => import('../portfolio/PortfolioCommunity'),
+            (m) => m.PortfolioCommunity,
+          )
+        : later(
+            () =>
+              (require('../portfolio/PortfolioCommunity') as typeof import('../portfolio/PortfolioCommunity'))
+                .PortfolioCommunity,
+          ),
     ),
     title: 'Portfolio.community-title',
     icon: 'team',

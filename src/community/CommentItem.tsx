@@ -1,7 +1,18 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import { readId, readRecord, sameId } from '../core/api/readers';
+import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
@@ -37,6 +48,15 @@ interface CommentItemState {
   editLoading: boolean;
   displayActions: boolean;
   showModal: boolean;
+}
+
+/**
+ * The comment's text starts where the layout starts, whatever its script. A phone aligns "left"
+ * to the start of a right-to-left layout by itself; a browser aligns each text by its own
+ * script, so there the side is named.
+ */
+function startOfLayout(): TextStyle {
+  return { textAlign: Platform.OS === 'web' && layoutIsRTL() ? 'right' : 'left' };
 }
 
 /** The signed-in user's id from the stored profile, or null. */
@@ -115,6 +135,7 @@ export function CommentItem(props: CommentItemProps) {
               value={draft}
               onChangeText={setDraft}
               placeholder="write your reply"
+              accessibilityLabel={strings('Community.writeComment')}
               placeholderTextColor={Palette.darkgray}
               multiline
               maxLength={800}
@@ -135,7 +156,7 @@ export function CommentItem(props: CommentItemProps) {
             </View>
           </View>
         ) : (
-          <Text style={styles.text} testID={`${testID}.text`}>
+          <Text style={[styles.text, startOfLayout()]} testID={`${testID}.text`}>
             {state.commentText}
           </Text>
         )}
@@ -151,6 +172,7 @@ export function CommentItem(props: CommentItemProps) {
                     style={[styles.action, styles.editButton]}
                     onPress={toggleEdit}
                     accessibilityRole="button"
+                    hitSlop={actionSlop}
                     testID={`${testID}.edit`}
                   >
                     <Text style={styles.actionText}>{strings('general.edit')}</Text>
@@ -159,6 +181,7 @@ export function CommentItem(props: CommentItemProps) {
                     style={[styles.action, styles.deleteButton]}
                     onPress={() => patch({ showModal: true })}
                     accessibilityRole="button"
+                    hitSlop={actionSlop}
                     testID={`${testID}.delete`}
                   >
                     <Text style={styles.actionText}>{strings('general.delete')}</Text>
@@ -167,10 +190,12 @@ export function CommentItem(props: CommentItemProps) {
               ) : null}
               <Pressable
                 onPress={() => patch({ displayActions: !state.displayActions })}
-                hitSlop={8}
+                // The 18-point icon, touched across 44 points; beside the open actions it reaches
+                // sideways only to half the gap, so it never takes their touches.
+                hitSlop={state.displayActions ? actionSlop : 13}
                 accessibilityRole="button"
                 accessibilityLabel={strings('appMessages.moreActions')}
-                accessibilityState={{ expanded: state.displayActions }}
+                aria-expanded={state.displayActions}
                 testID={`${testID}.toggle`}
               >
                 <Icon name={state.displayActions ? 'close' : 'ellipsis1'} size={18} color={Palette.gray} />
@@ -209,6 +234,9 @@ export function CommentItem(props: CommentItemProps) {
   );
 }
 
+/** The small edit and delete labels are touched 44 points tall; sideways only up to half their gap. */
+const actionSlop = { top: 13, bottom: 13, left: 3, right: 3 };
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 10, backgroundColor: Palette.white },
   author: { width: '30%', alignItems: 'center', paddingEnd: 6 },
@@ -225,7 +253,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.Cairo_Regular,
     fontSize: 14,
     color: Palette.black,
-    textAlign: 'left',
     paddingVertical: 4,
   },
   editor: {

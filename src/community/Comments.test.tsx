@@ -159,26 +159,66 @@ describe('writing a comment', () => {
     await openComments();
     await write('one');
     await write('two');
-    expect(await handBack()).toEqual({ postBackID: 2, nCommentsBack: 3 });
+    await waitFor(async () =>
+      expect(await handBack()).toEqual({ post_id: 5, postBackID: 2, nCommentsBack: 3 }),
+    );
     answerComments([comment(1, learner(20, 'Karim')), comment(8), comment(9)]);
     const list = screen.getByTestId('community.comments').findAll((n) => n.props.refreshControl)[0];
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(within(row(9)).getByTestId('community.comment.9.toggle')).toBeTruthy());
     await deleteComment(9);
     expect(screen.queryByTestId('community.comment.9')).toBeNull();
-    expect(await handBack()).toEqual({ postBackID: 2, nCommentsBack: 2 });
-    await waitFor(() => expect(server.received('DELETE', deletePath)).toHaveLength(1));
+    await waitFor(async () =>
+      expect(await handBack()).toEqual({ post_id: 5, postBackID: 2, nCommentsBack: 2 }),
+    );
     expect(server.received('DELETE', deletePath)[0].query).toEqual({ comment_id: '9' });
   });
 
-  it('a failed add takes the entry out again, hands back the count without it, and says so', async () => {
-    answerComments([comment(1, learner(20, 'Karim'))]);
+  it('a failed add keeps the typed text in the field, shows the list the server holds and says so', async () => {
+    answerComments([comment(1, learner(20, 'Karim')), comment(2, learner(21, 'Sara'))]);
     server.on('POST', addPath, { status: 500, body: {} });
     await openComments();
     await write('lost?');
     await waitForToast('danger', 'Error in connection, Please try again! ');
+    expect(screen.getByTestId('community.comments.input')).toHaveProp('value', 'lost?');
+    expect(postButton()).toHaveProp('accessibilityState', { disabled: false });
+    expect(rows()).toHaveLength(2);
+    expect(await handBack()).toEqual({ post_id: 5, postBackID: 2, nCommentsBack: 2 });
+  });
+
+  it('a failed add after something new was typed puts the failed text before it', async () => {
+    answerComments([]);
+    server.on('POST', addPath, { status: 500, body: {}, delayMs: 200 });
+    await openComments();
+    await write('first');
+    fireEvent.changeText(screen.getByTestId('community.comments.input'), 'second');
+    await waitForToast('danger', 'Error in connection, Please try again! ');
+    expect(screen.getByTestId('community.comments.input')).toHaveProp('value', 'first\nsecond');
+  });
+});
+
+describe('the count handed back', () => {
+  it('is nothing while the comments never loaded, even after an add the server took', async () => {
+    server.on('GET', listPath, { status: 500, body: {} });
+    await openComments();
+    await write('into the dark');
+    await waitFor(() => expect(server.received('POST', addPath)).toHaveLength(1));
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    await act(async () => undefined);
+    expect(await handBack()).toBeNull();
     expect(rows()).toHaveLength(1);
-    expect(await handBack()).toEqual({ postBackID: 2, nCommentsBack: 1 });
+  });
+
+  it('is what the server holds once loaded: the loaded list plus the adds that succeeded', async () => {
+    answerComments([comment(1, learner(20, 'Karim')), comment(2, learner(21, 'Sara'))]);
+    await openComments();
+    await waitFor(async () =>
+      expect(await handBack()).toEqual({ post_id: 5, postBackID: 2, nCommentsBack: 2 }),
+    );
+    await write('three');
+    await waitFor(async () =>
+      expect(await handBack()).toEqual({ post_id: 5, postBackID: 2, nCommentsBack: 3 }),
+    );
   });
 });
 
@@ -244,10 +284,12 @@ describe('editing and deleting', () => {
     await waitFor(() => expect(within(row(2)).getByTestId('community.comment.2.toggle')).toBeTruthy());
     await deleteComment(2);
     expect(screen.getByText("there's no comments in this post yet")).toBeTruthy();
-    expect(await handBack()).toEqual({ postBackID: 2, nCommentsBack: 0 });
+    await waitFor(async () =>
+      expect(await handBack()).toEqual({ post_id: 5, postBackID: 2, nCommentsBack: 0 }),
+    );
   });
 
-  it('a failed delete puts the comment back at its place, hands back the full count and says so', async () => {
+  it('a failed delete shows the list the server holds, with the comment at its place, and says so', async () => {
     answerComments([comment(1, learner(20, 'Karim')), comment(2), comment(3, learner(20, 'Karim'))]);
     server.on('DELETE', deletePath, { status: 500, body: {} });
     await openComments();
@@ -259,6 +301,19 @@ describe('editing and deleting', () => {
       'community.comment.2',
       'community.comment.3',
     ]);
-    expect(await handBack()).toEqual({ postBackID: 2, nCommentsBack: 3 });
+    expect(await handBack()).toEqual({ post_id: 5, postBackID: 2, nCommentsBack: 3 });
+  });
+
+  it('a refused delete shows the server’s message', async () => {
+    answerComments([comment(2)]);
+    server.on('DELETE', deletePath, {
+      status: 403,
+      body: { message: 'Only the author may change this comment.' },
+    });
+    await openComments();
+    await waitFor(() => expect(within(row(2)).getByTestId('community.comment.2.toggle')).toBeTruthy());
+    await deleteComment(2);
+    await waitForToast('danger', 'Only the author may change this comment.');
+    expect(rows()).toHaveLength(1);
   });
 });

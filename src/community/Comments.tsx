@@ -11,7 +11,8 @@ import {
   View,
 } from 'react-native';
 
-import { readId, readOptionalText, readRecord, readText } from '../core/api/readers';
+import { describeFailure, isRefusal } from '../core/api/failure';
+import { readId, readOptionalText, readRecord, readText, sameId } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
 import { popWithParams, useSceneParams } from '../core/shell/navigation';
 import { getData, setData } from '../core/store/LocalStore';
@@ -25,8 +26,9 @@ import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { useStableHandler } from '../core/ui/useStableHandler';
 
+import { changeFailedText, recheck } from './change';
 import { CommentItem } from './CommentItem';
-import { fetchComments, sendComment, sendCommentDelete, type CommentRecord } from './feedApi';
+import { commentStored, fetchComments, sendComment, sendCommentDelete, type CommentRecord } from './feedApi';
 import { commentDateText, handBackRecord } from './feedModel';
 
 export interface CommentsProps {
@@ -81,6 +83,39 @@ export function CommentsList(props: CommentsProps) {
     latest.current = props;
   });
 
+  // Whether the list has been read from the server: until then the screen knows no count to
+  // hand back to the feed.
+  const loaded = useRef(false);
+  // Comments added on the phone that the server is known to hold.
+  const storedKeys = useRef(new Set<string>());
+
+  /** The comments the server holds, as far as the screen knows: entries still on their way are left out. */
+  const heldCount = (list: CommentRecord[]) =>
+    list.filter((c) => c.id !== null || storedKeys.current.has(c.key)).length;
+
+  /** Stores the post's comment count for the feed; nothing while the list was never read. */
+  const updateCommunity = (list: CommentRecord[]) => {
+    if (!loaded.current || post_id === null) return;
+    setData('temp_comment', handBackRecord(post_id, post_index, heldCount(list)));
+  };
+
+  // Inside the progression point the hand-back names no post and the feed never applies it: it
+  // reports the list as shown at once, as that view counts its comments as they are shown.
+  const atOnce = post_index === undefined;
+  const updateAtOnce = (list: CommentRecord[]) => {
+    if (atOnce && loaded.current && post_id !== null) {
+      setData('temp_comment', handBackRecord(post_id, post_index, list.length));
+    }
+  };
+
+  /** The list read again: the server's comments and the ones still on their way. */
+  const takeServerList = (fresh: CommentRecord[]) => {
+    loaded.current = true;
+    const pending = comments.current.filter((c) => c.id === null && !storedKeys.current.has(c.key));
+    setComments([...fresh, ...pending]);
+    return comments.current;
+  };
+
   const getAllComments = async () => {
     if (post_id === null) {
       patch({ loading: false, refreshing: false });
@@ -88,8 +123,9 @@ export function CommentsList(props: CommentsProps) {
     }
     try {
       const list = await fetchComments(post_id);
-      comments.current = list;
-      patch({ comments: list, loading: false, refreshing: false });
+      const shown = takeServerList(list);
+      patch({ loading: false, refreshing: false });
+      updateCommunity(shown);
     } catch {
       patch({ loading: false, refreshing: false });
     }
@@ -102,10 +138,12 @@ export function CommentsList(props: CommentsProps) {
     return true;
   });
 
-  /** Stores the post's comment count for the feed, from the list as it now is. */
-  const updateCommunity = (list: CommentRecord[]) => {
-    setData('temp_comment', handBackRecord(post_index, list.length));
-  };
+  /** Puts a comment that could not be sent back into the field, before anything typed since. */
+  const giveBackText = (body: string) =>
+    patch((s) => {
+      const text = s.text === '' ? body : `${body}\n${s.text}`.slice(0, 800);
+      return { text, disabled: text.trim() === '' };
+    });
 
   const appendComment = async () => {
     const body = state.text;
@@ -119,6 +157,7 @@ export function CommentsList(props: CommentsProps) {
     } catch {
       profile = {};
     }
+    const me = readId(profile.id);
     const key = `local-${++localKeys}`;
     const entry: CommentRecord = {
       id: null,
@@ -131,42 +170,89 @@ export function CommentsList(props: CommentsProps) {
       body,
       created_at,
     };
+    const known = new Set(comments.current.map((c) => c.id));
     const list = [...comments.current, entry];
     comments.current = list;
     patch({ comments: list, text: '', addloading: false, disabled: true });
     const sent = sendComment(post_id, body);
-    updateCommunity(list);
+    updateAtOnce(list);
     latest.current.addComment?.();
     try {
       await sent;
-    } catch {
-      // Not recorded: the entry leaves the list and the count handed back follows it.
-      const restored = comments.current.filter((c) => c.key !== key);
+      storedKeys.current.add(key);
+      updateCommunity(comments.current);
+    } catch (error) {
+      // The answer may be lost after the server stored the comment: the list read again says.
+      const failure = describeFailure(error);
+      const checked = await recheck(
+        () => fetchComments(post_id),
+        (fresh) =>
+          fresh.some(
+            (c) =>
+              c.id !== null &&
+              !known.has(c.id) &&
+              (me === null || sameId(c.learner.id, me)) &&
+              c.body.trim() === body.trim(),
+          ),
+      );
+      if (checked.made) {
+        commentStored();
+        storedKeys.current.add(key);
+        if (checked.record) updateCommunity(takeServerList(checked.record));
+        return;
+      }
+      const restored =
+        checked.made === false
+          ? takeServerList(checked.record).filter((c) => c.key !== key)
+          : comments.current.filter((c) => c.key !== key);
       setComments(restored);
       updateCommunity(restored);
+      updateAtOnce(restored);
       if (latest.current.addComment) latest.current.deleteComment?.();
-      showToast('danger', strings('general.errorConnection'));
+      giveBackText(body);
+      showToast('danger', changeFailedText(failure, checked));
     }
   };
 
   const handleDelete = async (comment: CommentRecord) => {
     const at = comments.current.findIndex((c) => c.key === comment.key);
-    if (at < 0 || comment.id === null) return;
+    const commentId = comment.id;
+    if (at < 0 || commentId === null || post_id === null) return;
     const remaining = comments.current.filter((c) => c.key !== comment.key);
     setComments(remaining);
-    updateCommunity(remaining);
+    updateAtOnce(remaining);
     try {
-      await sendCommentDelete(comment.id);
-    } catch {
-      // Not deleted: the comment comes back at its place.
-      const now = comments.current;
-      const restored = now.some((c) => c.key === comment.key)
-        ? now
-        : [...now.slice(0, Math.min(at, now.length)), comment, ...now.slice(Math.min(at, now.length))];
-      setComments(restored);
+      await sendCommentDelete(commentId);
+      updateCommunity(comments.current);
+    } catch (error) {
+      // The answer may be lost after the server deleted it, and a comment already gone is
+      // answered as not found: the list read again says.
+      const failure = describeFailure(error);
+      const checked = await recheck(
+        () => fetchComments(post_id),
+        (fresh) => !fresh.some((c) => c.id === commentId),
+        isRefusal(failure, 404),
+      );
+      if (checked.made) {
+        updateCommunity(checked.record ? takeServerList(checked.record) : comments.current);
+        return;
+      }
+      let restored: CommentRecord[];
+      if (checked.made === false) {
+        restored = takeServerList(checked.record);
+      } else {
+        // Not known to be deleted: the comment comes back at its place.
+        const now = comments.current;
+        const place = Math.min(at, now.length);
+        restored = now.some((c) => c.key === comment.key)
+          ? now
+          : [...now.slice(0, place), comment, ...now.slice(place)];
+        setComments(restored);
+      }
       updateCommunity(restored);
+      updateAtOnce(restored);
       if (embedded) latest.current.addComment?.();
-      showToast('danger', strings('general.errorConnection'));
+      showToast('danger', changeFailedText(failure, checked));
     }
   };
 
@@ -188,6 +274,7 @@ export function CommentsList(props: CommentsProps) {
         value={state.text}
         onChangeText={(text) => patch({ text, disabled: text.trim() === '' })}
         placeholder={strings('Community.writeComment')}
+        accessibilityLabel={strings('Community.writeComment')}
         placeholderTextColor={Palette.darkgray}
         maxLength={800}
         multiline
@@ -298,17 +385,20 @@ const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
   }
 
   return (
-    <FlatList
-      ref={listRef}
-      data={comments}
-      keyExtractor={(c) => c.key}
-      renderItem={({ item }) => renderItem(item)}
-      ListFooterComponent={footer}
-      ListEmptyComponent={empty}
-      contentContainerStyle={styles.list}
-      onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
-      refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
-    />
+    <View style={styles.listFrame}>
+      <FlatList
+        ref={listRef}
+        data={comments}
+        keyExtractor={(c) => c.key}
+        renderItem={({ item }) => renderItem(item)}
+        ListFooterComponent={footer}
+        ListEmptyComponent={empty}
+        style={styles.fill}
+        contentContainerStyle={styles.list}
+        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+        refreshControl={<RefreshControl refreshing={props.refreshing} onRefresh={props.onRefresh} />}
+      />
+    </View>
   );
 });
 
@@ -320,7 +410,13 @@ export function Comments() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
-  list: { paddingBottom: 220 },
+  // The list ends above the write panel, so that scrolling to its end shows the newest comment
+  // whole (an end reached by padding inside the list is not where every platform scrolls to).
+  // The frame is a view of its own: in the browser a list with pull-to-refresh gives its style
+  // to the refresh wrapper as well, which would leave the space twice.
+  listFrame: { flex: 1, marginBottom: 220 },
+  fill: { flex: 1 },
+  list: { paddingBottom: 8 },
   spinner: { marginVertical: 16 },
   empty: {
     fontFamily: fonts.Cairo_SemiBold,

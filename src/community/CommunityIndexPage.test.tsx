@@ -3,8 +3,9 @@ import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { page, person, post, type PostFixture } from '../../test/feedFixtures';
 import { testPlatform } from '../../test/platform';
-import { currentRoute, hideToasts, renderDrawerScene, waitForScene } from '../../test/render';
+import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
@@ -69,7 +70,7 @@ describe('CommunityIndexPage paging', () => {
     await waitFor(() => expect(shownPostIds()).toEqual([1, 2, 3]));
     endOfList();
     endOfList();
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsAnswered();
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
@@ -122,7 +123,7 @@ describe('CommunityIndexPage paging', () => {
     await openFeed();
     expect(screen.getByTestId('community.feed.empty')).toBeTruthy();
     endOfList();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(pagesAsked()).toEqual([1]);
   });
 
@@ -172,20 +173,36 @@ describe('likes', () => {
   it.each([
     ['a failed like', false, 3, '/api/like'],
     ['a failed unlike', true, 3, '/api/dislike'],
-  ])('%s puts back both the heart and the count, without a message', async (_name, liked, count, path) => {
+  ])('%s shows the heart and count the server holds, and says so', async (_name, liked, count, path) => {
     feed({ 1: page(1, 1, [post(4, { likes_count: count, is_liked: liked })]) });
     server.on('POST', path, { status: 500, body: {} });
+    // Meanwhile another teacher liked the post.
+    server.on('GET', '/api/evidence/show/4', {
+      body: { evidence: { id: 4, is_liked: liked, likes_count: 5 } },
+    });
     await openFeed();
     fireEvent.press(inCard(4).getByTestId('community.post.4.like'));
     expect(inCard(4).getByTestId('community.post.4.likes')).toHaveTextContent(
       String(liked ? count - 1 : count + 1),
     );
-    await waitFor(() =>
-      expect(inCard(4).getByTestId('community.post.4.likes')).toHaveTextContent(String(count)),
-    );
+    await waitForToast('danger', 'Error in connection, Please try again! ');
+    expect(inCard(4).getByTestId('community.post.4.likes')).toHaveTextContent('5');
     expect(inCard(4).getByTestId(`community.post.4.heart.${liked ? 'on' : 'off'}`)).toBeTruthy();
-    expect(screen.queryByTestId('core.toast.danger')).toBeNull();
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a like refused as already liked is done: the card stays liked, without a message', async () => {
+    feed({ 1: page(1, 1, [post(4, { likes_count: 3, is_liked: false })]) });
+    server.on('POST', '/api/like', { status: 409, body: { message: 'Already liked.' } });
+    server.on('GET', '/api/evidence/show/4', { status: 500, body: {} });
+    await openFeed();
+    fireEvent.press(inCard(4).getByTestId('community.post.4.like'));
+    await waitFor(() => expect(server.received('GET', '/api/evidence/show/4')).toHaveLength(1));
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    await act(async () => undefined);
+    expect(inCard(4).getByTestId('community.post.4.likes')).toHaveTextContent('4');
+    expect(inCard(4).getByTestId('community.post.4.heart.on')).toBeTruthy();
+    expect(screen.queryByTestId('core.toast.danger')).toBeNull();
   });
 });
 
@@ -232,7 +249,7 @@ describe('the post card', () => {
     feed({ 1: page(1, 1, [post(1, { isMentor: 1 })]) });
     await openFeed();
     fireEvent.press(inCard(1).getByTestId('community.post.1.body'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('CommunityIndexPage');
     expect(await getData('portoflio_temp_id')).toBeNull();
   });
@@ -303,8 +320,13 @@ describe('the comment-count hand-back', () => {
       fireEvent.changeText(screen.getByTestId('community.comments.input'), text);
       await act(async () => fireEvent.press(screen.getByTestId('community.comments.post')));
     }
-    await waitFor(() => expect(server.received('POST', '/api/write-Comment')).toHaveLength(2));
-    expect(JSON.parse((await getData('temp_comment'))!)).toEqual({ postBackID: 1, nCommentsBack: 2 });
+    await waitFor(async () =>
+      expect(JSON.parse((await getData('temp_comment')) ?? 'null')).toEqual({
+        post_id: 11,
+        postBackID: 1,
+        nCommentsBack: 2,
+      }),
+    );
   }
 
   it('the back arrow shows the new count on the card without reloading the feed', async () => {
@@ -332,15 +354,88 @@ describe('the comment-count hand-back', () => {
     ['no position', { nCommentsBack: 9 }],
   ])('%s changes nothing', async (_name, record) => {
     feed({ 1: page(1, 1, [post(10, { comments_count: 1 }), post(11, { comments_count: 4 })]) });
-    server.on('GET', comments, { body: { evidence: { comments: [] } } });
+    // Comments that never loaded hand nothing back, so only the stored record could change a count.
+    server.on('GET', comments, { status: 500, body: {} });
     await openFeed();
     fireEvent.press(inCard(10).getByTestId('community.post.10.comment'));
     await waitForScene('Comments');
     await setData('temp_comment', record);
     fireEvent.press(screen.getAllByTestId('core.header.back').at(-1)!);
     await waitForScene('CommunityIndexPage');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(inCard(10).getByTestId('community.post.10.comments')).toHaveTextContent('1');
     expect(inCard(11).getByTestId('community.post.11.comments')).toHaveTextContent('4');
+  });
+});
+
+describe('the hand-back after a reload', () => {
+  it('is applied once, to the post it was made for, whatever sits at its position now', async () => {
+    feed({ 1: page(1, 1, [post(10, { comments_count: 1 }), post(11, { comments_count: 4 })]) });
+    server.on('GET', '/api/learner/getComments', { body: { evidence: { comments: [] } } });
+    server.on('POST', '/api/write-Comment', { body: { status: 1 } });
+    await openFeed();
+    fireEvent.press(inCard(11).getByTestId('community.post.11.comment'));
+    await waitForScene('Comments');
+    await waitFor(() => expect(screen.getByTestId('community.comments.empty')).toBeTruthy());
+    fireEvent.changeText(screen.getByTestId('community.comments.input'), 'only one');
+    await act(async () => fireEvent.press(screen.getByTestId('community.comments.post')));
+    await waitFor(async () =>
+      expect(JSON.parse((await getData('temp_comment')) ?? 'null')).toMatchObject({ nCommentsBack: 1 }),
+    );
+    fireEvent.press(screen.getAllByTestId('core.header.back').at(-1)!);
+    await waitForScene('CommunityIndexPage');
+    await waitFor(() => expect(inCard(11).getByTestId('community.post.11.comments')).toHaveTextContent('1'));
+
+    // A new post came first: after the reload post 10 sits where post 11 was.
+    feed({
+      1: page(1, 1, [
+        post(12, { comments_count: 6 }),
+        post(10, { comments_count: 3 }),
+        post(11, { comments_count: 1 }),
+      ]),
+    });
+    const list = screen.getByTestId('community.feed.list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(shownPostIds()).toEqual([12, 10, 11]));
+    // Post 10's comments, opened and closed without a change (its list does not load).
+    server.on('GET', '/api/learner/getComments', { status: 500, body: {} });
+    fireEvent.press(inCard(10).getByTestId('community.post.10.comment'));
+    await waitForScene('Comments');
+    await waitFor(() => expect(server.received('GET', '/api/learner/getComments')).toHaveLength(2));
+    act(() => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    await waitForScene('CommunityIndexPage');
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    await act(async () => undefined);
+    expect(inCard(10).getByTestId('community.post.10.comments')).toHaveTextContent('3');
+    expect(inCard(12).getByTestId('community.post.12.comments')).toHaveTextContent('6');
+    expect(inCard(11).getByTestId('community.post.11.comments')).toHaveTextContent('1');
+  });
+});
+
+describe('a page answer overtaken by a pull-to-refresh', () => {
+  it('is dropped: the list holds the refreshed first page only', async () => {
+    let firstPageAnswers = 0;
+    server.on('GET', feedPath, (r) => {
+      const n = Number(r.query.page);
+      if (n === 2) return { ...page(2, 2, [post(3), post(4)]), delayMs: 400 };
+      firstPageAnswers++;
+      // The refreshed first page comes well after the old second page.
+      return firstPageAnswers === 1
+        ? page(1, 2, [post(1), post(2)])
+        : { ...page(1, 1, [post(5), post(1)]), delayMs: 1200 };
+    });
+    await openFeed();
+    endOfList();
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+    const list = screen.getByTestId('community.feed.list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
+    await waitFor(() => expect(shownPostIds()).toEqual([5, 1]), { timeout: 15_000 });
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    await act(async () => undefined);
+    expect(shownPostIds()).toEqual([5, 1]);
+    expect(screen.queryByTestId('community.feed.loading')).toBeNull();
   });
 });

@@ -4,8 +4,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 import { sameId } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
 import { showAlert } from '../core/platform/alerts';
-import { pop, push, useSceneParams } from '../core/shell/navigation';
-import { getData } from '../core/store/LocalStore';
+import { push, useSceneParams } from '../core/shell/navigation';
+import { getData, removeData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { useFirstLoad, useOnParams } from '../core/ui/load';
@@ -83,21 +83,29 @@ export function CommunityIndexPage() {
     void getPostsByPage(1, true);
   };
 
+  // The post whose comments are open: a hand-back is applied to it alone, once.
+  const commentsOf = useRef<number | null>(null);
+
   /** Writes the comment count that the comments screen handed back into its post. */
   const applyCommentHandBack = async () => {
+    const postId = commentsOf.current;
+    if (postId === null) return;
     let raw: string | null = null;
     try {
       raw = await getData('temp_comment');
     } catch {
       return;
     }
+    if (raw === null || commentsOf.current !== postId) return;
+    commentsOf.current = null;
+    void removeData('temp_comment').catch(() => undefined);
     patch((s) => {
-      const posts = applyHandBack(s.posts, raw);
+      const posts = applyHandBack(s.posts, raw, postId);
       return posts === s.posts ? {} : { posts };
     });
   };
 
-  // The comments screen closed by the hardware back key hands a fresh `test`.
+  // The comments screen, however it closes, hands a fresh `test`.
   const firstParams = useRef(true);
   useOnParams(params, () => {
     if (firstParams.current) {
@@ -108,14 +116,11 @@ export function CommunityIndexPage() {
   });
 
   const openComments = (post: PostRecord, index: number) => {
-    push('Comments', {
-      post_id: post.id,
-      post_index: index,
-      onBack: () => {
-        void applyCommentHandBack();
-        pop();
-      },
-    });
+    // A record left from an earlier post is never taken for this one's (the store applies in order).
+    commentsOf.current = post.id;
+    void removeData('temp_comment').catch(() => undefined);
+    // Closed by its back arrow or the hardware back key, it hands a fresh `test` (above).
+    push('Comments', { post_id: post.id, post_index: index, backGivesTest: true });
   };
 
   // Where each card's cell starts: every cell is the gap above a card and the card.

@@ -92,7 +92,8 @@ export function FriendCard(props: FriendCardProps) {
         onPress={() => delete_callback()}
         accessibilityRole="button"
         accessibilityLabel={strings('appMessages.remove')}
-        hitSlop={8}
+        // The 25-point cross; touched across 45 points.
+        hitSlop={10}
         testID={`${id}.remove`}
       >
         <Icon name="times" size={15} color={Palette.white} />

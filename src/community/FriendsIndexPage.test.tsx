@@ -2,8 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { testPlatform } from '../../test/platform';
-import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
+import { currentRoute, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
+import { HttpClient } from '../core/api/HttpClient';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
@@ -267,10 +269,15 @@ describe('FriendsIndexPage actions', () => {
     ['a tap outside the dialog', 'community.friends.confirm.backdrop'],
   ])('%s closes the dialog and changes nothing', async (_label, closer) => {
     await openFriends();
+    const sends = [jest.spyOn(HttpClient, 'post'), jest.spyOn(HttpClient, 'delete')].map((s) =>
+      s.mockClear(),
+    );
     press('community.friends.friends.3.remove');
     press(closer);
     await waitFor(() => expect(screen.queryByTestId('community.friends.confirm')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Whatever the closing set going has run its course.
+    await act(async () => undefined);
+    for (const send of sends) expect(send).not.toHaveBeenCalled();
     expect(server.requests.filter((r) => r.method !== 'GET')).toHaveLength(0);
     expect(cardIds('friends')).toEqual([2, 3]);
   });
@@ -292,20 +299,25 @@ describe('FriendsIndexPage actions', () => {
     ['reject', 2, 'requests.6.remove', true, 'DELETE', '/api/friends-request/40'],
     ['withdraw', 1, 'pending.4.remove', true, 'DELETE', '/api/friends-request/30'],
     ['unfriend', 0, 'friends.2.remove', true, 'DELETE', '/api/friends/2'],
-  ])('a failed %s changes nothing', async (_label, index, button, confirms, method, path) => {
-    server.on(method, path, { status: 500, body: { message: 'no' } });
-    await openFriends();
-    await showTab(index);
-    press(`community.friends.${button}`);
-    if (confirms) press('community.friends.confirm.yes');
-    await waitFor(() => expect(server.received(method, path)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    for (const i of [0, 1, 2]) {
-      await showTab(i);
-      expect(cardIds(['friends', 'pending', 'requests'][i])).toEqual([[2, 3], [4], [6, 5]][i]);
-    }
-    expect(tab(2)).toHaveTextContent('Requests (2)');
-  });
+  ])(
+    'a failed %s that the server did not do leaves the lists as it holds them, and says so',
+    async (_label, index, button, confirms, method, path) => {
+      server.on(method, path, { status: 500, body: { message: 'no' } });
+      await openFriends();
+      await showTab(index);
+      press(`community.friends.${button}`);
+      if (confirms) press('community.friends.confirm.yes');
+      await waitFor(() => expect(server.received(method, path)).toHaveLength(1));
+      await waitForToast('danger', 'Error in connection, Please try again! ');
+      // The lists were read again.
+      expect(server.received('GET', '/api/friends')).toHaveLength(2);
+      for (const i of [0, 1, 2]) {
+        await showTab(i);
+        expect(cardIds(['friends', 'pending', 'requests'][i])).toEqual([[2, 3], [4], [6, 5]][i]);
+      }
+      expect(tab(2)).toHaveTextContent('Requests (2)');
+    },
+  );
 
   it.each([
     ['succeeds', { body: { status: 1 } }],
@@ -319,7 +331,7 @@ describe('FriendsIndexPage actions', () => {
       press('community.friends.suggestions.8.add');
       expect(cardIds('suggestions')).toEqual([9]);
       await waitFor(() => expect(server.received('POST', '/api/friends-request/8')).toHaveLength(1));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await requestsAnswered();
       expect(cardIds('suggestions')).toEqual([9]);
     },
   );
@@ -328,5 +340,47 @@ describe('FriendsIndexPage actions', () => {
     await openFriends();
     press('community.friends.friends.3.showProfile');
     await waitFor(() => expect(currentRoute().name).toMatch(/^(Portfolio|PortfolioIndex)$/));
+  });
+});
+
+describe('FriendsIndexPage after the friend search', () => {
+  it('reads its lists again when shown again, so an accepted request is no longer offered', async () => {
+    await openFriends({ isRequest: true });
+    expect(cardIds('requests')).toEqual([6, 5]);
+    server.on('GET', '/api/learners/searchcode', {
+      body: { learner: yasser, status: 'receiver', friendRequest: { id: 40 } },
+    });
+    server.on('POST', '/api/friends/6', { body: { status: 1 } });
+    press('community.friends.addFriend');
+    await waitForScene('FriendsSearchPage');
+    fireEvent.changeText(screen.getByTestId('community.search.field'), '100006');
+    fireEvent.press(screen.getByTestId('community.search.button'));
+    press((await screen.findByTestId('community.search.card.accept')).props.testID);
+    await waitFor(() => expect(server.received('POST', '/api/friends/6')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByTestId('community.search.card')).toBeNull());
+    // The server now holds the friendship.
+    answer({
+      body: {
+        user: {
+          ...lists.user,
+          friends: [karim, sara, yasser],
+          received_requests: [{ id: 41, sender: hoda }],
+        },
+      },
+    });
+    fireEvent.press(screen.getAllByTestId('core.header.back').at(-1)!);
+    await waitForScene('FriendsIndexPage');
+    await waitFor(() => expect(cardIds('requests')).toEqual([5]));
+    expect(tab(2)).toHaveTextContent('Requests (1)');
+    expect(server.received('GET', '/api/friends')).toHaveLength(2);
+    await showTab(0);
+    expect(cardIds('friends')).toEqual([2, 3, 6]);
+  });
+
+  it('a tab change does not read the lists again', async () => {
+    await openFriends();
+    await showTab(1);
+    await showTab(0);
+    expect(server.received('GET', '/api/friends')).toHaveLength(1);
   });
 });

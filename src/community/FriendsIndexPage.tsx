@@ -1,5 +1,8 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { describeFailure, isRefusal } from '../core/api/failure';
 import { sameId } from '../core/api/readers';
 import { strings, type StringKey } from '../core/i18n/Translations';
 import { push, useSceneParams } from '../core/shell/navigation';
@@ -9,12 +12,14 @@ import { FadeModal } from '../core/ui/FadeModal';
 import { Icon } from '../core/ui/Icon';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
+import { StateList } from '../core/ui/StateList';
+import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import * as friendsApi from './api';
-import type { PersonRecord, ReceivedRequestRecord, SentRequestRecord } from './api';
+import type { FriendLists, PersonRecord, ReceivedRequestRecord, SentRequestRecord } from './api';
+import { changeFailedText, recheck } from './change';
 import { FriendCard } from './FriendCard';
-import { PullRefreshList } from './PullRefreshList';
 
 type DeleteType = 'friend' | 'notFriend';
 
@@ -58,18 +63,17 @@ export function FriendsIndexPage() {
     deletetype: null,
   });
 
+  const showLists = (lists: FriendLists) =>
+    patch({
+      friends: lists.friends,
+      requests: lists.sent_requests,
+      commingRequests: lists.received_requests,
+      loading: false,
+      refreshing: false,
+    });
+
   const getAllFriends = () =>
-    friendsApi.getAllFriends().then(
-      (lists) =>
-        patch({
-          friends: lists.friends,
-          requests: lists.sent_requests,
-          commingRequests: lists.received_requests,
-          loading: false,
-          refreshing: false,
-        }),
-      () => patch({ loading: false, refreshing: false }),
-    );
+    friendsApi.getAllFriends().then(showLists, () => patch({ loading: false, refreshing: false }));
 
   const getSuggestionFriends = () => {
     patch({ sugloading: true });
@@ -83,6 +87,45 @@ export function FriendsIndexPage() {
     void getAllFriends();
     void getSuggestionFriends();
   });
+
+  // Back from the friend search, where the user may have accepted, refused or unfriended: the
+  // lists are read again.
+  const searched = useRef(false);
+  const reloadAfterSearch = useRef(() => {});
+  useEffect(() => {
+    reloadAfterSearch.current = () => {
+      if (!searched.current) return;
+      searched.current = false;
+      patch({ loading: true });
+      void getAllFriends();
+      void getSuggestionFriends();
+    };
+  });
+  useFocusEffect(useCallback(() => reloadAfterSearch.current(), []));
+  const openSearch = () => {
+    searched.current = true;
+    push('FriendsSearchPage');
+  };
+
+  /**
+   * After a failed change: the answer may be lost after the server did the work, so the lists
+   * are read again and shown as the server holds them; the failure is told only when they do
+   * not hold the change. `done` shows the change when the lists could not be read but the
+   * refusal (status `doneStatus`) says the work was already done: not found, for a removal.
+   */
+  const afterFailure = async (
+    error: unknown,
+    holdsChange: (lists: FriendLists) => boolean,
+    doneStatus: number | null,
+    done: () => void,
+  ) => {
+    const failure = describeFailure(error);
+    const alreadyDone = doneStatus !== null && isRefusal(failure, doneStatus);
+    const checked = await recheck(friendsApi.getAllFriends, holdsChange, alreadyDone);
+    if (checked.made !== null && checked.record) showLists(checked.record);
+    else if (checked.made) done();
+    if (!checked.made) showToast('danger', changeFailedText(failure, checked));
+  };
 
   const onRefresh = (tab: number) => {
     if (tab === 3) {
@@ -101,39 +144,54 @@ export function FriendsIndexPage() {
   };
 
   const op_deleteRequest = (requestId: number) => {
-    friendsApi.op_deleteRequest(requestId).then(
-      () =>
-        patch((s) => ({
-          requests: s.requests.filter((r) => !sameId(r.id, requestId)),
-          commingRequests: s.commingRequests.filter((r) => !sameId(r.id, requestId)),
-        })),
-      () => undefined,
-    );
+    const removed = () =>
+      patch((s) => ({
+        requests: s.requests.filter((r) => !sameId(r.id, requestId)),
+        commingRequests: s.commingRequests.filter((r) => !sameId(r.id, requestId)),
+      }));
+    friendsApi
+      .op_deleteRequest(requestId)
+      .then(removed, (error: unknown) =>
+        afterFailure(
+          error,
+          (lists) =>
+            !lists.sent_requests.some((r) => sameId(r.id, requestId)) &&
+            !lists.received_requests.some((r) => sameId(r.id, requestId)),
+          404,
+          removed,
+        ),
+      );
   };
 
   const op_unfriend = (friendId: number) => {
-    friendsApi.op_unfriend(friendId).then(
-      () => patch((s) => ({ friends: s.friends.filter((p) => !sameId(p.id, friendId)) })),
-      () => undefined,
-    );
+    const removed = () => patch((s) => ({ friends: s.friends.filter((p) => !sameId(p.id, friendId)) }));
+    friendsApi
+      .op_unfriend(friendId)
+      .then(removed, (error: unknown) =>
+        afterFailure(error, (lists) => !lists.friends.some((p) => sameId(p.id, friendId)), 404, removed),
+      );
   };
 
   /**
    * Accepts a received request. On success that request leaves the list and its sender joins
    * the end of the friends. The request is found again by its id rather than by the position
-   * it had when tapped: another accept or a refresh may have moved it meanwhile.
+   * it had when tapped: another accept or a refresh may have moved it meanwhile. A request
+   * answered as not found may have become a friendship already, or have been withdrawn: only
+   * the lists say which.
    */
   const op_acceptRequest = (senderId: number, request: ReceivedRequestRecord) => {
-    friendsApi.op_acceptRequest(senderId).then(
-      () =>
-        patch((s) => ({
-          commingRequests: s.commingRequests.filter((r) => !sameId(r.id, request.id)),
-          friends: s.friends.some((p) => sameId(p.id, request.sender.id))
-            ? s.friends
-            : [...s.friends, request.sender],
-        })),
-      () => undefined,
-    );
+    const accepted = () =>
+      patch((s) => ({
+        commingRequests: s.commingRequests.filter((r) => !sameId(r.id, request.id)),
+        friends: s.friends.some((p) => sameId(p.id, request.sender.id))
+          ? s.friends
+          : [...s.friends, request.sender],
+      }));
+    friendsApi
+      .op_acceptRequest(senderId)
+      .then(accepted, (error: unknown) =>
+        afterFailure(error, (lists) => lists.friends.some((p) => sameId(p.id, senderId)), null, accepted),
+      );
   };
 
   const confirm = (id: number, deletetype: DeleteType) => patch({ showModal: true, id, deletetype });
@@ -167,7 +225,7 @@ export function FriendsIndexPage() {
   let list;
   if (tab === 0) {
     list = (
-      <PullRefreshList
+      <StateList
         data={state.friends}
         keyExtractor={(p, i) => `${p.id}.${i}`}
         renderItem={({ item }) => (
@@ -186,7 +244,7 @@ export function FriendsIndexPage() {
     );
   } else if (tab === 1) {
     list = (
-      <PullRefreshList
+      <StateList
         data={state.requests}
         keyExtractor={(r, i) => `${r.id}.${i}`}
         renderItem={({ item }) => (
@@ -204,7 +262,7 @@ export function FriendsIndexPage() {
     );
   } else if (tab === 2) {
     list = (
-      <PullRefreshList
+      <StateList
         data={state.commingRequests}
         keyExtractor={(r, i) => `${r.id}.${i}`}
         renderItem={({ item }) => (
@@ -221,7 +279,7 @@ export function FriendsIndexPage() {
     );
   } else {
     list = (
-      <PullRefreshList
+      <StateList
         data={state.suggestionFriends}
         keyExtractor={(p, i) => `${p.id}.${i}`}
         renderItem={({ item }) => (
@@ -244,7 +302,7 @@ export function FriendsIndexPage() {
     <View style={styles.root} testID="community.friends">
       <Pressable
         style={styles.addFriend}
-        onPress={() => push('FriendsSearchPage')}
+        onPress={openSearch}
         accessibilityRole="button"
         testID="community.friends.addFriend"
       >

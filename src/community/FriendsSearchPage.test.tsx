@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { testPlatform } from '../../test/platform';
-import { renderDrawerScene } from '../../test/render';
+import { renderDrawerScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
@@ -273,10 +274,36 @@ describe('FriendsSearchPage results', () => {
     await search('100004');
     fireEvent.press(cardPart(part)!);
     await waitFor(() => expect(server.received(method, path)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The teacher is searched again: the standing is unchanged, so the failure is told.
+    await waitForToast('danger', 'Error in connection, Please try again! ');
+    expect(server.received('GET', byCode)).toHaveLength(2);
     expect(q('result')).toBeTruthy();
     expect(cardPart(part)).toBeTruthy();
   });
+
+  // the standing once the server did the work
+  const madeStanding: Record<string, ScriptedAnswer> = {
+    unfriend: found(null),
+    withdraw: found(null),
+    reject: found(null),
+    accept: found('alreadyfriend'),
+  };
+
+  it.each(actions)(
+    'a %s whose answer is lost after the server did it hides the result area as a success does',
+    async (label, reply, part, method, path) => {
+      server.on('GET', byCode, reply, madeStanding[label]);
+      server.on(method, path, { hangUp: true });
+      const shown = jest.spyOn(Toast, 'show');
+      await openSearch();
+      await search('100004');
+      fireEvent.press(cardPart(part)!);
+      await waitFor(() => expect(q('result')).toBeNull());
+      expect(server.received('GET', byCode)).toHaveLength(2);
+      expect(shown).not.toHaveBeenCalled();
+      shown.mockRestore();
+    },
+  );
 
   it('draws the search in Arabic', async () => {
     setLocale('ar');

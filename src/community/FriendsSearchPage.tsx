@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -9,16 +10,19 @@ import {
   View,
 } from 'react-native';
 
+import { describeFailure, isRefusal } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { NotificationBell } from '../core/ui/NotificationBell';
+import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import * as friendsApi from './api';
-import type { SearchResult } from './api';
+import type { SearchResult, SearchStatus } from './api';
+import { changeFailedText, recheck } from './change';
 import { FriendCard } from './FriendCard';
 
 /** What the result area shows for the last successful search. */
@@ -51,12 +55,17 @@ export function FriendsSearchPage() {
 
   const onChangeText = (text: string) => patch({ friendSearch: text, disableSearch: text === '' });
 
+  // The text of the last search that found someone: a failed action searches it again.
+  const lastFound = useRef('');
+
   const _search = (text: string) => {
     patch({ viewResult: true, sentFlag: false, display: true });
     const done = { display: false, friendSearch: '', disableSearch: true };
     friendsApi.connectWithSearchAPI(text).then(
-      (result) =>
-        patch({ ...done, dataOfSearch: result.learner === null ? 'notFound' : result, dataFounded: true }),
+      (result) => {
+        if (result.learner !== null) lastFound.current = text;
+        patch({ ...done, dataOfSearch: result.learner === null ? 'notFound' : result, dataFounded: true });
+      },
       // A failed search keeps what the area showed: the not-found box, or the last result.
       () => patch(done),
     );
@@ -70,13 +79,37 @@ export function FriendsSearchPage() {
     );
   };
 
-  /** Unfriend, withdraw, refuse or accept: on success the result area closes until the next search. */
-  const act = (work: () => Promise<void>) => () => {
-    work().then(
-      () => patch({ viewResult: false }),
-      () => undefined,
-    );
-  };
+  /**
+   * Unfriend, withdraw, refuse or accept: on success the result area closes until the next
+   * search. After a failure the answer may be lost after the server did the work: the same
+   * teacher is searched again, and the change counts as made when the standing is `wanted`
+   * (a removal answered as not found is made too); otherwise the fresh standing shows with the
+   * failure.
+   */
+  const act =
+    (work: () => Promise<void>, learnerId: number, wanted: SearchStatus, removal: boolean) => () => {
+      work().then(
+        () => patch({ viewResult: false }),
+        async (error: unknown) => {
+          const failure = describeFailure(error);
+          const text = lastFound.current;
+          const checked = await recheck(
+            () => friendsApi.connectWithSearchAPI(text),
+            (fresh) => fresh.learner !== null && fresh.learner.id === learnerId && fresh.status === wanted,
+            removal && isRefusal(failure, 404),
+          );
+          if (checked.made) {
+            patch({ viewResult: false });
+            return;
+          }
+          if (checked.made === false) {
+            const fresh = checked.record;
+            patch({ dataOfSearch: fresh.learner === null ? 'notFound' : fresh, dataFounded: true });
+          }
+          showToast('danger', changeFailedText(failure, checked));
+        },
+      );
+    };
 
   const result = () => {
     if (state.sentFlag) {
@@ -111,7 +144,9 @@ export function FriendsSearchPage() {
       friend_schoolname: learner.profile.school_name,
       testID: 'community.search.card',
     };
-    const deleteRequest = friendRequest ? act(() => friendsApi.op_deleteRequest(friendRequest.id)) : null;
+    const deleteRequest = friendRequest
+      ? act(() => friendsApi.op_deleteRequest(friendRequest.id), learner.id, null, true)
+      : null;
     switch (status) {
       case null:
         return <FriendCard status="add" {...card} add_callback={() => op_addRequest(learner.id)} />;
@@ -120,7 +155,7 @@ export function FriendsSearchPage() {
           <FriendCard
             status="friend"
             {...card}
-            delete_callback={act(() => friendsApi.op_unfriend(learner.id))}
+            delete_callback={act(() => friendsApi.op_unfriend(learner.id), learner.id, null, true)}
           />
         );
       case 'sender':
@@ -130,7 +165,12 @@ export function FriendsSearchPage() {
           <FriendCard
             status="commingrequest"
             {...card}
-            accept_callback={act(() => friendsApi.op_acceptRequest(learner.id))}
+            accept_callback={act(
+              () => friendsApi.op_acceptRequest(learner.id),
+              learner.id,
+              'alreadyfriend',
+              false,
+            )}
             delete_callback={deleteRequest}
           />
         );
@@ -157,6 +197,7 @@ export function FriendsSearchPage() {
               value={state.friendSearch}
               onChangeText={onChangeText}
               placeholder={strings('Friends.writeSearch')}
+              accessibilityLabel={strings('Friends.writeSearch')}
               placeholderTextColor={Palette.darkgray}
               autoCapitalize="none"
               autoCorrect={false}

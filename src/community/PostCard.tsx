@@ -9,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { describeFailure, isRefusal } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
 import { open } from '../core/shell/navigation';
@@ -18,9 +19,12 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
+import { showToast } from '../core/ui/Toasts';
 import { useSafeState } from '../core/ui/useSafeState';
+import { pressedOnWeb } from '../core/ui/webA11y';
 
-import { like, unlike } from './feedApi';
+import { changeFailedText, recheck } from './change';
+import { fetchPostLikes, like, unlike } from './feedApi';
 import { canOpenAddress } from './feedModel';
 
 /** Every card has a fixed height, so a list of cards can place each one without measuring it. */
@@ -97,10 +101,22 @@ export function PostCard(props: PostCardProps) {
     if (post_id === null) return;
     const before = current.current;
     show({ isLiked: !before.isLiked, no_likes: before.no_likes + (before.isLiked ? -1 : 1) });
+    const wanted = !before.isLiked;
     const tap = ++taps.current;
-    (before.isLiked ? unlike : like)(post_id).catch(() => {
-      // A later tap sent its own request, whose outcome decides; otherwise undo this one.
-      if (tap === taps.current) show(before);
+    (before.isLiked ? unlike : like)(post_id).catch(async (error: unknown) => {
+      // The answer may be lost after the server did the work: the card shows what the server
+      // holds. A like refused as already liked (an unlike as already gone) is done.
+      const failure = describeFailure(error);
+      const checked = await recheck(
+        () => fetchPostLikes(post_id),
+        (held) => held.isLiked === wanted,
+        isRefusal(failure, 409),
+      );
+      // A later tap sent its own request, whose outcome decides.
+      if (tap !== taps.current) return;
+      if (checked.made === null) show(before);
+      else if (checked.record) show(checked.record);
+      if (!checked.made) showToast('danger', changeFailedText(failure, checked));
     });
   };
 
@@ -135,6 +151,8 @@ export function PostCard(props: PostCardProps) {
             style={styles.reinforce}
             onPress={() => open('AllObjectivesPage', { user_id: props.for_id ?? null, add_point_flag: true })}
             accessibilityRole="button"
+            // The design's low pill; touched 44 points tall.
+            hitSlop={{ top: 6, bottom: 6 }}
             testID={`${testID}.reinforce`}
           >
             <Text style={styles.reinforceText}>{strings('Community.buttons.reinforce')}</Text>
@@ -146,6 +164,7 @@ export function PostCard(props: PostCardProps) {
         style={styles.body}
         onPress={isMentor === 1 ? undefined : () => openPortfolio(props.from_id)}
         disabled={isMentor === 1}
+        accessibilityRole={isMentor === 1 ? 'text' : 'button'}
         testID={`${testID}.body`}
       >
         <Text style={styles.bodyText} numberOfLines={bodyLines(type)}>
@@ -178,6 +197,7 @@ export function PostCard(props: PostCardProps) {
           onPress={LikeManage}
           accessibilityRole="button"
           accessibilityState={{ selected: liked.isLiked }}
+          {...pressedOnWeb(liked.isLiked)}
           // The visible count and word as they read (the word's own space keeps them apart).
           accessibilityLabel={`${liked.no_likes} ${strings('Community.like')}`}
           testID={`${testID}.like`}

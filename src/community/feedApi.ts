@@ -3,7 +3,7 @@
  * reads the server's answer through the core readers and returns typed records, so a missing
  * or odd field gives a default instead of a crash.
  */
-import { APIManager } from '../core/api/APIManager';
+import { APIManager, encodeSegment } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
 import {
   readFlag,
@@ -15,8 +15,10 @@ import {
   readPage,
   readRecord,
   readText,
+  isRecord,
+  member,
 } from '../core/api/readers';
-import { keyedSend } from '../core/api/sendKey';
+import { SendKey } from '../core/api/sendKey';
 
 /** A teacher as a post names them: the credited one (`for`) or the giver (`from`). */
 export interface PostPerson {
@@ -97,6 +99,25 @@ export async function unlike(postId: number): Promise<void> {
   await HttpClient.post(APIManager.getAPIURL('community', 'remove_like'), { id: postId });
 }
 
+/** Whether the user likes a post and how many do, as the server holds them. */
+export interface LikeState {
+  isLiked: boolean;
+  no_likes: number;
+}
+
+/**
+ * The like state of one post, read from the post on its own. Rejects when the answer holds no
+ * post, so that a caller never takes an unreadable answer for "not liked".
+ */
+export async function fetchPostLikes(postId: number): Promise<LikeState> {
+  const { data } = await HttpClient.get(
+    APIManager.getAPIURL('notifications', 'Post') + encodeSegment(postId),
+  );
+  const evidence = member(data, 'evidence');
+  if (!isRecord(evidence) || readId(evidence.id) !== postId) throw new Error('no post in the answer');
+  return { isLiked: readFlag(evidence.is_liked), no_likes: readOptionalNumber(evidence.likes_count) ?? 0 };
+}
+
 /** The author of a comment; a comment added on the phone has no author id until reloaded. */
 export interface CommentLearner {
   id: number | null;
@@ -142,14 +163,25 @@ export async function fetchComments(postId: number): Promise<CommentRecord[]> {
   return readListOf(readRecord(readRecord(data).evidence).comments, readComment);
 }
 
+// One key for the comment being sent: kept while the same comment is sent again after a lost
+// answer (the server stores it once), renewed once it is known to be stored.
+const commentKey = new SendKey();
+
 export async function sendComment(postId: number, body: string): Promise<void> {
-  await keyedSend('comment', [postId, body], (idempotencyKey) =>
-    HttpClient.post(
-      APIManager.getAPIURL('community', 'add_comment'),
-      { evidence_id: postId, body },
-      { idempotencyKey },
-    ),
+  await HttpClient.post(
+    APIManager.getAPIURL('community', 'add_comment'),
+    { evidence_id: postId, body },
+    { idempotencyKey: commentKey.for([postId, body]) },
   );
+  commentKey.succeeded();
+}
+
+/**
+ * The comment whose answer was lost turned out to be stored (the list read again holds it): the
+ * next comment is new work, even with the same text.
+ */
+export function commentStored(): void {
+  commentKey.succeeded();
 }
 
 export async function sendCommentEdit(commentId: number, body: string): Promise<void> {

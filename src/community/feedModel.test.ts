@@ -15,16 +15,16 @@ describe('appendPosts', () => {
 describe('the comment-count hand-back', () => {
   const posts = [post(10, 1), post(11, 2), post(12, 3)];
   it.each([
-    ['a number position', { postBackID: 1, nCommentsBack: 5 }, [1, 5, 3]],
-    ['a text position', { postBackID: '2', nCommentsBack: 7 }, [1, 2, 7]],
-    ['a count of zero', { postBackID: 0, nCommentsBack: 0 }, [0, 2, 3]],
-    ['a position past the list', { postBackID: 3, nCommentsBack: 9 }, [1, 2, 3]],
-    ['a negative position', { postBackID: -1, nCommentsBack: 9 }, [1, 2, 3]],
-    ['no position (from the progression point)', { nCommentsBack: 9 }, [1, 2, 3]],
-    ['a fractional position', { postBackID: 1.5, nCommentsBack: 9 }, [1, 2, 3]],
-    ['no count', { postBackID: 1 }, [1, 2, 3]],
-  ])('%s', (_name, record, counts) => {
-    const next = applyHandBack(posts, JSON.stringify(record));
+    ['the post it was made for', { post_id: 11, postBackID: 1, nCommentsBack: 5 }, 11, [1, 5, 3]],
+    ['a post at another position now', { post_id: 12, postBackID: 0, nCommentsBack: 7 }, 12, [1, 2, 7]],
+    ['a post id as text', { post_id: '10', nCommentsBack: 0 }, 10, [0, 2, 3]],
+    ['a record for another post than the one opened', { post_id: 11, nCommentsBack: 9 }, 12, [1, 2, 3]],
+    ['a post no longer listed', { post_id: 13, nCommentsBack: 9 }, 13, [1, 2, 3]],
+    ['a record without a post (a position only)', { postBackID: 1, nCommentsBack: 9 }, 11, [1, 2, 3]],
+    ['no post opened', { post_id: 11, nCommentsBack: 9 }, null, [1, 2, 3]],
+    ['no count', { post_id: 11 }, 11, [1, 2, 3]],
+  ])('%s', (_name, record, opened, counts) => {
+    const next = applyHandBack(posts, JSON.stringify(record), opened);
     expect(next.map((p) => p.comments_count)).toEqual(counts);
     if (next !== posts) expect(posts.map((p) => p.comments_count)).toEqual([1, 2, 3]);
   });
@@ -32,14 +32,14 @@ describe('the comment-count hand-back', () => {
   it.each([[null], ['not json'], ['[1,2]'], ['"text"'], ['null']])(
     'an unreadable record %p changes nothing',
     (raw) => {
-      expect(applyHandBack(posts, raw)).toBe(posts);
+      expect(applyHandBack(posts, raw, 11)).toBe(posts);
     },
   );
 
-  it('stores the position only when there is one', () => {
-    expect(handBackRecord(4, 2)).toEqual({ postBackID: 4, nCommentsBack: 2 });
-    expect(handBackRecord(0, 2)).toEqual({ postBackID: 0, nCommentsBack: 2 });
-    expect(handBackRecord(undefined, 2)).toEqual({ nCommentsBack: 2 });
+  it('names the post and its position only when the feed opened it', () => {
+    expect(handBackRecord(5, 4, 2)).toEqual({ post_id: 5, postBackID: 4, nCommentsBack: 2 });
+    expect(handBackRecord(5, 0, 2)).toEqual({ post_id: 5, postBackID: 0, nCommentsBack: 2 });
+    expect(handBackRecord(5, undefined, 2)).toEqual({ nCommentsBack: 2 });
   });
 });
 

@@ -18,24 +18,33 @@ export function appendPosts(list: PostRecord[], page: PostRecord[]): PostRecord[
   return fresh.length ? [...list, ...fresh] : list;
 }
 
-/** What the comments screen hands back to the feed, kept under `temp_comment`. */
+/**
+ * What the comments screen hands back to the feed, kept under `temp_comment`: the post's id and
+ * position in the feed, and its comment count as the server holds it. Shown inside the
+ * progression point (not opened from the feed) the record holds the count alone, which the
+ * feed never applies.
+ */
 export interface CommentHandBack {
+  post_id?: number;
   postBackID?: number;
   nCommentsBack: number;
 }
 
-/** The record to store: the post's position in the feed when it came from there, and its count. */
+/** The record to store: the post and its position when the feed opened it, and its count. */
 export function handBackRecord(
+  post_id: number,
   post_index: number | null | undefined,
   nCommentsBack: number,
 ): CommentHandBack {
-  return typeof post_index === 'number' ? { postBackID: post_index, nCommentsBack } : { nCommentsBack };
+  return typeof post_index === 'number'
+    ? { post_id, postBackID: post_index, nCommentsBack }
+    : { nCommentsBack };
 }
 
 /** The stored hand-back as the feed reads it; null when absent or unreadable. */
 export function readHandBack(
   raw: string | null,
-): { postBackID: number | null; nCommentsBack: number | null } | null {
+): { post_id: number | null; nCommentsBack: number | null } | null {
   if (raw === null) return null;
   let value: unknown;
   try {
@@ -44,18 +53,20 @@ export function readHandBack(
     return null;
   }
   if (!isRecord(value)) return null;
-  return { postBackID: readId(value.postBackID), nCommentsBack: readOptionalNumber(value.nCommentsBack) };
+  return { post_id: readId(value.post_id), nCommentsBack: readOptionalNumber(value.nCommentsBack) };
 }
 
 /**
- * The list with the handed-back count written into the post at `postBackID`, as a new list so
- * that the card redraws; the same list when the record names no post of it.
+ * The list with the handed-back count written into the post it was made for, `postId` (the post
+ * whose comments the feed opened), as a new list so that the card redraws; the same list when
+ * the record is for another post or names none. The post is found by its id: after a reload a
+ * position may hold another post.
  */
-export function applyHandBack(posts: PostRecord[], raw: string | null): PostRecord[] {
+export function applyHandBack(posts: PostRecord[], raw: string | null, postId: number | null): PostRecord[] {
   const record = readHandBack(raw);
-  if (!record || record.postBackID === null || record.nCommentsBack === null) return posts;
-  const at = record.postBackID;
-  if (at < 0 || at >= posts.length) return posts;
+  if (!record || postId === null || record.post_id !== postId || record.nCommentsBack === null) return posts;
+  const at = posts.findIndex((p) => p.id === postId);
+  if (at < 0) return posts;
   const next = posts.slice();
   next[at] = { ...posts[at], comments_count: record.nCommentsBack };
   return next;

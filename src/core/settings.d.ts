@@ -7,6 +7,8 @@ export interface Settings {
   RequestTimeoutMs: number;
   /** An upload fails only after this long without sending anything more (or without its answer). */
   UploadStallTimeoutMs: number;
+  /** The server writes its times ("year-month-day hour:minute:second") this many minutes east of UTC. */
+  ServerClockOffsetMinutes: number;
 }
 
 export const developmentSettings: Settings;

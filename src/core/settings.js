@@ -12,6 +12,8 @@ const developmentSettings = {
   PromoVideoLink: 'http://localhost:8080/promo-video',
   RequestTimeoutMs: 30000,
   UploadStallTimeoutMs: 60000,
+  // The development server writes its times in UTC.
+  ServerClockOffsetMinutes: 0,
 };
 
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
@@ -49,6 +51,17 @@ function milliseconds(raw, fallback) {
 }
 
 /**
+ * A whole number of minutes east of UTC (from -12 to +14 hours), else the default.
+ * @param {string | undefined} raw
+ * @param {number} fallback
+ */
+function minutesFromUtc(raw, fallback) {
+  const text = raw?.trim();
+  const value = Number(text);
+  return text && Number.isInteger(value) && value >= -720 && value <= 840 ? value : fallback;
+}
+
+/**
  * Reads the settings from environment variables, falling back to the development defaults.
  * @param {Record<string, string | undefined>} env
  * @returns {import('./settings').Settings}
@@ -68,6 +81,10 @@ function settingsFromEnv(env) {
     PromoVideoLink: env.PROMO_VIDEO_LINK?.trim() || `${ServerOrigin}/promo-video`,
     RequestTimeoutMs: milliseconds(env.REQUEST_TIMEOUT_MS, developmentSettings.RequestTimeoutMs),
     UploadStallTimeoutMs: milliseconds(env.UPLOAD_STALL_TIMEOUT_MS, developmentSettings.UploadStallTimeoutMs),
+    ServerClockOffsetMinutes: minutesFromUtc(
+      env.SERVER_CLOCK_OFFSET_MINUTES,
+      developmentSettings.ServerClockOffsetMinutes,
+    ),
   };
 }
 

@@ -25,4 +25,19 @@ describe('settings', () => {
     expect(s.SupportPhoneNumbers).toEqual(['+1 555', '+2 666']);
     expect(s.PromoVideoLink).toBe('https://a.example/promo-video');
   });
+
+  it.each([
+    [undefined, 0],
+    ['', 0],
+    ['120', 120],
+    [' 180 ', 180],
+    ['-300', -300],
+    ['840', 840],
+    ['841', 0],
+    ['-721', 0],
+    ['90.5', 0],
+    ['two hours', 0],
+  ])('SERVER_CLOCK_OFFSET_MINUTES %j gives %d', (raw, minutes) => {
+    expect(settingsFromEnv({ SERVER_CLOCK_OFFSET_MINUTES: raw }).ServerClockOffsetMinutes).toBe(minutes);
+  });
 });

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
-import { push } from '../core/shell/navigation';
+import { navigationRef, push } from '../core/shell/navigation';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 import { Images } from '../core/ui/images';
 
@@ -12,6 +12,18 @@ const server = withScriptedServer();
 const creditPath = '/api/getAllEvidenceInCredit';
 const decisionPath = '/api/credits/statusOfCredit';
 const listPath = '/api/getNotifications';
+const connectionError = 'Error in internet connection, Please Try again!';
+
+interface RouteLike {
+  name: string;
+  state?: { routes?: unknown[] };
+}
+
+/** Every scene name in a navigation state, nested ones too. */
+function routeNames(route: RouteLike): string[] {
+  const inner = (route.state?.routes ?? []) as RouteLike[];
+  return [route.name, ...inner.flatMap(routeNames)];
+}
 
 const evidence = (id: number, type: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -44,7 +56,7 @@ beforeEach(async () => {
 async function openFromList(params: Record<string, unknown> = { credit_id: 44, notification_id: 301 }) {
   renderDrawerScene('NotificationIndex');
   await waitForScene('NotificationIndex');
-  push('AcceptCreditPage', params as { credit_id: number });
+  act(() => push('AcceptCreditPage', params as { credit_id: number }));
   await waitForScene('AcceptCreditPage');
 }
 
@@ -93,17 +105,65 @@ describe('AcceptCreditPage', () => {
     },
   );
 
-  it('stays, silent, when the decision fails; a second tap may succeed', async () => {
-    server.on('GET', decisionPath, { status: 409, body: { message: 'already' } }, { body: { status: 1 } });
+  it.each([
+    [
+      'its message',
+      { status: 409, body: { message: 'This objective already has all its points of this kind.' } },
+      'This objective already has all its points of this kind.',
+    ],
+    ['the connection-error text when it has no message', { status: 409, body: {} }, connectionError],
+    [
+      'its message when the point stands decided the other way',
+      { status: 409, body: { message: 'This point was already rejected.' } },
+      'This point was already rejected.',
+    ],
+  ])(
+    'a refused decision shows %s in a danger toast, after reading the credit again, and stays',
+    async (_name, refusal, text) => {
+      server.on('GET', decisionPath, refusal);
+      await openFromList();
+      await screen.findByText('Karim');
+      fireEvent.press(screen.getByTestId('credits.accept.accept'));
+      await waitForToast('danger', text);
+      expect(server.received('GET', creditPath)).toHaveLength(2);
+      expect(currentRoute().name).toBe('AcceptCreditPage');
+      expect(screen.queryByText(' Accept Point')).toBeNull();
+      // The buttons still decide.
+      server.on('GET', decisionPath, { body: { status: 1 } });
+      fireEvent.press(screen.getByTestId('credits.accept.reject'));
+      await waitForToast('danger', ' Reject Point');
+      await waitForScene('NotificationIndex');
+    },
+  );
+
+  it.each([
+    ['accept', 'accepted', 'success', ' Accept Point'],
+    ['reject', 'rejected', 'danger', ' Reject Point'],
+  ] as const)(
+    'a second %s of a point already decided that way counts as done',
+    async (status, held, toast, text) => {
+      server.on('GET', decisionPath, { status: 409, body: { message: `This point was already ${held}.` } });
+      await openFromList();
+      await screen.findByText('Karim');
+      fireEvent.press(screen.getByTestId(`credits.accept.${status}`));
+      await waitForToast(toast, text);
+      await waitForScene('NotificationIndex');
+    },
+  );
+
+  it("a mentor's point: the giver card opens nothing", async () => {
+    server.on('GET', creditPath, { body: { credit: { ...credit, kind: 'mentor' } } });
     await openFromList();
-    await screen.findByText('Karim');
-    fireEvent.press(screen.getByTestId('credits.accept.accept'));
-    await waitFor(() => expect(server.received('GET', decisionPath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 100));
-    expect(currentRoute().name).toBe('AcceptCreditPage');
-    expect(screen.queryByText(' Accept Point')).toBeNull();
-    fireEvent.press(screen.getByTestId('credits.accept.accept'));
-    await waitForScene('NotificationIndex');
+    const giver = await screen.findByTestId('credits.accept.giver');
+    expect(giver.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(giver);
+    // A tap that did open something would have stored the id before the next screen opens.
+    fireEvent.press(screen.getByTestId('credits.attachment.3'));
+    await waitForScene('ProgressionPoint');
+    expect(await getData('portoflio_temp_id')).toBeNull();
+    expect(
+      (navigationRef.getRootState()?.routes ?? []).flatMap((r) => routeNames(r as RouteLike)),
+    ).not.toContain('Portfolio');
   });
 
   it("a tap on the giver keeps the giver's id for the portfolio and opens it", async () => {

@@ -1,5 +1,7 @@
+import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { describeFailure, type Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { pop, push, useSceneParams } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
@@ -20,6 +22,7 @@ import {
   type PersonCard,
 } from './api';
 import { AttachmentCard } from './AttachmentCard';
+import { decisionOf, stateAfter, stateInRefusal, type CreditState } from './decision';
 
 interface AcceptCreditState {
   credit_id: number | string;
@@ -29,6 +32,17 @@ interface AcceptCreditState {
   user: PersonCard | null;
   /** The objective; none until loaded. */
   behaviour: { first_lang_behavior: string } | null;
+  /** The giver is a mentor: no portfolio to open. */
+  fromMentor: boolean;
+}
+
+/** Where the credit stands on the server now; null when that cannot be read. */
+async function readHeldState(credit_id: number | string): Promise<CreditState | null> {
+  try {
+    return (await getCredit(credit_id)).status;
+  } catch {
+    return null;
+  }
 }
 
 /** The receiver of a point reviews who gave it, for which objective and with which evidence. */
@@ -41,30 +55,71 @@ export function AcceptCreditPage() {
     points: [],
     user: null,
     behaviour: null,
+    fromMentor: false,
   });
+  // One decision at a time; once one is made the screen is closing and takes no other.
+  const deciding = useRef(false);
 
   useFirstLoad(() => {
     const credit_id = params?.credit_id ?? '';
     patch({ credit_id, noti_id: params?.notification_id ?? null });
     getCredit(credit_id).then(
-      (credit) => patch({ points: credit.evidences, user: credit.from, behaviour: credit.behavior }),
+      (credit) =>
+        patch({
+          points: credit.evidences,
+          user: credit.from,
+          behaviour: credit.behavior,
+          fromMentor: credit.fromMentor,
+        }),
       () => undefined,
     );
   });
 
+  /** The decision's success path: its toast, and back to the screen below. */
+  const decided = (status: CreditDecision) => {
+    if (status === 'accept') showToast('success', strings('acceptCredit.accept'));
+    else showToast('danger', strings('acceptCredit.refuse'));
+    pop();
+  };
+
+  /**
+   * After a failed decision: a refusal that says the point already stands as asked is the
+   * decision done; otherwise the credit is read again, so that what the screen says is what
+   * the server holds, before the failure is told.
+   */
+  async function afterFailure(status: CreditDecision, failure: Failure): Promise<void> {
+    const wanted = stateAfter(status);
+    const refused = failure.kind === 'refused';
+    if (refused && stateInRefusal(failure) === wanted) return decided(status);
+    const held = await readHeldState(state.credit_id);
+    if (held === wanted) return decided(status);
+    if (refused) {
+      deciding.current = false;
+      showToast('danger', failure.message ?? strings('appMessages.loadFailed'));
+      return;
+    }
+    // The answer was lost and the point stands decided the other way (decided elsewhere):
+    // that is what the server holds, and nothing is left to decide here.
+    if (held === 'accepted' || held === 'rejected') return decided(decisionOf(held));
+    deciding.current = false;
+    // Still waiting: not made. Unreadable: it may or may not have been made.
+    showToast(
+      'danger',
+      strings(held === 'pending' ? 'appMessages.loadFailed' : 'appMessages.decisionUnsure'),
+    );
+  }
+
   const op_acceptCredit = (status: CreditDecision) => {
+    if (deciding.current) return;
+    deciding.current = true;
     sendDecision(state.credit_id, status, state.noti_id).then(
-      () => {
-        if (status === 'accept') showToast('success', strings('acceptCredit.accept'));
-        else showToast('danger', strings('acceptCredit.refuse'));
-        pop();
-      },
-      () => undefined,
+      () => decided(status),
+      (error: unknown) => afterFailure(status, describeFailure(error)),
     );
   };
 
   const openGiver = (giver: PersonCard) => {
-    if (giver.id === null) return;
+    if (giver.id === null || state.fromMentor) return;
     void setData('portoflio_temp_id', giver.id);
     push('Portfolio');
   };
@@ -77,8 +132,10 @@ export function AcceptCreditPage() {
         {giver ? (
           <Pressable
             style={[styles.card, styles.giver, CommonStyles.shadow]}
-            onPress={() => openGiver(giver)}
-            accessibilityRole="button"
+            // A mentor has no portfolio to open: the card only shows who gave the point.
+            onPress={state.fromMentor ? undefined : () => openGiver(giver)}
+            disabled={state.fromMentor}
+            accessibilityRole={state.fromMentor ? undefined : 'button'}
             testID="credits.accept.giver"
           >
             <Image

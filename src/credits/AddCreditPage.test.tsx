@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { clearStorage, setData } from '../core/store/LocalStore';
@@ -400,7 +401,7 @@ describe('AddCreditPage', () => {
     fireEvent.press(screen.getAllByTestId('core.header.back').at(-1)!);
     await waitForScene('ObjectivesPage');
     expect(currentRoute().params?.test).toBe(test);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(server.received('GET', progressPath)).toHaveLength(2);
   });
 

@@ -6,6 +6,7 @@ import { localeIsArabic, strings, type StringKey } from '../core/i18n/Translatio
 import { showAlert } from '../core/platform/alerts';
 import { pickDocument } from '../core/platform/documentPicker';
 import { popWithParams, useSceneParams } from '../core/shell/navigation';
+import { runAction } from '../core/shell/sceneActions';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -146,7 +147,7 @@ export function AddCreditPage() {
     }
     sendKey.succeeded();
     showToast('success', strings('SelfCredit.successMsg'));
-    params?.updatePage?.();
+    runAction(params?.updatePage);
     returnWithReload();
   }
 

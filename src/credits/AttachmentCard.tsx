@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { StringKey } from '../core/i18n/keys';
+import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
@@ -46,9 +47,18 @@ function Picture({ type, link, testID }: { type: string; link: string | null; te
   ) : null;
 }
 
+/**
+ * The start of the layout. A phone aligns a text there by itself; a browser aligns each text
+ * by its own script (an English title at the left of an Arabic list, digits always at the left).
+ */
+function startAlign(): TextStyle | null {
+  return Platform.OS === 'web' ? { textAlign: layoutIsRTL() ? 'right' : 'left' } : null;
+}
+
 /** One evidence of a credit; a tap opens it on the progression point screen. */
 export function AttachmentCard({ title, date, belong, ev_id, type, link }: AttachmentCardProps) {
   const testID = `credits.attachment.${ev_id}`;
+  const align = startAlign();
   const badge =
     belong !== undefined && Object.prototype.hasOwnProperty.call(badges, belong) ? badges[belong] : undefined;
   return (
@@ -62,10 +72,10 @@ export function AttachmentCard({ title, date, belong, ev_id, type, link }: Attac
         <Picture type={type} link={link} testID={testID} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={3}>
+        <Text style={[styles.title, align]} numberOfLines={3} testID={`${testID}.title`}>
           {title}
         </Text>
-        <Text style={styles.date}>{date}</Text>
+        <Text style={[styles.date, align]}>{date}</Text>
       </View>
       {badge ? (
         <View style={styles.badgeCell}>

@@ -86,6 +86,7 @@ export function EvidenceDialog({
         <TextInput
           style={styles.field}
           placeholder={linkPlaceholder}
+          accessibilityLabel={strings(texts.header)}
           placeholderTextColor={Palette.placeholder}
           onChangeText={onLink}
           autoCapitalize="none"
@@ -97,6 +98,7 @@ export function EvidenceDialog({
       <TextInput
         style={[styles.field, styles.description]}
         placeholder={strings(texts.placeholder)}
+        accessibilityLabel={strings(texts.placeholder)}
         placeholderTextColor={Palette.placeholder}
         onChangeText={onDescription}
         multiline

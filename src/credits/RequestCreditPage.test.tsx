@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { isDisabled } from '../../test/forms';
 import { hideToasts, renderDrawerScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
@@ -52,7 +53,6 @@ describe('RequestCreditPage', () => {
   it.each([
     ['7, 3, 9 ticked, then 3 unticked', [7, 3, 9, 3], [7, 9]],
     ['one ticked, unticked, ticked again', [3, 3, 3], [3]],
-    ['none ticked', [], []],
     ['9 then 7', [9, 7], [9, 7]],
   ])('%s: sends the ticked ids in tick order, in one request', async (_name, taps, to) => {
     await open();
@@ -114,9 +114,26 @@ describe('RequestCreditPage', () => {
     expect(sentTo()).toEqual([[7], [7]]);
   });
 
+  it('keeps Send disabled until a friend is ticked, and again once every tick is undone', async () => {
+    await open();
+    expect(isDisabled('credits.request.send')).toBe(true);
+    send();
+    tap(3);
+    expect(isDisabled('credits.request.send')).toBe(false);
+    tap(3);
+    expect(isDisabled('credits.request.send')).toBe(true);
+    send();
+    tap(7);
+    send();
+    await waitForToast('success', 'Requst has been sent successfully');
+    // The presses with nobody ticked sent nothing.
+    expect(sentTo()).toEqual([[7]]);
+  });
+
   it.each([
     ['fails', { status: 500, body: {} }],
     ['has no friends list', { body: { user: null } }],
+    ['is empty', { body: { user: { friends: [] } } }],
     [
       'lists malformed friends',
       {
@@ -125,13 +142,24 @@ describe('RequestCreditPage', () => {
         },
       },
     ],
-  ])('when the friend list %s, shows what it can and still sends', async (_name, answer) => {
-    server.on('GET', friendsPath, answer);
-    renderDrawerScene('RequestCreditPage', { behavior_id: 31 });
-    await waitFor(() => expect(server.received('GET', friendsPath)).toHaveLength(1));
-    expect(screen.queryByText('No id')).toBeNull();
-    send();
-    await waitForToast('success', 'Requst has been sent successfully');
-    expect(sentTo()).toEqual([[]]);
-  });
+  ])(
+    'when the friend list %s, shows what it can and never reports a request to nobody',
+    async (_name, answer) => {
+      server.on('GET', friendsPath, answer);
+      renderDrawerScene('RequestCreditPage', { behavior_id: 31 });
+      await waitFor(() => expect(server.received('GET', friendsPath)).toHaveLength(1));
+      expect(screen.queryByText('No id')).toBeNull();
+      expect(isDisabled('credits.request.send')).toBe(true);
+      send();
+      if (screen.queryByTestId('credits.request.friend.4')) {
+        tap(4);
+        send();
+        await waitForToast('success', 'Requst has been sent successfully');
+        expect(sentTo()).toEqual([[4]]);
+      } else {
+        expect(screen.queryByText('Requst has been sent successfully')).toBeNull();
+        expect(server.received('POST', requestPath)).toHaveLength(0);
+      }
+    },
+  );
 });

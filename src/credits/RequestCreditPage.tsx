@@ -1,4 +1,13 @@
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { useSceneParams } from '../core/shell/navigation';
@@ -44,6 +53,8 @@ const BAR_HEIGHT = '12%';
 /** Asking friends for a peer point on one objective: tick friends, send one request naming them all. */
 export function RequestCreditPage() {
   const params = useSceneParams('RequestCreditPage');
+  // Of the window, not of the list's cell: a browser sizes each cell by its own content.
+  const cardWidth = useWindowDimensions().width * 0.9;
   const [state, patch] = useStateRecord<RequestCreditState>({
     friends: [],
     pressStatus: [],
@@ -60,7 +71,11 @@ export function RequestCreditPage() {
     );
   });
 
+  // A request to nobody asks nobody: sending waits for a ticked friend.
+  const canSend = state.request_ids.length > 0;
+
   const sendRequests = () => {
+    if (!canSend) return;
     patch({ loading: true });
     postRequests(state.behavior_id ?? '', state.request_ids).then(
       () => {
@@ -88,7 +103,12 @@ export function RequestCreditPage() {
           const ticked = Boolean(state.pressStatus[index]);
           return (
             <Pressable
-              style={[styles.card, CommonStyles.shadow, ticked ? styles.ticked : styles.unticked]}
+              style={[
+                styles.card,
+                { width: cardWidth },
+                CommonStyles.shadow,
+                ticked ? styles.ticked : styles.unticked,
+              ]}
               onPress={() => friend.id !== null && patch((s) => selectFriend(s, index, friend.id as number))}
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
@@ -126,9 +146,11 @@ export function RequestCreditPage() {
           <ActivityIndicator size="small" color={Palette.blue} testID="credits.request.sending" />
         ) : null}
         <Pressable
-          style={styles.send}
+          style={[styles.send, !canSend && styles.sendDisabled]}
           onPress={sendRequests}
+          disabled={!canSend}
           accessibilityRole="button"
+          accessibilityState={{ disabled: !canSend }}
           testID="credits.request.send"
         >
           <Icon name="paper-plane" size={18} color={Palette.white} />
@@ -148,7 +170,6 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingVertical: 8, paddingBottom: 80 },
   card: {
-    width: '90%',
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Palette.white,
@@ -180,6 +201,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 26,
     paddingVertical: 10,
   },
+  sendDisabled: { opacity: 0.5 },
   sendText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.white },
   bell: { position: 'absolute', bottom: '14%', right: 10 },
 });

@@ -11,6 +11,7 @@ import {
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
 
+import { readCreditState, type CreditDecision, type CreditState } from './decision';
 import { buildCreditForm, type CreditParts } from './evidence';
 
 /** The credit requests. Screens call these and never touch the HTTP client themselves. */
@@ -91,9 +92,13 @@ export interface CreditDetail {
   evidences: EvidenceRecord[];
   from: PersonCard | null;
   behavior: { first_lang_behavior: string } | null;
+  /** Where the credit stands; null when the answer does not say. */
+  status: CreditState | null;
+  /** The giver is a mentor (whose portfolio there is none of). */
+  fromMentor: boolean;
 }
 
-export type CreditDecision = 'accept' | 'reject';
+export type { CreditDecision };
 
 function readPerson(value: unknown): PersonCard | null {
   if (!isRecord(value)) return null;
@@ -148,6 +153,12 @@ export async function getCredit(credit_id: number | string): Promise<CreditDetai
     evidences: readListOf(member(credit, 'evidences'), readEvidence),
     from: readPerson(member(credit, 'from')),
     behavior: isRecord(behavior) ? { first_lang_behavior: readText(behavior.first_lang_behavior) } : null,
+    status: readCreditState(member(credit, 'status')),
+    // The credit's kind names a mentor's point; a flag beside it (as posts carry) says the same.
+    fromMentor:
+      readOptionalText(member(credit, 'kind'))?.trim().toLowerCase() === 'mentor' ||
+      readFlag(member(credit, 'isMentor')) ||
+      readFlag(member(member(credit, 'from'), 'isMentor')),
   };
 }
 

@@ -230,15 +230,16 @@ describe('NotificationIndex rows', () => {
 
 describe('NotificationIndex times', () => {
   const realNow = clock.now;
+  // The server writes UTC: the phone's clock is given as the instant, whatever its zone.
   const phoneAt = (hour: number) => {
-    clock.now = () => new Date(2026, 2, 9, hour, 0, 0);
+    clock.now = () => new Date(Date.UTC(2026, 2, 9, hour, 0, 0));
   };
   afterEach(() => {
     clock.now = realNow;
     jest.restoreAllMocks();
   });
 
-  it('10:00:00 sent, 12:00:00 on the phone reads seconds ago; the text is written afresh every 20 s', async () => {
+  it('12:00:00 sent, 12:00:00 UTC on the phone reads seconds ago; the text is written afresh every 20 s', async () => {
     phoneAt(12);
     const timers: { run: () => void; ms?: number }[] = [];
     const realSetInterval = global.setInterval;
@@ -246,7 +247,7 @@ describe('NotificationIndex times', () => {
       if (ms === 20_000) timers.push({ run, ms });
       return realSetInterval(run, ms);
     }) as typeof setInterval);
-    await showList([{ ...note(1, 'LikeToPostNotification'), created_at: '2026-03-09 10:00:00' }]);
+    await showList([{ ...note(1, 'LikeToPostNotification'), created_at: '2026-03-09 12:00:00' }]);
     expect(screen.getByTestId('notifications.item.1.time')).toHaveTextContent('a few seconds ago');
     expect(timers).toHaveLength(1);
     phoneAt(15);
@@ -256,7 +257,7 @@ describe('NotificationIndex times', () => {
   });
 
   it('an Arabic device tag with a region: Arabic texts, English relative times; "ar" itself: Arabic times', async () => {
-    phoneAt(12);
+    phoneAt(10);
     applyStartupLocale('ar-EG');
     await showList([{ ...note(1, 'LikeToPostNotification'), created_at: '2026-03-09 07:00:00' }]);
     expect(screen.getByTestId('notifications.item.1.sentence')).toHaveTextContent(

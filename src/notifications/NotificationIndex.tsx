@@ -30,8 +30,8 @@ export function NotificationIndex() {
     settle(patch, 'loading', async () => {
       const notifications = await getNotifications();
       return { notifications, refreshing: false };
-    }).then((ok) => {
-      if (!ok) patch({ refreshing: false });
+    }).then((failure) => {
+      if (failure) patch({ refreshing: false });
     });
 
   useFirstLoad(() => void load());
@@ -77,6 +77,8 @@ export function NotificationIndex() {
       </View>
       <FlatList
         style={styles.list}
+        // A list of rows; while there are none it holds only the empty or failed text.
+        role={state.notifications.length ? 'list' : undefined}
         data={state.notifications}
         keyExtractor={(n, index) => (n.id === null ? `at-${index}` : String(n.id))}
         renderItem={({ item }) => (

@@ -92,9 +92,15 @@ export function NotificationItem({
   const testID = `notifications.item.${id ?? 'x'}`;
 
   return (
-    <View style={[styles.row, read_at ? styles.read : styles.unread]} testID={testID}>
+    <View style={[styles.row, read_at ? styles.read : styles.unread]} role="listitem" testID={testID}>
+      {/* The kind's circle is where a reader hears whether the row is read. */}
       <View
         style={[styles.circle, look ? { backgroundColor: look.colour } : null]}
+        role="img"
+        accessible
+        accessibilityLabel={strings(
+          read_at ? 'appMessages.notificationRead' : 'appMessages.notificationUnread',
+        )}
         testID={`${testID}.circle`}
       >
         {look ? <Icon name={look.icon} size={22} color={Palette.white} testID={`${testID}.icon`} /> : null}

@@ -11,6 +11,7 @@ import {
 } from '../../test/fakePush';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered, stepsRun } from '../../test/transport';
 import { navigationRef } from '../core/shell/navigation';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
@@ -93,7 +94,7 @@ describe('PushController', () => {
     await onObjectives();
     deliverPush(serverMessage);
     await waitFor(() => expect(server.received('GET', countPath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(fakePush.badges).toEqual([]);
   });
 
@@ -105,7 +106,8 @@ describe('PushController', () => {
     deliverPush({ ...serverMessage, userInteraction: true });
     await waitForScene('NotificationIndex');
     expect(fakePush.localNotifications).toHaveLength(1);
-    await new Promise((r) => setTimeout(r, 50));
+    await stepsRun();
+    await requestsAnswered();
     expect(server.received('GET', countPath)).toHaveLength(0);
   });
 
@@ -131,7 +133,7 @@ describe('PushController', () => {
 
     emitDeviceNotification({ dataJSON: '{not json' });
     emitDeviceNotification(null);
-    await new Promise((r) => setTimeout(r, 50));
+    await stepsRun();
     expect(currentRoute().name).toBe('ObjectivesPage');
 
     emitDeviceNotification({ dataJSON: JSON.stringify({ action: 'anything' }) });

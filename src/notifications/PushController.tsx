@@ -30,10 +30,29 @@ export function openNotificationList(deadline = Date.now() + OPEN_WAIT_MS): void
   if (!late) setTimeout(() => openNotificationList(deadline), OPEN_POLL_MS);
 }
 
+const tokenListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time a fresh device token has been stored, so a screen that registers
+ * the device and read the store before the token came can register it then. Returns the
+ * function that stops the calls.
+ */
+export function whenDeviceTokenStored(listener: () => void): () => void {
+  tokenListeners.add(listener);
+  return () => {
+    tokenListeners.delete(listener);
+  };
+}
+
 /** Keeps the token the push service assigned, without quote characters, for registration. */
 export function onRegister({ token }: { token: string }): void {
   const record: DeviceTokenRecord = { token: String(token).replace(/['"]/g, ''), saved: false };
-  void setData('device_token', record);
+  setData('device_token', record).then(
+    () => {
+      for (const listener of [...tokenListeners]) listener();
+    },
+    () => undefined,
+  );
 }
 
 /** The app icon's badge follows the server's unread count; only when someone is signed in. */

@@ -1,3 +1,3 @@
 /** What the notifications feature offers the rest of the app. */
-export { PushController } from './PushController';
+export { PushController, whenDeviceTokenStored } from './PushController';
 export { saveDeviceToken, storedDeviceToken } from './deviceRegistration';

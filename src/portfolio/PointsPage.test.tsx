@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, waitForScene } from '../../test/render';
 import { withScriptedServer, type ReceivedRequest, type ScriptedAnswer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
@@ -104,7 +105,7 @@ describe('PointsPage', () => {
     server.on('GET', prePath, answer);
     await open();
     await waitFor(() => expect(server.received('GET', prePath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(screen.getByTestId('portfolio.points.pre')).toHaveTextContent(/\(0\)$/);
   });
 
@@ -139,7 +140,7 @@ describe('PointsPage', () => {
     await act(async () => fireEvent(list(), 'endReached'));
     await waitFor(() => expect(cards()).toHaveLength(4));
     await act(async () => fireEvent(list(), 'endReached'));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(requestedPages()).toEqual(['1', '2']);
   });
 
@@ -182,7 +183,7 @@ describe('PointsPage', () => {
     await act(async () => fireEvent(list(), 'endReached'));
     await act(async () => fireEvent(list(), 'refresh'));
     await waitFor(() => expect(requestedPages()).toEqual(['1', '2', '1']));
-    await act(() => new Promise((r) => setTimeout(r, 400)));
+    await requestsAnswered();
     expect(cards()).toEqual(['credits.attachment.4', 'credits.attachment.3']);
     await act(async () => fireEvent(list(), 'endReached'));
     await waitFor(() => expect(cards()).toHaveLength(4));

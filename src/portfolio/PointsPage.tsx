@@ -12,6 +12,7 @@ import { AttachmentCard } from '../credits';
 import * as api from './api';
 import type { PointEntry } from './api';
 import { appendEntries, pointKind } from './rules';
+import { useShownTeacher } from './shownTeacher';
 
 interface PointsState {
   user_id: number | null;
@@ -39,6 +40,7 @@ const initial: PointsState = {
  */
 export function PointsPage() {
   const [state, patch] = useStateRecord<PointsState>(initial);
+  const shownTeacher = useShownTeacher();
   // Paging as the requests see it, ahead of the drawn state: one page request at a time, and a
   // refresh makes every answer of an earlier round stale.
   const paging = useRef({
@@ -86,7 +88,7 @@ export function PointsPage() {
 
   useFirstLoad(() => {
     void (async () => {
-      const user_id = await api.readPortfolioId();
+      const user_id = await shownTeacher();
       paging.current.user_id = user_id;
       patch({ user_id });
       if (user_id === null) {

@@ -1,7 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
+import { fillSteps } from '../../test/animation';
 import { testPlatform } from '../../test/platform';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
@@ -52,10 +54,9 @@ describe('PortfolioAchievements', () => {
     server.on('GET', path, { body: answer() });
     await openPortfolioTab(teacher, 'PortfolioAchievements');
     await waitFor(() => expect(topicTexts()).toEqual(['15/15', '6/12', '0/ 9']));
-    await waitFor(() => expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([100, 50, 0]), {
-      timeout: 4000,
-    });
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await waitFor(() => expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([100, 50, 0]));
+    // Two more steps of each of the four indicators leave them where they settled.
+    await fillSteps(8);
     expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([100, 50, 0]);
   });
 
@@ -77,8 +78,8 @@ describe('PortfolioAchievements', () => {
   ])('with %p achieved the circle settles at %p', async (achieved, percent) => {
     server.on('GET', path, { body: answer({ achieved }) });
     await openPortfolioTab(teacher, 'PortfolioAchievements');
-    await waitFor(() => expect(text('circle.text')).toHaveTextContent(percent), { timeout: 4000 });
-    await act(() => new Promise((r) => setTimeout(r, 450)));
+    await waitFor(() => expect(text('circle.text')).toHaveTextContent(percent));
+    await fillSteps(8);
     expect(text('circle.text')).toHaveTextContent(percent);
   });
 
@@ -87,15 +88,12 @@ describe('PortfolioAchievements', () => {
     await openPortfolioTab(teacher, 'PortfolioAchievements');
     expect(topicTexts()).toEqual(['0/0', '0/0', '0/ 0']);
     expect(text('total')).toHaveTextContent('0');
-    await waitFor(
-      () => expect(screen.getByTestId('portfolio.achievements.circle.text')).toHaveTextContent('0%'),
-      {
-        timeout: 2200,
-      },
+    await waitFor(() =>
+      expect(screen.getByTestId('portfolio.achievements.circle.text')).toHaveTextContent('0%'),
     );
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    await fillSteps(4);
     expect([0, 1, 2].map((i) => filled(`bar.${i}`))).toEqual([0, 0, 0]);
-    await waitFor(() => expect(topicTexts()).toEqual(['15/15', '6/12', '0/ 9']), { timeout: 4000 });
+    await waitFor(() => expect(topicTexts()).toEqual(['15/15', '6/12', '0/ 9']));
   });
 
   it.each([
@@ -110,7 +108,7 @@ describe('PortfolioAchievements', () => {
     server.on('GET', path, reply);
     await openPortfolioTab(teacher, 'PortfolioAchievements');
     await waitFor(() => expect(server.received('GET', path)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 100)));
+    await requestsAnswered();
     expect(screen.getByTestId('portfolio.achievements')).toBeTruthy();
     expect(topicTexts().map((t) => t.split('/')[0])).toEqual(['0', '0', '0']);
   });

@@ -12,8 +12,9 @@ import { MirroredBar, PercentCircle } from '../core/ui/ProgressIndicators';
 import { useFillAnimation } from '../core/ui/useFillAnimation';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getAchievments, readPortfolioId } from './api';
+import { getAchievments } from './api';
 import { achievementTopics } from './rules';
+import { useShownTeacher } from './shownTeacher';
 
 interface AchievementsState {
   user_id: number | null;
@@ -64,6 +65,7 @@ const topics: { label: StringKey; colour: string; separator: string }[] = [
  */
 export function PortfolioAchievements() {
   const [state, patch] = useStateRecord<AchievementsState>(initial);
+  const shownTeacher = useShownTeacher();
   const progressCircle = useFillAnimation(share(state.acheived, pathStatements));
   const bar1 = useFillAnimation(share(state.topicCounts[0], state.topicMaxima[0]));
   const bar2 = useFillAnimation(share(state.topicCounts[1], state.topicMaxima[1]));
@@ -72,7 +74,7 @@ export function PortfolioAchievements() {
 
   useFirstLoad(() => {
     void (async () => {
-      const user_id = await readPortfolioId();
+      const user_id = await shownTeacher();
       patch({ user_id });
       if (user_id === null) {
         patch({ loading: false });

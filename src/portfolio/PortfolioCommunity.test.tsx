@@ -1,7 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { testPlatform } from '../../test/platform';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
 import { Images } from '../core/ui/images';
@@ -33,7 +34,11 @@ beforeEach(async () => {
 
 const figure = (name: string) => screen.getByTestId(`portfolio.community.${name}`);
 const open = () => openPortfolioTab(teacher, 'PortfolioCommunity');
-const loaded = () => waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull());
+/** The overlay is also absent before the tab first draws: the loads are answered, then it is gone. */
+async function loaded() {
+  await requestsAnswered();
+  await waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull());
+}
 
 describe('PortfolioCommunity', () => {
   it('shows every figure of the answer, with the texts broken where they say', async () => {
@@ -103,7 +108,7 @@ describe('PortfolioCommunity', () => {
     });
     await open();
     await loaded();
-    await act(() => new Promise((r) => setTimeout(r, 20)));
+    await requestsAnswered();
     expect(figure('receivedLikes')).toHaveTextContent('4');
     expect(figure('givenLikes')).toHaveTextContent('0');
     expect(figure('friends')).toHaveTextContent('0');

@@ -11,7 +11,8 @@ import { NotificationBell } from '../core/ui/NotificationBell';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getCommunity, readPortfolioId, type CommunityStats } from './api';
+import { getCommunity, type CommunityStats } from './api';
+import { useShownTeacher } from './shownTeacher';
 import { startAlign } from './startAlign';
 
 interface CommunityState extends CommunityStats {
@@ -79,10 +80,11 @@ function GreyBox({
 /** The community-presence tab of a portfolio: likes, comments, shared points, friends. */
 export function PortfolioCommunity() {
   const [state, patch] = useStateRecord<CommunityState>(initial);
+  const shownTeacher = useShownTeacher();
 
   useFirstLoad(() => {
     void (async () => {
-      const user_id = await readPortfolioId();
+      const user_id = await shownTeacher();
       patch({ user_id });
       if (user_id === null) {
         patch({ spinner: false });

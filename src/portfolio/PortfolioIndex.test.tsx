@@ -4,10 +4,12 @@ import Toast from 'react-native-toast-message';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { openURL } from '../core/platform/urlOpener';
 import { push } from '../core/shell/navigation';
+import { newActionName, offerAction } from '../core/shell/sceneActions';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
 jest.mock('../core/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
@@ -17,9 +19,6 @@ jest.mock('../core/platform/urlOpener', () => ({
 }));
 
 const server = withScriptedServer();
-// The heaviest screen suite (four loads, fill animations, uploads): on a loaded machine a timing
-// step can miss its window, so a failure is tried again before it counts.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 const pick = pickDocument as jest.MockedFunction<typeof pickDocument>;
 const opened = openURL as jest.MockedFunction<typeof openURL>;
 
@@ -78,7 +77,22 @@ async function openPortfolio(id: unknown, params?: Record<string, unknown>) {
   await screen.findByTestId('portfolio.profile');
 }
 
-const loaded = () => waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull());
+const withdrawals: (() => void)[] = [];
+afterEach(() => withdrawals.splice(0).forEach((withdraw) => withdraw()));
+
+/** The side menu's picture action, offered as the menu offers it; the parameters carry its name. */
+function menuPicture() {
+  const changeProfile = jest.fn();
+  const name = newActionName('menuPicture');
+  withdrawals.push(offerAction(name, changeProfile));
+  return { changeProfile, params: { changeProfile: name } };
+}
+
+/** The overlay is also absent before the tab first draws: the loads are answered, then it is gone. */
+async function loaded() {
+  await requestsAnswered();
+  await waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull());
+}
 const byId = (id: string) => screen.getByTestId(`portfolio.profile.${id}`);
 const queryId = (id: string) => screen.queryByTestId(`portfolio.profile.${id}`);
 
@@ -191,16 +205,16 @@ describe('PortfolioIndex: whose portfolio', () => {
 
 describe('PortfolioIndex: the side menu picture', () => {
   it('hands the versioned picture to changeProfile for oneself', async () => {
-    const changeProfile = jest.fn();
-    await openPortfolio(own, { changeProfile });
+    const { changeProfile, params } = menuPicture();
+    await openPortfolio(own, params);
     await waitFor(() => expect(changeProfile).toHaveBeenCalledTimes(1));
     expect(changeProfile.mock.calls[0][0]).toMatch(/^http:\/\/files\.example\/avatar-7\.png\?version=\d+$/);
     expect(changeProfile.mock.calls[0][0]).toBe(byId('picture').props.source.uri);
   });
 
   it('never for a colleague', async () => {
-    const changeProfile = jest.fn();
-    await openPortfolio(colleague, { changeProfile });
+    const { changeProfile, params } = menuPicture();
+    await openPortfolio(colleague, params);
     await waitFor(() => expect(byId('name')).toHaveTextContent('Karim Elsayed'));
     expect(changeProfile).not.toHaveBeenCalled();
   });
@@ -218,11 +232,8 @@ describe('PortfolioIndex: progress and CV cards', () => {
     server.on('GET', infoPath(own), { body: info(own, { achievedbehaviors_count: 70 }) });
     await openPortfolio(own);
     await waitFor(() => expect(byId('progressText')).toHaveTextContent('70/63'));
-    await waitFor(
-      () => expect(byId('progressBar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 }),
-      {
-        timeout: 4000,
-      },
+    await waitFor(() =>
+      expect(byId('progressBar').props.accessibilityValue).toEqual({ min: 0, max: 100, now: 100 }),
     );
   });
 
@@ -290,7 +301,7 @@ describe('PortfolioIndex: the bio editor', () => {
     fireEvent.changeText(byId('bioField'), 'Kept');
     await act(async () => fireEvent.press(byId('bioDone')));
     await waitFor(() => expect(server.received('POST', bioPath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(byId('bioField').props.value).toBe('Kept');
     expect(toasts).not.toHaveBeenCalled();
   });
@@ -375,9 +386,9 @@ describe('PortfolioIndex: uploads', () => {
   });
 
   it('after an upload loads the page again without the overlay, handing the new picture on', async () => {
-    const changeProfile = jest.fn();
+    const { changeProfile, params } = menuPicture();
     server.on('POST', picturePath, { body: { status: 1 }, delayMs: 1500 });
-    await openPortfolio(own, { changeProfile });
+    await openPortfolio(own, params);
     await loaded();
     await waitFor(() => expect(changeProfile).toHaveBeenCalledTimes(1));
     server.on('GET', infoPath(own), {

@@ -15,6 +15,7 @@ import { strings } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { openURL } from '../core/platform/urlOpener';
 import { push, useSceneParams } from '../core/shell/navigation';
+import { runAction } from '../core/shell/sceneActions';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -29,16 +30,9 @@ import { showToast } from '../core/ui/Toasts';
 import { useFillAnimation } from '../core/ui/useFillAnimation';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import {
-  addCV,
-  changeProfilePic,
-  getLikes,
-  getTeacherInfo,
-  readOwnId,
-  readPortfolioId,
-  saveBio,
-} from './api';
+import { addCV, changeProfilePic, getLikes, getTeacherInfo, readOwnId, saveBio } from './api';
 import { cvAddress, exceedsLimit, pathObjectives, placeLine } from './rules';
+import { useShownTeacher } from './shownTeacher';
 import { startAlign } from './startAlign';
 
 interface ProfileState {
@@ -116,14 +110,12 @@ export function PortfolioIndex() {
     changeProfile.current = params?.changeProfile;
   }, [params]);
 
-  // The teacher this tab shows, read from the store when it is first shown. A reload after an
-  // upload shows the same teacher, even when another portfolio has been opened (and the store
-  // overwritten) while the upload ran.
-  const shownId = useRef<Promise<number | null> | null>(null);
+  // The teacher of this opening of the portfolio: a reload after an upload shows the same
+  // teacher, even when another portfolio has been opened (and the store overwritten) meanwhile.
+  const shownTeacher = useShownTeacher();
 
   async function updatePage() {
-    shownId.current ??= readPortfolioId();
-    const [user_id, ownId] = await Promise.all([shownId.current, readOwnId()]);
+    const [user_id, ownId] = await Promise.all([shownTeacher(), readOwnId()]);
     const isUser = user_id !== null && ownId !== null && user_id === ownId;
     patch({ user_id, isUser });
     if (user_id === null) {
@@ -135,7 +127,7 @@ export function PortfolioIndex() {
       const info = await getTeacherInfo(user_id);
       // A new address each time, so that a changed picture is fetched anew.
       const avatar = info.avatar ? `${info.avatar}?version=${Date.now()}` : null;
-      if (isUser && avatar && changeProfile.current) changeProfile.current(avatar);
+      if (isUser && avatar) runAction(changeProfile.current, avatar);
       return {
         short_name: info.short_name,
         school_name: info.school_name,

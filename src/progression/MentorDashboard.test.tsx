@@ -1,11 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
+import { currentPushConfig, resetFakePush } from '../../test/fakePush';
+import { stored } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
 import { renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered, stepsRun, transport } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
+import { Palette } from '../core/theme/Palette';
+import { PushController } from '../notifications';
 
 const server = withScriptedServer();
 const teachersPath = '/api/mentor/teachers';
@@ -58,6 +63,7 @@ async function settled() {
 
 beforeEach(async () => {
   await clearStorage();
+  resetFakePush();
   testPlatform.rtl = false;
   setLocale('en');
   setData('accessToken', 'tok-m');
@@ -87,9 +93,11 @@ describe('MentorDashboard: the teachers list', () => {
     pagesOf(1);
     await openDashboard();
     await settled();
+    const before = transport.started;
     dragEnds();
     dragEnds();
-    await new Promise((r) => setTimeout(r, 100));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1']);
   });
 
@@ -106,8 +114,10 @@ describe('MentorDashboard: the teachers list', () => {
     expect(shownIds()).toEqual([...ids(11, 3), ...ids(21, 3)]);
     dragEnds();
     await settled();
+    const before = transport.started;
     dragEnds();
-    await new Promise((r) => setTimeout(r, 150));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(shownIds()).toEqual([...ids(11, 3), ...ids(21, 3), ...ids(31, 3)]);
   });
@@ -138,7 +148,10 @@ describe('MentorDashboard: the teachers list', () => {
     dragEnds();
     await waitFor(() => expect(pagesAsked()).toEqual(['1', '2']));
     await pullToRefresh();
-    await new Promise((r) => setTimeout(r, 400));
+    // The late page 2 is back and taken in (or dropped) by now.
+    await requestsAnswered();
+    await settled();
+    expect(pagesAsked()).toEqual(['1', '2', '1']);
     expect(shownIds()).toEqual(ids(11, 3));
   });
 
@@ -175,8 +188,10 @@ describe('MentorDashboard: the teachers list', () => {
     } else {
       expect(screen.queryByTestId('progression.dashboard.teacher.7.school')).toBeNull();
     }
+    const before = transport.started;
     dragEnds();
-    await new Promise((r) => setTimeout(r, 50));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1']);
   });
 
@@ -200,7 +215,8 @@ describe('MentorDashboard: device registration', () => {
     if (record) setData('device_token', record);
     await openDashboard();
     await settled();
-    await new Promise((r) => setTimeout(r, 100));
+    if (count) await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(count));
+    await requestsAnswered();
     expect(server.received('POST', devicePath)).toHaveLength(count);
     if (count) {
       expect(server.received('POST', devicePath)[0].json).toEqual({ learner_id: 90, device_id: 'dev-1' });
@@ -218,8 +234,49 @@ describe('MentorDashboard: device registration', () => {
     setData('device_token', { token: 'dev-2', saved: false });
     await openDashboard();
     await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'dev-2', saved: false });
+  });
+});
+
+describe('MentorDashboard: a device token stored after the dashboard read the store', () => {
+  it('is registered when it comes, once, and a later token is registered too', async () => {
+    pagesOf(1);
+    server.on('POST', devicePath, { body: { status: 1 }, delayMs: 60 });
+    await openDashboard();
+    await settled();
+    // The push service reports the token only now, as after a sign-in restored at start.
+    render(<PushController />);
+    act(() => currentPushConfig().onRegister({ token: '"dev-late"' }));
+    await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(1));
+    expect(server.received('POST', devicePath)[0].json).toEqual({ learner_id: 90, device_id: 'dev-late' });
+    await waitFor(async () =>
+      expect(await stored('device_token')).toEqual({ token: 'dev-late', saved: true }),
+    );
+    // A fresh token (the next start of the push service) goes to the server as well.
+    act(() => currentPushConfig().onRegister({ token: 'dev-next' }));
+    await waitFor(async () =>
+      expect(await stored('device_token')).toEqual({ token: 'dev-next', saved: true }),
+    );
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    expect(server.received('POST', devicePath).map((r) => r.json)).toEqual([
+      { learner_id: 90, device_id: 'dev-late' },
+      { learner_id: 90, device_id: 'dev-next' },
+    ]);
+  });
+
+  it('a token stored while the first registration runs is sent once', async () => {
+    pagesOf(1);
+    server.on('POST', devicePath, { body: { status: 1 }, delayMs: 60 });
+    setData('device_token', { token: 'dev-1', saved: false });
+    render(<PushController />);
+    renderDrawerScene('MentorDashboard');
+    // The same token stored again while the dashboard's first registration is under way.
+    act(() => currentPushConfig().onRegister({ token: 'dev-1' }));
+    await waitFor(() => expect(server.received('POST', devicePath).length).toBeGreaterThan(0));
+    await waitFor(async () => expect(await stored('device_token')).toEqual({ token: 'dev-1', saved: true }));
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    expect(server.received('POST', devicePath)).toHaveLength(1);
   });
 });
 
@@ -233,6 +290,9 @@ describe('MentorDashboard: search', () => {
   it('the icon is enabled only while disableSearch is true; the submit key always searches', async () => {
     server.on('GET', byCode, { body: { learner, status: null } });
     await openDashboard();
+    // The placeholder reads as one, not as a typed value.
+    expect(field()).toHaveProp('placeholder', 'Teacher Code');
+    expect(field()).toHaveProp('placeholderTextColor', Palette.placeholder);
     expect(icon()).toHaveProp('accessibilityState', { disabled: true });
     expect(screen.queryByTestId('progression.dashboard.resultArea')).toBeNull();
     fireEvent.changeText(field(), '100001');
@@ -265,7 +325,7 @@ describe('MentorDashboard: search', () => {
     expect(await screen.findByTestId('progression.dashboard.noResult')).toHaveTextContent(
       "Sorry we didn't find any result matching this search",
     );
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(field()).toHaveProp('value', '100001');
   });
 
@@ -288,7 +348,7 @@ describe('MentorDashboard: search', () => {
     // A failure changes nothing; a success hides the result area.
     fireEvent.press(control);
     await waitFor(() => expect(server.received(method, path)).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await requestsAnswered();
     expect(screen.getByTestId('progression.dashboard.result')).toBeTruthy();
     fireEvent.press(screen.getByTestId(`progression.dashboard.result.${button}`));
     await waitFor(() => expect(screen.queryByTestId('progression.dashboard.resultArea')).toBeNull());

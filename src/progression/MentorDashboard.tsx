@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -20,6 +20,7 @@ import { Icon } from '../core/ui/Icon';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { useStateRecord } from '../core/ui/useSafeState';
+import { whenDeviceTokenStored } from '../notifications';
 
 import {
   getTeachersPage,
@@ -66,11 +67,22 @@ export function MentorDashboard() {
   });
   const paging = usePaging<PersonRecord>(patch, getTeachersPage);
 
+  // Registrations run one after another, so a token stored while the first one reads the
+  // store is sent once: the second finds it saved.
+  const registering = useRef<Promise<void>>(Promise.resolve());
+  function registerDevice() {
+    registering.current = registering.current.then(registerUnsavedDevice, registerUnsavedDevice);
+  }
+
   useFirstLoad(() => {
     void setData('Scene', null);
     paging.loadPage(1);
-    void registerUnsavedDevice();
+    registerDevice();
   });
+
+  // The push service may store the device's token only after the dashboard first read the
+  // store (a sign-in restored at start): it is registered when it comes.
+  useEffect(() => whenDeviceTokenStored(registerDevice), []);
 
   async function search(text: string) {
     patch({ viewResult: true });
@@ -155,6 +167,8 @@ export function MentorDashboard() {
         <TextInput
           style={[styles.searchInput, startAlign]}
           placeholder={strings('general.teacherCode')}
+          placeholderTextColor={Palette.placeholder}
+          accessibilityLabel={strings('general.teacherCode')}
           value={state.friendSearch}
           onChangeText={(friendSearch) => patch({ friendSearch, disableSearch: friendSearch !== '' })}
           onSubmitEditing={() => void search(state.friendSearch)}

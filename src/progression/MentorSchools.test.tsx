@@ -1,10 +1,13 @@
+import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered, stepsRun, transport } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
+import { navigationRef, pop } from '../core/shell/navigation';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -24,6 +27,11 @@ const shown = () =>
   screen
     .queryAllByTestId(/^progression\.schools\.school\.\d+\.name$/)
     .map((node) => Number(String(node.props.children).replace('School ', '')));
+/** Every scene in the tree, innermost stacks included. */
+function scenesOf(state: NavigationState | undefined): string[] {
+  return (state?.routes ?? []).flatMap((r) => [r.name, ...scenesOf(r.state as NavigationState | undefined)]);
+}
+const openScenes = () => scenesOf(navigationRef.getRootState() as NavigationState);
 const pagesAsked = () => server.received('GET', schoolsPath).map((r) => r.query.page);
 const dragEnds = () =>
   fireEvent(screen.getByTestId('progression.schools.list'), 'scrollEndDrag', { nativeEvent: {} });
@@ -53,8 +61,10 @@ describe('MentorSchools', () => {
     await settled();
     dragEnds();
     await settled();
+    const before = transport.started;
     dragEnds();
-    await new Promise((r) => setTimeout(r, 120));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1', '2', '3']);
     expect(shown()).toEqual([10, 11, 12, 20, 21, 22, 30, 31, 32]);
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -65,9 +75,11 @@ describe('MentorSchools', () => {
   it('a single page is asked for once, however often the list is dragged', async () => {
     server.on('GET', schoolsPath, page(1, 1));
     await openSchools();
+    const before = transport.started;
     dragEnds();
     dragEnds();
-    await new Promise((r) => setTimeout(r, 80));
+    await stepsRun();
+    expect(transport.started).toBe(before);
     expect(pagesAsked()).toEqual(['1']);
   });
 
@@ -122,13 +134,34 @@ describe('MentorSchools', () => {
     expect(currentRoute().params?.teachers).toEqual([]);
   });
 
+  it('a school tapped again and again while its teachers load opens one list', async () => {
+    server.on('GET', schoolsPath, page(1, 1));
+    server.on('GET', '/api/mentor/getteachers/F-10', { body: { teachers: [] }, delayMs: 150 });
+    server.on('GET', '/api/mentor/getteachers/F-11', { body: { teachers: [] } });
+    await openSchools();
+    fireEvent.press(screen.getByTestId('progression.schools.school.0'));
+    fireEvent.press(screen.getByTestId('progression.schools.school.0'));
+    fireEvent.press(screen.getByTestId('progression.schools.school.1'));
+    fireEvent.press(screen.getByTestId('progression.schools.school.0'));
+    await waitForScene('TeachersList');
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    expect(openScenes().filter((name) => name === 'TeachersList')).toHaveLength(1);
+    expect(server.received('GET', '/api/mentor/getteachers/F-10')).toHaveLength(1);
+    expect(server.received('GET', '/api/mentor/getteachers/F-11')).toHaveLength(0);
+    // One Back returns to the schools, where a school opens again.
+    await act(async () => pop());
+    await waitForScene('MentorSchools');
+    fireEvent.press(screen.getByTestId('progression.schools.school.1'));
+    await waitForScene('TeachersList');
+  });
+
   it('a failed request for a school’s teachers leaves the mentor on the schools', async () => {
     server.on('GET', schoolsPath, page(1, 1));
     server.on('GET', '/api/mentor/getteachers/F-12', { status: 403, body: { message: 'Not yours' } });
     await openSchools();
     fireEvent.press(screen.getByTestId('progression.schools.school.2'));
     await waitFor(() => expect(server.received('GET', '/api/mentor/getteachers/F-12')).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 80));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('MentorSchools');
   });
 });

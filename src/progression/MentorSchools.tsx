@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
@@ -24,13 +25,23 @@ export function MentorSchools() {
   });
   const paging = usePaging<SchoolRecord>(patch, getSchoolsPage);
 
+  // One school opens at a time: taps while its teachers are asked for open nothing more.
+  const opening = useRef(false);
+
   useFirstLoad(() => paging.loadPage(1));
 
   function openSchool(school: SchoolRecord) {
+    if (opening.current) return;
+    opening.current = true;
     // A failed request leaves the mentor here.
     getSchoolTeachers(school.school_formal_id).then(
-      (teachers) => push('TeachersList', { teachers }),
-      () => undefined,
+      (teachers) => {
+        opening.current = false;
+        push('TeachersList', { teachers });
+      },
+      () => {
+        opening.current = false;
+      },
     );
   }
 

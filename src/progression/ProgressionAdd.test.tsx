@@ -2,9 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testPlatform } from '../../test/platform';
 import { currentRoute, hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
-import { withScriptedServer } from '../../test/scriptedServer';
+import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
+import { Palette } from '../core/theme/Palette';
 
 const server = withScriptedServer();
 /** Texts exactly as drawn, leading blanks included. */
@@ -18,6 +19,23 @@ const weeks = [
   { id: 12, start_at: '2026-03-08', finish_at: '2026-03-12' },
   { id: 11, start_at: '2026-03-01', finish_at: '2026-03-05' },
 ];
+const connectionError = 'Error in internet connection, Please Try again!';
+
+/** A dialogue as the server lists it for the mentor, naming its teacher and week. */
+function storedDialogue(id: number, teacherId: number, weekId: number, comment: string) {
+  return {
+    id,
+    teacher_id: teacherId,
+    week_id: weekId,
+    mentor: { short_name: 'Ms Laila', avatar: null },
+    teacher: { short_name: `Teacher ${teacherId}`, avatar: null },
+    created_at: '2026-03-08 10:00:00',
+    updated_at: '2026-03-08 10:00:00',
+    mentor_comment: comment,
+    teacher_reply: null,
+  };
+}
+
 const learner = { id: 41, name: 'Mona Hassan', avatar: null, profile: { school_name: 'Al Nasr School' } };
 
 beforeEach(async () => {
@@ -110,7 +128,8 @@ describe('ProgressionAdd', () => {
   // what is filled in (teacher found, week chosen, comment) → the toast
   it.each([
     [false, true, 'A comment', 'You should add teacher'],
-    [false, true, '   ', 'You should add teacher'],
+    [false, true, '   ', 'There are some missing information'],
+    [true, true, ' \n  ', 'There are some missing information'],
     [true, false, 'A comment', 'There are some missing information'],
     [true, true, '', 'There are some missing information'],
     [false, false, '', 'There are some missing information'],
@@ -139,7 +158,7 @@ describe('ProgressionAdd', () => {
     expect(screen.queryByTestId('progression.add.teacher')).toBeNull();
     expect(screen.queryByTestId('progression.add.notFound')).toBeNull();
     await chooseWeek(12);
-    write('   ');
+    write('  Good week ');
     await pressSend();
     expect(screen.getByTestId('progression.add.sending')).toBeTruthy();
     // A second press while sending sends nothing more.
@@ -149,7 +168,7 @@ describe('ProgressionAdd', () => {
     expect(server.received('POST', sendPath)).toHaveLength(1);
     expect(server.received('POST', sendPath)[0].json).toEqual({
       teacher_id: 41,
-      mentor_comment: '   ',
+      mentor_comment: '  Good week ',
       week_id: 12,
     });
     expect(server.received('POST', sendPath)[0].headers['x-requested-with']).toBe('XMLHttpRequest');
@@ -182,20 +201,29 @@ describe('ProgressionAdd', () => {
     });
   });
 
-  it('a failed send says so and keeps every input for another try', async () => {
+  // the refused or failed answer → the toast
+  it.each([
+    [
+      'a refusal with a reason',
+      {
+        status: 403,
+        body: { message: 'A mentor starts dialogues only with teachers of the schools they follow.' },
+      },
+      'A mentor starts dialogues only with teachers of the schools they follow.',
+    ],
+    ['a 422 with a reason', { status: 422, body: { message: 'No such week.' } }, 'No such week.'],
+    ['a refusal without a reason', { status: 404, raw: 'Not Found' }, connectionError],
+    ['a refusal whose reason is blank', { status: 422, body: { message: '  ' } }, connectionError],
+    ['no answer at all', { hangUp: true }, connectionError],
+  ])('a failed send (%s) says so and keeps every input for another try', async (_name, failure, toast) => {
     server.on('GET', byEmail, { body: { learner, status: 'receiver' } });
-    server.on(
-      'POST',
-      sendPath,
-      { status: 422, body: { message: 'No such week.' } },
-      { body: { status: 1, response: 'Sent now.' } },
-    );
+    server.on('POST', sendPath, failure, { body: { status: 1, response: 'Sent now.' } });
     await openAdd();
     await findTeacher('mona@tavlo.edu.eg', byEmail);
     await chooseWeek(12);
     write('Good week');
     await pressSend();
-    await waitForToast('danger', 'Error in internet connection, Please Try again!');
+    await waitForToast('danger', toast);
     expect(currentRoute().name).toBe('ProgressionAdd');
     expect(screen.getByTestId('progression.add.comment')).toHaveProp('value', 'Good week');
     expect(screen.getByTestId('progression.add.weekText')).toHaveTextContent('2026-03-08 - 2026-03-12');
@@ -207,6 +235,125 @@ describe('ProgressionAdd', () => {
     const [first, second] = server.received('POST', sendPath).map((r) => r.headers['idempotency-key']);
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second).toBe(first);
+  });
+
+  it('a second search that finds another teacher makes that teacher the recipient', async () => {
+    const other = { id: 52, name: 'Omar Said', avatar: null, profile: { school_name: 'Al Salam School' } };
+    server.on('GET', byCode, { body: { learner, status: null } });
+    server.on('GET', byEmail, { body: { learner: other, status: 'alreadyfriend' } });
+    server.on('POST', sendPath, { body: { status: 1, response: 'Sent.' } });
+    await openAdd();
+    await findTeacher('100041');
+    expect(screen.getByTestId('progression.add.teacher.name')).toHaveTextContent('Mona Hassan');
+    await findTeacher('omar@tavlo.edu.eg', byEmail);
+    expect(screen.getByTestId('progression.add.teacher.name')).toHaveTextContent('Omar Said');
+    await chooseWeek(11);
+    write('Good week');
+    await pressSend();
+    await waitForToast('info', 'Sent.');
+    expect(server.received('POST', sendPath).map((r) => r.json)).toEqual([
+      { teacher_id: 52, mentor_comment: 'Good week', week_id: 11 },
+    ]);
+  });
+
+  it('the recipient field shows its placeholder in the forms’ placeholder grey', async () => {
+    await openAdd();
+    const field = screen.getByTestId('progression.add.search');
+    expect(field).toHaveProp('placeholder', 'Write Teacher Code/email here');
+    expect(field).toHaveProp('placeholderTextColor', Palette.placeholder);
+  });
+
+  describe('a send whose answer is lost', () => {
+    /**
+     * A server that keeps the mentor's dialogues and the idempotency keys it has seen: a send
+     * stores the dialogue (once per key; the first send not at all with `stores` false) and then
+     * its answer is lost as `lost` says; the list answers with what is stored, or fails while
+     * `listFails`.
+     */
+    function keepingServer(lost: ScriptedAnswer, options: { stores?: boolean; listFails?: boolean } = {}) {
+      const held = [storedDialogue(1, 30, 11, 'An older one')];
+      const keys = new Set<string>();
+      let listFails = options.listFails ?? false;
+      let sends = 0;
+      server.on('POST', sendPath, (request) => {
+        sends++;
+        // A failure before the work keeps nothing, not even the key.
+        if (options.stores === false && sends === 1) return lost;
+        const key = String(request.headers['idempotency-key']);
+        const body = request.json as { teacher_id: number; week_id: number; mentor_comment: string };
+        if (!keys.has(key)) {
+          keys.add(key);
+          held.unshift(storedDialogue(held.length + 1, body.teacher_id, body.week_id, body.mentor_comment));
+        }
+        // Only the first answer is lost; a repeat of the key gets the kept answer.
+        return sends === 1 ? lost : { body: { status: 1, response: 'Sent to Mona.' } };
+      });
+      server.on('GET', sendPath, () =>
+        listFails
+          ? { status: 500, raw: '<html>down</html>', contentType: 'text/html' }
+          : { body: { dialogues: held } },
+      );
+      return { held, listWorks: () => (listFails = false) };
+    }
+
+    const cards = () => screen.queryAllByTestId(/^progression\.dialogue\.card\.\d+$/);
+
+    async function fillAndSend() {
+      server.on('GET', byCode, { body: { learner, status: null } });
+      await openAdd();
+      await findTeacher('100041');
+      await chooseWeek(12);
+      write('Good week');
+      await pressSend();
+    }
+
+    it.each([
+      ['the connection dropped', { hangUp: true }],
+      ['an HTML 500', { status: 500, raw: '<html>Server Error</html>', contentType: 'text/html' }],
+    ])('(%s) the list read again holds the dialogue: the success path, one dialogue', async (_name, lost) => {
+      const { held } = keepingServer(lost);
+      await fillAndSend();
+      await waitForScene('ProgressionDialogue');
+      await waitForToast('info', 'Progression Dialogue Successfully sent');
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      expect(held).toHaveLength(2);
+      expect(server.received('POST', sendPath)).toHaveLength(1);
+      expect(screen.getByTestId('progression.dialogue.card.0.other')).toHaveTextContent('Teacher 41');
+    });
+
+    it('the work not done: the inputs stay, and the next send is the one dialogue', async () => {
+      const { held } = keepingServer(
+        { status: 500, raw: '<html>Server Error</html>', contentType: 'text/html' },
+        {
+          stores: false,
+        },
+      );
+      await fillAndSend();
+      await waitForToast('danger', connectionError);
+      expect(currentRoute().name).toBe('ProgressionAdd');
+      expect(screen.getByTestId('progression.add.comment')).toHaveProp('value', 'Good week');
+      expect(held).toHaveLength(1);
+      await pressSend();
+      await waitForScene('ProgressionDialogue');
+      await waitForToast('info', 'Sent to Mona.');
+      await waitFor(() => expect(cards()).toHaveLength(2));
+    });
+
+    it('the list cannot be read either: it says so; a second send with the same key adds no second dialogue', async () => {
+      const server_ = keepingServer({ hangUp: true }, { listFails: true });
+      await fillAndSend();
+      await waitForToast('danger', connectionError);
+      expect(currentRoute().name).toBe('ProgressionAdd');
+      expect(screen.getByTestId('progression.add.comment')).toHaveProp('value', 'Good week');
+      server_.listWorks();
+      await pressSend();
+      await waitForScene('ProgressionDialogue');
+      await waitForToast('info', 'Sent to Mona.');
+      await waitFor(() => expect(cards()).toHaveLength(2));
+      expect(server_.held).toHaveLength(2);
+      const [first, second] = server.received('POST', sendPath).map((r) => r.headers['idempotency-key']);
+      expect(second).toBe(first);
+    });
   });
 
   it.each([

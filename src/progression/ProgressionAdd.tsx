@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { FriendCard } from '../community';
+import { describeFailure, mayHaveBeenDone } from '../core/api/failure';
 import { SendKey } from '../core/api/sendKey';
 import { strings } from '../core/i18n/Translations';
 import { popWithParams } from '../core/shell/navigation';
@@ -23,7 +23,14 @@ import { settle, useFirstLoad } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { addDialogue, getWeeks, searchTeacher, type SearchResult, type WeekRecord } from './api';
+import {
+  addDialogue,
+  getWeeks,
+  holdsDialogue,
+  searchTeacher,
+  type SearchResult,
+  type WeekRecord,
+} from './api';
 import { startAlign } from './startAlign';
 
 interface AddState {
@@ -41,6 +48,12 @@ interface AddState {
   loading2: boolean;
 }
 
+/**
+ * The key of the dialogue being sent. It outlives the screen, so the same dialogue sent again
+ * after a lost answer (also from a screen opened anew) is recorded once.
+ */
+const dialogueKey = new SendKey();
+
 /** The standings that show the found teacher's card. */
 const cardStatuses = new Set<unknown>([null, 'alreadyfriend', 'sender', 'receiver']);
 
@@ -50,8 +63,6 @@ const cardStatuses = new Set<unknown>([null, 'alreadyfriend', 'sender', 'receive
  */
 export function ProgressionAdd() {
   const { height } = useWindowDimensions();
-  // The same dialogue sent again after a failure is recorded once.
-  const [sendKey] = useState(() => new SendKey());
   const [state, patch] = useStateRecord<AddState>({
     weeks: [],
     selectedWeek: null,
@@ -96,20 +107,18 @@ export function ProgressionAdd() {
     if (state.loading2) return;
     patch({ loading2: true });
     const { dataFounded, teacher_id, selectedWeek, message } = state;
-    const written = message !== '';
+    // A comment of blanks only says nothing.
+    const written = message.trim() !== '';
     if (dataFounded && teacher_id !== null && selectedWeek !== null && written) {
-      let response = '';
-      const failed = await settle(patch, 'loading2', async () => {
+      let response: string;
+      try {
         const data = { teacher_id, message, selectedWeek };
-        response = await addDialogue(teacher_id, message, selectedWeek, sendKey.for(data));
-      });
-      if (!failed) {
-        sendKey.succeeded();
-        popWithParams({ test: Math.random() });
-        showToast('info', response);
-      } else {
-        showToast('danger', strings('ProgressionDia.error'));
+        response = await addDialogue(teacher_id, message, selectedWeek, dialogueKey.for(data));
+      } catch (error) {
+        await sendFailed(error, teacher_id, selectedWeek, message);
+        return;
       }
+      sent(response);
     } else if (!dataFounded && selectedWeek !== null && written) {
       patch({ loading2: false });
       showToast('danger', strings('ProgressionDia.chooseTeacher'));
@@ -117,6 +126,39 @@ export function ProgressionAdd() {
       patch({ loading2: false });
       showToast('danger', strings('ProgressionDia.lackData'));
     }
+  }
+
+  /** The success path: back to the list, which loads again, and the server's sentence. */
+  function sent(response: string) {
+    dialogueKey.succeeded();
+    patch({ loading2: false });
+    popWithParams({ test: Math.random() });
+    showToast('info', response);
+  }
+
+  /**
+   * A refusal shows the server's reason when it gives one. A failure whose request may still
+   * have been carried out (no answer, or one that could not be read) reads the mentor's
+   * dialogues again: a dialogue the server holds is the success path; otherwise every input
+   * stays for another send, which carries the same key.
+   */
+  async function sendFailed(error: unknown, teacherId: number, weekId: number, message: string) {
+    const failure = describeFailure(error);
+    if (mayHaveBeenDone(failure)) {
+      let held = false;
+      try {
+        held = await holdsDialogue(teacherId, weekId, message);
+      } catch {
+        held = false;
+      }
+      if (held) {
+        sent(strings('ProgressionDia.success'));
+        return;
+      }
+    }
+    patch({ loading2: false });
+    const reason = failure.kind === 'refused' ? failure.message : null;
+    showToast('danger', reason ?? strings('ProgressionDia.error'));
   }
 
   function result() {
@@ -164,6 +206,7 @@ export function ProgressionAdd() {
           <TextInput
             style={[styles.input, startAlign]}
             placeholder={strings('Friends.writeSearch')}
+            placeholderTextColor={Palette.placeholder}
             value={state.CodeSearch}
             onChangeText={(CodeSearch) => patch({ CodeSearch })}
             autoCapitalize="none"

@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { isDisabled } from '../../test/forms';
 import { testPlatform } from '../../test/platform';
-import { renderDrawerScene, waitForScene } from '../../test/render';
+import { hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
 import { setLocale } from '../core/i18n/Translations';
 import { popWithParams, push } from '../core/shell/navigation';
 import { clearStorage, setData } from '../core/store/LocalStore';
+import { Palette } from '../core/theme/Palette';
 
 const server = withScriptedServer();
 /** Texts exactly as drawn, leading blanks included. */
@@ -13,6 +15,7 @@ const raw = { normalizer: (text: string) => text };
 const teacherList = '/api/teacher/progression';
 const mentorList = '/api/mentor/progression';
 const replyPath = '/api/teacher/progression/reply';
+const loadFailed = 'Error in internet connection, Please Try again!';
 
 const party = (short_name: string) => ({ short_name, avatar: null });
 
@@ -50,6 +53,7 @@ function openCard(i: number) {
 
 beforeEach(async () => {
   await clearStorage();
+  hideToasts();
   testPlatform.rtl = false;
   setLocale('en');
 });
@@ -126,13 +130,14 @@ describe('ProgressionDialogue', () => {
       dialogue_id: 2,
       teacher_reply: 'Words for the second',
     });
-    expect(screen.getByTestId(`${card(1)}.replyBox`)).toHaveTextContent('Words for the second');
+    expect(await screen.findByTestId(`${card(1)}.replyBox`)).toHaveTextContent('Words for the second');
     expect(screen.queryByTestId(`${card(1)}.reply`)).toBeNull();
     expect(screen.queryByTestId(`${card(1)}.input`)).toBeNull();
     // The first row still holds its own text.
     expect(screen.getByTestId(`${card(0)}.input`)).toHaveProp('value', 'Words for the first, edited');
     fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
     await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId(`${card(0)}.reply`)).toBeNull());
     expect(server.received('POST', replyPath)[1].json).toEqual({
       dialogue_id: 1,
       teacher_reply: 'Words for the first, edited',
@@ -143,37 +148,114 @@ describe('ProgressionDialogue', () => {
     expect(screen.queryByTestId(`${card(0)}.reply`)).toBeNull();
   });
 
-  it('a row where nothing was typed sends its own empty text, not another row’s', async () => {
+  it.each([
+    ['blank', '', true],
+    ['blanks only', '   \n ', true],
+    ['written', ' Thanks ', false],
+  ])('Reply is disabled while the row’s text is %s', async (_name, text, disabled) => {
     await signedInAs('teacher');
     server.on('GET', teacherList, { body: { dialogues: [dialogue(1), dialogue(2)] } });
-    server.on('POST', replyPath, { status: 422, body: { message: 'The teacher_reply field is required.' } });
+    server.on('POST', replyPath, { body: { status: 1 } });
     await openList(2);
     openCard(0);
     openCard(1);
+    // Text typed in another row does not make this one sendable.
     fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Only for the first');
+    expect(isDisabled(`${card(1)}.reply`)).toBe(true);
+    fireEvent.changeText(screen.getByTestId(`${card(1)}.input`), text);
+    expect(isDisabled(`${card(1)}.reply`)).toBe(disabled);
     fireEvent.press(screen.getByTestId(`${card(1)}.reply`));
-    await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(1));
-    expect(server.received('POST', replyPath)[0].json).toEqual({ dialogue_id: 2, teacher_reply: '' });
+    if (disabled) {
+      await new Promise((r) => setTimeout(r, 80));
+      expect(server.received('POST', replyPath)).toHaveLength(0);
+      expect(screen.getByTestId(`${card(1)}.reply`)).toBeTruthy();
+    } else {
+      await waitFor(() => expect(screen.queryByTestId(`${card(1)}.reply`)).toBeNull());
+      expect(server.received('POST', replyPath).map((r) => r.json)).toEqual([
+        { dialogue_id: 2, teacher_reply: ' Thanks ' },
+      ]);
+    }
   });
 
-  it('a failed reply keeps showing the sent text until the next load brings the button back', async () => {
+  // the failed answer → the toast it gives
+  it.each([
+    ['an HTML 500', { status: 500, raw: '<html>Server Error</html>', contentType: 'text/html' }, loadFailed],
+    ['a dropped connection', { hangUp: true }, loadFailed],
+    ['a 500 with a JSON body', { status: 500, body: { message: 'Server fault' } }, loadFailed],
+    [
+      'a refusal with a reason',
+      { status: 422, body: { message: 'The teacher_reply field may have at most 2000 characters.' } },
+      'The teacher_reply field may have at most 2000 characters.',
+    ],
+  ])(
+    'a reply that fails (%s) keeps its text and button, says so, and shows as sent only when accepted',
+    async (_name, failure, toast) => {
+      await signedInAs('teacher');
+      server.on('GET', teacherList, { body: { dialogues: [dialogue(1)] } });
+      server.on('POST', replyPath, failure, { body: { status: 1 }, delayMs: 150 });
+      await openList(1);
+      openCard(0);
+      fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Lost on the way');
+      fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
+      await waitForToast('danger', toast);
+      expect(server.received('POST', replyPath)).toHaveLength(1);
+      expect(screen.queryByTestId(`${card(0)}.replyBox`)).toBeNull();
+      expect(screen.getByTestId(`${card(0)}.input`)).toHaveProp('value', 'Lost on the way');
+      expect(isDisabled(`${card(0)}.reply`)).toBe(false);
+      // The second try is accepted: only then does the row show the reply.
+      fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
+      expect(await screen.findByTestId(`${card(0)}.sending`)).toBeTruthy();
+      expect(screen.queryByTestId(`${card(0)}.replyBox`)).toBeNull();
+      expect(isDisabled(`${card(0)}.reply`)).toBe(true);
+      expect(await screen.findByTestId(`${card(0)}.replyBox`)).toHaveTextContent('Lost on the way');
+      expect(screen.queryByTestId(`${card(0)}.reply`)).toBeNull();
+      expect(screen.queryByTestId(`${card(0)}.input`)).toBeNull();
+      // The same reply sent again carries the same key, so a reply kept although its answer was lost counts once.
+      const [first, second] = server.received('POST', replyPath).map((r) => r.headers['idempotency-key']);
+      expect(second).toBe(first);
+    },
+  );
+
+  it.each([
+    ['the connection dropped', { hangUp: true }],
+    ['an HTML 500', { status: 500, raw: '<html>Server Error</html>', contentType: 'text/html' }],
+    [
+      'a 409 for a dialogue that has a reply',
+      { status: 409, body: { message: 'This dialogue already has a reply.' } },
+    ],
+  ])(
+    'a reply the server stored although its answer was lost (%s) shows as the server holds it',
+    async (_name, lost) => {
+      await signedInAs('teacher');
+      server.on(
+        'GET',
+        teacherList,
+        { body: { dialogues: [dialogue(1), dialogue(2)] } },
+        { body: { dialogues: [dialogue(1, { teacher_reply: 'Kept by the server' }), dialogue(2)] } },
+      );
+      server.on('POST', replyPath, lost);
+      await openList(2);
+      openCard(0);
+      openCard(1);
+      fireEvent.changeText(screen.getByTestId(`${card(1)}.input`), 'Still typing here');
+      fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Kept by the server');
+      fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
+      expect(await screen.findByTestId(`${card(0)}.replyBox`)).toHaveTextContent('Kept by the server');
+      expect(server.received('GET', teacherList)).toHaveLength(2);
+      expect(screen.queryByTestId(`${card(0)}.reply`)).toBeNull();
+      expect(screen.queryByTestId('core.toast.danger')).toBeNull();
+      // Only that row changed: the other stays open with its own text.
+      expect(screen.getByTestId(`${card(1)}.input`)).toHaveProp('value', 'Still typing here');
+    },
+  );
+
+  it('the reply box shows its placeholder in the forms’ placeholder grey', async () => {
     await signedInAs('teacher');
     server.on('GET', teacherList, { body: { dialogues: [dialogue(1)] } });
-    server.on('POST', replyPath, { status: 500, body: {} });
     await openList(1);
     openCard(0);
-    fireEvent.changeText(screen.getByTestId(`${card(0)}.input`), 'Lost on the way');
-    fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
-    await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(1));
-    expect(screen.getByTestId(`${card(0)}.replyBox`)).toHaveTextContent('Lost on the way');
-    await act(async () => {
-      push('ProgressionAdd');
-    });
-    await waitForScene('ProgressionAdd');
-    await act(async () => popWithParams({ test: 0.5 }));
-    await waitFor(() => expect(server.received('GET', teacherList)).toHaveLength(2));
-    openCard(0);
-    await waitFor(() => expect(screen.getByTestId(`${card(0)}.reply`)).toBeTruthy());
+    expect(screen.getByTestId(`${card(0)}.input`)).toHaveProp('placeholder', 'Write your reply');
+    expect(screen.getByTestId(`${card(0)}.input`)).toHaveProp('placeholderTextColor', Palette.placeholder);
   });
 
   it('new parameters load the list again and close every card', async () => {

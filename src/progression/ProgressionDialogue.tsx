@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { describeFailure, isRefusal, mayHaveBeenDone, type Failure } from '../core/api/failure';
 import { readOptionalText, readRecord } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
 import { push, useSceneParams } from '../core/shell/navigation';
@@ -19,9 +20,10 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad, useOnParams } from '../core/ui/load';
+import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getDialogues, sendReply, type DialogueParty, type DialogueRecord } from './api';
+import { getDialogues, heldReply, sendReply, type DialogueParty, type DialogueRecord } from './api';
 import { visitDates } from './dialogueText';
 import { startAlign } from './startAlign';
 
@@ -34,8 +36,10 @@ interface DialogueState {
   display: boolean[];
   /** Per row: a reply may still be sent (the row has no reply yet). */
   buttonReply: boolean[];
-  /** Per row: the reply sent from this screen. */
+  /** Per row: the reply sent from this screen and accepted by the server. */
   textReply: string[];
+  /** Per row: a reply is on its way (its button waits for the answer). */
+  sending: boolean[];
   /** Per row: the reply being typed; each row keeps its own, so a reply lands where it was written. */
   message: string[];
 }
@@ -48,6 +52,7 @@ const initial: DialogueState = {
   display: [],
   buttonReply: [],
   textReply: [],
+  sending: [],
   message: [],
 };
 
@@ -105,6 +110,7 @@ export function ProgressionDialogue() {
         display: dialogues.map(() => false),
         buttonReply: dialogues.map((d) => d.teacher_reply === null),
         textReply: dialogues.map(() => ''),
+        sending: dialogues.map(() => false),
         message: dialogues.map(() => ''),
       };
     });
@@ -119,21 +125,65 @@ export function ProgressionDialogue() {
     patch((s) => ({ display: replaced(s.display, index, !s.display[index]) }));
   }
 
-  function reply(index: number) {
+  /**
+   * Sends the row's typed reply. The row shows it as the reply only once the server has accepted
+   * it. After a failure that may hide a stored reply (no answer, one that could not be read, or
+   * the server saying the dialogue has a reply) the list is read again, and a reply the server
+   * holds is shown; otherwise the text and the button stay so the teacher can send again (a
+   * repeat of the same reply carries the same idempotency key, so it counts once).
+   */
+  async function reply(index: number) {
     const dialogue = state.dialogues[index];
     const text = state.message[index] ?? '';
+    if (!dialogue || text.trim() === '' || state.sending[index]) return;
+    patch((s) => ({ sending: replaced(s.sending, index, true) }));
+    try {
+      await sendReply(dialogue.id, text);
+    } catch (error) {
+      await replyFailed(index, dialogue, describeFailure(error));
+      return;
+    }
     patch((s) => ({
+      sending: replaced(s.sending, index, false),
       buttonReply: replaced(s.buttonReply, index, false),
       textReply: replaced(s.textReply, index, text),
     }));
-    // The answer is not read and a failure is not shown: the next load shows what the server has.
-    sendReply(dialogue.id, text).catch(() => undefined);
+  }
+
+  async function replyFailed(index: number, dialogue: DialogueRecord, failure: Failure) {
+    let held: string | null = null;
+    if (mayHaveBeenDone(failure) || isRefusal(failure, 409)) {
+      try {
+        held = await heldReply(dialogue.id);
+      } catch {
+        held = null;
+      }
+    }
+    if (held !== null) {
+      const known = held;
+      patch((s) =>
+        // The row is changed only if the list still shows that dialogue there.
+        s.dialogues[index] !== dialogue
+          ? { sending: replaced(s.sending, index, false) }
+          : {
+              sending: replaced(s.sending, index, false),
+              dialogues: replaced(s.dialogues, index, { ...dialogue, teacher_reply: known }),
+              buttonReply: replaced(s.buttonReply, index, false),
+            },
+      );
+      return;
+    }
+    patch((s) => ({ sending: replaced(s.sending, index, false) }));
+    const refusal = failure.kind === 'refused' ? failure.message : null;
+    showToast('danger', refusal ?? strings('appMessages.loadFailed'));
   }
 
   function renderCard(dialogue: DialogueRecord, index: number) {
     const other: DialogueParty = teacher ? dialogue.mentor : dialogue.teacher;
     const replyAllowed = state.buttonReply[index] ?? false;
     const teacherReplying = teacher && replyAllowed;
+    const sending = state.sending[index] ?? false;
+    const replyBlocked = sending || (state.message[index] ?? '').trim() === '';
     const id = `progression.dialogue.card.${index}`;
     let replyText: string;
     if (replyAllowed) replyText = strings('ProgressionDia.noReply');
@@ -177,12 +227,18 @@ export function ProgressionDialogue() {
             <View style={styles.detailRow}>
               {teacherReplying ? (
                 <Pressable
-                  style={styles.replyButton}
-                  onPress={() => reply(index)}
+                  style={[styles.replyButton, replyBlocked && styles.dimmed]}
+                  onPress={() => void reply(index)}
+                  disabled={replyBlocked}
                   accessibilityRole="button"
+                  accessibilityState={{ disabled: replyBlocked, busy: sending }}
                   testID={`${id}.reply`}
                 >
-                  <Text style={styles.replyButtonText}>{strings('general.sendReply')}</Text>
+                  {sending ? (
+                    <ActivityIndicator size="small" color={Palette.black} testID={`${id}.sending`} />
+                  ) : (
+                    <Text style={styles.replyButtonText}>{strings('general.sendReply')}</Text>
+                  )}
                 </Pressable>
               ) : (
                 <Text style={[styles.box, styles.grow, startAlign]} testID={`${id}.replyBox`}>
@@ -193,9 +249,12 @@ export function ProgressionDialogue() {
                 <TextInput
                   style={[styles.box, styles.grow, styles.input, startAlign]}
                   placeholder={strings('ProgressionDia.writeReply')}
+                  placeholderTextColor={Palette.placeholder}
+                  accessibilityLabel={strings('ProgressionDia.writeReply')}
                   value={state.message[index] ?? ''}
                   onChangeText={(text) => patch((s) => ({ message: replaced(s.message, index, text) }))}
                   multiline
+                  editable={!sending}
                   testID={`${id}.input`}
                 />
               ) : null}
@@ -294,6 +353,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
   },
+  dimmed: { opacity: 0.5 },
   replyButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
   empty: {
     fontFamily: fonts.Cairo_SemiBold,

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { testPlatform } from '../../test/platform';
 import { hideToasts, renderDrawerScene, waitForToast } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
@@ -158,8 +159,42 @@ describe('ProgressionPoint', () => {
     server.on('GET', evidencePath, answer);
     renderDrawerScene('ProgressionPoint', { evidence_Id: 41 });
     await waitFor(() => expect(server.received('GET', evidencePath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(screen.queryByText('Point added for the following goal')).toBeNull();
     expect(screen.getByTestId('progression.point')).toBeTruthy();
+  });
+
+  /** A point given by someone else, with what the answer says about the giver. */
+  const givenBy = (onEvidence: Record<string, unknown>, onCredit: Record<string, unknown> = {}) =>
+    evidence({
+      credit: {
+        for_id: 20,
+        from_id: 33,
+        for: { short_name: 'Karim', avatar: null },
+        from: { short_name: 'Ms Huda' },
+        ...onCredit,
+      },
+      ...onEvidence,
+    });
+
+  it.each([
+    ['flagged on the evidence', { isMentor: 1 }, {}],
+    ['named by the credit kind', {}, { kind: 'mentor' }],
+  ])('a mentor giver (%s) is not tappable', async (_name, onEvidence, onCredit) => {
+    await openPoint(givenBy(onEvidence, onCredit));
+    const body = await screen.findByTestId('community.post.41.body');
+    expect(card().getByTestId('community.post.41.givenBy')).toHaveTextContent(/Ms Huda/);
+    expect(body.props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(body);
+    // A tap that opened a portfolio would have stored the giver's id at once.
+    expect(await getData('portoflio_temp_id')).toBeNull();
+    expect(screen.getByTestId('progression.point')).toBeTruthy();
+  });
+
+  it("a teacher giver's text opens the giver's portfolio", async () => {
+    await openPoint(givenBy({ isMentor: 0 }, { kind: 'peer' }));
+    fireEvent.press(await screen.findByTestId('community.post.41.body'));
+    await screen.findByTestId('scene.PortfolioIndex');
+    expect(JSON.parse((await getData('portoflio_temp_id'))!)).toBe(33);
   });
 });

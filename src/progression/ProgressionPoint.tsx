@@ -106,6 +106,7 @@ export function ProgressionPoint() {
         from_user={credit.from.short_name}
         isLiked={data.is_liked}
         from_id={credit.from_id}
+        isMentor={data.isMentor}
         for_id={credit.for_id}
       />
       <View style={styles.comments}>

@@ -9,6 +9,7 @@ import {
   readPage,
   readRecord,
   readText,
+  sameId,
   type Page,
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
@@ -33,6 +34,9 @@ export interface DialogueRecord {
   mentor_comment: string;
   /** Null while the teacher has not replied. */
   teacher_reply: string | null;
+  /** The teacher and the week the dialogue is about, where the answer names them (else null). */
+  teacher_id: number | null;
+  week_id: number | null;
 }
 
 export interface WeekRecord {
@@ -84,6 +88,8 @@ export function readDialogue(v: unknown): DialogueRecord | null {
     updated_at: readText(v.updated_at),
     mentor_comment: readText(v.mentor_comment),
     teacher_reply: readOptionalText(v.teacher_reply),
+    teacher_id: readId(v.teacher_id),
+    week_id: readId(v.week_id) ?? readId(readRecord(v.week).id),
   };
 }
 
@@ -132,6 +138,16 @@ export async function getDialogues(userType: string): Promise<DialogueRecord[]> 
   return readListOf(readRecord(data).dialogues, readDialogue);
 }
 
+/**
+ * The reply the server holds for one of the teacher's dialogues (read again after a reply's
+ * answer was lost): null while it has none or the list does not hold the dialogue. Rejects when
+ * the list cannot be read.
+ */
+export async function heldReply(dialogueId: number | null): Promise<string | null> {
+  const dialogues = await getDialogues('teacher');
+  return dialogues.find((d) => dialogueId !== null && sameId(d.id, dialogueId))?.teacher_reply ?? null;
+}
+
 /** A teacher's one reply to a dialogue. */
 export async function sendReply(dialogueId: number | null, reply: string): Promise<void> {
   await keyedSend('reply', [dialogueId, reply], (idempotencyKey) =>
@@ -140,6 +156,22 @@ export async function sendReply(dialogueId: number | null, reply: string): Promi
       { dialogue_id: dialogueId, teacher_reply: reply },
       { idempotencyKey },
     ),
+  );
+}
+
+/**
+ * Whether the server holds the dialogue a mentor just sent (read again after its answer was
+ * lost): one of the mentor's dialogues to that teacher, about that week, with that comment. A
+ * list whose entries do not name their teacher proves nothing and counts as not holding it.
+ * Rejects when the list cannot be read.
+ */
+export async function holdsDialogue(teacherId: number, weekId: number, comment: string): Promise<boolean> {
+  const dialogues = await getDialogues('mentor');
+  return dialogues.some(
+    (d) =>
+      d.teacher_id === teacherId &&
+      (d.week_id === null || d.week_id === weekId) &&
+      d.mentor_comment.trim() === comment.trim(),
   );
 }
 

@@ -33,6 +33,8 @@ export interface EvidenceDetail {
   likes_count: number | null;
   comments_count: number;
   is_liked: boolean;
+  /** 1 when the point's giver is a mentor (no portfolio to open), else 0. */
+  isMentor: number;
   behavior: EvidenceBehavior;
   credit: {
     for_id: number | null;
@@ -59,6 +61,8 @@ export function readEvidence(answer: unknown): EvidenceDetail | null {
     likes_count: readOptionalNumber(e.likes_count),
     comments_count: readNumber(e.comments_count),
     is_liked: readFlag(e.is_liked),
+    // The post's flag, or the credit's kind naming a mentor's point.
+    isMentor: readFlag(e.isMentor) || readText(credit.kind).trim().toLowerCase() === 'mentor' ? 1 : 0,
     behavior: {
       totalPoints: readNumber(behavior.totalPoints),
       locale_name: readText(behavior.locale_name),

@@ -34,7 +34,8 @@ export function ObjectiveCard({
 }: {
   behavior: BehaviorRecord;
   userId: number | null;
-  updatePage: () => void;
+  /** The name of the screen's reload action, handed to the add-credit screen. */
+  updatePage: string;
 }) {
   const addDisabled = selfPointsFull(b);
   const requestDisabled = Boolean(b.achieved);

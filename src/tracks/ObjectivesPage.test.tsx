@@ -3,8 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { navigationRef } from '../core/shell/navigation';
+import { runAction } from '../core/shell/sceneActions';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -95,9 +97,11 @@ describe('ObjectivesPage', () => {
       arabicLang: 'هدف 3',
       englishLang: 'Objective 3',
     });
-    expect(typeof sent.updatePage).toBe('function');
-    act(() => (sent.updatePage as () => void)());
+    // Plain data: the reload is named, not passed.
+    expect(JSON.parse(JSON.stringify(sent))).toEqual(sent);
+    act(() => runAction(sent.updatePage));
     await waitFor(() => expect(server.received('GET', progressPath)).toHaveLength(2));
+    await waitFor(() => expect(server.inFlight).toBe(0));
   });
 
   it('loads again when it receives a new test parameter', async () => {
@@ -125,6 +129,9 @@ describe('ObjectivesPage', () => {
   ])('%s shows the statement block and a count of 0', async (_, answer) => {
     server.on('GET', progressPath, answer);
     renderDrawerScene('ObjectivesPage', params);
+    // The spinner is also absent before the screen first draws: wait for the answer, then for it to go.
+    await waitFor(() => expect(server.received('GET', progressPath).length).toBeGreaterThanOrEqual(1));
+    await requestsAnswered();
     await waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull());
     expect(screen.getByTestId('tracks.objectives.count')).toHaveTextContent('0');
     expect(screen.getByTestId('tracks.objectives.statement')).toHaveTextContent('Plan lessons');

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { useSceneParams } from '../core/shell/navigation';
+import { useOfferedAction } from '../core/shell/sceneActions';
 import { fonts } from '../core/theme/fonts';
 import { levelColours, Palette } from '../core/theme/Palette';
 import { settle, useOnParams } from '../core/ui/load';
@@ -60,6 +61,8 @@ export function ObjectivesPage() {
   });
 
   useOnParams(params, updatePage);
+  // Offered to the add-credit screen, which runs it after a recorded credit.
+  const reloadAction = useOfferedAction('reloadObjectives', updatePage);
 
   const level = state.levelID;
 
@@ -94,7 +97,7 @@ export function ObjectivesPage() {
           </View>
         </View>
         {state.behaviors.map((b) => (
-          <ObjectiveCard key={b.id} behavior={b} userId={state.user_id} updatePage={updatePage} />
+          <ObjectiveCard key={b.id} behavior={b} userId={state.user_id} updatePage={reloadAction} />
         ))}
       </ScrollView>
       <NotificationBell />

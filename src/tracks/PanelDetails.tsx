@@ -6,6 +6,7 @@ import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { Images } from '../core/ui/images';
 import { ProgressPie } from '../core/ui/ProgressPie';
+import { concealedOnWeb } from '../core/ui/webA11y';
 
 import { piePercent } from './pie';
 import { pointKinds } from './pointKinds';
@@ -14,6 +15,8 @@ interface PanelDetailsProps {
   progress: number;
   indeterminate: boolean;
   points: { v: number }[];
+  /** Collapsed, the details are out of sight: readers and the Tab order skip them too. */
+  collapsed: boolean;
   onStop: () => void;
 }
 
@@ -21,9 +24,9 @@ interface PanelDetailsProps {
  * What the track panel adds when expanded: the ways into crediting, the learning progress,
  * the points by kind and stopping the track.
  */
-export function PanelDetails({ progress, indeterminate, points, onStop }: PanelDetailsProps) {
+export function PanelDetails({ progress, indeterminate, points, collapsed, onStop }: PanelDetailsProps) {
   return (
-    <View style={styles.details}>
+    <View style={[styles.details, concealedOnWeb(collapsed, 300)]} aria-hidden={collapsed}>
       <View style={styles.buttonRow}>
         <Pressable
           style={[styles.actionButton, styles.addButton]}

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
@@ -123,7 +124,7 @@ describe('StatementsPage', () => {
     await waitForScene('ObjectivesPage');
     fireEvent.press(screen.getByTestId('core.header.back'));
     await waitForScene('StatementsPage');
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(server.received('GET', '/api/learner/topic/statements/1')).toHaveLength(1);
   });
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Dimensions, StyleSheet } from 'react-native';
 
+import { pieSteps } from '../../test/animation';
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -29,7 +31,14 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-const text = (id: string) => screen.getByTestId(id);
+// The details sit in the collapsed panel out of sight, and so out of readers' reach too.
+const inPanel = { includeHiddenElements: true };
+const text = (id: string) => screen.getByTestId(id, inPanel);
+
+/** Opens the panel, as a teacher does before touching its buttons. */
+async function expandPanel() {
+  fireEvent.press(await screen.findByTestId('tracks.panel.toggle'));
+}
 
 describe('TrackDashboardPanel', () => {
   it('reads "Focus Path" and 0 points until the profile arrives, then the profile, which it stores', async () => {
@@ -39,10 +48,10 @@ describe('TrackDashboardPanel', () => {
     expect(screen.getByText('Current Path')).toBeTruthy();
     expect(text('tracks.panel.track')).toHaveTextContent('Focus Path');
     expect(text('tracks.panel.total')).toHaveTextContent('0');
-    expect(screen.queryByTestId('tracks.panel.point.0')).toBeNull();
+    expect(screen.queryByTestId('tracks.panel.point.0', inPanel)).toBeNull();
     await waitFor(() => expect(text('tracks.panel.track')).toHaveTextContent('Phase Path'));
     expect(text('tracks.panel.total')).toHaveTextContent('23');
-    expect([0, 1, 2].map((i) => screen.getByTestId(`tracks.panel.point.${i}`))).toHaveLength(3);
+    expect([0, 1, 2].map((i) => screen.getByTestId(`tracks.panel.point.${i}`, inPanel))).toHaveLength(3);
     expect(text('tracks.panel.point.0')).toHaveTextContent('11Progression Point');
     expect(text('tracks.panel.point.1')).toHaveTextContent('7Peer PP');
     expect(text('tracks.panel.point.2')).toHaveTextContent('5Mentor PP');
@@ -55,10 +64,10 @@ describe('TrackDashboardPanel', () => {
   it('spins for a second, then climbs to 25 % for 16 achieved objectives and stays there', async () => {
     server.on('GET', profilePath, { body: profile });
     renderDrawerScene('FocusTrackPage');
-    await screen.findByTestId('tracks.panel.pie');
-    expect(screen.queryByTestId('tracks.panel.pie.text')).toBeNull();
-    await waitFor(() => expect(text('tracks.panel.pie.text')).toHaveTextContent('25%'), { timeout: 5000 });
-    await act(() => new Promise((r) => setTimeout(r, 600)));
+    await screen.findByTestId('tracks.panel.pie', inPanel);
+    expect(screen.queryByTestId('tracks.panel.pie.text', inPanel)).toBeNull();
+    await waitFor(() => expect(text('tracks.panel.pie.text')).toHaveTextContent('25%'));
+    await pieSteps(3);
     expect(text('tracks.panel.pie.text')).toHaveTextContent('25%');
   });
 
@@ -66,8 +75,8 @@ describe('TrackDashboardPanel', () => {
     setData('device_token', { token: 'push-1', saved: false });
     server.on('GET', profilePath, { status: 500, body: {} });
     renderDrawerScene('FocusTrackPage');
-    await waitFor(() => expect(text('tracks.panel.pie.text')).toHaveTextContent('0%'), { timeout: 3000 });
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    await waitFor(() => expect(text('tracks.panel.pie.text')).toHaveTextContent('0%'));
+    await pieSteps(3);
     expect(text('tracks.panel.pie.text')).toHaveTextContent('0%');
     expect(text('tracks.panel.track')).toHaveTextContent('Focus Path');
     expect(server.received('POST', devicePath)).toHaveLength(0);
@@ -96,7 +105,7 @@ describe('TrackDashboardPanel', () => {
     server.on('POST', devicePath, { status: 422, body: {} });
     renderDrawerScene('FocusTrackPage');
     await waitFor(() => expect(server.received('POST', devicePath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(JSON.parse((await getData('device_token'))!)).toEqual({ token: 'push-2', saved: false });
   });
 
@@ -117,7 +126,7 @@ describe('TrackDashboardPanel', () => {
     const view = renderDrawerScene('FocusTrackPage');
     await screen.findByTestId('tracks.panel');
     act(() => jest.advanceTimersByTime(1200));
-    expect(screen.getByTestId('tracks.panel.pie.text')).toBeTruthy();
+    expect(screen.getByTestId('tracks.panel.pie.text', inPanel)).toBeTruthy();
     view.unmount();
     const before = jest.getTimerCount();
     act(() => jest.advanceTimersByTime(2000));
@@ -148,12 +157,29 @@ describe('TrackDashboardPanel', () => {
     expect(toggle()).toHaveProp('accessibilityState', { expanded: false });
   });
 
+  it('collapsed, its buttons and figures are hidden from screen readers; expanded, they are there', async () => {
+    server.on('GET', profilePath, { body: profile });
+    renderDrawerScene('FocusTrackPage');
+    await screen.findByTestId('tracks.panel.toggle');
+    const reachable = () =>
+      ['tracks.panel.addPoint', 'tracks.panel.requestPoint', 'tracks.panel.stop'].map(
+        (id) => screen.queryByTestId(id) !== null,
+      );
+    expect(reachable()).toEqual([false, false, false]);
+    expect(screen.getByTestId('tracks.panel.stop', inPanel)).toBeTruthy();
+    await expandPanel();
+    expect(reachable()).toEqual([true, true, true]);
+    await expandPanel();
+    expect(reachable()).toEqual([false, false, false]);
+  });
+
   it.each([
     [true, 'tracks.panel.addPoint'],
     [false, 'tracks.panel.requestPoint'],
   ])('opens the open objectives with add_point_flag %p', async (flag, button) => {
     server.on('GET', profilePath, { body: profile });
     renderDrawerScene('FocusTrackPage');
+    await expandPanel();
     fireEvent.press(await screen.findByTestId(button));
     await waitForScene('AllObjectivesPage');
     expect(currentRoute().params).toEqual({ add_point_flag: flag });
@@ -164,6 +190,7 @@ describe('TrackDashboardPanel', () => {
     server.on('GET', stopPath, { body: { status: 1 } });
     const alert = jest.spyOn(Alert, 'alert');
     renderDrawerScene('FocusTrackPage');
+    await expandPanel();
     fireEvent.press(await screen.findByTestId('tracks.panel.stop'));
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message, buttons, options] = alert.mock.calls[0];
@@ -175,7 +202,7 @@ describe('TrackDashboardPanel', () => {
     ]);
     expect(options).toMatchObject({ cancelable: true });
     act(() => buttons![0].onPress!());
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(server.received('GET', stopPath)).toHaveLength(0);
     act(() => options!.onDismiss!());
     expect(server.received('GET', stopPath)).toHaveLength(0);
@@ -192,10 +219,11 @@ describe('TrackDashboardPanel', () => {
     server.on('GET', stopPath, { status: 409, body: {} });
     const alert = jest.spyOn(Alert, 'alert');
     renderDrawerScene('FocusTrackPage');
+    await expandPanel();
     fireEvent.press(await screen.findByTestId('tracks.panel.stop'));
     await act(async () => alert.mock.calls[0][2]![1].onPress!());
     await waitFor(() => expect(server.received('GET', stopPath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('FocusTrackPage');
   });
 });

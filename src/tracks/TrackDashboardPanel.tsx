@@ -128,13 +128,14 @@ export function TrackDashboardPanel() {
         onPress={toggleBottomPanel}
         accessible={false}
         focusable={false}
+        tabIndex={-1}
         testID="tracks.panel.area"
       >
         <Pressable
           style={[styles.summary, { height: minHeight }]}
           onPress={toggleBottomPanel}
           accessibilityRole="button"
-          accessibilityState={{ expanded: state.expanded }}
+          aria-expanded={state.expanded}
           testID="tracks.panel.toggle"
         >
           <View style={styles.trackBlock}>
@@ -154,6 +155,7 @@ export function TrackDashboardPanel() {
           progress={state.progress}
           indeterminate={state.indeterminate}
           points={state.points}
+          collapsed={!state.expanded}
           onStop={() => void confirmStop()}
         />
       </Pressable>

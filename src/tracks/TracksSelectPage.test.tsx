@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { setLocale } from '../core/i18n/Translations';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 import { Images } from '../core/ui/images';
@@ -86,7 +87,7 @@ describe('TracksSelectPage', () => {
     fireEvent.press(await screen.findByTestId('tracks.select.choose.design'));
     await waitFor(() => expect(choose('design')).toHaveProp('accessibilityState', { disabled: false }));
     expect(screen.queryByTestId('core.spinner')).toBeNull();
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     expect(currentRoute().name).toBe('TracksSelectPage');
     expect(alert).not.toHaveBeenCalled();
     expect(screen.queryByTestId('core.toast.danger')).toBeNull();

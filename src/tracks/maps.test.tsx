@@ -1,8 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { testPlatform } from '../../test/platform';
 import { currentRoute, renderDrawerScene, waitForScene } from '../../test/render';
 import { withScriptedServer } from '../../test/scriptedServer';
+import { requestsAnswered } from '../../test/transport';
 import { clearStorage, getData, setData } from '../core/store/LocalStore';
 
 const server = withScriptedServer();
@@ -56,7 +57,7 @@ describe('the topic map', () => {
     server.on('GET', topicsPath, { status: 500, body: { message: 'down' } });
     renderDrawerScene('DesignTrackPage');
     await waitFor(() => expect(server.received('GET', topicsPath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     for (const i of [0, 1, 2]) expectEntry(i, '#5C5C5C', 'lock');
     fireEvent.press(label(0));
     expect(currentRoute().name).toBe('DesignTrackPage');
@@ -66,7 +67,7 @@ describe('the topic map', () => {
     server.on('GET', topicsPath, { raw: '<html>oops</html>', contentType: 'text/html' });
     renderDrawerScene('FocusTrackPage');
     await waitFor(() => expect(server.received('GET', topicsPath)).toHaveLength(1));
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await requestsAnswered();
     for (const i of [0, 1, 2]) expectEntry(i, '#5C5C5C', 'lock');
   });
 });

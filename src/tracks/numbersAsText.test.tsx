@@ -63,11 +63,17 @@ describe('numbers sent as numeric text count as numbers', () => {
     server.on('POST', '/api/learner/devices/add', { body: {} });
     renderDrawerScene('FocusTrackPage');
     await waitFor(() => expect(screen.getByTestId('tracks.panel.total')).toHaveTextContent('23'));
-    expect(screen.getByTestId('tracks.panel.point.0')).toHaveTextContent('11Progression Point');
-    expect(screen.getByTestId('tracks.panel.point.2')).toHaveTextContent('5Mentor PP');
-    await waitFor(() => expect(screen.getByTestId('tracks.panel.pie.text')).toHaveTextContent('25%'), {
-      timeout: 5000,
-    });
+    expect(screen.getByTestId('tracks.panel.point.0', { includeHiddenElements: true })).toHaveTextContent(
+      '11Progression Point',
+    );
+    expect(screen.getByTestId('tracks.panel.point.2', { includeHiddenElements: true })).toHaveTextContent(
+      '5Mentor PP',
+    );
+    await waitFor(() =>
+      expect(screen.getByTestId('tracks.panel.pie.text', { includeHiddenElements: true })).toHaveTextContent(
+        '25%',
+      ),
+    );
     // An id sent as text still registers the device for that learner.
     await waitFor(() => expect(server.received('POST', '/api/learner/devices/add')).toHaveLength(1));
     expect(server.received('POST', '/api/learner/devices/add')[0].json).toEqual({

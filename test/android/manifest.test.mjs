@@ -4,6 +4,7 @@
  * merger of a release build would see them.
  */
 import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -100,6 +101,36 @@ describe('release manifest', () => {
     );
     const launcher = exported[0].node['intent-filter'].flatMap((f) => (f.category ?? []).map((c) => attr(c, 'android:name')));
     assert.ok(launcher.includes('android.intent.category.LAUNCHER'));
+  });
+});
+
+describe('notification icon', () => {
+  const iconResource = '@drawable/notification_icon';
+  const metaData = () =>
+    Object.fromEntries(
+      (main.manifest.application[0]['meta-data'] ?? []).map((m) => [attr(m, 'android:name'), attr(m, 'android:resource')]),
+    );
+
+  test('pushed and local notifications name the app icon, drawn from tavlo_final_android', () => {
+    const meta = metaData();
+    assert.equal(meta['com.google.firebase.messaging.default_notification_icon'], iconResource);
+    assert.equal(meta['expo.modules.notifications.default_notification_icon'], iconResource);
+    assert.equal(meta['com.google.firebase.messaging.default_notification_color'], '@color/notification_icon_color');
+    const config = readFileSync(join(root, 'app.config.ts'), 'utf8');
+    assert.match(config, /'expo-notifications',\s*\{ icon: '\.\/assets\/images\/notification\/tavlo_final_android\.png'/);
+    assert.ok(existsSync(join(root, 'assets', 'src', 'tavlo_final_android.svg')), 'the drawing is kept');
+  });
+
+  test('the icon exists at every density, square, with transparency', () => {
+    for (const [density, size] of [['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]]) {
+      const file = join(appSource, 'main', 'res', `drawable-${density}`, 'notification_icon.png');
+      assert.ok(existsSync(file), `${density} icon`);
+      const png = readFileSync(file);
+      assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [size, size], `${density} size`);
+      // Colour type 6 (RGBA) or 4 (grey with alpha); a palette image carries a tRNS chunk.
+      const colourType = png[25];
+      assert.ok([4, 6].includes(colourType) || (colourType === 3 && png.includes(Buffer.from('tRNS'))), `${density} alpha`);
+    }
   });
 });
 

@@ -9,6 +9,7 @@ import { bilingual, bodyObject, forbidden, notFound, parseId, parsePage, unproce
 import { NotificationType, notify, senderOf } from '../notify';
 import { evidenceLink, personRecords, type EvidenceRow, type PersonRecord } from '../records';
 import { acceptEmptyBodies, bodyId, friendIds } from '../social';
+import { BAD_CHARACTERS, freeText } from '../validate';
 
 export const FEED_PAGE_SIZE = 10;
 export const COMMENT_MAX_LENGTH = 800;
@@ -114,8 +115,10 @@ function commentRecord(row: CommentRow, people: Map<number, PersonRecord>) {
 
 /** A comment text from the body: required, not blank, at most 800 characters. */
 function commentBody(body: Record<string, unknown>): string {
-  const v = body.body;
-  if (typeof v !== 'string' || v.trim() === '') {
+  const raw = body.body;
+  const v = typeof raw === 'string' ? freeText(raw) : '';
+  if (v === null) throw unprocessable(BAD_CHARACTERS, { body: [BAD_CHARACTERS] });
+  if (v === '') {
     throw unprocessable('The comment text is required.', { body: ['The comment text is required.'] });
   }
   if (v.length > COMMENT_MAX_LENGTH) {

@@ -6,11 +6,12 @@ import type { RouteOptions } from '../app';
 import { authenticate, requireRole } from '../auth';
 import { nowText } from '../db';
 import { bodyObject, conflict, forbidden, notFound, parseId, unprocessable } from '../http';
-import { notify, NotificationType, senderOf } from '../notify';
+import { notify, notifyOnce, NotificationType, senderOf } from '../notify';
 import { catalogue, notifyProgress, progressOf, snapshot, pointCounts } from '../progress';
 import { evidenceRecord, personRecord, type EvidenceRow } from '../records';
 import { areFriends, mentorFollows } from '../social';
 import { commitFile, readMultipart, removeCommitted, type FileRule } from '../uploads';
+import { BAD_CHARACTERS, freeText } from '../validate';
 
 /** Exact limits in bytes: a file of exactly the limit passes, one byte more is refused. */
 export const EVIDENCE_RULES: Record<'image' | 'pdf' | 'video', FileRule> = {
@@ -75,6 +76,9 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       for (const d of ['imageDescription', 'pdfDescription', 'videoDescription', 'linkDescription']) {
         if ((f[d] ?? '').length > MAX_DESCRIPTION)
           fail(d, `The description may not be longer than ${MAX_DESCRIPTION} characters.`);
+        const clean = freeText(f[d] ?? '');
+        if (clean === null) fail(d, BAD_CHARACTERS);
+        else if (f[d] !== undefined) f[d] = clean;
       }
       const fileFields = (['image', 'pdf', 'video'] as const).filter((k) => upload.files[k]);
       if (fileFields.length === 0 && link === '')
@@ -201,6 +205,11 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       const behavior = catalogue(db).behaviorById.get(behaviorId);
       if (!behavior) throw notFound('No objective with this id.');
       const me = request.user.id;
+      // Points are asked for objectives the requester can collect now: none outside a path or closed.
+      const mine = snapshot(db, me);
+      if (mine.track === null) throw unprocessable('This teacher follows no learning path.');
+      if (mine.states.get(behavior.statement_id) === 'closed')
+        throw unprocessable('This objective is not open yet.');
       const strangers = ids.filter((id) => !areFriends(db, me, id));
       if (strangers.length > 0) {
         throw unprocessable('Points can be requested from friends only.', {
@@ -214,15 +223,22 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
           db.prepare(
             'INSERT INTO point_requests (behavior_id, from_id, to_id, created_at) VALUES (?, ?, ?, ?)',
           ).run(behaviorId, me, id, now);
-          notify(db, id, NotificationType.RequestCredit, {
-            from,
-            url: `/behaviour/get/${behaviorId}`,
-            behavior: {
-              id: behavior.id,
-              first_lang_behavior: behavior.first_lang_behavior,
-              second_lang_behavior: behavior.second_lang_behavior,
+          // Asking the same friend again about the same objective adds no second unread notification.
+          notifyOnce(
+            db,
+            id,
+            NotificationType.RequestCredit,
+            {
+              from,
+              url: `/behaviour/get/${behaviorId}`,
+              behavior: {
+                id: behavior.id,
+                first_lang_behavior: behavior.first_lang_behavior,
+                second_lang_behavior: behavior.second_lang_behavior,
+              },
             },
-          });
+            '$.behavior.id',
+          );
         }
       })();
       return { status: 1, sent: ids.length };
@@ -237,7 +253,8 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
       const c = db.prepare('SELECT * FROM credits WHERE id = ?').get(creditId) as CreditRow | undefined;
       if (!c) throw notFound('No credit with this id.');
       const me = request.user.id;
-      if (c.for_id !== me && c.from_id !== me && !c.shown)
+      // A point not accepted (pending or rejected) stays between its giver and its receiver.
+      if (c.for_id !== me && c.from_id !== me && !(c.shown && c.status === 'accepted'))
         throw forbidden('This credit is not yours to see.');
       const evidences = db
         .prepare('SELECT * FROM evidences WHERE credit_id = ? ORDER BY id')

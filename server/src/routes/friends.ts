@@ -6,7 +6,7 @@ import { authenticate } from '../auth';
 import type { Db } from '../db';
 import { nowText } from '../db';
 import { conflict, forbidden, notFound, parseId, unprocessable } from '../http';
-import { NotificationType, notify, senderOf } from '../notify';
+import { NotificationType, notify, notifyOnce, senderOf } from '../notify';
 import { personRecord, personRecords } from '../records';
 import {
   acceptEmptyBodies,
@@ -154,7 +154,8 @@ export default async function friendsRoutes(app: FastifyInstance, opts: { db: Db
         receiver_id: other,
         created_at: created,
       };
-      notify(db, other, NotificationType.FriendRequestSent, {
+      // Sending, withdrawing and sending again leaves one unread notification, naming the latest request.
+      notifyOnce(db, other, NotificationType.FriendRequestSent, {
         from: senderOf(db, me),
         friend_request: requestRecord(req),
       });

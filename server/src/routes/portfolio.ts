@@ -10,6 +10,7 @@ import { catalogue, snapshot } from '../progress';
 import { evidenceLink } from '../records';
 import { friendIds } from '../social';
 import { commitFile, readMultipart, removeCommitted } from '../uploads';
+import { BAD_CHARACTERS, freeText } from '../validate';
 
 const PORTFOLIO_FILE_LIMIT = 3_000_000;
 const POINTS_PER_PAGE = 10;
@@ -52,9 +53,12 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
   );
 
   app.post('/teacher/portfolio/bio/save', teacherOnly, async (request) => {
-    const bio = await bioFrom(request, uploadsDir);
-    if (typeof bio !== 'string')
+    const raw = await bioFrom(request, uploadsDir);
+    if (typeof raw !== 'string')
       throw unprocessable('The bio field is required.', { bio: ['The bio field is required.'] });
+    // An empty bio clears it; one of invisible characters only is empty too.
+    const bio = freeText(raw);
+    if (bio === null) throw unprocessable(BAD_CHARACTERS, { bio: [BAD_CHARACTERS] });
     if (bio.length > MAX_BIO) {
       throw unprocessable(`The bio may not be longer than ${MAX_BIO} characters.`, {
         bio: [`The bio may not be longer than ${MAX_BIO} characters.`],
@@ -81,7 +85,7 @@ export default async function (app: FastifyInstance, { db, uploadsDir }: RouteOp
         request.user.id,
       );
       removeCommitted(uploadsDir, old.cv_path);
-      return { status: 1, cv_name: file.filename, cv_path: rel };
+      return { status: 1, cv_name: file.filename, cv_path: request.server.fileAddress(rel) };
     } finally {
       upload.cleanup();
     }

@@ -9,6 +9,7 @@ import { bodyObject, conflict, forbidden, langOf, notFound, unprocessable } from
 import { NotificationType, notify, senderOf } from '../notify';
 import { personRecords, type PersonRecord } from '../records';
 import { acceptEmptyBodies, bodyId, mentorFollows } from '../social';
+import { BAD_CHARACTERS, freeText } from '../validate';
 
 export const DIALOGUE_TEXT_MAX = 2000;
 
@@ -60,8 +61,10 @@ function dialogueRecords(db: Db, request: FastifyRequest, rows: DialogueRow[]) {
 
 /** A required text member: present, a string, not blank, not longer than the limit. */
 function requiredText(body: Record<string, unknown>, name: string): string {
-  const v = body[name];
-  if (typeof v !== 'string' || v.trim() === '') {
+  const raw = body[name];
+  const v = typeof raw === 'string' ? freeText(raw) : '';
+  if (v === null) throw unprocessable(BAD_CHARACTERS, { [name]: [BAD_CHARACTERS] });
+  if (v === '') {
     throw unprocessable(`The ${name} field is required.`, { [name]: [`The ${name} field is required.`] });
   }
   if (v.length > DIALOGUE_TEXT_MAX) {

@@ -176,13 +176,19 @@ export default async function (app: FastifyInstance, { db, rateLimits }: RouteOp
     const nationalId = form.digits('national_id', 'national id', { exactly: 14 });
     if (!form.ok) return reply.code(422).send(form.errors);
     const hash = await hashPassword(password!);
-    db.transaction(() => {
+    // Another account may have taken the e-mail while the password was hashed: checking again
+    // and writing in one synchronous step (and the unique index behind it) makes the first one win.
+    const taken = db.transaction(() => {
+      if (db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, request.user.id))
+        return true;
       db.prepare(
         'UPDATE users SET email = ?, password_hash = ?, phone = ?, national_id = ?, need_update = 0 WHERE id = ?',
       ).run(email, hash, phone, nationalId, request.user.id);
-      // A new password ends every other sign-in of the account; this one stays.
+      // A new password ends every other sign-in of the account (and their devices); this one stays.
       revokeOtherTokens(db, request.user.id, bearerOf(request));
+      return false;
     })();
+    if (taken) return reply.code(422).send({ email: ['The email has already been taken.'] });
     return { status: 1, message: 'Your information has been updated.' };
   });
 

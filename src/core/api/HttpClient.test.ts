@@ -1,9 +1,11 @@
+import type { AxiosAdapter } from 'axios';
+
 import { testPlatform } from '../../../test/platform';
 import { withScriptedServer } from '../../../test/scriptedServer';
 import { clearStorage, setData } from '../store/LocalStore';
 
 import { APIManager, endpoints } from './APIManager';
-import { HttpClient, HttpFailure } from './HttpClient';
+import { HttpClient, HttpFailure, withQuery } from './HttpClient';
 
 const server = withScriptedServer();
 
@@ -175,5 +177,96 @@ describe('Accept-Language', () => {
     await client!.HttpClient.get(APIManager.getAPIURL('tracks', 'topics'));
     expect(server.requests[0].headers['accept-language']).toBe(language);
     testPlatform.rtl = false;
+  });
+});
+
+describe('query values', () => {
+  it('leave null and undefined out of the address and send every other value as text', async () => {
+    server.on('GET', '/api/learners/search', { body: {} });
+    await HttpClient.get(APIManager.getAPIURL('friends', 'search'), {
+      query: { email: 'a', notification_id: null, page: undefined, zero: 0, no: false, empty: '' },
+    });
+    expect(server.received('GET', '/api/learners/search')[0].query).toEqual({
+      email: 'a',
+      zero: '0',
+      no: 'false',
+      empty: '',
+    });
+    expect(withQuery('http://x.example/a?b=1', { c: null, d: undefined })).toBe('http://x.example/a?b=1');
+  });
+});
+
+describe('the upload watchdog', () => {
+  const progressEvery = 400;
+  const stallLimit = 1000;
+
+  /**
+   * A transport that reports upload progress every 400 ms for `progressFor` ms, then goes quiet
+   * for `quietFor` ms before it answers; it stops when the request is aborted.
+   */
+  function slowUpload(progressFor: number, quietFor: number): AxiosAdapter {
+    return async (request) => {
+      const signal = request.signal as AbortSignal;
+      const wait = (ms: number) =>
+        new Promise<void>((resolve, reject) => {
+          const timer = setTimeout(resolve, ms);
+          signal.addEventListener('abort', () => {
+            clearTimeout(timer);
+            reject(new Error('aborted'));
+          });
+        });
+      const steps = progressFor / progressEvery;
+      for (let step = 1; step <= steps; step++) {
+        await wait(progressEvery);
+        request.onUploadProgress?.({ loaded: step, total: steps, bytes: 1, lengthComputable: true });
+      }
+      await wait(quietFor);
+      return { data: { status: 1 }, status: 200, statusText: 'OK', headers: {}, config: request };
+    };
+  }
+
+  /** A client loaded under fake timers, so its watchdog runs on the test's clock. */
+  function clientOnFakeTime(adapter: AxiosAdapter) {
+    jest.useFakeTimers();
+    let client: typeof import('./HttpClient') | undefined;
+    let config: typeof import('../config') | undefined;
+    jest.isolateModules(() => {
+      client = require('./HttpClient');
+      config = require('../config');
+    });
+    config!.settings.UploadStallTimeoutMs = stallLimit;
+    client!.configureTransport({ adapter });
+    return client!;
+  }
+
+  const form = () => {
+    const body = new FormData();
+    body.append('link', 'http://example.org');
+    return body;
+  };
+
+  it.each([
+    ['keeps sending for 6 s, then answers at once', 6000, 0, 'answers'],
+    ['keeps sending for 6 s, then waits 900 ms for its answer', 6000, 900, 'answers'],
+    ['sends for 2 s, then stalls', 2000, 5000, 'times out'],
+  ] as const)('an upload that %s', async (_name, progressFor, quietFor, outcome) => {
+    const client = clientOnFakeTime(slowUpload(progressFor, quietFor));
+    const fractions: number[] = [];
+    const sent = client.HttpClient.post('http://127.0.0.1:9/api/credits/create', form(), {
+      auth: false,
+      onUploadProgress: (fraction) => fractions.push(fraction),
+    }).then(
+      (answer) => ({ answer }),
+      (failure: unknown) => ({ failure }),
+    );
+    await jest.advanceTimersByTimeAsync(progressFor + quietFor + stallLimit);
+    const result = await sent;
+    if (outcome === 'answers') {
+      expect(result).toEqual({ answer: { status: 200, data: { status: 1 } } });
+      expect(fractions.at(-1)).toBe(1);
+    } else {
+      expect(result).toEqual({ failure: expect.any(client.HttpFailure) });
+      expect((result as { failure: InstanceType<typeof client.HttpFailure> }).failure.timedOut).toBe(true);
+    }
   });
 });

@@ -22,5 +22,7 @@ export function MenuButton() {
 }
 
 const styles = StyleSheet.create({
-  button: { margin: 10, justifyContent: 'center', alignItems: 'center' },
+  // The design's 25-point icon with 10 points around it: held as padding rather than margin, so
+  // the whole 45-point square takes the touch on both platforms (the browser has no hit slop).
+  button: { padding: 10, justifyContent: 'center', alignItems: 'center' },
 });

@@ -3,6 +3,7 @@ import {
   createNavigationContainerRef,
   DrawerActions,
   StackActions,
+  useNavigationState,
   useRoute,
   type NavigationState,
   type PartialState,
@@ -22,7 +23,7 @@ function whenReady(action: () => void): void {
 
 /** Opens a scene on top of the current one (in the stack that holds the scene). */
 export function open<K extends SceneKey>(...[name, params]: SceneArgs<K>): void {
-  whenReady(() => navigationRef.dispatch(CommonActions.navigate({ name, params })));
+  whenReady(() => navigationRef.dispatch(CommonActions.navigate(name, params)));
 }
 
 /** Pushes a new copy of a scene, even when one is already open. */
@@ -118,6 +119,14 @@ export function currentSceneName(): string | undefined {
 export function useSceneParams<K extends SceneKey>(scene: K): SceneParams[K] | undefined {
   void scene;
   return useRoute().params as SceneParams[K] | undefined;
+}
+
+/**
+ * The key of the navigator the scene sits in: the same for the sibling tabs of one tab group,
+ * and a new one each time the group is opened.
+ */
+export function useNavigatorKey(): string {
+  return useNavigationState((state) => state.key);
 }
 
 export const Navigation = {

@@ -46,8 +46,11 @@ export type SceneParams = {
     for_id?: number | string | null;
     arabicLang?: string | null;
     englishLang?: string | null;
-    /** Reloads the screen that opened this one after a recorded credit. */
-    updatePage?: () => void;
+    /**
+     * The name of the opener's reload action (`core/shell/sceneActions`), run after a recorded
+     * credit.
+     */
+    updatePage?: string;
   } & ReloadParam;
   AcceptCreditPage: { credit_id: number | string; notification_id?: number | string | null } & ReloadParam;
   RequestCreditPage: { behavior_id: number | string } & ReloadParam;
@@ -55,8 +58,11 @@ export type SceneParams = {
   Comments: {
     post_id: number | string;
     post_index?: number;
-    /** Run by the back arrow instead of the plain close; it closes the screen itself. */
-    onBack?: () => void;
+    /**
+     * The back arrow closes the screen as the hardware back key does, handing the screen below a
+     * fresh `test` (the feed applies the comment-count hand-back on it).
+     */
+    backGivesTest?: boolean;
   } & ReloadParam;
   FriendsIndexPage: ({ isRequest?: boolean } & ReloadParam) | undefined;
   FriendsSearchPage: ReloadParam | undefined;
@@ -64,11 +70,14 @@ export type SceneParams = {
   ProgressionPoint: { evidence_Id: number | string } & ReloadParam;
   ProgressionAdd: undefined;
   NotificationIndex: ReloadParam | undefined;
-  Portfolio:
-    ({ changeProfile?: (picture: string) => void; screen?: PortfolioTabKey } & ReloadParam) | undefined;
+  Portfolio: ({ changeProfile?: string; screen?: PortfolioTabKey } & ReloadParam) | undefined;
 
   // The portfolio's tabs: each receives the group's parameters.
-  PortfolioIndex: ({ changeProfile?: (picture: string) => void } & ReloadParam) | undefined;
+  /**
+   * `changeProfile`: the name of the side menu's action (`core/shell/sceneActions`) that takes a
+   * new picture address of the user.
+   */
+  PortfolioIndex: ({ changeProfile?: string } & ReloadParam) | undefined;
   PointsPage: ReloadParam | undefined;
   PortfolioAchievements: ReloadParam | undefined;
   PortfolioCommunity: ReloadParam | undefined;

@@ -6,6 +6,7 @@ import { getData } from '../store/LocalStore';
 import { isQuoted, parseStored } from '../store/readers';
 import type { TeacherProfile } from '../store/records';
 
+import { beginStartup, startupProfileFailed } from './startupFailure';
 import type { StartupState } from './StartupTable';
 
 export type Patch = (update: Partial<StartupState>) => void;
@@ -21,8 +22,11 @@ export async function changeLocale(patch: Patch): Promise<void> {
   }
 }
 
-/** Step C: the teacher's profile from the server, kept in the store. */
-export async function getUserInfo(patch: Patch): Promise<void> {
+/**
+ * Step C: the teacher's profile from the server, kept in the store. A failure (no answer, a
+ * refusal, an answer that is no profile) leaves the blank scene, which then offers to try again.
+ */
+export async function getUserInfo(patch: Patch, run: number): Promise<void> {
   try {
     const profile = await fetchTeacherProfile();
     patch({
@@ -34,11 +38,13 @@ export async function getUserInfo(patch: Patch): Promise<void> {
     });
   } catch {
     patch({ spinner: false });
+    startupProfileFailed(run);
   }
 }
 
 /** Chain B: the stored sign-in, then for a teacher the profile. */
 export async function readStoredSignIn(patch: Patch): Promise<void> {
+  const run = beginStartup();
   let token: string | null;
   let userType: string | null;
   try {
@@ -55,7 +61,7 @@ export async function readStoredSignIn(patch: Patch): Promise<void> {
     patch({ mentorLogged: true });
   } else if (isQuoted(userType, 'teacher')) {
     patch({ logged: true });
-    void getUserInfo(patch);
+    void getUserInfo(patch, run);
     try {
       const profile = parseStored<TeacherProfile>(await getData('profile'));
       if (profile && typeof profile === 'object' && 'track_type' in profile) {

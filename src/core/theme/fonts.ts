@@ -1,8 +1,3 @@
-import { Cairo_400Regular } from '@expo-google-fonts/cairo/400Regular';
-import { Cairo_600SemiBold } from '@expo-google-fonts/cairo/600SemiBold';
-import { Cairo_700Bold } from '@expo-google-fonts/cairo/700Bold';
-import { Cairo_900Black } from '@expo-google-fonts/cairo/900Black';
-
 /** The one typeface of the app, one font family per weight. */
 export const fonts = {
   Cairo_Regular: 'Cairo-Regular',
@@ -10,11 +5,3 @@ export const fonts = {
   Cairo_Bold: 'Cairo-Bold',
   Cairo_Black: 'Cairo-Black',
 } as const;
-
-/** The font files behind each family, loaded before the first screen. */
-export const fontFiles = {
-  [fonts.Cairo_Regular]: Cairo_400Regular,
-  [fonts.Cairo_SemiBold]: Cairo_600SemiBold,
-  [fonts.Cairo_Bold]: Cairo_700Bold,
-  [fonts.Cairo_Black]: Cairo_900Black,
-};

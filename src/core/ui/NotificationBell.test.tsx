@@ -1,7 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderDrawerScene } from '../../../test/render';
+import { withScriptedServer } from '../../../test/scriptedServer';
+import { requestsAnswered } from '../../../test/transport';
 import { navigationRef } from '../shell/navigation';
+
+// The screens' own loads go to the scripted server and are answered before each test ends.
+const server = withScriptedServer();
+beforeEach(() => server.otherwise({ body: {} }));
 
 const stackNames = () => {
   const drawer = navigationRef.getRootState()?.routes[0]?.state;
@@ -23,12 +29,17 @@ describe('NotificationBell', () => {
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(bell);
     expect(stackNames()).toEqual(['MentorDashboard', 'NotificationIndex', 'NotificationIndex']);
+    jest.useRealTimers();
+    await requestsAnswered();
   });
 
   it('a cool-down that ends after its screen closed is harmless', async () => {
     jest.useFakeTimers();
     const view = renderDrawerScene('MentorDashboard');
     fireEvent.press(await screen.findByTestId('core.notificationBell'));
+    jest.useRealTimers();
+    await requestsAnswered();
+    jest.useFakeTimers();
     view.unmount();
     expect(() => act(() => jest.advanceTimersByTime(2000))).not.toThrow();
   });

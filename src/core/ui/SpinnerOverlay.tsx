@@ -3,13 +3,18 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
 
-/** A full-screen dimmed overlay with a spinner and a text. */
+/**
+ * A full-screen dimmed overlay with a spinner and a text. The two sit on a dark rounded panel:
+ * the dimming alone leaves white text on a light screen unreadable.
+ */
 export function SpinnerOverlay({ visible, text }: { visible: boolean; text: string }) {
   if (!visible) return null;
   return (
     <View style={styles.root} testID="core.spinner" pointerEvents="auto">
-      <ActivityIndicator size="large" color={Palette.white} />
-      <Text style={styles.text}>{text}</Text>
+      <View style={styles.panel} testID="core.spinner.panel">
+        <ActivityIndicator size="large" color={Palette.white} />
+        <Text style={styles.text}>{text}</Text>
+      </View>
     </View>
   );
 }
@@ -26,6 +31,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1000,
     elevation: 1000,
+  },
+  // White on charcoal reads at 12.6:1, whatever lies under the overlay.
+  panel: {
+    backgroundColor: Palette.charcoal,
+    borderRadius: 14,
+    paddingHorizontal: 28,
+    paddingVertical: 18,
+    alignItems: 'center',
   },
   text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 18, marginTop: 10 },
 });

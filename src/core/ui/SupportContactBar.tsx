@@ -34,7 +34,12 @@ export function SupportContactBar() {
       >
         <Text style={styles.title}>{strings('Login.phoneNo')}</Text>
         {settings.SupportPhoneNumbers.map((number, index) => (
-          <Pressable key={number} onPress={() => dial(number)} testID={`core.support.number.${index}`}>
+          <Pressable
+            key={number}
+            onPress={() => dial(number)}
+            accessibilityRole="link"
+            testID={`core.support.number.${index}`}
+          >
             <Text style={styles.number}>{number}</Text>
           </Pressable>
         ))}

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
+import { layoutIsRTL } from '../i18n/language';
+import { fixedTextAlign } from '../platform/fixedSide';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
 
@@ -19,6 +21,9 @@ const looks: Record<ToastType, { colour: string; icon: IconName }> = {
 
 function ToastCard({ type, text, detail }: { type: ToastType; text?: string; detail?: string }) {
   const look = looks[type];
+  // The texts start on the icon's side of the layout, whatever script they are in (an English
+  // push title in the Arabic app), rather than by their own words.
+  const start = { textAlign: fixedTextAlign(layoutIsRTL() ? 'right' : 'left') } as const;
   // Browsers hear the toast through its alert role; TalkBack is told outright.
   useEffect(() => {
     const said = [text, detail].filter(Boolean).join('. ');
@@ -33,8 +38,10 @@ function ToastCard({ type, text, detail }: { type: ToastType; text?: string; det
     >
       <Icon name={look.icon} size={22} color={Palette.white} />
       <View style={styles.texts}>
-        <Text style={styles.text}>{text}</Text>
-        {detail ? <Text style={styles.detail}>{detail}</Text> : null}
+        <Text style={[styles.text, start]} testID={`core.toast.${type}.text`}>
+          {text}
+        </Text>
+        {detail ? <Text style={[styles.detail, start]}>{detail}</Text> : null}
       </View>
     </View>
   );
@@ -72,8 +79,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 10,
   },
-  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 15, textAlign: 'auto' },
+  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 15 },
   texts: { flex: 1 },
-  detail: { color: Palette.white, fontFamily: fonts.Cairo_Regular, fontSize: 13, textAlign: 'auto' },
+  detail: { color: Palette.white, fontFamily: fonts.Cairo_Regular, fontSize: 13 },
   pressable: { width: '100%', alignItems: 'center' },
 });

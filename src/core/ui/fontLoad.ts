@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { fontFiles } from '../theme/fonts';
+import { fontFiles } from '../theme/fontFiles';
 
 import { iconFonts } from './Icon';
 
@@ -11,9 +11,9 @@ let cairoDone = false;
 /**
  * Starts loading the fonts, once. Called as the app's code loads, so the font files arrive
  * while the rest of the code is still being set up rather than after the first render. The
- * first screen waits for the Cairo weights only; the icon fonts load beside them (an icon
- * draws as soon as its font arrives) and are asked for in the same batch, so that no later
- * icon asks the browser to read its font rules again.
+ * first screen waits for the Cairo weights only. The icon fonts are asked for once those are in,
+ * all in one batch (so no later icon asks the browser to read its font rules again): they never
+ * share the network with what the first text waits for, and an icon draws as its font arrives.
  */
 export function loadFonts(): Promise<void> {
   if (!cairo) {
@@ -23,8 +23,8 @@ export function loadFonts(): Promise<void> {
     );
     void cairo.then(() => {
       cairoDone = true;
+      loadAsync(iconFonts).catch(() => undefined);
     });
-    loadAsync(iconFonts).catch(() => undefined);
   }
   return cairo;
 }

@@ -1,13 +1,19 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderAsync, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderDrawerScene } from '../../../test/render';
+import { withScriptedServer } from '../../../test/scriptedServer';
+import { requestsAnswered } from '../../../test/transport';
 import { settings } from '../config';
 import { setDefaultLocale, setLocale } from '../i18n/Translations';
 
 import { NetworkBanner } from './NetworkBanner';
 import { SupportContactBar } from './SupportContactBar';
+
+// The screens' own loads go to the scripted server and are answered before each test ends.
+const server = withScriptedServer();
+beforeEach(() => server.otherwise({ body: {} }));
 
 describe('SupportContactBar', () => {
   it('toggles the dialog and dials a number at once, keeping the dialog open', async () => {
@@ -41,7 +47,9 @@ describe('NetworkBanner', () => {
       listener = l;
       return jest.fn();
     });
-    render(<NetworkBanner />);
+    // Rendered inside an async act: the banner's first read of the connection settles before the
+    // listener speaks.
+    await renderAsync(<NetworkBanner />);
     expect(screen.queryByTestId('core.networkBanner')).toBeNull();
     act(() => listener({ isConnected: false }));
     expect(screen.getByTestId('core.networkBanner')).toBeTruthy();
@@ -69,6 +77,7 @@ describe('drawer scene headers', () => {
     expect(screen.getAllByTestId('core.menuButton')).toHaveLength(1);
     // In Arabic no right-hand button: the menu button sits beside the back button, on the drawer's side.
     expect(screen.queryByTestId('core.header.right') !== null).toBe(rightHand);
+    await requestsAnswered();
   });
 
   it('a first screen without a back button offers the menu button in its place', async () => {
@@ -76,5 +85,6 @@ describe('drawer scene headers', () => {
     await screen.findByTestId('scene.CommunityIndexPage');
     expect(screen.queryByTestId('core.header.back')).toBeNull();
     expect(screen.getAllByTestId('core.menuButton')).toHaveLength(1);
+    await requestsAnswered();
   });
 });
