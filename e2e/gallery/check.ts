@@ -13,12 +13,17 @@ import { galleryEntries } from './scenes';
 
 async function main(): Promise<number> {
   const missing = missingScenes(galleryEntries);
-  for (const key of missing) console.log(`  ✗ ${key}: no gallery state (add an entry in e2e/gallery/scenes.ts)`);
+  for (const key of missing)
+    console.log(`  ✗ ${key}: no gallery state (add an entry in e2e/gallery/scenes.ts)`);
   const executable = findChromium();
   if (!executable) {
     const ci = process.env.CI === 'true';
-    console.log(`axe: no chromium found on PATH or in CHROMIUM_PATH${ci ? ' (required under CI)' : ', skipped'}`);
-    console.log(`axe: 0 passed, ${(ci ? 1 : 0) + missing.length} failed, ${galleryEntries.length * 2} skipped`);
+    console.log(
+      `axe: no chromium found on PATH or in CHROMIUM_PATH${ci ? ' (required under CI)' : ', skipped'}`,
+    );
+    console.log(
+      `axe: 0 passed, ${(ci ? 1 : 0) + missing.length} failed, ${galleryEntries.length * 2} skipped`,
+    );
     return ci || missing.length ? 1 : 0;
   }
   const port = Number(process.env.E2E_PORT ?? 8181);

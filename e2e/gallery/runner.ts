@@ -56,7 +56,11 @@ function hex(colour: string): string {
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(c);
   if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`;
   const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*1)?\)$/.exec(c);
-  if (rgb) return `#${rgb.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+  if (rgb)
+    return `#${rgb
+      .slice(1, 4)
+      .map((n) => Number(n).toString(16).padStart(2, '0'))
+      .join('')}`;
   return c;
 }
 const designColours = new Set(Object.values(Palette).map(hex));
@@ -69,7 +73,13 @@ interface AxeNode {
   target: string[];
   html: string;
   any: {
-    data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string; messageKey?: string } | null;
+    data?: {
+      fgColor?: string;
+      bgColor?: string;
+      contrastRatio?: number;
+      expectedContrastRatio?: string;
+      messageKey?: string;
+    } | null;
   }[];
 }
 interface AxeViolation {
@@ -89,7 +99,10 @@ function contrastOf(node: AxeNode): ContrastFinding {
     bg: data?.bgColor ? hex(data.bgColor) : '',
     ratio: data?.contrastRatio ?? 0,
     expected: data?.expectedContrastRatio ?? data?.messageKey ?? '',
-    text: node.html.replace(/<[^>]*>/g, '').trim().slice(0, 60),
+    text: node.html
+      .replace(/<[^>]*>/g, '')
+      .trim()
+      .slice(0, 60),
     target: node.target.join(' '),
   };
 }
@@ -101,7 +114,9 @@ function finding(v: AxeViolation, nodes: AxeNode[]): Finding {
     help: v.help,
     targets: nodes.map((n) => {
       const data = n.any.find((a) => a.data?.fgColor)?.data;
-      const colours = data?.fgColor ? ` (${hex(data.fgColor)} on ${hex(data.bgColor ?? '')}, ${data.contrastRatio}:1)` : '';
+      const colours = data?.fgColor
+        ? ` (${hex(data.fgColor)} on ${hex(data.bgColor ?? '')}, ${data.contrastRatio}:1)`
+        : '';
       return `${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
     }),
   };
@@ -115,7 +130,11 @@ function finding(v: AxeViolation, nodes: AxeNode[]): Finding {
 async function runAxe(page: Page): Promise<AxeFindings> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const raw = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: unknown[]; incomplete: unknown[] }> } }).axe;
+    const axe = (
+      window as unknown as {
+        axe: { run(c: Document, o: object): Promise<{ violations: unknown[]; incomplete: unknown[] }> };
+      }
+    ).axe;
     const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
     return { violations: result.violations, incomplete: result.incomplete };
   })) as { violations: AxeViolation[]; incomplete: AxeViolation[] };
@@ -124,12 +143,20 @@ async function runAxe(page: Page): Promise<AxeFindings> {
     const others: AxeNode[] = [];
     for (const node of v.nodes) {
       const data = node.any.find((a) => a.data?.fgColor)?.data;
-      if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && isDesignColour(data.fgColor) && isDesignColour(data.bgColor)) {
+      if (
+        v.id === 'color-contrast' &&
+        data?.fgColor &&
+        data.bgColor &&
+        isDesignColour(data.fgColor) &&
+        isDesignColour(data.bgColor)
+      ) {
         found.designContrast.push(contrastOf(node));
       } else others.push(node);
     }
     if (!others.length) continue;
-    (v.impact === 'critical' || v.impact === 'serious' ? found.violations : found.lesser).push(finding(v, others));
+    (v.impact === 'critical' || v.impact === 'serious' ? found.violations : found.lesser).push(
+      finding(v, others),
+    );
   }
   for (const v of raw.incomplete) {
     if (v.id === 'color-contrast') found.contrastToReview.push(...v.nodes.map(contrastOf));
@@ -161,8 +188,12 @@ export function noteLines(results: StateResult[]): string[] {
     if (r.contrastToReview.length) review.add(where(r));
   }
   return [
-    ...[...rules.entries()].map(([rule, row]) => `${rule} (${row.impact}) ${row.help}, in ${some(row.places)}`),
-    ...[...pairs.entries()].map(([pair, places]) => `contrast between design colours ${pair}, in ${some(places)}`),
+    ...[...rules.entries()].map(
+      ([rule, row]) => `${rule} (${row.impact}) ${row.help}, in ${some(row.places)}`,
+    ),
+    ...[...pairs.entries()].map(
+      ([pair, places]) => `contrast between design colours ${pair}, in ${some(places)}`,
+    ),
     ...(review.size ? [`contrast axe could not decide (see the sheet), in ${some(review)}`] : []),
   ];
 }
@@ -185,7 +216,12 @@ export interface RunOptions {
   onResult?: (result: StateResult) => void;
 }
 
-async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, options: RunOptions): Promise<StateResult> {
+async function runOne(
+  browser: Browser,
+  entry: GalleryEntry,
+  locale: Locale,
+  options: RunOptions,
+): Promise<StateResult> {
   const started = Date.now();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -193,7 +229,16 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
     baseURL: options.baseURL,
   });
   const page = await context.newPage();
-  const result: StateResult = { entry, locale, violations: [], lesser: [], designContrast: [], contrastToReview: [], alerts: [], ms: 0 };
+  const result: StateResult = {
+    entry,
+    locale,
+    violations: [],
+    lesser: [],
+    designContrast: [],
+    contrastToReview: [],
+    alerts: [],
+    ms: 0,
+  };
   page.on('dialog', (dialog) => {
     result.alerts.push(dialog.message());
     void dialog.dismiss().catch(() => undefined);
@@ -222,7 +267,10 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
   } catch (error) {
     // The first line, and what was waited for when a wait ran out.
     const lines = error instanceof Error ? error.message.split('\n') : [String(error)];
-    const waited = lines.find((line) => line.includes('waiting for'))?.replace(/\x1b\[\d+m/g, '').trim();
+    const waited = lines
+      .find((line) => line.includes('waiting for'))
+      ?.replace(/\x1b\[\d+m/g, '')
+      .trim();
     result.error = waited ? `${lines[0]} (${waited})` : lines[0];
     if (options.pictures) {
       result.picture = `${slug(entry, locale)}.png`;
@@ -236,7 +284,11 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
 }
 
 /** Runs every entry in every language, `parallel` at a time; results in table order. */
-export async function runGallery(browser: Browser, entries: GalleryEntry[], options: RunOptions): Promise<StateResult[]> {
+export async function runGallery(
+  browser: Browser,
+  entries: GalleryEntry[],
+  options: RunOptions,
+): Promise<StateResult[]> {
   const jobs = options.locales.flatMap((locale) => entries.map((entry) => ({ entry, locale })));
   const results: StateResult[] = new Array(jobs.length);
   let next = 0;
@@ -257,5 +309,7 @@ export async function runGallery(browser: Browser, entries: GalleryEntry[], opti
 export function failureLines(result: StateResult): string[] {
   const where = `${result.entry.key} / ${result.entry.state} / ${result.locale}`;
   if (result.error) return [`${where}: could not be reached: ${result.error}`];
-  return result.violations.map((v) => `${where}: ${v.rule} (${v.impact}) ${v.help}\n      ${v.targets.join('\n      ')}`);
+  return result.violations.map(
+    (v) => `${where}: ${v.rule} (${v.impact}) ${v.help}\n      ${v.targets.join('\n      ')}`,
+  );
 }

@@ -15,20 +15,36 @@ export function writeSheet(file: string, results: StateResult[], missing: string
           r.error ? `<p class="bad">not reached: ${escape(r.error)}</p>` : '',
           ...r.alerts.map((a) => `<p class="alert">browser dialog: “${escape(a)}”</p>`),
           ...r.violations.map((v) => `<p class="bad">${escape(v.rule)} (${escape(v.impact)})</p>`),
-          ...r.lesser.map((v) => `<p class="note">${escape(v.rule)} (${escape(v.impact)}) ×${v.targets.length}</p>`),
-          r.designContrast.length ? `<p class="note">${r.designContrast.length} design-colour contrast finding(s)</p>` : '',
-          r.contrastToReview.length ? `<p class="note">${r.contrastToReview.length} contrast finding(s) to review</p>` : '',
+          ...r.lesser.map(
+            (v) => `<p class="note">${escape(v.rule)} (${escape(v.impact)}) ×${v.targets.length}</p>`,
+          ),
+          r.designContrast.length
+            ? `<p class="note">${r.designContrast.length} design-colour contrast finding(s)</p>`
+            : '',
+          r.contrastToReview.length
+            ? `<p class="note">${r.contrastToReview.length} contrast finding(s) to review</p>`
+            : '',
         ].join('');
         return `<figure id="${escape(r.picture ?? '')}"><a href="pictures/${escape(r.picture ?? '')}"><img loading="lazy" src="pictures/${escape(r.picture ?? '')}" width="195" height="422" alt="${escape(`${r.entry.key}, ${r.entry.state}, ${locale}`)}"></a><figcaption><b>${escape(r.entry.key)}</b><br>${escape(locale)} · ${escape(r.entry.state)}${marks}</figcaption></figure>`;
       })
       .join('\n');
 
   // Contrast between two of the design's own colours, one row per pair of colours.
-  const pairs = new Map<string, { fg: string; bg: string; ratio: number; expected: string; where: Set<string>; texts: Set<string> }>();
+  const pairs = new Map<
+    string,
+    { fg: string; bg: string; ratio: number; expected: string; where: Set<string>; texts: Set<string> }
+  >();
   for (const r of results) {
     for (const c of r.designContrast) {
       const key = `${c.fg} ${c.bg}`;
-      const row = pairs.get(key) ?? { fg: c.fg, bg: c.bg, ratio: c.ratio, expected: c.expected, where: new Set(), texts: new Set() };
+      const row = pairs.get(key) ?? {
+        fg: c.fg,
+        bg: c.bg,
+        ratio: c.ratio,
+        expected: c.expected,
+        where: new Set(),
+        texts: new Set(),
+      };
       row.where.add(`${r.entry.key} / ${r.entry.state}`);
       if (c.text) row.texts.add(c.text);
       pairs.set(key, row);
@@ -47,7 +63,12 @@ export function writeSheet(file: string, results: StateResult[], missing: string
   const rules = new Map<string, { impact: string; help: string; where: Set<string>; targets: Set<string> }>();
   for (const r of results) {
     for (const v of r.lesser) {
-      const row = rules.get(v.rule) ?? { impact: v.impact, help: v.help, where: new Set(), targets: new Set() };
+      const row = rules.get(v.rule) ?? {
+        impact: v.impact,
+        help: v.help,
+        where: new Set(),
+        targets: new Set(),
+      };
       row.where.add(`${r.entry.key} / ${r.entry.state} / ${r.locale}`);
       for (const t of v.targets) row.targets.add(t);
       rules.set(v.rule, row);
@@ -70,7 +91,10 @@ export function writeSheet(file: string, results: StateResult[], missing: string
     }
   }
   const reviewRows = [...review.values()]
-    .map((c) => `<tr><td>${escape(c.text)}</td><td>${escape(c.reason)}</td><td>${escape([...c.where].join(', '))}</td></tr>`)
+    .map(
+      (c) =>
+        `<tr><td>${escape(c.text)}</td><td>${escape(c.reason)}</td><td>${escape([...c.where].join(', '))}</td></tr>`,
+    )
     .join('\n');
 
   const html = `<!doctype html>

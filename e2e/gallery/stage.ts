@@ -5,7 +5,16 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sceneSelector } from '../harness';
-import { api as apiAs, byTestId, nextFrame, openSideMenu, shownScene, signIn, visible, type Locale } from '../session';
+import {
+  api as apiAs,
+  byTestId,
+  nextFrame,
+  openSideMenu,
+  shownScene,
+  signIn,
+  visible,
+  type Locale,
+} from '../session';
 
 export { byTestId, shownScene, type Locale } from '../session';
 
@@ -25,7 +34,12 @@ export interface Stage {
   menu(): Promise<void>;
 }
 
-async function navigate(page: Page, key: string, params?: Record<string, unknown>, attempt = 1): Promise<void> {
+async function navigate(
+  page: Page,
+  key: string,
+  params?: Record<string, unknown>,
+  attempt = 1,
+): Promise<void> {
   const from = await shownScene(page);
   if (!from) throw new Error(`no scene on show to open ${key} from`);
   try {
@@ -38,7 +52,12 @@ async function navigate(page: Page, key: string, params?: Record<string, unknown
   }
 }
 
-async function dispatchNavigate(page: Page, from: string, key: string, params?: Record<string, unknown>): Promise<void> {
+async function dispatchNavigate(
+  page: Page,
+  from: string,
+  key: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
   await page.evaluate(
     ({ from, key, params }) => {
       const nodes = Array.from(document.querySelectorAll(`[data-testid="scene.${from}"]`)).filter((n) =>
@@ -47,7 +66,10 @@ async function dispatchNavigate(page: Page, from: string, key: string, params?: 
       const node = nodes[nodes.length - 1] as unknown as Record<string, unknown> | undefined;
       const fiberKey = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
       let fiber = fiberKey
-        ? (node[fiberKey] as { return?: unknown; memoizedProps?: { navigation?: { navigate(n: string, p?: object): void } } })
+        ? (node[fiberKey] as {
+            return?: unknown;
+            memoizedProps?: { navigation?: { navigate(n: string, p?: object): void } };
+          })
         : undefined;
       while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return as typeof fiber;
       if (!fiber?.memoizedProps?.navigation) throw new Error('no navigation object found');
@@ -58,7 +80,12 @@ async function dispatchNavigate(page: Page, from: string, key: string, params?: 
 }
 
 /** A fresh page signed in as `as` (or nobody), in the language asked for. */
-export async function makeStage(page: Page, context: BrowserContext, locale: Locale, as?: string): Promise<Stage> {
+export async function makeStage(
+  page: Page,
+  context: BrowserContext,
+  locale: Locale,
+  as?: string,
+): Promise<Stage> {
   let token = '';
   if (!as) {
     await page.goto('/');
@@ -93,7 +120,7 @@ export async function makeStage(page: Page, context: BrowserContext, locale: Loc
     async waitFor(testID) {
       await page.waitForSelector(byTestId(testID), visible);
     },
-    api: <T,>(path: string) => apiAs<T>(page, token, path),
+    api: <T>(path: string) => apiAs<T>(page, token, path),
     async menu() {
       await openSideMenu(page, await shownScene(page));
     },
