@@ -7,6 +7,7 @@ import { accountsJourneys } from './journeys/accounts';
 import { communityJourneys } from './journeys/community';
 import { friendsJourneys } from './journeys/friends';
 import { mentoringJourneys } from './journeys/mentoring';
+import { offlineJourneys } from './journeys/offline';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
 import { replyFailureJourneys } from './journeys/replyFailure';
@@ -36,6 +37,7 @@ const journeys: Journey[] = [
   ...mentoringJourneys,
   ...replyFailureJourneys,
   ...weakNetworkJourneys,
+  ...offlineJourneys,
 ];
 
 async function main(): Promise<number> {

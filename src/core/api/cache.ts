@@ -6,6 +6,8 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
+import { CACHE_STORAGE_KEY } from './cacheKey';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Records not read or refreshed for this long are dropped. */
 export const CACHE_MAX_AGE_MS = 30 * DAY_MS;
@@ -19,7 +21,7 @@ export interface CacheStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export const CACHE_STORAGE_KEY = 'korsa.cache';
+export { CACHE_STORAGE_KEY };
 
 /**
  * The client's JSON text with its oldest records dropped until it fits `maxBytes`: a large

@@ -3,20 +3,58 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getData, whenStoreCleared } from '../store/LocalStore';
 import { dequote, parseStored } from '../store/readers';
 
-import { ResourceCache } from './cache';
+import type { ResourceCache } from './cache';
+import { CACHE_STORAGE_KEY } from './cacheKey';
 import { whenTokenRefused } from './HttpClient';
 import { member, readId } from './readers';
 
 /**
  * The app's resource cache, written to the async store (the device's, or the browser's storage
- * in the web build). It is opened by the first read that goes through it, for the user the
+ * in the web build). Its code loads with the first read that goes through it (in the browser as
+ * a file of its own, so the first screen never waits for it); it is opened for the user the
  * stored sign-in names, and erased when the store is wiped (sign-out) and when the server
  * refuses a token (401).
  */
-export const deviceCache = new ResourceCache(AsyncStorage);
+let instance: ResourceCache | null = null;
+let loading: Promise<ResourceCache> | null = null;
 
-whenStoreCleared(() => deviceCache.erase());
-whenTokenRefused(() => void deviceCache.erase());
+function loadCache(): Promise<ResourceCache> {
+  if (loading) return loading;
+  const code: Promise<typeof import('./cache')> =
+    process.env.EXPO_OS === 'web'
+      ? import('./cache')
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
+        Promise.resolve(require('./cache') as typeof import('./cache'));
+  loading = code.then(
+    ({ ResourceCache }) => (instance ??= new ResourceCache(AsyncStorage)),
+    (error: unknown) => {
+      loading = null; // fetched again by the next read
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * Forgets every kept record, in memory and on the device, whether or not the cache has loaded.
+ * From the call on nothing kept is shown.
+ */
+export async function eraseDeviceCache(): Promise<void> {
+  if (instance) return instance.erase();
+  if (loading) {
+    // the erasure must not be overtaken by an opening that was waiting for the code
+    const cache = await loading.catch(() => null);
+    if (cache) return cache.erase();
+  }
+  try {
+    await AsyncStorage.removeItem(CACHE_STORAGE_KEY);
+  } catch {
+    // the owner check still keeps the copy from being shown to another user
+  }
+}
+
+whenStoreCleared(eraseDeviceCache);
+whenTokenRefused(() => void eraseDeviceCache());
 
 /**
  * The signed-in user as the stored sign-in names them: the user type and the stored profile's
@@ -32,16 +70,17 @@ export async function signedInOwner(): Promise<string | null> {
   }
 }
 
-/** Opens the cache for the signed-in user (another user's records are erased first). */
-async function openForSignedIn(): Promise<string | null> {
+/** The cache opened for the signed-in user (another user's records are erased first), or null. */
+async function openForSignedIn(): Promise<{ cache: ResourceCache; owner: string } | null> {
   const owner = await signedInOwner();
   if (owner === null) return null;
   try {
-    await deviceCache.open(owner);
+    const cache = await loadCache();
+    await cache.open(owner);
+    return cache.currentOwner === owner ? { cache, owner } : null;
   } catch {
-    return null;
+    return null; // without its code (offline before it ever loaded) the read goes on uncached
   }
-  return deviceCache.currentOwner === owner ? owner : null;
 }
 
 export interface KeptRead<T> {
@@ -75,13 +114,14 @@ export function keptRead<T>(
     () => undefined,
   );
   return (async () => {
-    const owner = await openForSignedIn();
-    if (owner === null) return answer; // nobody to keep it for
+    const opened = await openForSignedIn();
+    if (opened === null) return answer; // nobody to keep it for
+    const { cache, owner } = opened;
     if (options.show && !answered) {
-      const kept = deviceCache.peek<unknown>(operation, params);
+      const kept = cache.peek<unknown>(operation, params);
       const value = kept === undefined ? undefined : options.reread(kept);
-      if (value !== undefined && !answered && deviceCache.currentOwner === owner) options.show(value);
+      if (value !== undefined && !answered && cache.currentOwner === owner) options.show(value);
     }
-    return deviceCache.read(operation, params, () => answer);
+    return cache.read(operation, params, () => answer);
   })();
 }
