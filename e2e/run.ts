@@ -15,6 +15,7 @@ import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
 import { keyboardJourneys } from './journeys/keyboard';
 import { mentoringJourneys } from './journeys/mentoring';
+import { offlineJourneys } from './journeys/offline';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
 import { replyFailureJourneys } from './journeys/replyFailure';
@@ -40,6 +41,7 @@ const journeys: Journey[] = [
   ...creditsLayoutJourneys,
   ...acceptLostAnswerJourneys,
   ...keyboardJourneys,
+  ...offlineJourneys,
 ];
 
 /** The journeys in the order E2E_ORDER asks for (the list's own order by default). */
