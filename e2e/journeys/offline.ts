@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sceneSelector, type Journey } from '../harness';
-import { api, byTestId, signIn, visible } from '../session';
+import { api, back, byTestId, signIn, visible } from '../session';
 
 interface AppFile {
   status: number;
@@ -23,7 +23,9 @@ async function keepAppFiles(context: BrowserContext): Promise<{ offline(): Promi
     if (url.pathname.startsWith('/api') || request.method() !== 'GET') return route.continue();
     const key = url.pathname + url.search;
     if (offline) {
-      const file = files.get(key);
+      // A page address of the app (the screen shown, as a reload asks for it) is the app's page,
+      // as the server answers it.
+      const file = files.get(key) ?? (request.resourceType() === 'document' ? files.get('/') : undefined);
       return file ? route.fulfill(file) : route.abort('internetdisconnected');
     }
     const response = await route.fetch();
@@ -101,6 +103,9 @@ export const offlineJourneys: Journey[] = [
       const copy = await page.evaluate(() => localStorage.getItem('korsa.cache') ?? '');
       if (copy.includes(token)) throw new Error('the device copy of the cache holds the token');
 
+      // A reload keeps the scene of the address: back on the map, the reload is the map's.
+      await back(page);
+      await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
       await network.offline();
       await page.reload();
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
