@@ -1,6 +1,10 @@
 /**
  * Runs every browser journey and prints "e2e: N passed, N failed[, N skipped]".
  * With no chromium it skips, except under CI=true, where that is a failure.
+ *
+ * Each journey prepares what it needs through the API, so any one runs alone
+ * (E2E_ONLY=<part of its name>) or in any order: E2E_ORDER=reverse, or E2E_ORDER=shuffle
+ * (E2E_SEED=<number> repeats a shuffle; the seed is printed).
  */
 import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
 import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
@@ -11,6 +15,7 @@ import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
 import { keyboardJourneys } from './journeys/keyboard';
 import { mentoringJourneys } from './journeys/mentoring';
+import { offlineJourneys } from './journeys/offline';
 import { peerPointsJourneys } from './journeys/peerpoints';
 import { portfolioJourneys } from './journeys/portfolio';
 import { pullToRefreshJourneys } from './journeys/pullToRefresh';
@@ -20,17 +25,7 @@ import { startupJourneys } from './journeys/startup';
 import { tracksJourneys } from './journeys/tracks';
 import { weakNetworkJourneys } from './journeys/weakNetwork';
 
-// The portfolio journeys need 100001's path and points as seeded: they run before the track
-// journeys, one of which stops that path.
-
-// The portfolio journeys need 100001's path and points as seeded: they run before the track
-// journeys, one of which stops that path.
-
-// The portfolio journeys need 100001's path and points as seeded: they run before the track
-// journeys, one of which stops that path.
-
-// The portfolio journeys need 100001's path and points as seeded: they run before the track
-// journeys, one of which stops that path.
+// Every journey, one line per file of journeys/.
 const journeys: Journey[] = [
   ...shellJourneys,
   ...startupJourneys,
@@ -48,7 +43,25 @@ const journeys: Journey[] = [
   ...acceptLostAnswerJourneys,
   ...keyboardJourneys,
   ...pullToRefreshJourneys,
+  ...offlineJourneys,
 ];
+
+/** The journeys in the order E2E_ORDER asks for (the list's own order by default). */
+function ordered(list: Journey[]): Journey[] {
+  const order = process.env.E2E_ORDER ?? '';
+  if (order === 'reverse') return [...list].reverse();
+  if (order !== 'shuffle') return list;
+  let seed = Number(process.env.E2E_SEED ?? Date.now() % 100_000);
+  console.log(`journeys shuffled with E2E_SEED=${seed}`);
+  const shuffled = [...list];
+  for (let i = shuffled.length - 1; i > 0; i--) {
+    // A small linear congruential generator: the same seed gives the same order.
+    seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+    const j = seed % (i + 1);
+    [shuffled[i], shuffled[j]] = [shuffled[j], shuffled[i]];
+  }
+  return shuffled;
+}
 
 async function main(): Promise<number> {
   const executable = findChromium();
@@ -68,8 +81,7 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    for (const journey of journeys) {
-      if (only && !journey.name.includes(only)) continue;
+    for (const journey of ordered(journeys.filter((j) => !only || j.name.includes(only)))) {
       const started = Date.now();
       try {
         await journey.run(ctx);

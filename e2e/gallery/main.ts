@@ -21,9 +21,9 @@ function offerFfmpeg(): boolean {
   const browsers = join(root, '.data', 'playwright');
   const list = join(root, 'node_modules', 'playwright-core', 'browsers.json');
   if (!existsSync(list)) return false;
-  const revision = (JSON.parse(readFileSync(list, 'utf8')) as { browsers: { name: string; revision: string }[] }).browsers.find(
-    (b) => b.name === 'ffmpeg',
-  )?.revision;
+  const revision = (
+    JSON.parse(readFileSync(list, 'utf8')) as { browsers: { name: string; revision: string }[] }
+  ).browsers.find((b) => b.name === 'ffmpeg')?.revision;
   if (!revision) return false;
   const folder = join(browsers, `ffmpeg-${revision}`);
   mkdirSync(folder, { recursive: true });
@@ -57,7 +57,9 @@ async function main(): Promise<number> {
 
   const executable = findChromium();
   if (!executable) {
-    console.error('gallery: no chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install chromium)');
+    console.error(
+      'gallery: no chromium found on PATH or in CHROMIUM_PATH (Debian: apt-get install chromium)',
+    );
     return 1;
   }
   const port = await freePort();
@@ -86,15 +88,22 @@ async function main(): Promise<number> {
       onResult(result) {
         const lines = failureLines(result);
         failures += lines.length ? 1 : 0;
-        console.log(lines.length ? lines.map((l) => `  ✗ ${l}`).join('\n') : `  ✓ ${result.entry.key} / ${result.entry.state} / ${result.locale}`);
+        console.log(
+          lines.length
+            ? lines.map((l) => `  ✗ ${l}`).join('\n')
+            : `  ✓ ${result.entry.key} / ${result.entry.state} / ${result.locale}`,
+        );
       },
     });
     const missing = missingScenes(galleryEntries);
     let tour: string[] = [];
     if (withVideo) tour = await recordTour(browser, baseURL, join(out, 'tour'));
-    else console.log('gallery: no ffmpeg on PATH, the tour video is left out (Debian: apt-get install ffmpeg)');
+    else
+      console.log('gallery: no ffmpeg on PATH, the tour video is left out (Debian: apt-get install ffmpeg)');
     writeSheet(join(out, 'index.html'), results, missing, tour);
-    console.log(`gallery: ${results.length} pictures, ${failures} with accessibility failures; sheet at ${join(out, 'index.html')}`);
+    console.log(
+      `gallery: ${results.length} pictures, ${failures} with accessibility failures; sheet at ${join(out, 'index.html')}`,
+    );
     if (tour.length) console.log(`gallery: tour video at ${tour.map((t) => join(out, t)).join(', ')}`);
   } finally {
     await browser.close();

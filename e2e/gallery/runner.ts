@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { Palette } from '../../src/core/theme/Palette';
+import { settled } from '../session';
 
 import type { GalleryEntry } from './scenes';
 import { byTestId, makeStage, shownScene, type Locale } from './stage';
@@ -35,8 +36,12 @@ export interface StateResult {
   locale: Locale;
   /** Critical or serious violations: the check fails on these. */
   violations: Finding[];
-  /** Contrast between two of the design's own colours: listed, not failed. */
+  /** Moderate and minor violations: on the sheet and in the check's notes, not failed. */
+  lesser: Finding[];
+  /** Contrast between two of the design's own colours: listed apart, not failed. */
   designContrast: ContrastFinding[];
+  /** Contrast axe could not decide (text over a picture, a gradient, a see-through layer): listed apart for a look. */
+  contrastToReview: ContrastFinding[];
   /** Browser dialogs (alerts, confirmations) the state raised, which no picture shows. */
   alerts: string[];
   /** Where the state could not be reached. */
@@ -51,7 +56,11 @@ function hex(colour: string): string {
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(c);
   if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}`;
   const rgb = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*1)?\)$/.exec(c);
-  if (rgb) return `#${rgb.slice(1, 4).map((n) => Number(n).toString(16).padStart(2, '0')).join('')}`;
+  if (rgb)
+    return `#${rgb
+      .slice(1, 4)
+      .map((n) => Number(n).toString(16).padStart(2, '0'))
+      .join('')}`;
   return c;
 }
 const designColours = new Set(Object.values(Palette).map(hex));
@@ -63,7 +72,15 @@ export const slug = (entry: GalleryEntry, locale: Locale) =>
 interface AxeNode {
   target: string[];
   html: string;
-  any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; expectedContrastRatio?: string } | null }[];
+  any: {
+    data?: {
+      fgColor?: string;
+      bgColor?: string;
+      contrastRatio?: number;
+      expectedContrastRatio?: string;
+      messageKey?: string;
+    } | null;
+  }[];
 }
 interface AxeViolation {
   id: string;
@@ -72,52 +89,121 @@ interface AxeViolation {
   nodes: AxeNode[];
 }
 
-async function runAxe(page: Page): Promise<{ violations: Finding[]; designContrast: ContrastFinding[] }> {
+type AxeFindings = Pick<StateResult, 'violations' | 'lesser' | 'designContrast' | 'contrastToReview'>;
+
+/** A contrast finding of one node, as the sheet lists it. */
+function contrastOf(node: AxeNode): ContrastFinding {
+  const data = node.any.find((a) => a.data?.fgColor || a.data?.messageKey)?.data;
+  return {
+    fg: data?.fgColor ? hex(data.fgColor) : '',
+    bg: data?.bgColor ? hex(data.bgColor) : '',
+    ratio: data?.contrastRatio ?? 0,
+    expected: data?.expectedContrastRatio ?? data?.messageKey ?? '',
+    text: node.html
+      .replace(/<[^>]*>/g, '')
+      .trim()
+      .slice(0, 60),
+    target: node.target.join(' '),
+  };
+}
+
+function finding(v: AxeViolation, nodes: AxeNode[]): Finding {
+  return {
+    rule: v.id,
+    impact: v.impact ?? 'unknown',
+    help: v.help,
+    targets: nodes.map((n) => {
+      const data = n.any.find((a) => a.data?.fgColor)?.data;
+      const colours = data?.fgColor
+        ? ` (${hex(data.fgColor)} on ${hex(data.bgColor ?? '')}, ${data.contrastRatio}:1)`
+        : '';
+      return `${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
+    }),
+  };
+}
+
+/**
+ * Every axe finding of the page, sorted: critical and serious ones fail the state, moderate and
+ * minor ones are kept as notes, contrast between the design's own colours and contrast axe could
+ * not decide are listed apart.
+ */
+async function runAxe(page: Page): Promise<AxeFindings> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
   const raw = (await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<{ violations: unknown[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations;
-  })) as AxeViolation[];
-  const violations: Finding[] = [];
-  const designContrast: ContrastFinding[] = [];
-  for (const v of raw) {
-    if (v.impact !== 'critical' && v.impact !== 'serious') continue;
+    const axe = (
+      window as unknown as {
+        axe: { run(c: Document, o: object): Promise<{ violations: unknown[]; incomplete: unknown[] }> };
+      }
+    ).axe;
+    const result = await axe.run(document, { resultTypes: ['violations', 'incomplete'] });
+    return { violations: result.violations, incomplete: result.incomplete };
+  })) as { violations: AxeViolation[]; incomplete: AxeViolation[] };
+  const found: AxeFindings = { violations: [], lesser: [], designContrast: [], contrastToReview: [] };
+  for (const v of raw.violations) {
     const others: AxeNode[] = [];
     for (const node of v.nodes) {
       const data = node.any.find((a) => a.data?.fgColor)?.data;
-      if (v.id === 'color-contrast' && data?.fgColor && data.bgColor && isDesignColour(data.fgColor) && isDesignColour(data.bgColor)) {
-        designContrast.push({
-          fg: hex(data.fgColor),
-          bg: hex(data.bgColor),
-          ratio: data.contrastRatio ?? 0,
-          expected: data.expectedContrastRatio ?? '',
-          text: node.html.replace(/<[^>]*>/g, '').trim().slice(0, 60),
-          target: node.target.join(' '),
-        });
+      if (
+        v.id === 'color-contrast' &&
+        data?.fgColor &&
+        data.bgColor &&
+        isDesignColour(data.fgColor) &&
+        isDesignColour(data.bgColor)
+      ) {
+        found.designContrast.push(contrastOf(node));
       } else others.push(node);
     }
-    if (others.length) {
-      violations.push({
-        rule: v.id,
-        impact: v.impact,
-        help: v.help,
-        targets: others.map((n) => {
-          const data = n.any.find((a) => a.data?.fgColor)?.data;
-          const colours = data?.fgColor ? ` (${hex(data.fgColor)} on ${hex(data.bgColor ?? '')}, ${data.contrastRatio}:1)` : '';
-          return `${n.target.join(' ')}${colours} ${n.html.slice(0, 160)}`;
-        }),
-      });
-    }
+    if (!others.length) continue;
+    (v.impact === 'critical' || v.impact === 'serious' ? found.violations : found.lesser).push(
+      finding(v, others),
+    );
   }
-  return { violations, designContrast };
+  for (const v of raw.incomplete) {
+    if (v.id === 'color-contrast') found.contrastToReview.push(...v.nodes.map(contrastOf));
+  }
+  return found;
 }
 
-/** Lets fonts, pictures and the last animation come to rest. */
+/**
+ * The notes of a run, one line per moderate or minor rule (with the states it was found in),
+ * per pair of design colours short of contrast, and one for the contrast axe could not decide.
+ */
+export function noteLines(results: StateResult[]): string[] {
+  const where = (r: StateResult) => `${r.entry.key} / ${r.entry.state} / ${r.locale}`;
+  const some = (places: Set<string>) =>
+    `${places.size} state(s): ${[...places].slice(0, 3).join('; ')}${places.size > 3 ? '; …' : ''}`;
+  const rules = new Map<string, { impact: string; help: string; places: Set<string> }>();
+  const pairs = new Map<string, Set<string>>();
+  const review = new Set<string>();
+  for (const r of results) {
+    for (const v of r.lesser) {
+      const row = rules.get(v.rule) ?? { impact: v.impact, help: v.help, places: new Set() };
+      row.places.add(where(r));
+      rules.set(v.rule, row);
+    }
+    for (const c of r.designContrast) {
+      const key = `${c.fg} on ${c.bg} (${c.ratio}:1, needs ${c.expected})`;
+      pairs.set(key, (pairs.get(key) ?? new Set()).add(where(r)));
+    }
+    if (r.contrastToReview.length) review.add(where(r));
+  }
+  return [
+    ...[...rules.entries()].map(
+      ([rule, row]) => `${rule} (${row.impact}) ${row.help}, in ${some(row.places)}`,
+    ),
+    ...[...pairs.entries()].map(
+      ([pair, places]) => `contrast between design colours ${pair}, in ${some(places)}`,
+    ),
+    ...(review.size ? [`contrast axe could not decide (see the sheet), in ${some(review)}`] : []),
+  ];
+}
+
+/** Lets fonts, pictures, the last answers and the last animation come to rest. */
 async function settle(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A page that keeps asking (a poll) is judged by its stillness alone.
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 export interface RunOptions {
@@ -130,7 +216,12 @@ export interface RunOptions {
   onResult?: (result: StateResult) => void;
 }
 
-async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, options: RunOptions): Promise<StateResult> {
+async function runOne(
+  browser: Browser,
+  entry: GalleryEntry,
+  locale: Locale,
+  options: RunOptions,
+): Promise<StateResult> {
   const started = Date.now();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -138,7 +229,16 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
     baseURL: options.baseURL,
   });
   const page = await context.newPage();
-  const result: StateResult = { entry, locale, violations: [], designContrast: [], alerts: [], ms: 0 };
+  const result: StateResult = {
+    entry,
+    locale,
+    violations: [],
+    lesser: [],
+    designContrast: [],
+    contrastToReview: [],
+    alerts: [],
+    ms: 0,
+  };
   page.on('dialog', (dialog) => {
     result.alerts.push(dialog.message());
     void dialog.dismiss().catch(() => undefined);
@@ -159,14 +259,19 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
     else if (entry.key !== (await shownScene(page))) await stage.open(entry.key, entry.params);
     if (entry.ready) await page.waitForSelector(byTestId(entry.ready), { state: 'visible', timeout: 15_000 });
     await settle(page);
-    if (entry.settleMs && options.pictures) await page.waitForTimeout(entry.settleMs);
     if (options.pictures) {
       result.picture = `${slug(entry, locale)}.png`;
       await page.screenshot({ path: join(options.pictures, result.picture) });
     }
     Object.assign(result, await runAxe(page));
   } catch (error) {
-    result.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    // The first line, and what was waited for when a wait ran out.
+    const lines = error instanceof Error ? error.message.split('\n') : [String(error)];
+    const waited = lines
+      .find((line) => line.includes('waiting for'))
+      ?.replace(/\x1b\[\d+m/g, '')
+      .trim();
+    result.error = waited ? `${lines[0]} (${waited})` : lines[0];
     if (options.pictures) {
       result.picture = `${slug(entry, locale)}.png`;
       await page.screenshot({ path: join(options.pictures, result.picture) }).catch(() => undefined);
@@ -179,7 +284,11 @@ async function runOne(browser: Browser, entry: GalleryEntry, locale: Locale, opt
 }
 
 /** Runs every entry in every language, `parallel` at a time; results in table order. */
-export async function runGallery(browser: Browser, entries: GalleryEntry[], options: RunOptions): Promise<StateResult[]> {
+export async function runGallery(
+  browser: Browser,
+  entries: GalleryEntry[],
+  options: RunOptions,
+): Promise<StateResult[]> {
   const jobs = options.locales.flatMap((locale) => entries.map((entry) => ({ entry, locale })));
   const results: StateResult[] = new Array(jobs.length);
   let next = 0;
@@ -200,5 +309,7 @@ export async function runGallery(browser: Browser, entries: GalleryEntry[], opti
 export function failureLines(result: StateResult): string[] {
   const where = `${result.entry.key} / ${result.entry.state} / ${result.locale}`;
   if (result.error) return [`${where}: could not be reached: ${result.error}`];
-  return result.violations.map((v) => `${where}: ${v.rule} (${v.impact}) ${v.help}\n      ${v.targets.join('\n      ')}`);
+  return result.violations.map(
+    (v) => `${where}: ${v.rule} (${v.impact}) ${v.help}\n      ${v.targets.join('\n      ')}`,
+  );
 }

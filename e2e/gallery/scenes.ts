@@ -4,6 +4,8 @@
  * the state from the signed-in landing (by default: open the scene by its key with `params`).
  */
 import { openFeed, scrollTo } from '../journeys/community';
+import { togglePanel } from '../journeys/tracks';
+import { settled } from '../session';
 
 import type { Stage } from './stage';
 
@@ -24,13 +26,20 @@ export interface GalleryEntry {
   go?: (s: Stage) => Promise<void>;
   /** A testID that shows the state is drawn (waited for before the picture). */
   ready?: string;
-  /** Extra time before the picture, for indicators that climb to their value. */
-  settleMs?: number;
 }
 
 interface Statement {
   id: number;
   state: string;
+}
+interface Behavior {
+  id: number;
+  achieved_self: number;
+  achieved_peer: number;
+  achieved_mentor: number;
+  max_self: number;
+  max_peer: number;
+  max_mentor: number;
 }
 
 /** An open statement of the focus track's first open topic, as the server has it. */
@@ -43,16 +52,92 @@ async function openStatement(s: Stage): Promise<number> {
   return open.id;
 }
 
+/**
+ * The first open statement, in the open topics, whose objectives pass `test`; its topic
+ * (1-based) and id.
+ */
+async function statementWhere(
+  s: Stage,
+  test: (behaviors: Behavior[]) => boolean,
+): Promise<{ topic: number; id: number }> {
+  const { statuses } = await s.api<{ statuses: string[] }>('/learner/topics/status');
+  for (const [index, status] of statuses.entries()) {
+    if (status === 'closed') continue;
+    const { statements } = await s.api<{ statements: Statement[][] }>(
+      `/learner/topic/statements/${index + 1}`,
+    );
+    for (const st of statements.flat().filter((st) => st.state !== 'closed')) {
+      const { statement } = await s.api<{ statement: { behaviors: Behavior[] } }>(
+        `/teacher/statement-progress/${st.id}`,
+      );
+      if (test(statement.behaviors)) return { topic: index + 1, id: st.id };
+    }
+  }
+  throw new Error('no open statement of the kind asked for');
+}
+
+/** Some points earned on an objective, not all. */
+const partlyEarned = (b: Behavior) => {
+  const earned = b.achieved_self + b.achieved_peer + b.achieved_mentor;
+  return earned > 0 && earned < b.max_self + b.max_peer + b.max_mentor;
+};
+
+/** A statement's objectives, opened from its card on the topic's statements as a teacher does (with its level and wording). */
+async function objectivesOf(s: Stage, test: (behaviors: Behavior[]) => boolean): Promise<void> {
+  const { topic, id } = await statementWhere(s, test);
+  await s.waitScene('FocusTrackPage');
+  await s.tap(`tracks.map.label.${topic - 1}`);
+  await s.waitScene('StatementsPage');
+  await s.waitFor(`tracks.statements.card.${id}`);
+  await s.tap(`tracks.statements.card.${id}`);
+  await s.waitScene('ObjectivesPage');
+  await s.page.waitForSelector('[data-testid^="tracks.objectives.card."]:visible', {
+    state: 'visible',
+    timeout: 30_000,
+  });
+}
+
+/** The teacher's first dialogue still without a reply, opened on its reply box. */
+async function dialogueToAnswer(s: Stage): Promise<void> {
+  const { dialogues } = await s.api<{ dialogues: { teacher_reply: string | null }[] }>(
+    '/teacher/progression',
+  );
+  const index = dialogues.findIndex((d) => d.teacher_reply === null);
+  if (index < 0) throw new Error('every dialogue of the seed has its reply');
+  await s.open('ProgressionDialogue');
+  await s.tap(`progression.dialogue.card.${index}.display`);
+  await s.waitFor(`progression.dialogue.card.${index}.input`);
+}
+
+/** A tab of the friends screen, shown with its cards (or its empty line) drawn. */
+async function friendsTab(s: Stage, index: number, list: string): Promise<void> {
+  await s.open('FriendsIndexPage');
+  await s.tap(`community.friends.tab.${index}`);
+  await s.page.waitForSelector(
+    `[data-testid="community.friends.tab.${index}"][aria-selected="true"]:visible`,
+    { state: 'visible', timeout: 30_000 },
+  );
+  await s.waitFor(`community.friends.${list}`);
+  await s.page.waitForSelector('[data-testid="community.friends.loading"]', {
+    state: 'hidden',
+    timeout: 30_000,
+  });
+}
+
 async function firstBehavior(s: Stage): Promise<number> {
   const id = await openStatement(s);
-  const { statement } = await s.api<{ statement: { behaviors: { id: number }[] } }>(`/teacher/statement-progress/${id}`);
+  const { statement } = await s.api<{ statement: { behaviors: { id: number }[] } }>(
+    `/teacher/statement-progress/${id}`,
+  );
   return statement.behaviors[0].id;
 }
 
 async function addCredit(s: Stage): Promise<void> {
   await s.open('AddCreditPage', { behaviorID: await firstBehavior(s) });
   await s.page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('[data-testid="credits.add.objective"]')).some((e) => (e.textContent ?? '').trim()),
+    Array.from(document.querySelectorAll('[data-testid="credits.add.objective"]')).some((e) =>
+      (e.textContent ?? '').trim(),
+    ),
   );
 }
 
@@ -74,7 +159,8 @@ const slide = (n: number): GalleryEntry => ({
     await s.tap('accounts.welcome.start');
     await s.waitScene('Intro1InfoPage');
     for (let i = 1; i < n; i++) {
-      await s.page.waitForTimeout(350);
+      // The pager has come to rest on the slide before the next tap.
+      await settled(s.page);
       await s.tap('accounts.intro.next');
     }
   },
@@ -94,14 +180,18 @@ const attachment = (kind: 'image' | 'pdf' | 'link' | 'video'): GalleryEntry => (
 
 /** A post of the feed that has comments. */
 async function postWithComments(s: Stage): Promise<number> {
-  const feed = await s.api<{ data: Record<string, { id: number; comments_count: number }> | { id: number; comments_count: number }[] }>('/community?page=1');
+  const feed = await s.api<{
+    data: Record<string, { id: number; comments_count: number }> | { id: number; comments_count: number }[];
+  }>('/community?page=1');
   const posts = Object.values(feed.data);
   return (posts.find((p) => p.comments_count > 0) ?? posts[0]).id;
 }
 
 async function openComments(s: Stage): Promise<void> {
   await s.open('Comments', { post_id: await postWithComments(s) });
-  await s.page.waitForSelector('[data-testid^="community.comment."]:visible, [data-testid="community.comments.empty"]:visible');
+  await s.page.waitForSelector(
+    '[data-testid^="community.comment."]:visible, [data-testid="community.comments.empty"]:visible',
+  );
 }
 
 interface NotificationRow {
@@ -131,7 +221,10 @@ const notificationTypes = [
 
 const notificationRow = (type: string): GalleryEntry => ({
   key: 'NotificationIndex',
-  state: type.replace(/Notification$/, '').replace(/([a-z])([A-Z])/g, '$1 $2').toLowerCase(),
+  state: type
+    .replace(/Notification$/, '')
+    .replace(/([a-z])([A-Z])/g, '$1 $2')
+    .toLowerCase(),
   as: '100001',
   async go(s) {
     // The list is read before the screen opens it: opening marks the rows read.
@@ -211,7 +304,8 @@ export const galleryEntries: GalleryEntry[] = [
       await s.waitFor('accounts.teacherRegister.moderyaDialog');
     },
   },
-  { key: 'TeacherRegisterPage', state: 'directorates failed to load', fail: ['**/moderyas*', '**/moderya*'] },
+  // The server answers the directorates with a 500 and a JSON body, as a failing server does.
+  { key: 'TeacherRegisterPage', state: 'directorates failed to load', fail: ['moderyat*'] },
   { key: 'MentorRegisterPage', state: 'empty form' },
   { key: 'ForgetPassword', state: 'empty form' },
   { key: 'InformationUpdate', state: 'forced update', as: '100005' },
@@ -229,25 +323,69 @@ export const galleryEntries: GalleryEntry[] = [
     key: 'FocusTrackPage',
     state: 'panel open',
     as: '100001',
-    async go(s) {
-      await s.waitFor('tracks.panel.toggle');
-      await s.tap('tracks.panel.toggle');
-      await s.page.waitForTimeout(800);
-    },
+    go: (s) => togglePanel(s.page, true),
   },
-  { key: 'FocusTrackPage', state: 'offline', as: '100001', go: (s) => s.context.setOffline(true), ready: 'core.networkBanner' },
+  {
+    key: 'FocusTrackPage',
+    state: 'offline',
+    as: '100001',
+    go: (s) => s.context.setOffline(true),
+    ready: 'core.networkBanner',
+  },
   { key: 'PhaseTrackPage', state: 'level map', as: '100002', ready: 'tracks.map.labelLine.0' },
   { key: 'DesignTrackPage', state: 'topic map', as: '100003' },
-  { key: 'StatementsPage', state: 'topic statements', as: '100001', params: { topicID: 1 }, ready: 'tracks.statements.header' },
-  { key: 'StatementsPage', state: 'failed', as: '100001', params: { topicID: 1 }, fail: ['**/topic/statements/**'] },
+  {
+    key: 'StatementsPage',
+    state: 'topic statements',
+    as: '100001',
+    params: { topicID: 1 },
+    ready: 'tracks.statements.header',
+  },
+  {
+    key: 'StatementsPage',
+    state: 'failed',
+    as: '100001',
+    params: { topicID: 1 },
+    fail: ['**/topic/statements/**'],
+  },
   {
     key: 'ObjectivesPage',
     state: 'objectives',
     as: '100001',
-    go: async (s) => s.open('ObjectivesPage', { statement_id: await openStatement(s) }),
-    ready: 'tracks.objectives.count',
+    go: (s) => objectivesOf(s, () => true),
+    ready: 'tracks.objectives.levelPill',
   },
-  { key: 'AllObjectivesPage', state: 'open objectives', as: '100001', params: { add_point_flag: true } },
+  {
+    key: 'ObjectivesPage',
+    state: 'points partly earned',
+    as: '100001',
+    go: (s) => objectivesOf(s, (behaviors) => behaviors.some(partlyEarned)),
+    ready: 'tracks.objectives.levelPill',
+  },
+  {
+    key: 'AllObjectivesPage',
+    state: 'open objectives',
+    as: '100001',
+    async go(s) {
+      await s.open('AllObjectivesPage', { add_point_flag: true });
+      await s.page.waitForSelector('[data-testid^="tracks.allObjectives.addPoint."]:visible', {
+        state: 'visible',
+        timeout: 30_000,
+      });
+    },
+  },
+  {
+    key: 'AllObjectivesPage',
+    state: 'open objectives to ask a point for',
+    as: '100001',
+    async go(s) {
+      await s.open('AllObjectivesPage', { add_point_flag: false });
+      await s.page.waitForSelector('[data-testid^="tracks.allObjectives.requestPoint."]:visible', {
+        state: 'visible',
+        timeout: 30_000,
+      });
+    },
+  },
   { key: 'AddCreditPage', state: 'no evidence yet', as: '100001', go: addCredit },
   evidenceDialog('pdf'),
   evidenceDialog('image'),
@@ -261,7 +399,10 @@ export const galleryEntries: GalleryEntry[] = [
       await addCredit(s);
       await s.tap('credits.add.kind.link');
       await s.fill('credits.add.dialog.link.link', 'youtu.be/lesson');
-      await s.fill('credits.add.dialog.link.description', s.locale === 'ar' ? 'درس عن الكسور' : 'A lesson on fractions');
+      await s.fill(
+        'credits.add.dialog.link.description',
+        s.locale === 'ar' ? 'درس عن الكسور' : 'A lesson on fractions',
+      );
       await s.tap('credits.add.dialog.link.confirm');
       await s.waitFor('credits.add.row.0');
     },
@@ -269,24 +410,10 @@ export const galleryEntries: GalleryEntry[] = [
 
   // Friends.
   { key: 'FriendsIndexPage', state: 'friends', as: '100001', ready: 'community.friends.tab.0' },
-  {
-    key: 'FriendsIndexPage',
-    state: 'requests',
-    as: '100001',
-    async go(s) {
-      await s.open('FriendsIndexPage');
-      await s.tap('community.friends.tab.1');
-    },
-  },
-  {
-    key: 'FriendsIndexPage',
-    state: 'sent requests',
-    as: '100001',
-    async go(s) {
-      await s.open('FriendsIndexPage');
-      await s.tap('community.friends.tab.2');
-    },
-  },
+  // The tabs: friends, sent requests (pending), requests received, suggestions.
+  { key: 'FriendsIndexPage', state: 'sent requests', as: '100001', go: (s) => friendsTab(s, 1, 'pending') },
+  { key: 'FriendsIndexPage', state: 'requests', as: '100001', go: (s) => friendsTab(s, 2, 'requests') },
+  { key: 'FriendsIndexPage', state: 'suggestions', as: '100001', go: (s) => friendsTab(s, 3, 'suggestions') },
   {
     key: 'FriendsIndexPage',
     state: 'remove confirmation',
@@ -319,7 +446,9 @@ export const galleryEntries: GalleryEntry[] = [
       await s.open('FriendsSearchPage');
       await s.fill('community.search.field', '199999');
       await s.tap('community.search.button');
-      await s.page.waitForSelector('[data-testid="community.search.notFound"]:visible, [data-testid="community.search.noResult"]:visible');
+      await s.page.waitForSelector(
+        '[data-testid="community.search.notFound"]:visible, [data-testid="community.search.noResult"]:visible',
+      );
     },
   },
 
@@ -329,7 +458,13 @@ export const galleryEntries: GalleryEntry[] = [
   attachment('pdf'),
   attachment('link'),
   attachment('video'),
-  { key: 'CommunityIndexPage', state: 'empty feed', as: '100001', answer: { 'community*': emptyPage }, ready: 'community.feed.empty' },
+  {
+    key: 'CommunityIndexPage',
+    state: 'empty feed',
+    as: '100001',
+    answer: { 'community*': emptyPage },
+    ready: 'community.feed.empty',
+  },
   { key: 'CommunityIndexPage', state: 'failed', as: '100001', fail: ['community*'] },
   { key: 'Comments', state: 'comments', as: '100001', go: openComments },
   {
@@ -338,7 +473,9 @@ export const galleryEntries: GalleryEntry[] = [
     as: '100001',
     async go(s) {
       await openComments(s);
-      const toggle = s.page.locator('[data-testid^="community.comment."][data-testid$=".toggle"]:visible').first();
+      const toggle = s.page
+        .locator('[data-testid^="community.comment."][data-testid$=".toggle"]:visible')
+        .first();
       await toggle.click();
       const id = (await toggle.getAttribute('data-testid'))!.split('.')[2];
       await s.tap(`community.comment.${id}.edit`);
@@ -350,22 +487,51 @@ export const galleryEntries: GalleryEntry[] = [
     as: '100001',
     async go(s) {
       await openComments(s);
-      const toggle = s.page.locator('[data-testid^="community.comment."][data-testid$=".toggle"]:visible').first();
+      const toggle = s.page
+        .locator('[data-testid^="community.comment."][data-testid$=".toggle"]:visible')
+        .first();
       await toggle.click();
       const id = (await toggle.getAttribute('data-testid'))!.split('.')[2];
       await s.tap(`community.comment.${id}.delete`);
       await s.waitFor(`community.comment.${id}.yes`);
     },
   },
-  { key: 'Comments', state: 'no comments', as: '100001', answer: { 'learner/getComments*': { evidence: { id: 1, description: '', comments_count: 0, comments: [] } } }, go: openComments, ready: 'community.comments.empty' },
-  { key: 'ProgressionPoint', state: 'point with its post', as: '100001', go: async (s) => s.open('ProgressionPoint', { evidence_Id: await postWithComments(s) }), ready: 'progression.point.objective' },
-  { key: 'ProgressionPoint', state: 'failed', as: '100001', fail: ['evidence/show/**'], params: { evidence_Id: 1 } },
+  {
+    key: 'Comments',
+    state: 'no comments',
+    as: '100001',
+    answer: {
+      'learner/getComments*': { evidence: { id: 1, description: '', comments_count: 0, comments: [] } },
+    },
+    go: openComments,
+    ready: 'community.comments.empty',
+  },
+  {
+    key: 'ProgressionPoint',
+    state: 'point with its post',
+    as: '100001',
+    go: async (s) => s.open('ProgressionPoint', { evidence_Id: await postWithComments(s) }),
+    ready: 'progression.point.objective',
+  },
+  {
+    key: 'ProgressionPoint',
+    state: 'failed',
+    as: '100001',
+    fail: ['evidence/show/**'],
+    params: { evidence_Id: 1 },
+  },
 
   // Mentoring and progression.
   { key: 'MentorDashboard', state: 'teachers', as: '900001', ready: 'progression.dashboard.list' },
   { key: 'MentorDashboard', state: 'failed', as: '900001', fail: ['**/mentor/**'] },
   { key: 'MentorSchools', state: 'schools', as: '900001', ready: 'progression.schools.list' },
-  { key: 'MentorSchools', state: 'failed', as: '900001', fail: ['**/mentor/getschools*'], ready: 'progression.schools.list.failed' },
+  {
+    key: 'MentorSchools',
+    state: 'failed',
+    as: '900001',
+    fail: ['**/mentor/getschools*'],
+    ready: 'progression.schools.list.failed',
+  },
   {
     key: 'TeachersList',
     state: 'teachers of a school',
@@ -378,8 +544,20 @@ export const galleryEntries: GalleryEntry[] = [
   },
   { key: 'ProgressionDialogue', state: 'mentor', as: '900001', ready: 'progression.dialogue.add' },
   { key: 'ProgressionDialogue', state: 'teacher', as: '100001' },
+  {
+    key: 'ProgressionDialogue',
+    state: 'a dialogue opened on its reply box',
+    as: '100001',
+    go: dialogueToAnswer,
+  },
   { key: 'ProgressionDialogue', state: 'no dialogues', as: '100004' },
-  { key: 'ProgressionDialogue', state: 'failed', as: '100001', fail: ['**/teacher/progression*'], ready: 'progression.dialogue.list.failed' },
+  {
+    key: 'ProgressionDialogue',
+    state: 'failed',
+    as: '100001',
+    fail: ['**/teacher/progression*'],
+    ready: 'progression.dialogue.list.failed',
+  },
   { key: 'ProgressionAdd', state: 'empty form', as: '900001' },
   {
     key: 'ProgressionAdd',
@@ -417,22 +595,47 @@ export const galleryEntries: GalleryEntry[] = [
     as: '100001',
     async go(s) {
       const rows = await notifications(s);
-      const pending = rows.find((n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null && n.data?.credit?.id);
+      const pending = rows.find(
+        (n) => n.type.endsWith('\\AcceptCreditNotification') && n.read_at === null && n.data?.credit?.id,
+      );
       if (!pending) throw new Error('no point waits for a decision');
       await s.open('AcceptCreditPage', { credit_id: pending.data!.credit!.id, notification_id: pending.id });
       await s.waitFor('credits.accept.giver');
     },
   },
-  { key: 'AcceptCreditPage', state: 'failed', as: '100001', fail: ['getAllEvidenceInCredit*'], params: { credit_id: 1 } },
+  {
+    key: 'AcceptCreditPage',
+    state: 'failed',
+    as: '100001',
+    fail: ['getAllEvidenceInCredit*'],
+    params: { credit_id: 1 },
+  },
 
   // Notifications: the list, then a row of every type.
-  { key: 'NotificationIndex', state: 'list', as: '100001', go: (s) => s.open('NotificationIndex'), ready: 'notifications.index.list' },
+  {
+    key: 'NotificationIndex',
+    state: 'list',
+    as: '100001',
+    go: (s) => s.open('NotificationIndex'),
+    ready: 'notifications.index.list',
+  },
   ...notificationTypes.map(notificationRow),
-  { key: 'NotificationIndex', state: 'no notifications', as: '100001', answer: { getNotifications: { notification: [] } } },
+  {
+    key: 'NotificationIndex',
+    state: 'no notifications',
+    as: '100001',
+    answer: { getNotifications: { notification: [] } },
+  },
   { key: 'NotificationIndex', state: 'failed', as: '100001', fail: ['getNotifications*'] },
 
   // Portfolio: the four tabs, own and a colleague's.
-  { key: 'PortfolioIndex', state: 'own profile', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioIndex'), ready: 'portfolio.profile.name', settleMs: 3000 },
+  {
+    key: 'PortfolioIndex',
+    state: 'own profile',
+    as: '100001',
+    go: (s) => ownPortfolio(s, 'PortfolioIndex'),
+    ready: 'portfolio.profile.name',
+  },
   {
     key: 'PortfolioIndex',
     state: 'bio editor',
@@ -460,8 +663,18 @@ export const galleryEntries: GalleryEntry[] = [
     go: (s) => ownPortfolio(s, 'PointsPage'),
     ready: 'portfolio.points.list.failed',
   },
-  { key: 'PortfolioAchievements', state: 'own achievements', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioAchievements'), settleMs: 4000 },
-  { key: 'PortfolioCommunity', state: 'own community', as: '100001', go: (s) => ownPortfolio(s, 'PortfolioCommunity') },
+  {
+    key: 'PortfolioAchievements',
+    state: 'own achievements',
+    as: '100001',
+    go: (s) => ownPortfolio(s, 'PortfolioAchievements'),
+  },
+  {
+    key: 'PortfolioCommunity',
+    state: 'own community',
+    as: '100001',
+    go: (s) => ownPortfolio(s, 'PortfolioCommunity'),
+  },
   {
     key: 'PortfolioCommunity',
     state: 'colleague',

@@ -15,18 +15,36 @@ export function writeSheet(file: string, results: StateResult[], missing: string
           r.error ? `<p class="bad">not reached: ${escape(r.error)}</p>` : '',
           ...r.alerts.map((a) => `<p class="alert">browser dialog: “${escape(a)}”</p>`),
           ...r.violations.map((v) => `<p class="bad">${escape(v.rule)} (${escape(v.impact)})</p>`),
-          r.designContrast.length ? `<p class="note">${r.designContrast.length} design-colour contrast finding(s)</p>` : '',
+          ...r.lesser.map(
+            (v) => `<p class="note">${escape(v.rule)} (${escape(v.impact)}) ×${v.targets.length}</p>`,
+          ),
+          r.designContrast.length
+            ? `<p class="note">${r.designContrast.length} design-colour contrast finding(s)</p>`
+            : '',
+          r.contrastToReview.length
+            ? `<p class="note">${r.contrastToReview.length} contrast finding(s) to review</p>`
+            : '',
         ].join('');
         return `<figure id="${escape(r.picture ?? '')}"><a href="pictures/${escape(r.picture ?? '')}"><img loading="lazy" src="pictures/${escape(r.picture ?? '')}" width="195" height="422" alt="${escape(`${r.entry.key}, ${r.entry.state}, ${locale}`)}"></a><figcaption><b>${escape(r.entry.key)}</b><br>${escape(locale)} · ${escape(r.entry.state)}${marks}</figcaption></figure>`;
       })
       .join('\n');
 
   // Contrast between two of the design's own colours, one row per pair of colours.
-  const pairs = new Map<string, { fg: string; bg: string; ratio: number; expected: string; where: Set<string>; texts: Set<string> }>();
+  const pairs = new Map<
+    string,
+    { fg: string; bg: string; ratio: number; expected: string; where: Set<string>; texts: Set<string> }
+  >();
   for (const r of results) {
     for (const c of r.designContrast) {
       const key = `${c.fg} ${c.bg}`;
-      const row = pairs.get(key) ?? { fg: c.fg, bg: c.bg, ratio: c.ratio, expected: c.expected, where: new Set(), texts: new Set() };
+      const row = pairs.get(key) ?? {
+        fg: c.fg,
+        bg: c.bg,
+        ratio: c.ratio,
+        expected: c.expected,
+        where: new Set(),
+        texts: new Set(),
+      };
       row.where.add(`${r.entry.key} / ${r.entry.state}`);
       if (c.text) row.texts.add(c.text);
       pairs.set(key, row);
@@ -40,6 +58,44 @@ export function writeSheet(file: string, results: StateResult[], missing: string
     )
     .join('\n');
   const failed = results.filter((r) => r.error || r.violations.length);
+
+  // Moderate and minor findings, one row per rule: they do not fail the check but stay in view.
+  const rules = new Map<string, { impact: string; help: string; where: Set<string>; targets: Set<string> }>();
+  for (const r of results) {
+    for (const v of r.lesser) {
+      const row = rules.get(v.rule) ?? {
+        impact: v.impact,
+        help: v.help,
+        where: new Set(),
+        targets: new Set(),
+      };
+      row.where.add(`${r.entry.key} / ${r.entry.state} / ${r.locale}`);
+      for (const t of v.targets) row.targets.add(t);
+      rules.set(v.rule, row);
+    }
+  }
+  const lesserRows = [...rules.entries()]
+    .map(
+      ([rule, row]) =>
+        `<tr><td>${escape(rule)}</td><td>${escape(row.impact)}</td><td>${escape(row.help)}</td><td>${escape([...row.targets].slice(0, 3).join(' · '))}</td><td>${escape([...row.where].join(', '))}</td></tr>`,
+    )
+    .join('\n');
+  // Contrast axe could not decide, one row per place.
+  const review = new Map<string, { reason: string; text: string; where: Set<string> }>();
+  for (const r of results) {
+    for (const c of r.contrastToReview) {
+      const key = `${r.entry.key} ${c.target}`;
+      const row = review.get(key) ?? { reason: c.expected, text: c.text, where: new Set() };
+      row.where.add(`${r.entry.key} / ${r.entry.state} / ${r.locale}`);
+      review.set(key, row);
+    }
+  }
+  const reviewRows = [...review.values()]
+    .map(
+      (c) =>
+        `<tr><td>${escape(c.text)}</td><td>${escape(c.reason)}</td><td>${escape([...c.where].join(', '))}</td></tr>`,
+    )
+    .join('\n');
 
   const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><title>Korsa Tavlo gallery</title>
@@ -62,8 +118,12 @@ ${tour.length ? `Tour video: ${tour.map((t) => `<a href="${escape(t)}">${escape(
 <h2>Accessibility (axe-core)</h2>
 <p>${failed.length ? `${failed.length} state(s) with critical or serious violations (marked in red under their picture).` : 'No critical or serious violation in any state.'}
 ${missing.length ? `<br><b class="bad">Scene keys without a gallery state: ${escape(missing.join(', '))}</b>` : ''}</p>
-<h3>Contrast between the design's own colours (listed, not changed)</h3>
+<h3>Moderate and minor findings (kept in view, not failed)</h3>
+${lesserRows ? `<table><tr><th>rule</th><th>impact</th><th>what</th><th>examples</th><th>where</th></tr>${lesserRows}</table>` : '<p>None.</p>'}
+<h3>Contrast between the design's own colours (listed apart, not changed)</h3>
 ${contrastRows ? `<table><tr><th></th><th>colours</th><th>ratio</th><th>texts</th><th>where</th></tr>${contrastRows}</table>` : '<p>None.</p>'}
+<h3>Contrast axe could not decide (text over pictures or layers: to look at)</h3>
+${reviewRows ? `<table><tr><th>text</th><th>why undecided</th><th>where</th></tr>${reviewRows}</table>` : '<p>None.</p>'}
 <h2>English</h2>
 <div class="sheet">${cards('en')}</div>
 <h2>العربية (Arabic)</h2>

@@ -5,9 +5,18 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { sceneSelector } from '../harness';
-import { api as apiAs, byTestId, openSideMenu, signIn, visible, type Locale } from '../session';
+import {
+  api as apiAs,
+  byTestId,
+  nextFrame,
+  openSideMenu,
+  shownScene,
+  signIn,
+  visible,
+  type Locale,
+} from '../session';
 
-export { byTestId, type Locale } from '../session';
+export { byTestId, shownScene, type Locale } from '../session';
 
 export interface Stage {
   page: Page;
@@ -25,30 +34,30 @@ export interface Stage {
   menu(): Promise<void>;
 }
 
-/** The key of the scene on show (the last visible scene view). */
-export async function shownScene(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const shown = Array.from(document.querySelectorAll('[data-testid^="scene."]')).filter((node) =>
-      (node as HTMLElement).checkVisibility(),
-    );
-    return (shown[shown.length - 1]?.getAttribute('data-testid') ?? '').replace(/^scene\./, '');
-  });
-}
-
-async function navigate(page: Page, key: string, params?: Record<string, unknown>, attempt = 1): Promise<void> {
+async function navigate(
+  page: Page,
+  key: string,
+  params?: Record<string, unknown>,
+  attempt = 1,
+): Promise<void> {
   const from = await shownScene(page);
   if (!from) throw new Error(`no scene on show to open ${key} from`);
   try {
     await dispatchNavigate(page, from, key, params);
   } catch (error) {
-    // The start-up may still be swapping its first scene for the landing one.
+    // The scene on show went away as it was asked (the start-up swapping scenes): ask the next one.
     if (attempt >= 3) throw error;
-    await page.waitForTimeout(500);
+    await nextFrame(page);
     await navigate(page, key, params, attempt + 1);
   }
 }
 
-async function dispatchNavigate(page: Page, from: string, key: string, params?: Record<string, unknown>): Promise<void> {
+async function dispatchNavigate(
+  page: Page,
+  from: string,
+  key: string,
+  params?: Record<string, unknown>,
+): Promise<void> {
   await page.evaluate(
     ({ from, key, params }) => {
       const nodes = Array.from(document.querySelectorAll(`[data-testid="scene.${from}"]`)).filter((n) =>
@@ -57,7 +66,10 @@ async function dispatchNavigate(page: Page, from: string, key: string, params?: 
       const node = nodes[nodes.length - 1] as unknown as Record<string, unknown> | undefined;
       const fiberKey = node && Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
       let fiber = fiberKey
-        ? (node[fiberKey] as { return?: unknown; memoizedProps?: { navigation?: { navigate(n: string, p?: object): void } } })
+        ? (node[fiberKey] as {
+            return?: unknown;
+            memoizedProps?: { navigation?: { navigate(n: string, p?: object): void } };
+          })
         : undefined;
       while (fiber && !fiber.memoizedProps?.navigation) fiber = fiber.return as typeof fiber;
       if (!fiber?.memoizedProps?.navigation) throw new Error('no navigation object found');
@@ -68,7 +80,12 @@ async function dispatchNavigate(page: Page, from: string, key: string, params?: 
 }
 
 /** A fresh page signed in as `as` (or nobody), in the language asked for. */
-export async function makeStage(page: Page, context: BrowserContext, locale: Locale, as?: string): Promise<Stage> {
+export async function makeStage(
+  page: Page,
+  context: BrowserContext,
+  locale: Locale,
+  as?: string,
+): Promise<Stage> {
   let token = '';
   if (!as) {
     await page.goto('/');
@@ -79,7 +96,8 @@ export async function makeStage(page: Page, context: BrowserContext, locale: Loc
     }, locale);
     await page.reload();
   } else token = await signIn(page, as, locale, { role: as.startsWith('9') ? 'mentor' : 'teacher' });
-  await page.waitForSelector('[data-testid^="scene."]:visible', visible);
+  // The start-up scene has handed over to the landing one.
+  await page.waitForSelector('[data-testid^="scene."]:not([data-testid="scene.App"]):visible', visible);
   const stage: Stage = {
     page,
     context,
@@ -102,7 +120,7 @@ export async function makeStage(page: Page, context: BrowserContext, locale: Loc
     async waitFor(testID) {
       await page.waitForSelector(byTestId(testID), visible);
     },
-    api: <T,>(path: string) => apiAs<T>(page, token, path),
+    api: <T>(path: string) => apiAs<T>(page, token, path),
     async menu() {
       await openSideMenu(page, await shownScene(page));
     },

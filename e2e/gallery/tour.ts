@@ -11,6 +11,7 @@ import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import type { Journey, JourneyContext } from '../harness';
 import { peerPointsJourneys } from '../journeys/peerpoints';
 import { tracksJourneys } from '../journeys/tracks';
+import { settled } from '../session';
 
 /** The roads of the tour, by the name their journey starts with. */
 export const tourRoads: { file: string; journey: string }[] = [
@@ -27,7 +28,20 @@ function concatenate(parts: string[], into: string): boolean {
   }
   const list = `${into}.txt`;
   writeFileSync(list, parts.map((p) => `file '${p}'`).join('\n'));
-  const joined = spawnSync('ffmpeg', ['-y', '-loglevel', 'error', '-f', 'concat', '-safe', '0', '-i', list, '-c', 'copy', into]);
+  const joined = spawnSync('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'concat',
+    '-safe',
+    '0',
+    '-i',
+    list,
+    '-c',
+    'copy',
+    into,
+  ]);
   rmSync(list, { force: true });
   return joined.status === 0;
 }
@@ -47,23 +61,34 @@ export async function recordTour(browser: Browser, baseURL: string, folder: stri
     const pages: Page[] = [];
     // Every context the journey opens (its own phones included) records its pages.
     browser.newContext = async (options: BrowserContextOptions = {}) => {
-      const context = await newContext({ ...options, recordVideo: { dir: raw, size: { width: 390, height: 844 } } });
+      const context = await newContext({
+        ...options,
+        recordVideo: { dir: raw, size: { width: 390, height: 844 } },
+      });
       context.on('page', (page) => pages.push(page));
       return context;
     };
     const ctx: JourneyContext = {
       baseURL,
       async newPage() {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, baseURL });
+        const context = await browser.newContext({
+          viewport: { width: 390, height: 844 },
+          deviceScaleFactor: 1,
+          baseURL,
+        });
         return { page: await context.newPage(), context };
       },
-      // The journey's own pictures are not part of the tour; a pause lets the viewer look.
-      screenshot: (page) => page.waitForTimeout(600),
+      // The journey's own pictures are not part of the tour: the screen holds still a moment for the viewer.
+      screenshot: async (page) => {
+        await settled(page, { quietMs: 600 });
+      },
     };
     try {
       await journey.run(ctx);
     } catch (error) {
-      console.log(`gallery: the tour's "${road.journey}" failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.log(
+        `gallery: the tour's "${road.journey}" failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     } finally {
       browser.newContext = newContext;
     }
@@ -78,6 +103,13 @@ export async function recordTour(browser: Browser, baseURL: string, folder: stri
   }
   rmSync(raw, { recursive: true, force: true });
   const written = roads.map((r) => `tour/${r}`);
-  if (roads.length > 1 && concatenate(roads.map((r) => join(folder, r)), join(folder, 'tour.webm'))) written.unshift('tour/tour.webm');
+  if (
+    roads.length > 1 &&
+    concatenate(
+      roads.map((r) => join(folder, r)),
+      join(folder, 'tour.webm'),
+    )
+  )
+    written.unshift('tour/tour.webm');
   return written;
 }

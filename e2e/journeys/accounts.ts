@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-import { byTestId, openSideMenu, visible } from '../session';
+import { byTestId, openSideMenu, settled, steady, toastsGone, visible } from '../session';
 
 type Lang = 'en' | 'ar';
 
@@ -38,21 +38,41 @@ async function goBack(page: Page): Promise<void> {
     .click();
 }
 
-/** Waits until no toast is left on the screen (they stay for up to 5 s). */
-async function toastsGone(page: Page): Promise<void> {
-  // A hidden toast slides up off the screen and may stay in the page.
-  await page.waitForFunction(
-    () =>
-      !Array.from(document.querySelectorAll('[data-testid^="core.toast."]')).some(
-        (toast) => toast.checkVisibility() && toast.getBoundingClientRect().bottom > 0,
-      ),
-    undefined,
-    { timeout: 8000 },
-  );
+/** Lets a fading dialog or a sliding screen come to rest before it is looked at. */
+async function settle(page: Page): Promise<void> {
+  if (!(await settled(page))) throw new Error('the screen did not come to rest');
 }
 
-/** Lets a fading dialog or a sliding screen come to rest before it is looked at. */
-const settle = (page: Page) => page.waitForTimeout(600);
+const hidden = { state: 'hidden' as const, timeout: 10_000 };
+
+/** Picks the first directorate and the first administration of the registration form. */
+async function pickPlace(page: Page, form: string, dialogOpen = false): Promise<void> {
+  if (!dialogOpen) await tap(page, `accounts.${form}.moderya`);
+  await page.waitForSelector(byTestId(`accounts.${form}.moderyaDialog.item.0`), visible);
+  await tap(page, `accounts.${form}.moderyaDialog.item.0`);
+  await page.waitForSelector(byTestId(`accounts.${form}.moderyaDialog.item.0`), hidden);
+  // The administrations of the directorate picked come from the server.
+  await tap(page, `accounts.${form}.edara`);
+  await page.waitForSelector(byTestId(`accounts.${form}.edaraDialog.item.0`), visible);
+  await tap(page, `accounts.${form}.edaraDialog.item.0`);
+  await page.waitForSelector(byTestId(`accounts.${form}.edaraDialog.item.0`), hidden);
+}
+
+/** Waits until the button takes taps. */
+async function enabled(page: Page, testID: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      (id) =>
+        Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some(
+          (e) => e.checkVisibility() && e.getAttribute('aria-disabled') !== 'true',
+        ),
+      testID,
+      { timeout: 10_000 },
+    );
+  } catch {
+    throw new Error(`${testID} is still disabled`);
+  }
+}
 
 async function expectDirection(page: Page, dir: 'rtl' | 'ltr'): Promise<void> {
   const actual = await page.evaluate(() => document.documentElement.dir);
@@ -107,8 +127,8 @@ export async function throughSlides(page: Page, shots?: { ctx: JourneyContext; l
   await waitScene(page, 'Intro1InfoPage');
   for (let slide = 1; slide <= 6; slide++) {
     const watch = page.locator(byTestId('accounts.intro.watch'));
-    // Let the page settle before looking at it.
-    await page.waitForTimeout(450);
+    // The pager has slid to the slide before it is looked at.
+    await settle(page);
     // Every slide is in the page; only the one in the window counts as shown.
     const box = await watch.boundingBox();
     const watchShown = !!box && box.x >= 0 && box.x + box.width <= (page.viewportSize()?.width ?? 390);
@@ -219,16 +239,11 @@ export const accountsJourneys: Journey[] = [
       await page.waitForSelector(byTestId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
       await settle(page);
       await ctx.screenshot(page, 'accounts-en-teacher-register-moderya');
-      await tap(page, 'accounts.teacherRegister.moderyaDialog.item.0');
+      await pickPlace(page, 'teacherRegister', true);
+      await enabled(page, 'accounts.teacherRegister.submit');
       await settle(page);
-      await tap(page, 'accounts.teacherRegister.edara');
-      await tap(page, 'accounts.teacherRegister.edaraDialog.item.0');
-      await settle(page);
-      const submit = page.locator(byTestId('accounts.teacherRegister.submit'));
-      if ((await submit.getAttribute('aria-disabled')) === 'true')
-        throw new Error('the sign-up button is still disabled');
       await ctx.screenshot(page, 'accounts-en-teacher-register-filled');
-      await submit.click();
+      await tap(page, 'accounts.teacherRegister.submit');
 
       await waitScene(page, 'Validate');
       await expectText(page, 'Congratulations!');
@@ -291,8 +306,7 @@ export const accountsJourneys: Journey[] = [
         await fill(page, 'accounts.forget.code', '100001', false);
         await fill(page, 'accounts.forget.email', 'nobody@tavlo.edu.eg', false);
         await tap(page, 'accounts.forget.submit');
-        await page.waitForSelector(byTestId('core.toast.danger'), visible);
-        await page.waitForTimeout(700); // the toast slides in
+        await steady(page, byTestId('core.toast.danger'));
         await ctx.screenshot(page, `accounts-${lang}-forget-password`);
         await goBack(page);
         await waitScene(page, 'LoginPage');
@@ -403,9 +417,11 @@ export const accountsJourneys: Journey[] = [
       for (const lang of ['en', 'ar'] as const) {
         const page = await openApp(ctx, lang);
         await toLogin(page, 'teacher');
-        // Hold the login answer back, so the spinner overlay stays up.
+        // Hold the login answer back until the journey has left, so the spinner overlay stays up.
+        let release: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => (release = resolve));
         await page.route('**/api/learner/login', async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 4000));
+          await held;
           await route.continue().catch(() => undefined);
         });
         await logIn(page, '100001', 'teacher-pass-1');
@@ -428,6 +444,7 @@ export const accountsJourneys: Journey[] = [
         if (!reached) throw new Error('the spinner overlay covers the back button');
         await back.click({ timeout: 2000 });
         await waitScene(page, 'Intro2LoginAsPage');
+        release();
         await page.context().close();
       }
     },
@@ -461,18 +478,11 @@ export const accountsJourneys: Journey[] = [
         await fill(page, 'accounts.teacherRegister.email', teacher.email);
         await fill(page, 'accounts.teacherRegister.phone', teacher.phone);
         await fill(page, 'accounts.teacherRegister.nationalId', teacher.nationalId);
-        await tap(page, 'accounts.teacherRegister.moderya');
-        await page.waitForSelector(byTestId('accounts.teacherRegister.moderyaDialog.item.0'), visible);
-        await settle(page);
-        await tap(page, 'accounts.teacherRegister.moderyaDialog.item.0');
-        await settle(page);
-        await tap(page, 'accounts.teacherRegister.edara');
-        await tap(page, 'accounts.teacherRegister.edaraDialog.item.0');
-        await settle(page);
+        await pickPlace(page, 'teacherRegister');
+        await enabled(page, 'accounts.teacherRegister.submit');
         await tap(page, 'accounts.teacherRegister.submit');
-        await page.waitForSelector(byTestId('core.toast.danger'), visible);
+        await steady(page, byTestId('core.toast.danger'));
         await expectText(page, takenMessage[lang]);
-        await page.waitForTimeout(700); // the toast slides in
         await ctx.screenshot(page, `accounts-${lang}-mend-register-code-taken`);
         await page.context().close();
 
@@ -482,9 +492,8 @@ export const accountsJourneys: Journey[] = [
         await toLogin(offline, 'teacher');
         await tap(offline, 'accounts.login.register');
         await waitScene(offline, 'TeacherRegisterPage');
-        await offline.waitForSelector(byTestId('core.toast.plain'), visible);
+        await steady(offline, byTestId('core.toast.plain'));
         await expectText(offline, 'No Internet Connection');
-        await offline.waitForTimeout(700);
         await ctx.screenshot(offline, `accounts-${lang}-mend-directorates-failed`);
         await offline.context().close();
       }

@@ -10,6 +10,7 @@ import {
   signedInId,
   signIn,
   tokenOf,
+  until,
   visible,
 } from '../session';
 
@@ -27,11 +28,31 @@ export async function openFeed(page: Page): Promise<void> {
   await page.waitForSelector('[data-testid^="community.post."][data-testid$=".like"]:visible', visible);
 }
 
-/** Scrolls the feed by a screen's height with the mouse wheel. */
+/** Where the feed's scroller stands: its offset, and whether it is at its end. */
+function feedPosition(page: Page): Promise<{ top: number; atEnd: boolean } | null> {
+  return page.evaluate(() => {
+    for (let e = document.elementFromPoint(195, 450); e; e = e.parentElement) {
+      const style = getComputedStyle(e);
+      if (e.scrollHeight > e.clientHeight + 1 && /(auto|scroll)/.test(style.overflowY))
+        return { top: e.scrollTop, atEnd: e.scrollTop + e.clientHeight >= e.scrollHeight - 1 };
+    }
+    return null;
+  });
+}
+
+/** Scrolls the feed by a screen's height with the mouse wheel and waits until it has moved (or stands at its end). */
 async function scrollFeed(page: Page, by = 700): Promise<void> {
+  const before = await feedPosition(page);
   await page.mouse.move(195, 450);
   await page.mouse.wheel(0, by);
-  await page.waitForTimeout(250);
+  await until(
+    page,
+    async () => {
+      const now = await feedPosition(page);
+      return !now || !before || now.top !== before.top || now.atEnd;
+    },
+    'the feed to scroll',
+  );
 }
 
 /** Scrolls the feed until a card's part is on screen; its post id. */
@@ -66,14 +87,6 @@ async function cardCount(page: Page, id: number, part: 'likes' | 'comments'): Pr
         .textContent()
     )?.trim(),
   );
-}
-
-async function waitFor(check: () => Promise<boolean>, what: string, timeout = 10_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out: ${what}`);
-    await new Promise((r) => setTimeout(r, 200));
-  }
 }
 
 async function writeComment(page: Page, text: string): Promise<void> {
@@ -129,12 +142,12 @@ export const communityJourneys: Journey[] = [
       const shown = await cardCount(page, postId, 'likes');
       if (shown !== before) throw new Error(`card shows ${shown} likes, server ${before}`);
       await page.click(byTestId(`community.post.${postId}.like`));
-      await waitFor(async () => (await likesOnServer()) === before + 1, 'the like to reach the server');
+      await until(page, async () => (await likesOnServer()) === before + 1, 'the like to reach the server');
       if ((await cardCount(page, postId, 'likes')) !== before + 1)
         throw new Error('the card did not count the like');
       await shot(page, ctx, 'community-liked-en');
       await page.click(byTestId(`community.post.${postId}.like`));
-      await waitFor(async () => (await likesOnServer()) === before, 'the unlike to reach the server');
+      await until(page, async () => (await likesOnServer()) === before, 'the unlike to reach the server');
 
       // Two comments, then one edited and the other deleted.
       const commentsBefore = await cardCount(page, postId, 'comments');
@@ -145,7 +158,8 @@ export const communityJourneys: Journey[] = [
       await shot(page, ctx, 'community-comments-added-en');
       await backArrow(page);
       await page.waitForSelector(sceneSelector('Comments'), { state: 'detached', timeout: 10_000 });
-      await waitFor(
+      await until(
+        page,
         async () => (await cardCount(page, postId, 'comments')) === commentsBefore + 2,
         'the card to count two more',
       );
@@ -165,7 +179,11 @@ export const communityJourneys: Journey[] = [
         'Great activity, thank you! I will try it too.',
       );
       await shot(page, ctx, 'community-comments-editor-en');
+      const edited = page.waitForResponse(
+        (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/commentsupdate'),
+      );
       await page.click(byTestId(`community.comment.${keep.id}.done`));
+      if (!(await edited).ok()) throw new Error('the server refused the edit');
       await page.waitForSelector(byTestId(`community.comment.${keep.id}.editor`), {
         state: 'detached',
         timeout: 10_000,
@@ -174,7 +192,14 @@ export const communityJourneys: Journey[] = [
       await page.click(byTestId(`community.comment.${drop.id}.delete`));
       await page.waitForSelector(byTestId(`community.comment.${drop.id}.yes`), visible);
       await shot(page, ctx, 'community-comments-confirm-en');
+      // The server is read once it has answered the DELETE.
+      const deleted = page.waitForResponse(
+        (r) =>
+          r.request().method() === 'DELETE' &&
+          new URL(r.url()).searchParams.get('comment_id') === String(drop.id),
+      );
       await page.click(byTestId(`community.comment.${drop.id}.yes`));
+      if (!(await deleted).ok()) throw new Error('the server refused the delete');
       await page.waitForSelector(byTestId(`community.comment.${drop.id}`), {
         state: 'detached',
         timeout: 10_000,
@@ -191,7 +216,8 @@ export const communityJourneys: Journey[] = [
         throw new Error('the edit did not reach the server');
       await backArrow(page);
       await page.waitForSelector(sceneSelector('Comments'), { state: 'detached', timeout: 10_000 });
-      await waitFor(
+      await until(
+        page,
         async () => (await cardCount(page, postId, 'comments')) === commentsBefore + 1,
         'the card to show one more comment',
       );

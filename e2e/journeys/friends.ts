@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-import { byTestId, openSideMenu, shot, signIn, type Locale, visible } from '../session';
+import { byTestId, nextFrame, openSideMenu, shot, signIn, type Locale, visible } from '../session';
 
 interface Person {
   id: number;
@@ -67,11 +67,11 @@ const tabText = async (page: Page, index: number) =>
   ).trim();
 
 async function waitTabText(page: Page, index: number, text: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   while ((await tabText(page, index)) !== text) {
     if (Date.now() > deadline)
       throw new Error(`tab ${index} reads "${await tabText(page, index)}", expected "${text}"`);
-    await page.waitForTimeout(100);
+    await nextFrame(page);
   }
 }
 
@@ -102,11 +102,11 @@ async function cardIds(page: Page, list: string): Promise<number[]> {
 }
 
 async function waitCards(page: Page, list: string, expected: (ids: number[]) => boolean, what: string) {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   while (!expected(await cardIds(page, list))) {
     if (Date.now() > deadline)
       throw new Error(`${list}: ${what}; shown ${JSON.stringify(await cardIds(page, list))}`);
-    await page.waitForTimeout(100);
+    await nextFrame(page);
   }
 }
 

@@ -1,7 +1,20 @@
 import type { Page } from 'playwright-core';
 
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-import { api, byTestId, shot, signIn, type Locale, visible } from '../session';
+import {
+  api,
+  byTestId,
+  nextFrame,
+  settled,
+  shot,
+  shownScene,
+  signIn,
+  steady,
+  toastsGone,
+  until,
+  type Locale,
+  visible,
+} from '../session';
 
 async function tap(page: Page, testId: string): Promise<void> {
   await page.locator(byTestId(testId)).first().click();
@@ -21,8 +34,7 @@ async function menu(page: Page, scene: string, entry: string): Promise<void> {
   await waitScene(page, scene);
   // The drawer button sits in the scene's header, outside the scene's own view.
   await page.locator(byTestId('core.menuButton')).first().click();
-  await page.waitForSelector(byTestId(`accounts.sideMenu.entry.${entry}`), visible);
-  await page.waitForTimeout(400);
+  await steady(page, byTestId(`accounts.sideMenu.entry.${entry}`));
   await tap(page, `accounts.sideMenu.entry.${entry}`);
 }
 
@@ -36,12 +48,12 @@ const count = (page: Page, pattern: string) =>
   );
 
 async function waitCount(page: Page, pattern: string, expected: number): Promise<void> {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + 30_000;
   let seen = -1;
   while (Date.now() < deadline) {
     seen = await count(page, pattern);
     if (seen === expected) return;
-    await page.waitForTimeout(200);
+    await nextFrame(page);
   }
   throw new Error(`expected ${expected} of ${pattern}, saw ${seen}`);
 }
@@ -74,7 +86,8 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
   await mentor.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await mentor.mouse.wheel(0, 2500);
   await waitCount(mentor, '^progression\\.dashboard\\.teacher\\.\\d+$', 20);
-  await mentor.waitForTimeout(600);
+  // Whatever else the drag would ask for has been asked and drawn.
+  await settled(mentor);
   if (pagesAsked.join() !== '1,2') throw new Error(`the drag asked for pages ${pagesAsked.join()}`);
   await mentor.mouse.wheel(0, -5000);
 
@@ -137,34 +150,16 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
     throw new Error(`toast: ${await toast.textContent()}`);
   await waitScene(mentor, 'ProgressionDialogue');
   await waitCount(mentor, '^progression\\.dialogue\\.card\\.\\d+$', before + 1);
-  await mentor.waitForTimeout(3500);
+  await toastsGone(mentor);
 
   // 100001 reads it and replies.
   const { page: reader, context: readerContext } = await ctx.newPage();
-  await reader.goto('/');
-  // The side menu offers the dialogues to a teacher on a track; an earlier journey may have
+  // The side menu offers the dialogues to a teacher on a track; another journey may have
   // stopped the track of 100001.
-  await reader.evaluate(async () => {
-    const login = await fetch('/api/learner/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: '100001', password: 'teacher-pass-1', login_type: 'teacher' }),
-    });
-    const { access_token } = await login.json();
-    const headers = { authorization: `Bearer ${access_token}` };
-    const profile = await (await fetch('/api/learner/currnetUserInfo', { headers })).json();
-    if (!profile.track_type) await fetch('/api/teacher/learning-track/focus', { method: 'POST', headers });
-  });
-  const teacherToken = await signIn(reader, '100001', locale);
-  await reader.waitForSelector('[data-testid^="scene."]:visible', visible);
-  await reader.waitForTimeout(1000);
-  const landing = await reader.evaluate(() => {
-    const scene = Array.from(document.querySelectorAll('[data-testid^="scene."]')).find(
-      (n) => (n as HTMLElement).offsetParent !== null,
-    );
-    return scene?.getAttribute('data-testid')?.slice('scene.'.length) ?? '';
-  });
-  await menu(reader, landing, 'progression');
+  const teacherToken = await signIn(reader, '100001', locale, { onTrack: true });
+  // The start-up scene hands over to the landing one.
+  await reader.waitForSelector('[data-testid^="scene."]:not([data-testid="scene.App"]):visible', visible);
+  await menu(reader, await shownScene(reader), 'progression');
   await waitScene(reader, 'ProgressionDialogue');
   await reader.waitForSelector(byTestId('progression.dialogue.card.0'), visible);
   await tap(reader, 'progression.dialogue.card.0.display');
@@ -181,13 +176,16 @@ async function mentorJourney(ctx: JourneyContext, locale: Locale): Promise<void>
   if ((await count(reader, '^progression\\.dialogue\\.card\\.0\\.reply$')) !== 0)
     throw new Error('the row still offers a reply');
   let stored: Dialogue | undefined;
-  for (let i = 0; i < 25 && stored?.teacher_reply !== reply; i++) {
-    await reader.waitForTimeout(200);
-    stored = (
-      await api<{ dialogues: Dialogue[] }>(reader, teacherToken, '/teacher/progression')
-    ).dialogues.find((d) => d.mentor_comment === comment);
-  }
-  if (stored?.teacher_reply !== reply) throw new Error(`the server holds the reply ${stored?.teacher_reply}`);
+  await until(
+    reader,
+    async () => {
+      stored = (
+        await api<{ dialogues: Dialogue[] }>(reader, teacherToken, '/teacher/progression')
+      ).dialogues.find((d) => d.mentor_comment === comment);
+      return stored?.teacher_reply === reply;
+    },
+    'the reply to reach the server',
+  );
   await readerContext.close();
 
   // The mentor sees the reply after loading the app afresh (at its root: a reload would keep

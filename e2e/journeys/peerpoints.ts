@@ -1,14 +1,42 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-import { api, byTestId, shot, signIn, visible } from '../session';
+import { root, sceneSelector, type Journey, type JourneyContext } from '../harness';
+import { api, back, byTestId, shot, signIn, tokenOf, visible } from '../session';
 
-/** Wraps the page's Notification so that the journey can see which notifications were shown. */
+/**
+ * Wraps the page's Notification so that the journey can see which notifications were shown, and
+ * keeps the moments that tell whether the push stream is held: when the app first stored its
+ * device as registered with the server, and when each event source opened or failed. The server ends the
+ * stream of a device not registered yet at once (open, then error), and holds it once registered.
+ */
 const RECORD_NOTIFICATIONS = `
 (() => {
+  window.__registeredAt = null;
+  const setItem = Storage.prototype.setItem;
+  Storage.prototype.setItem = function (key, value) {
+    setItem.call(this, key, value);
+    // The first registration counts: registering the same device again keeps its stream.
+    if (window.__registeredAt === null && key === 'device_token' && String(value).includes('"saved":true'))
+      window.__registeredAt = performance.now();
+  };  const streams = [];
+  window.__streams = streams;
+  const RealSource = window.EventSource;
+  if (RealSource) {
+    function RecordingSource(url, options) {
+      const source = new RealSource(url, options);
+      const record = { source, openedAt: null, failedAt: null };
+      streams.push(record);
+      source.addEventListener('open', () => (record.openedAt = performance.now()));
+      source.addEventListener('error', () => (record.failedAt = performance.now()));
+      return source;
+    }
+    RecordingSource.prototype = RealSource.prototype;
+    for (const k of ['CONNECTING', 'OPEN', 'CLOSED']) RecordingSource[k] = RealSource[k];
+    window.EventSource = RecordingSource;
+  }
   const shown = [];
   window.__shown = shown;
   const Real = window.Notification;
@@ -86,6 +114,35 @@ async function deviceRegistered(page: Page): Promise<string> {
   return (await handle.jsonValue()) as string;
 }
 
+/**
+ * Waits until the app has registered its push device and the server holds the device's stream:
+ * a message sent before that would reach no browser.
+ */
+async function pushReady(page: Page): Promise<void> {
+  await deviceRegistered(page);
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as {
+        __registeredAt: number | null;
+        __streams: { source: EventSource; openedAt: number | null; failedAt: number | null }[];
+      };
+      const since = w.__registeredAt;
+      return (
+        since !== null &&
+        w.__streams.some(
+          (s) =>
+            s.source.readyState === EventSource.OPEN &&
+            s.openedAt !== null &&
+            s.openedAt > since &&
+            (s.failedAt === null || s.failedAt < s.openedAt),
+        )
+      );
+    },
+    null,
+    { timeout: 30_000 },
+  );
+}
+
 /** Waits for a browser notification whose text holds `text`. */
 async function browserNotification(page: Page, text: string): Promise<void> {
   await page.waitForFunction(
@@ -112,12 +169,40 @@ interface Behavior {
 interface NotificationRow {
   id: number;
   type: string;
-  data: { credit?: { id: number }; from?: { id: number } };
+  data: { credit?: { id: number }; from?: { id: number }; behavior?: { id: number } };
   read_at: string | null;
 }
 
-/** An open statement of the teacher's first topic with an objective that still takes a peer point. */
-async function peerTarget(page: Page, token: string): Promise<{ statementId: number; behavior: Behavior }> {
+/**
+ * The objectives a receiver's unread point requests from `fromId` are about. The server keeps
+ * one unread request per asker and objective and sends no push for a repeat, so a journey that
+ * waits for the push of a request asks about another objective.
+ */
+async function askedAbout(page: Page, receiverToken: string, fromId: number): Promise<Set<number>> {
+  const { notification } = await api<{ notification: NotificationRow[] }>(
+    page,
+    receiverToken,
+    '/getNotifications',
+  );
+  return new Set(
+    notification
+      .filter(
+        (n) =>
+          n.type.endsWith('\\RequestCreditNotification') && n.read_at === null && n.data.from?.id === fromId,
+      )
+      .flatMap((n) => (n.data.behavior ? [n.data.behavior.id] : [])),
+  );
+}
+
+/**
+ * An open statement of the teacher's first topic with an objective that still takes a peer
+ * point, other than those in `besides`.
+ */
+async function peerTarget(
+  page: Page,
+  token: string,
+  besides: Set<number> = new Set(),
+): Promise<{ statementId: number; behavior: Behavior }> {
   const { statements } = await api<{ statements: Statement[][] }>(page, token, '/learner/topic/statements/1');
   for (const s of statements.flat().filter((s) => s.state !== 'closed')) {
     const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(
@@ -125,10 +210,36 @@ async function peerTarget(page: Page, token: string): Promise<{ statementId: num
       token,
       `/teacher/statement-progress/${s.id}`,
     );
-    const behavior = statement.behaviors.find((b) => !b.achieved && b.achieved_peer < b.max_peer);
+    const behavior = statement.behaviors.find(
+      (b) => !b.achieved && b.achieved_peer < b.max_peer && !besides.has(b.id),
+    );
     if (behavior) return { statementId: s.id, behavior };
   }
   throw new Error('no open objective of topic 1 takes a peer point');
+}
+
+/**
+ * An objective whose statement is open to the teacher (any topic), other than those in
+ * `besides`: the server takes point requests only for these.
+ */
+async function openObjective(page: Page, token: string, besides: Set<number>): Promise<number> {
+  for (const topic of [1, 2, 3]) {
+    const { statements } = await api<{ statements: Statement[][] }>(
+      page,
+      token,
+      `/learner/topic/statements/${topic}`,
+    );
+    for (const s of statements.flat().filter((s) => s.state !== 'closed')) {
+      const { statement } = await api<{ statement: { behaviors: Behavior[] } }>(
+        page,
+        token,
+        `/teacher/statement-progress/${s.id}`,
+      );
+      const behavior = statement.behaviors.find((b) => !besides.has(b.id));
+      if (behavior) return behavior.id;
+    }
+  }
+  throw new Error('no objective is open to the teacher');
 }
 
 async function peerPoints(
@@ -154,18 +265,44 @@ async function openObjectives(page: Page, statementId: number): Promise<void> {
   await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
 }
 
-async function openListByBell(page: Page): Promise<void> {
-  await page.click(byTestId('core.notificationBell'));
-  await page.waitForSelector(sceneSelector('NotificationIndex'), visible);
-  await page
-    .waitForSelector(byTestId('notifications.index.loading'), { state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
-}
+/** How long a bell ignores taps after one, as the app has it. */
+const bellCoolDownMs = Number(
+  /bellCoolDownMs = (\d+)/.exec(
+    readFileSync(join(root, 'src', 'core', 'ui', 'NotificationBell.tsx'), 'utf8'),
+  )?.[1],
+);
 
-/** The header's back arrow of the scene shown. */
-async function back(page: Page): Promise<void> {
-  await page.locator(byTestId('core.header.back')).last().click();
-  await page.waitForTimeout(400);
+/**
+ * Opens the notification list with the bell of the screen on show and waits until the list has
+ * drawn its answer (rows or its empty line, no spinner). A busy machine takes its time here.
+ *
+ * A bell ignores taps for a while after one. The page itself tells when that time is over: a
+ * timer of the same length set right after the tap runs after the bell's own.
+ */
+async function openListByBell(page: Page): Promise<void> {
+  if (!Number.isFinite(bellCoolDownMs)) throw new Error('no bellCoolDownMs in NotificationBell.tsx');
+  const slow = { state: 'visible' as const, timeout: 60_000 };
+  await page.evaluate(() => (window as unknown as { __bellFree?: Promise<void> }).__bellFree);
+  await page.locator(byTestId('core.notificationBell')).first().click({ timeout: 60_000 });
+  await page.evaluate((ms) => {
+    (window as unknown as { __bellFree?: Promise<void> }).__bellFree = new Promise((resolve) =>
+      setTimeout(resolve, ms),
+    );
+  }, bellCoolDownMs);
+  await page.waitForSelector(`${sceneSelector('NotificationIndex')}:visible`, slow);
+  await page.waitForFunction(
+    () => {
+      const shown = Array.from(document.querySelectorAll('[data-testid^="notifications."]'))
+        .filter((e) => e.checkVisibility())
+        .map((e) => e.getAttribute('data-testid') ?? '');
+      return (
+        !shown.includes('notifications.index.loading') &&
+        shown.some((id) => id === 'notifications.index.empty' || id.startsWith('notifications.item.'))
+      );
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
 }
 
 async function unreadCount(page: Page, token: string): Promise<number> {
@@ -236,27 +373,21 @@ export const peerPointsJourneys: Journey[] = [
           await shot(page, ctx, `peer-request-${locale}`);
 
           // A message while browser notifications are not allowed: the in-app notice, whose tap opens the list.
-          await deviceRegistered(page);
+          // 100002 asks about an objective open to 100002 that 100001 has no unread request about.
+          await pushReady(page);
+          const friendToken = await tokenOf(page, '100002');
+          const friendId = (await api<{ id: number }>(page, friendToken, '/learner/currnetUserInfo')).id;
+          const asked = await openObjective(page, friendToken, await askedAbout(page, token, friendId));
           await page.evaluate(
-            async ({ me, behaviorId }) => {
-              const login = await fetch('/api/learner/login', {
-                method: 'POST',
-                headers: { 'content-type': 'application/json' },
-                body: JSON.stringify({
-                  username: '100002',
-                  password: 'teacher-pass-2',
-                  login_type: 'teacher',
-                }),
-              });
-              const { access_token } = await login.json();
+            async ({ me, behaviorId, friendToken }) => {
               const sent = await fetch(`/api/teacher/request-credit/${behaviorId}`, {
                 method: 'POST',
-                headers: { authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+                headers: { authorization: `Bearer ${friendToken}`, 'content-type': 'application/json' },
                 body: JSON.stringify({ to: [me] }),
               });
               if (!sent.ok) throw new Error(`request from 100002: ${sent.status}`);
             },
-            { me, behaviorId: behavior.id },
+            { me, behaviorId: asked, friendToken },
           );
           const notice = page.locator(byTestId('core.toast.info')).first();
           await notice.waitFor(visible);
@@ -282,10 +413,16 @@ export const peerPointsJourneys: Journey[] = [
         const askerToken = await signIn(asker.page, '100001', 'en', { startTrack: 'focus' });
         const friendToken = await signIn(friend.page, '100002', 'en', { startTrack: 'phase' });
         await friend.page.waitForSelector(sceneSelector('PhaseTrackPage'), visible);
-        await deviceRegistered(friend.page);
-        await deviceRegistered(asker.page);
+        await pushReady(friend.page);
+        await pushReady(asker.page);
 
-        const { statementId, behavior } = await peerTarget(asker.page, askerToken);
+        // An objective 100002 has no unread request from 100001 about, so that the request is pushed.
+        const askerId = (await api<{ id: number }>(asker.page, askerToken, '/learner/currnetUserInfo')).id;
+        const { statementId, behavior } = await peerTarget(
+          asker.page,
+          askerToken,
+          await askedAbout(friend.page, friendToken, askerId),
+        );
         const peerBefore = await peerPoints(asker.page, askerToken, statementId, behavior.id);
         const friendId = (await api<{ id: number }>(friend.page, friendToken, '/learner/currnetUserInfo')).id;
 
@@ -307,7 +444,10 @@ export const peerPointsJourneys: Journey[] = [
           await api<{ notification: NotificationRow[] }>(friend.page, friendToken, '/getNotifications')
         ).notification;
         const request = friendRows.find(
-          (n) => n.type.endsWith('\\RequestCreditNotification') && n.read_at === null,
+          (n) =>
+            n.type.endsWith('\\RequestCreditNotification') &&
+            n.read_at === null &&
+            n.data.behavior?.id === behavior.id,
         );
         if (!request) throw new Error('100002 has no unread point request');
         const requestRow = friend.page.locator(byTestId(`notifications.item.${request.id}`)).first();
@@ -395,7 +535,6 @@ export const peerPointsJourneys: Journey[] = [
 
         // Another point from 100002, rejected: the objective's points stay as they were.
         const second = await peerTarget(asker.page, askerToken);
-        const askerId = (await api<{ id: number }>(asker.page, askerToken, '/learner/currnetUserInfo')).id;
         await givePoint(asker.page, askerId, second.behavior.id, 'A link we will not count');
         await back(asker.page);
         await openListByBell(asker.page);

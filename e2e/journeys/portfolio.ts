@@ -5,12 +5,18 @@ import type { Page } from 'playwright-core';
 
 import { makePdf, makePng } from '../../server/src/seed/files';
 import { sceneSelector, type Journey, type JourneyContext } from '../harness';
-import { api, byTestId, shot as settledShot, signIn, type Locale, visible } from '../session';
-
-/** Waits for the app to settle (pictures, and the indicators' fill past its first second). */
-async function shot(page: Page, ctx: JourneyContext, name: string): Promise<void> {
-  await settledShot(page, ctx, name, name.includes('profile') || name.includes('achievements') ? 2200 : 700);
-}
+import {
+  api,
+  byTestId,
+  shot,
+  sideMenuClosed,
+  signIn,
+  steady,
+  toastsGone,
+  until,
+  type Locale,
+  visible,
+} from '../session';
 
 async function textOf(page: Page, testId: string): Promise<string> {
   return ((await page.locator(byTestId(testId)).first().textContent()) ?? '').trim();
@@ -39,8 +45,7 @@ async function openSideMenu(page: Page): Promise<void> {
   const box = await page.locator('[data-testid="core.menuButton"]:visible').first().boundingBox();
   if (!box) throw new Error('no menu button on screen');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  await page.waitForSelector(byTestId('accounts.sideMenu.entry.portfolio'), visible);
-  await page.waitForTimeout(500);
+  await steady(page, byTestId('accounts.sideMenu.entry.portfolio'));
 }
 
 async function openTab(
@@ -91,12 +96,12 @@ async function checkProfile(page: Page, token: string, id: number): Promise<Teac
 
 /** The points tab pages through every entry the server has, each once. */
 async function pageThroughPoints(page: Page, token: string, id: number): Promise<number> {
-  const first = await api<{ entries: { last_page: number; total: number } }>(
+  const first = await api<{ entries: { total: number } }>(
     page,
     token,
     `/credits/allEvidences/${id}?image_size=sm&page=1`,
   );
-  const { total, last_page } = first.entries;
+  const { total } = first.entries;
   await page.waitForSelector('[data-testid^="credits.attachment."]:visible', visible);
   const cards = () =>
     page.evaluate(() => {
@@ -106,7 +111,8 @@ async function pageThroughPoints(page: Page, token: string, id: number): Promise
         .filter((t) => /^credits\.attachment\.\d+$/.test(t));
       return { count: ids.length, unique: new Set(ids).size };
     });
-  for (let i = 0; i < last_page * 3 && (await cards()).count < total; i++) {
+  // Each scroll to the end draws the next page: wait for its cards before the next scroll.
+  for (let shown = (await cards()).count; shown < total;) {
     await page
       .locator('[data-testid="portfolio.points.list"]:visible')
       .first()
@@ -117,7 +123,8 @@ async function pageThroughPoints(page: Page, token: string, id: number): Promise
         for (const el of [list as HTMLElement, scroller]) el.scrollTop = el.scrollHeight;
       });
     await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(600);
+    const before = shown;
+    await until(page, async () => (shown = (await cards()).count) > before, `more than ${before} cards`);
   }
   const { count, unique } = await cards();
   if (count !== total || unique !== total)
@@ -227,7 +234,7 @@ export const portfolioJourneys: Journey[] = [
     name: 'portfolio: 100001 edits the bio, uploads a CV and a picture, walks the tabs, then sees a colleague',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'en');
+      const token = await signIn(page, '100001', 'en', { onTrack: true });
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
       await openSideMenu(page);
       await page.click(byTestId('accounts.sideMenu.entry.portfolio'));
@@ -299,7 +306,7 @@ export const portfolioJourneys: Journey[] = [
       );
       await shot(page, ctx, 'portfolio-own-profile-after-uploads-en');
       // The toast covers the menu's picture until it has gone.
-      await page.waitForTimeout(3200);
+      await toastsGone(page);
       await openSideMenu(page);
       const menuAfter = await sideMenuAvatar(page);
       if (!menuAfter.includes(`${withPicture.avatar}?version=`))
@@ -307,7 +314,7 @@ export const portfolioJourneys: Journey[] = [
       await shot(page, ctx, 'portfolio-side-menu-new-picture-en');
       await page.keyboard.press('Escape');
       await page.mouse.click(380, 400);
-      await page.waitForTimeout(500);
+      await sideMenuClosed(page);
 
       await openTab(page, 'PointsPage');
       await waitText(page, 'portfolio.points.pre', 'Total of Pre-assessment Points(12)');
@@ -335,7 +342,7 @@ export const portfolioJourneys: Journey[] = [
     name: 'portfolio: the four tabs in Arabic, own and a colleague',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'ar');
+      const token = await signIn(page, '100001', 'ar', { onTrack: true });
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
       await openSideMenu(page);
       await page.click(byTestId('accounts.sideMenu.entry.portfolio'));

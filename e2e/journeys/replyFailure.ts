@@ -83,7 +83,7 @@ async function failedReplyJourney(ctx: JourneyContext, locale: Locale): Promise<
     await button.click();
     const toast = page.locator(byTestId('core.toast.danger'));
     await toast.filter({ hasText: tables[locale].appMessages.loadFailed }).first().waitFor(visible);
-    await shot(page, ctx, `reply-failed-${locale}`, 0);
+    await shot(page, ctx, `reply-failed-${locale}`);
 
     // The text and the button stay; the row shows no reply; the server has none.
     if ((await input.inputValue()) !== reply) throw new Error(`the box holds "${await input.inputValue()}"`);

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { root, sceneSelector, type Journey, type JourneyContext } from '../harness';
-import { api, byTestId, shot, signIn, type Locale, visible } from '../session';
+import { api, byTestId, settled, shot, signIn, steady, type Locale, visible } from '../session';
 
 async function isDisabled(page: Page, testId: string): Promise<boolean> {
   return (await page.locator(byTestId(testId)).first().getAttribute('aria-disabled')) === 'true';
@@ -17,6 +17,29 @@ interface Behavior {
   id: number;
   achieved_self: number;
   max_self: number;
+}
+
+/** Opens or closes the track panel with a tap on its summary and waits until it has sprung to rest. */
+export async function togglePanel(
+  page: Page,
+  open: boolean,
+  options: { position?: { x: number; y: number } } = {},
+) {
+  const panel = page.locator(byTestId('tracks.panel')).first();
+  await panel.waitFor(visible);
+  const before = (await panel.boundingBox())?.height ?? 0;
+  await page.click(byTestId('tracks.panel.toggle'), options);
+  // It grows when it opens and shrinks when it closes, then comes to rest.
+  await page.waitForFunction(
+    ({ before, open }) =>
+      Array.from(document.querySelectorAll('[data-testid="tracks.panel"]')).some((e) => {
+        const height = e.getBoundingClientRect().height;
+        return e.checkVisibility() && (open ? height > before + 20 : height < before - 20);
+      }),
+    { before, open },
+    { timeout: 30_000 },
+  );
+  await steady(page, byTestId('tracks.panel'), { inside: false });
 }
 
 /** On the topic map: every topic's lock state is what the server says. */
@@ -47,11 +70,9 @@ export async function walkToObjectives(page: Page, ctx: JourneyContext, token: s
   }
   await shot(page, ctx, `tracks-focus-map-${locale}`);
 
-  await page.click(byTestId('tracks.panel.toggle'));
-  await page.waitForTimeout(800);
+  await togglePanel(page, true);
   await shot(page, ctx, `tracks-panel-expanded-${locale}`);
-  await page.click(byTestId('tracks.panel.toggle'), { position: { x: 40, y: 20 } });
-  await page.waitForTimeout(800);
+  await togglePanel(page, false, { position: { x: 40, y: 20 } });
 
   const topic = statuses.findIndex((s) => s !== 'closed');
   await page.click(byTestId(`tracks.map.label.${topic}`));
@@ -138,7 +159,16 @@ async function checkStatementSwipe(page: Page, ctx: JourneyContext, locale: Loca
   // English, rightwards in Arabic); the row then settles on the next whole card.
   await page.mouse.move(rowBox.x + rowBox.width / 2, rowBox.y + rowBox.height / 2);
   await page.mouse.wheel(locale === 'ar' ? -0.6 * width : 0.6 * width, 0);
-  await page.waitForTimeout(900);
+  // The row moves, then snaps to a card and stays.
+  await page.waitForFunction(
+    ({ id, x }) =>
+      Array.from(document.querySelectorAll(`[data-testid="tracks.statements.card.${id}"]`)).some(
+        (e) => e.checkVisibility() && Math.abs(e.getBoundingClientRect().x - x) > 1,
+      ),
+    { id: second, x: before.x },
+    { timeout: 15_000 },
+  );
+  await steady(page, byTestId(`tracks.statements.card.${second}`), { inside: false });
   const card = await boxOf(page, `tracks.statements.card.${second}`);
   if (card.x < 0 || card.x + card.width > width + 0.5)
     throw new Error(
@@ -176,7 +206,8 @@ async function checkClearOfBell(page: Page, scrollTestId: string, buttonPrefix: 
         e.scrollTop = e.scrollHeight;
         return e.scrollHeight;
       });
-    await page.waitForTimeout(400);
+    // What the scroll makes the list draw has been drawn.
+    await settled(page);
     if (now === height) break;
     height = now;
   }
@@ -224,7 +255,7 @@ export const tracksJourneys: Journey[] = [
     name: 'tracks: the road of one credit, from the focus map to a picture uploaded and counted',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'en');
+      const token = await signIn(page, '100001', 'en', { onTrack: true });
       const { statementId, behaviors } = await walkToObjectives(page, ctx, token, 'en');
 
       const target = behaviors.find((b) => b.achieved_self < b.max_self);
@@ -301,10 +332,9 @@ export const tracksJourneys: Journey[] = [
     async run(ctx) {
       for (const locale of ['en', 'ar'] as const) {
         const { page, context } = await ctx.newPage();
-        await signIn(page, '100001', locale);
+        await signIn(page, '100001', locale, { onTrack: true });
         await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
-        await page.click(byTestId('tracks.panel.toggle'));
-        await page.waitForTimeout(800);
+        await togglePanel(page, true);
         await page.click(byTestId('tracks.panel.addPoint'));
         await page.waitForSelector(sceneSelector('AllObjectivesPage'), visible);
         await page.waitForSelector('[data-testid^="tracks.allObjectives.addPoint."]:visible', visible);
@@ -317,14 +347,13 @@ export const tracksJourneys: Journey[] = [
     name: 'tracks: the focus map, statements, objectives and add credit in Arabic',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'ar');
+      const token = await signIn(page, '100001', 'ar', { onTrack: true });
       const { behaviors } = await walkToObjectives(page, ctx, token, 'ar');
       const dir = await page.evaluate(() => document.documentElement.dir);
       if (dir !== 'rtl') throw new Error(`the document runs ${dir}`);
       const target = behaviors.find((b) => b.achieved_self < b.max_self) ?? behaviors[0];
       await page.click(byTestId(`tracks.objectives.addPoint.${target.id}`));
       await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
-      await page.waitForTimeout(500);
       await shot(page, ctx, 'credits-add-ar');
       await page.click(byTestId('credits.add.kind.link'));
       await page.waitForSelector(byTestId('credits.add.dialog.link'), visible);
@@ -341,7 +370,8 @@ export const tracksJourneys: Journey[] = [
     name: 'tracks: 100004 chooses the phase track and lands on the level map',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100004', 'en');
+      // 100004 starts without a track; other journeys may have given them one.
+      const token = await signIn(page, '100004', 'en', { noTrack: true });
       await page.waitForSelector(sceneSelector('TracksSelectPage'), visible);
       await shot(page, ctx, 'tracks-select-en');
       await page.locator(byTestId('tracks.select.choose.phase')).scrollIntoViewIfNeeded();
@@ -390,13 +420,14 @@ export const tracksJourneys: Journey[] = [
     },
   },
   {
-    name: 'tracks: 100001 stops the track from the panel and lands on the track selection',
+    name: 'tracks: 100004 stops the track from the panel and lands on the track selection',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
-      const token = await signIn(page, '100001', 'ar');
+      // 100004, on the focus track for this: the teachers whose points other journeys count keep theirs.
+      await signIn(page, '100004', 'ar', { noTrack: true, reload: false });
+      const token = await signIn(page, '100004', 'ar', { startTrack: 'focus' });
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
-      await page.click(byTestId('tracks.panel.toggle'));
-      await page.waitForTimeout(800);
+      await togglePanel(page, true);
       await shot(page, ctx, 'tracks-panel-expanded-ar-before-stop');
       const messages: string[] = [];
       page.once('dialog', (dialog) => {
@@ -442,8 +473,7 @@ export const tracksJourneys: Journey[] = [
         const { page, context } = await ctx.newPage();
         await signIn(page, '100006', locale);
         await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
-        await page.click(byTestId('tracks.panel.toggle'));
-        await page.waitForTimeout(800);
+        await togglePanel(page, true);
         await page.click(byTestId('tracks.panel.addPoint'));
         await page.waitForSelector(sceneSelector('AllObjectivesPage'), visible);
         await page.waitForSelector('[data-testid^="tracks.allObjectives.addPoint."]:visible', visible);
@@ -457,13 +487,12 @@ export const tracksJourneys: Journey[] = [
         await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
         // Dialogs and the open side menu cover the bell.
         await page.click(byTestId('credits.add.kind.video'));
-        await page.waitForSelector(byTestId('credits.add.dialog.video'), visible);
-        await page.waitForTimeout(400);
+        await steady(page, byTestId('credits.add.dialog.video'), { inside: false });
         await checkBellCovered(page, "the dialog's backdrop");
         await page.click(byTestId('credits.add.dialog.video.cancel'));
         await page.waitForSelector(byTestId('credits.add.dialog.video'), { state: 'hidden', timeout: 5000 });
         await page.click(byTestId('core.menuButton'));
-        await page.waitForTimeout(800);
+        await steady(page, byTestId('accounts.sideMenu.entry.logout'));
         await checkBellCovered(page, 'the open side menu');
         await shot(page, ctx, `credits-add-side-menu-${locale}`);
         await context.close();

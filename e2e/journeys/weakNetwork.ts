@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { sceneSelector, type Journey } from '../harness';
-import { byTestId, signIn, visible } from '../session';
+import { api, byTestId, signIn, visible } from '../session';
+
+import { togglePanel } from './tracks';
 
 const selfTotal = (page: Page, token: string) =>
   page.evaluate(async (t) => {
@@ -11,6 +13,27 @@ const selfTotal = (page: Page, token: string) =>
     return Number(profile.profile?.total_self ?? 0);
   }, token);
 
+/** An objective of an open statement that still takes a self point (an open objective of the list). */
+async function selfTarget(page: Page, token: string): Promise<number> {
+  const { statuses } = await api<{ statuses: string[] }>(page, token, '/learner/topics/status');
+  for (const [index, status] of statuses.entries()) {
+    if (status === 'closed') continue;
+    const { statements } = await api<{ statements: { id: number; state: string }[][] }>(
+      page,
+      token,
+      `/learner/topic/statements/${index + 1}`,
+    );
+    for (const statement of statements.flat().filter((s) => s.state !== 'closed')) {
+      const progress = await api<{
+        statement: { behaviors: { id: number; achieved_self: number; max_self: number }[] };
+      }>(page, token, `/teacher/statement-progress/${statement.id}`);
+      const open = progress.statement.behaviors.find((b) => b.achieved_self < b.max_self);
+      if (open) return open.id;
+    }
+  }
+  throw new Error('no open objective takes a self point');
+}
+
 export const weakNetworkJourneys: Journey[] = [
   {
     name: 'weak network: the answer to UPLOAD is lost once; the retry records the credit once',
@@ -19,6 +42,8 @@ export const weakNetworkJourneys: Journey[] = [
       const token = await signIn(page, '100001', 'en', { onTrack: true });
       await page.waitForSelector(sceneSelector('FocusTrackPage'), visible);
       const before = await selfTotal(page, token);
+      // The credit goes to an objective that still takes one: the first of the list may be full.
+      const target = await selfTarget(page, token);
 
       // The first credit upload reaches the server, which records it; its answer never reaches the app.
       const sent: { key: string | undefined; replayed: string | undefined }[] = [];
@@ -34,11 +59,10 @@ export const weakNetworkJourneys: Journey[] = [
         return route.fulfill({ response });
       });
 
-      await page.click(byTestId('tracks.panel.toggle'));
-      await page.waitForTimeout(800);
+      await togglePanel(page, true);
       await page.click(byTestId('tracks.panel.addPoint'));
       await page.waitForSelector(sceneSelector('AllObjectivesPage'), visible);
-      await page.locator('[data-testid^="tracks.allObjectives.addPoint."]:visible').first().click();
+      await page.click(byTestId(`tracks.allObjectives.addPoint.${target}`));
       await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
       await page.click(byTestId('credits.add.kind.link'));
       await page.fill(byTestId('credits.add.dialog.link.link'), 'https://www.example.org/lesson-plan');

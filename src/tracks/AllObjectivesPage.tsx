@@ -39,7 +39,11 @@ export function AllObjectivesPage() {
       const given = params?.user_id;
       const id = given === undefined || given === null ? await ownLearnerId() : given;
       patch({ user_id: id, add_point_flag: params?.add_point_flag !== false });
-      await settle(patch, 'loading', async () => ({ behaviors: await getOpenObjectives(id) }));
+      // What the device kept shows at once (the list still ends in its indicator until the
+      // answer); the answer replaces it, a failure leaves it.
+      await settle(patch, 'loading', async () => ({
+        behaviors: await getOpenObjectives(id, (behaviors) => patch({ behaviors })),
+      }));
     }
     // Loads once; it does not reload on return.
     void load();

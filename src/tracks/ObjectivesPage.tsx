@@ -55,8 +55,12 @@ export function ObjectivesPage() {
       statement_id: current?.statement_id ?? null,
       statementText: current?.statementText ?? '',
     });
+    // What the device kept shows at once, without the overlay; the answer replaces it, a
+    // failure leaves it.
     void settle(patch, 'spinner', async () => ({
-      behaviors: await getStatementObjectives(current?.statement_id ?? ''),
+      behaviors: await getStatementObjectives(current?.statement_id ?? '', (behaviors) =>
+        patch({ behaviors, spinner: false }),
+      ),
     }));
   });
 

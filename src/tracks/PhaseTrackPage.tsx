@@ -20,7 +20,7 @@ import { Images } from '../core/ui/images';
 import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getLevelStatuses } from './api';
+import { getLevelStatuses, type MapStatuses } from './api';
 import { connectorsFor, fromStart, noConnectors, type Box, type Connectors } from './connectors';
 import { levelLabel } from './labels';
 import { MapFrame, StatusCircle } from './MapFrame';
@@ -69,11 +69,10 @@ export function PhaseTrackPage() {
   useFirstLoad(() => {
     // Ends the login's one-shot hand-off to the side menu.
     void setData('Scene', null);
-    getLevelStatuses().then(
-      (statuses) =>
-        patch((s) => ({ levels: s.levels.map((level, i) => ({ ...level, status: statuses[i] })) })),
-      () => undefined,
-    );
+    // What the device kept shows at once; the answer replaces it, a failure leaves it.
+    const showStatuses = (statuses: MapStatuses) =>
+      patch((s) => ({ levels: s.levels.map((level, i) => ({ ...level, status: statuses[i] })) }));
+    getLevelStatuses(showStatuses).then(showStatuses, () => undefined);
   });
 
   function place(level: number) {

@@ -67,7 +67,13 @@ export function StatementsPage() {
     const levelID = typeof params?.levelID === 'number' ? params.levelID : null;
     patch({ topicID, levelID });
     // Loads once: coming back from the objectives does not reload.
-    void settle(patch, 'spinner', async () => ({ statements: await getStatements({ topicID, levelID }) }));
+    // What the device kept shows at once, without the overlay; the answer replaces it, a
+    // failure leaves it.
+    void settle(patch, 'spinner', async () => ({
+      statements: await getStatements({ topicID, levelID }, (statements) =>
+        patch({ statements, spinner: false }),
+      ),
+    }));
   });
 
   const byLevel = state.topicID === null && state.levelID !== null;

@@ -17,7 +17,7 @@ import { Images } from '../core/ui/images';
 import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getTopicStatuses } from './api';
+import { getTopicStatuses, type MapStatuses } from './api';
 import { topicLabel } from './labels';
 import { MapFrame, StatusCircle } from './MapFrame';
 import { statusLook } from './trackStatus';
@@ -48,11 +48,10 @@ export function TopicMapPage() {
   useFirstLoad(() => {
     // Ends the login's one-shot hand-off to the side menu.
     void setData('Scene', null);
-    getTopicStatuses().then(
-      (statuses) =>
-        patch((s) => ({ topics: s.topics.map((topic, i) => ({ ...topic, status: statuses[i] })) })),
-      () => undefined,
-    );
+    // What the device kept shows at once; the answer replaces it, a failure leaves it.
+    const showStatuses = (statuses: MapStatuses) =>
+      patch((s) => ({ topics: s.topics.map((topic, i) => ({ ...topic, status: statuses[i] })) }));
+    getTopicStatuses(showStatuses).then(showStatuses, () => undefined);
   });
 
   const pathHeight = width * pathRatio;

@@ -75,7 +75,8 @@ export function TrackDashboardPanel() {
 
   useFirstLoad(() => {
     // The stored profile and the device registration happen even if the panel has closed.
-    fetchTeacherProfile().then(
+    // Offline the panel stays as it is (and registers no device) rather than take the kept profile.
+    fetchTeacherProfile({ keptWhenOffline: false }).then(
       (profile) => {
         const figures = panelFigures(profile);
         acheivedNow.current = figures.acheived;

@@ -105,6 +105,32 @@ export async function bearerHeader(): Promise<Record<string, string>> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
+const refusedListeners: (() => void)[] = [];
+
+/**
+ * Runs `listener` whenever the server answers 401 to a request that carried a token: the
+ * sign-in is no longer good, so what was kept for it (the resource cache) is forgotten.
+ */
+export function whenTokenRefused(listener: () => void): void {
+  refusedListeners.push(listener);
+}
+
+function tokenRefused(): void {
+  for (const listener of refusedListeners) {
+    try {
+      listener();
+    } catch {
+      // a listener's fault never changes the request's outcome
+    }
+  }
+}
+
+function carriesToken(headers: Record<string, string | false>): boolean {
+  return Object.entries(headers).some(
+    ([name, value]) => name.toLowerCase() === 'authorization' && typeof value === 'string' && value !== '',
+  );
+}
+
 function isFormData(body: unknown): body is FormData {
   return typeof FormData !== 'undefined' && body instanceof FormData;
 }
@@ -183,6 +209,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   } catch (error) {
     if (timing.fired) throw new HttpFailure('no answer in time', undefined, true);
     if (axiosLibrary().isAxiosError(error) && error.response) {
+      if (error.response.status === 401 && carriesToken(headers)) tokenRefused();
       throw new HttpFailure(error.message, {
         status: error.response.status,
         data: error.response.data,

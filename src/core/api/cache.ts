@@ -6,6 +6,8 @@ import {
   type Persister,
 } from '@tanstack/react-query-persist-client';
 
+import { CACHE_STORAGE_KEY } from './cacheKey';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** Records not read or refreshed for this long are dropped. */
 export const CACHE_MAX_AGE_MS = 30 * DAY_MS;
@@ -19,7 +21,7 @@ export interface CacheStorage {
   removeItem(key: string): Promise<void>;
 }
 
-export const CACHE_STORAGE_KEY = 'korsa.cache';
+export { CACHE_STORAGE_KEY };
 
 /**
  * The client's JSON text with its oldest records dropped until it fits `maxBytes`: a large
@@ -118,6 +120,10 @@ export class ResourceCache {
   private owner: string | null = null;
   private stopSaving: (() => void) | null = null;
   private readonly persister: Persister;
+  /** Opening and erasing run one after the other, in the order they were asked for. */
+  private steps: Promise<void> = Promise.resolve();
+  /** Counts the erasures: an opening that an erasure overtook keeps nothing it read. */
+  private erasures = 0;
 
   constructor(storage: CacheStorage, options: { maxBytes?: number; throttleMs?: number } = {}) {
     this.persister = storagePersister(
@@ -132,40 +138,66 @@ export class ResourceCache {
     return this.owner;
   }
 
+  private step(work: () => Promise<void>): Promise<void> {
+    const run = this.steps.then(work);
+    this.steps = run.catch(() => undefined);
+    return run;
+  }
+
   /**
    * Makes `owner` the cache's user and reads their copy from the device. Another user's records,
    * in memory or on the device, are erased first.
    */
-  async open(owner: string): Promise<void> {
-    if (this.owner === owner) return;
-    if (this.owner !== null) await this.erase();
-    this.owner = owner;
-    try {
-      await persistQueryClientRestore({
+  open(owner: string): Promise<void> {
+    return this.step(async () => {
+      if (this.owner === owner) return;
+      if (this.owner !== null) await this.forget();
+      const erasures = this.erasures;
+      this.owner = owner;
+      try {
+        await persistQueryClientRestore({
+          queryClient: this.client,
+          persister: this.persister,
+          maxAge: CACHE_MAX_AGE_MS,
+          buster: owner,
+        });
+      } catch {
+        // a copy that cannot be restored is dropped by the restore itself
+      }
+      if (this.erasures !== erasures) {
+        // erased while the copy was read: what the restore put in memory goes too
+        this.client.clear();
+        return;
+      }
+      this.stopSaving?.();
+      this.stopSaving = persistQueryClientSubscribe({
         queryClient: this.client,
         persister: this.persister,
-        maxAge: CACHE_MAX_AGE_MS,
         buster: owner,
       });
-    } catch {
-      // a copy that cannot be restored is dropped by the restore itself
-    }
-    if (this.owner !== owner) return; // erased while the copy was read
-    this.stopSaving?.();
-    this.stopSaving = persistQueryClientSubscribe({
-      queryClient: this.client,
-      persister: this.persister,
-      buster: owner,
     });
   }
 
-  /** Forgets every record, in memory and on the device (signing out, a 401, another user). */
-  async erase(): Promise<void> {
+  private async forget(): Promise<void> {
     this.owner = null;
     this.stopSaving?.();
     this.stopSaving = null;
     this.client.clear();
     await this.persister.removeClient();
+  }
+
+  /**
+   * Forgets every record, in memory and on the device (signing out, a 401, another user). From
+   * the call on nothing is shown or kept; the copy on the device goes once an opening under way
+   * has ended.
+   */
+  erase(): Promise<void> {
+    this.erasures++;
+    this.owner = null;
+    this.stopSaving?.();
+    this.stopSaving = null;
+    this.client.clear();
+    return this.step(() => this.forget());
   }
 
   private key(operation: string, params: readonly unknown[]): unknown[] {
@@ -174,12 +206,15 @@ export class ResourceCache {
 
   /**
    * Runs the read `fetch` (always: each read goes to the server) and keeps its answer under
-   * `operation` and `params` for the signed-in user. A failure rejects as the read did and keeps
-   * the last answer.
+   * `operation` and `params` for the user signed in when the read started (not when another
+   * user has come or the cache was erased meanwhile). A failure rejects as the read did and
+   * keeps the last answer.
    */
-  read<T>(operation: string, params: readonly unknown[], fetch: () => Promise<T>): Promise<T> {
-    if (this.owner === null) return fetch();
-    return this.client.fetchQuery({ queryKey: this.key(operation, params), queryFn: fetch, staleTime: 0 });
+  async read<T>(operation: string, params: readonly unknown[], fetch: () => Promise<T>): Promise<T> {
+    const owner = this.owner;
+    const value = await fetch();
+    if (owner !== null && this.owner === owner) this.client.setQueryData(this.key(operation, params), value);
+    return value;
   }
 
   /** The last answer kept for this read, or undefined. */

@@ -68,9 +68,27 @@ export function removeData(key: StoreKey): Promise<boolean> {
   });
 }
 
-/** Deletes every key, the secure token included. Never reports failure. */
+type ClearListener = () => Promise<void> | void;
+const clearListeners: ClearListener[] = [];
+
+/**
+ * Runs `listener` each time the store is wiped, before the wipe: what else keeps data for the
+ * signed-in user (the resource cache) forgets it there too. The wipe waits for it.
+ */
+export function whenStoreCleared(listener: ClearListener): void {
+  clearListeners.push(listener);
+}
+
+/** Deletes every key, the secure token included, and runs the wipe's listeners. Never reports failure. */
 export function clearStorage(): Promise<void> {
   return enqueue(async () => {
+    for (const listener of clearListeners) {
+      try {
+        await listener();
+      } catch {
+        // swallowed: the wipe goes on
+      }
+    }
     try {
       await AsyncStorage.clear();
     } catch {
