@@ -115,7 +115,11 @@ stage('bench', () => {
 });
 
 stage('bundles', () => {
-  const env = { EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${e2ePort}` };
+  // The bundler's cache lives in the temporary folder; each checkout keeps its own, so two
+  // checkouts building at once never take each other's transforms (and their server address).
+  const tmp = join(root, '.data', 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  const env = { EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${e2ePort}`, TMPDIR: tmp };
   const web = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], env);
   const android = run(
     'npx',
