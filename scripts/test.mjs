@@ -83,7 +83,9 @@ stage('lint', () => {
 stage('jest', () => {
   mkdirSync('.data', { recursive: true });
   const resultFile = join(root, '.data', 'jest-results.json');
-  const result = run('npx', ['jest', '--ci', '--json', `--outputFile=${resultFile}`]);
+  // Half the cores: a second checkout's run (or a build) on the same machine still gets its share,
+  // and no test waits behind a crowd of workers.
+  const result = run('npx', ['jest', '--ci', '--maxWorkers=50%', '--json', `--outputFile=${resultFile}`]);
   if (!existsSync(resultFile)) return { passed: 0, failed: 1, note: 'jest did not report' };
   const json = JSON.parse(readFileSync(resultFile, 'utf8'));
   const suiteFailures = json.numFailedTestSuites && !json.numFailedTests ? 1 : 0;

@@ -203,7 +203,7 @@ describe('ProgressionDialogue', () => {
       expect(server.received('POST', replyPath)).toHaveLength(1);
       expect(screen.queryByTestId(`${card(0)}.replyBox`)).toBeNull();
       expect(screen.getByTestId(`${card(0)}.input`)).toHaveProp('value', 'Lost on the way');
-      expect(isDisabled(`${card(0)}.reply`)).toBe(false);
+      await waitFor(() => expect(isDisabled(`${card(0)}.reply`)).toBe(false));
       // The second try is accepted: only then does the row show the reply.
       fireEvent.press(screen.getByTestId(`${card(0)}.reply`));
       expect(await screen.findByTestId(`${card(0)}.sending`)).toBeTruthy();
