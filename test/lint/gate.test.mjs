@@ -20,7 +20,13 @@ function gateOn(path, text) {
     symlinkSync(join(root, 'node_modules'), join(scratch, 'node_modules'), 'dir');
     mkdirSync(dirname(join(scratch, path)), { recursive: true });
     writeFileSync(join(scratch, path), text);
-    const result = spawnSync('node', [join(root, 'scripts/lint.mjs')], { cwd: scratch, encoding: 'utf8' });
+    // Plain text: under CI=true the tools colour their output, which would split the words checked.
+    const env = { ...process.env, FORCE_COLOR: '0', NO_COLOR: '1' };
+    const result = spawnSync('node', [join(root, 'scripts/lint.mjs')], {
+      cwd: scratch,
+      encoding: 'utf8',
+      env,
+    });
     return { status: result.status, out: `${result.stdout}\n${result.stderr}` };
   } finally {
     rmSync(scratch, { recursive: true, force: true });
