@@ -172,6 +172,8 @@ describe('ProgressionDialogue', () => {
       expect(server.received('POST', replyPath)).toHaveLength(0);
       expect(screen.getByTestId(`${card(1)}.reply`)).toBeTruthy();
     } else {
+      // The reply reaches the server, then the row shows it as sent.
+      await waitFor(() => expect(server.received('POST', replyPath).length).toBeGreaterThan(0));
       await waitFor(() => expect(screen.queryByTestId(`${card(1)}.reply`)).toBeNull());
       expect(server.received('POST', replyPath).map((r) => r.json)).toEqual([
         { dialogue_id: 2, teacher_reply: ' Thanks ' },
