@@ -24,7 +24,7 @@ import { useStateRecord } from '../core/ui/useSafeState';
 import { whenDeviceTokenStored } from '../notifications';
 
 import { getTeachersPage, registerUnsavedDevice, type PersonRecord } from './api';
-import { listFooter, usePagedList } from './pagedList';
+import { listFooter, listStateProps, usePagedList } from './pagedList';
 
 interface DashboardState {
   friendSearch: string;
@@ -196,11 +196,7 @@ export function MentorDashboard() {
           />
         )}
         header={header}
-        failure={teachers.failure}
-        onRetry={teachers.retry}
-        onRefresh={teachers.refresh}
-        refreshing={teachers.refreshing}
-        onDragEnd={teachers.next}
+        {...listStateProps(teachers)}
         footer={listFooter(teachers, {
           empty: ` ${strings('general.noTeachers')}`,
           emptyStyle: styles.empty,

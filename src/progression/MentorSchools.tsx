@@ -11,7 +11,7 @@ import { NotificationBell } from '../core/ui/NotificationBell';
 import { StateList } from '../core/ui/StateList';
 
 import { getSchoolTeachers, getSchoolsPage, type SchoolRecord } from './api';
-import { listFooter, usePagedList } from './pagedList';
+import { listFooter, listStateProps, usePagedList } from './pagedList';
 
 /** The mentor's schools, paged; a school opens the list of its teachers. */
 export function MentorSchools() {
@@ -54,11 +54,7 @@ export function MentorSchools() {
             </Text>
           </Pressable>
         )}
-        failure={schools.failure}
-        onRetry={schools.retry}
-        onRefresh={schools.refresh}
-        refreshing={schools.refreshing}
-        onDragEnd={schools.next}
+        {...listStateProps(schools)}
         footer={listFooter(schools, {
           empty: ` ${strings('general.noTeachers')}`,
           emptyStyle: styles.empty,

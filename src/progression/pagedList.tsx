@@ -101,3 +101,14 @@ export function listFooter<T>(list: PagedList<T>, look: FooterLook) {
     </Text>
   );
 }
+
+/** What a paged list hands its StateList: its failure, Try again, pull-to-refresh and paging. */
+export function listStateProps<T>(list: PagedList<T>) {
+  return {
+    failure: list.failure,
+    onRetry: list.retry,
+    onRefresh: list.refresh,
+    refreshing: list.refreshing,
+    onDragEnd: list.next,
+  };
+}
