@@ -49,6 +49,32 @@ const platformImports = {
   ],
 };
 
+/** Touchables are the building blocks' (src/core/ui/Button.tsx): role, state and touch area built in. */
+const touchableImports = [
+  {
+    name: 'react-native',
+    importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+    message: 'use Button or IconButton from src/core/ui/Button.',
+  },
+];
+
+const colourLiterals = [
+  {
+    selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
+    message: 'colours come from Palette (src/core/theme/Palette.ts).',
+  },
+  {
+    selector: 'Literal[value=/^rgba?\\(/]',
+    message: 'colours come from Palette (src/core/theme/Palette.ts).',
+  },
+];
+
+/** Text sizes are the type scale's (src/core/theme/typeScale.ts), spread in or through Txt. */
+const ownFontSize = {
+  selector: "Property[key.name='fontSize']",
+  message: 'text sizes come from typeScale (src/core/theme/typeScale.ts) or Txt.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -122,23 +148,22 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/core/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...platformImports.paths, ...touchableImports] }] },
+  },
+  {
+    // The building blocks themselves are made of React Native's touchables.
+    files: ['src/core/ui/**', 'src/core/theme/**'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', platformImports] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/core/theme/**', 'src/core/ui/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals, ownFontSize] },
+  },
+  {
+    files: ['src/core/theme/**', 'src/core/ui/**'],
     ignores: ['src/core/theme/Palette.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]',
-          message: 'colours come from Palette (src/core/theme/Palette.ts).',
-        },
-        {
-          selector: 'Literal[value=/^rgba?\\(/]',
-          message: 'colours come from Palette (src/core/theme/Palette.ts).',
-        },
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...colourLiterals] },
   },
 ]);

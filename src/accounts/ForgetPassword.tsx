@@ -5,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
@@ -66,7 +67,7 @@ export function ForgetPassword() {
 const styles = StyleSheet.create({
   intro: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     lineHeight: 25,
     color: Palette.graphite,
     textAlign: 'center',

@@ -1,12 +1,4 @@
-import {
-  ImageBackground,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ImageBackground, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { APIManager } from '../core/api/APIManager';
 import { layoutIsRTL, switchLanguage } from '../core/i18n/language';
@@ -15,6 +7,8 @@ import { openURL } from '../core/platform/urlOpener';
 import { push } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 
@@ -31,7 +25,7 @@ export function Intro0WeclomePage() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} bounces={false}>
       <View style={styles.top}>
-        <Pressable
+        <Button
           onPress={changeLanguage}
           style={styles.lang}
           testID="accounts.welcome.language"
@@ -39,24 +33,24 @@ export function Intro0WeclomePage() {
         >
           <Text style={styles.langText}>{strings('general.lang')}</Text>
           <Icon name="exchange" size={18} color={Palette.gray} />
-        </Pressable>
+        </Button>
       </View>
       <ColourStripe colours={[Palette.blue, Palette.yellow, Palette.pink]} />
       <ImageBackground source={Images.mapTexture} style={styles.main} resizeMode="cover">
         <BrandBlock logoSize={width / 2} />
-        <Pressable
+        <Button
           onPress={openPrivacyPolicy}
           testID="accounts.welcome.privacy"
           accessibilityRole="link"
           hitSlop={8}
         >
           <Text style={styles.privacy}>Privacy Policy</Text>
-        </Pressable>
+        </Button>
       </ImageBackground>
       <ColourStripe colours={[Palette.green, Palette.orange, Palette.blue]} />
       <View style={styles.bottom}>
         <Text style={styles.help}>{strings('general.wehelp')}</Text>
-        <Pressable
+        <Button
           onPress={start}
           style={styles.start}
           testID="accounts.welcome.start"
@@ -64,7 +58,7 @@ export function Intro0WeclomePage() {
         >
           <Text style={styles.startText}>{strings('general.start')}</Text>
           <Icon name={layoutIsRTL() ? 'arrow-left' : 'arrow-right'} size={20} color={Palette.white} />
-        </Pressable>
+        </Button>
       </View>
     </ScrollView>
   );
@@ -75,7 +69,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   top: { alignItems: 'flex-end', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 8 },
   lang: { alignItems: 'center' },
-  langText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.charcoal },
+  langText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge, color: Palette.charcoal },
   // The texture is cut at the area's edges.
   main: {
     flexGrow: 1,
@@ -86,13 +80,13 @@ const styles = StyleSheet.create({
   },
   privacy: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 17,
+    ...typeScale.subtitle,
     color: Palette.blue,
     marginTop: 12,
     writingDirection: 'ltr',
   },
   bottom: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 28 },
-  help: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.charcoal, lineHeight: 26 },
+  help: { fontFamily: fonts.Cairo_Regular, ...typeScale.lead, color: Palette.charcoal, lineHeight: 26 },
   start: {
     alignSelf: 'flex-end',
     flexDirection: 'row',
@@ -104,5 +98,5 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginTop: 18,
   },
-  startText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.white },
+  startText: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.white },
 });

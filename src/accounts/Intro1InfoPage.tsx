@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,6 +18,8 @@ import { openURL } from '../core/platform/urlOpener';
 import { push } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Icon } from '../core/ui/Icon';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -55,7 +56,7 @@ function Slide({ slide, width, height }: { slide: IntroSlide; width: number; hei
         {slide.text2 ? <Text style={styles.text2}>{slide.text2}</Text> : null}
         {slide.text3 ? <Text style={styles.text3}>{slide.text3}</Text> : null}
         {slide.link ? (
-          <Pressable
+          <Button
             onPress={() => void openURL(slide.link!)}
             style={styles.watch}
             testID="accounts.intro.watch"
@@ -63,7 +64,7 @@ function Slide({ slide, width, height }: { slide: IntroSlide; width: number; hei
           >
             <Text style={styles.watchText}> {strings('InfoPage.watch')}</Text>
             <Icon name={rtl ? 'arrow-left' : 'arrow-right'} size={18} color={Palette.red} />
-          </Pressable>
+          </Button>
         ) : null}
       </View>
     </ScrollView>
@@ -123,14 +124,14 @@ export function Intro1InfoPage() {
             />
           ))}
         </View>
-        <Pressable
+        <Button
           onPress={onLast ? done : next}
           style={styles.button}
           testID={onLast ? 'accounts.intro.done' : 'accounts.intro.next'}
           accessibilityRole="button"
         >
           <Text style={styles.buttonText}>{strings(onLast ? 'general.startRegister' : 'general.next')}</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );
@@ -151,7 +152,7 @@ const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   text: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 18,
+    ...typeScale.title,
     color: Palette.ink,
     textAlign: 'center',
     marginTop: 18,
@@ -167,20 +168,20 @@ const styles = StyleSheet.create({
   },
   text2: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 17,
+    ...typeScale.subtitle,
     color: Palette.graphite,
     textAlign: 'center',
     marginTop: 10,
   },
   text3: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 18,
+    ...typeScale.title,
     color: Palette.ink,
     textAlign: 'center',
     marginTop: 12,
   },
   watch: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 18, padding: 6 },
-  watchText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.red },
+  watchText: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.red },
   bottom: { paddingHorizontal: 24, paddingBottom: 26, paddingTop: 8, alignItems: 'center' },
   dots: { flexDirection: 'row', gap: 8, marginBottom: 14 },
   dot: { width: 10, height: 10, borderRadius: 5 },
@@ -192,5 +193,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.white },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.white },
 });

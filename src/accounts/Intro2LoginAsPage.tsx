@@ -1,7 +1,6 @@
 import {
   Image,
   ImageBackground,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,6 +12,8 @@ import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
@@ -27,7 +28,7 @@ export function Intro2LoginAsPage() {
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <View style={styles.top}>
           {/* The same arrow in both directions: it leads back to the slides. */}
-          <Pressable
+          <Button
             onPress={() => push('Intro1InfoPage')}
             hitSlop={10}
             accessibilityRole="button"
@@ -35,7 +36,7 @@ export function Intro2LoginAsPage() {
             testID="accounts.loginAs.back"
           >
             <Icon name="arrow-left" size={26} color={Palette.black} />
-          </Pressable>
+          </Button>
         </View>
         <ColourStripe colours={[Palette.pink, Palette.yellow, Palette.blue]} />
         <ImageBackground source={Images.mapTexture} style={styles.middle} resizeMode="cover">
@@ -43,22 +44,22 @@ export function Intro2LoginAsPage() {
         </ImageBackground>
         <View style={styles.buttons}>
           <DashedLine width={width - 48} colour={Palette.dotgray} />
-          <Pressable
+          <Button
             onPress={() => push('LoginPage', { id: 'teacher' })}
             style={[styles.button, { backgroundColor: Palette.skyblue }]}
             testID="accounts.loginAs.teacher"
             accessibilityRole="button"
           >
             <Text style={styles.buttonText}>{strings('Login.loginAsTeacher')}</Text>
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             onPress={() => push('LoginPage', { id: 'mentor' })}
             style={[styles.button, { backgroundColor: Palette.black }]}
             testID="accounts.loginAs.mentor"
             accessibilityRole="button"
           >
             <Text style={styles.buttonText}>{strings('Login.loginAsMentor')}</Text>
-          </Pressable>
+          </Button>
           <Image source={Images.logo} style={styles.smallLogo} resizeMode="contain" />
         </View>
       </ScrollView>
@@ -87,6 +88,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 14,
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 17, color: Palette.white },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.subtitle, color: Palette.white },
   smallLogo: { width: 56, height: 56, marginTop: 18 },
 });

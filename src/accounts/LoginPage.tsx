@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { readOptionalText } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
@@ -8,6 +8,8 @@ import { push, useSceneParams } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { showToast } from '../core/ui/Toasts';
@@ -107,22 +109,22 @@ export function LoginPage() {
       />
       <View style={formStyles.register}>
         <Text style={formStyles.registerText}>{strings('LoginMentor_Trainer.textLeft')} </Text>
-        <Pressable
+        <Button
           onPress={() => push(mentor ? 'MentorRegisterPage' : 'TeacherRegisterPage')}
           testID="accounts.login.register"
           accessibilityRole="link"
         >
           <Text style={formStyles.registerLink}>{strings('LoginMentor_Trainer.textRight')}</Text>
-        </Pressable>
+        </Button>
       </View>
-      <Pressable
+      <Button
         onPress={() => push('ForgetPassword')}
         testID="accounts.login.forget"
         accessibilityRole="link"
         hitSlop={6}
       >
         <Text style={styles.forget}>{strings('Login.forget-pass')}</Text>
-      </Pressable>
+      </Button>
     </FormScreen>
   );
 }
@@ -130,5 +132,5 @@ export function LoginPage() {
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   picture: { width: 150, height: 150, borderRadius: 75, marginBottom: 14 },
-  forget: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.navy, marginTop: 14 },
+  forget: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge, color: Palette.navy, marginTop: 14 },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isRecord, readText } from '../core/api/readers';
 import { switchLanguage } from '../core/i18n/language';
@@ -10,7 +10,9 @@ import { getData, setData } from '../core/store/LocalStore';
 import { isQuoted, parseStored } from '../core/store/readers';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { afterPaint } from '../core/ui/afterPaint';
+import { Button } from '../core/ui/Button';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { useFirstLoad } from '../core/ui/load';
@@ -213,7 +215,7 @@ export function SideMenu() {
         </View>
       </View>
       {entries.map((entry) => (
-        <Pressable
+        <Button
           key={entry.key}
           onPress={entry.onPress}
           style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
@@ -224,7 +226,7 @@ export function SideMenu() {
             <Icon name={entry.icon} size={22} color={Palette.charcoal} />
           </View>
           <Text style={styles.label}>{strings(entry.label)}</Text>
-        </Pressable>
+        </Button>
       ))}
     </ScrollView>
   );
@@ -245,10 +247,10 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 3, borderColor: Palette.black },
   who: { flex: 1 },
-  name: { fontFamily: fonts.Cairo_Bold, fontSize: 17, color: Palette.black },
-  location: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
+  name: { fontFamily: fonts.Cairo_Bold, ...typeScale.subtitle, color: Palette.black },
+  location: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray },
   entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 13 },
   icon: { width: 28, alignItems: 'center' },
   pressed: { backgroundColor: Palette.pale },
-  label: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.black },
+  label: { fontFamily: fonts.Cairo_Regular, ...typeScale.lead, color: Palette.black },
 });

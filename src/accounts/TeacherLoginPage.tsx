@@ -1,11 +1,12 @@
 import { useRef } from 'react';
 import type { TextInput } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { readOptionalText } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
 import { openSideMenu, push } from '../core/shell/navigation';
 import { Palette } from '../core/theme/Palette';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -82,13 +83,13 @@ export function TeacherLoginPage() {
       <BusyIndicator visible={state.display} testID="accounts.teacherLogin.busy" />
       <View style={formStyles.register}>
         <Text style={formStyles.registerText}>{strings('LoginTeacher.textLeft')} </Text>
-        <Pressable
+        <Button
           onPress={() => push('TeacherRegisterPage')}
           testID="accounts.teacherLogin.register"
           accessibilityRole="link"
         >
           <Text style={formStyles.registerLink}>{strings('LoginTeacher.textRight')}</Text>
-        </Pressable>
+        </Button>
       </View>
     </FormScreen>
   );

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { restartApp } from '../core/platform/restart';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { PushController } from '../notifications';
@@ -20,14 +22,14 @@ export function Validate() {
       </View>
       <Text style={styles.title}>{strings('validate.congratulations')}</Text>
       <Text style={styles.text}>{strings('validate.accountCreation')}</Text>
-      <Pressable
+      <Button
         onPress={restartApp}
         style={styles.button}
         testID="accounts.validate.next"
         accessibilityRole="button"
       >
         <Text style={styles.buttonText}>{strings('general.next')}</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -50,10 +52,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 28,
   },
-  title: { fontFamily: fonts.Cairo_Bold, fontSize: 28, color: Palette.white, textAlign: 'center' },
+  title: {
+    fontFamily: fonts.Cairo_Bold,
+    ...typeScale.displayLarge,
+    color: Palette.white,
+    textAlign: 'center',
+  },
   text: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 18,
+    ...typeScale.title,
     color: Palette.white,
     textAlign: 'center',
     marginTop: 8,
@@ -67,5 +74,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: Palette.royalblue },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.title, color: Palette.royalblue },
 });

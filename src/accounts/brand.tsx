@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { Images } from '../core/ui/images';
 
 /** A thin stripe of three equal bars in the given colours, in reading order. */
@@ -37,14 +38,14 @@ const styles = StyleSheet.create({
   brand: { alignItems: 'center' },
   name: {
     fontFamily: fonts.Cairo_Black,
-    fontSize: 34,
+    ...typeScale.hero,
     color: Palette.midnight,
     marginTop: 8,
     writingDirection: 'ltr',
   },
   subName: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 18,
+    ...typeScale.title,
     color: Palette.gray,
     marginTop: -6,
     writingDirection: 'ltr',

@@ -2,7 +2,6 @@ import type { ReactNode, Ref } from 'react';
 import {
   ActivityIndicator,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,8 @@ import {
 import { layoutIsRTL } from '../core/i18n/language';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { SupportContactBar } from '../core/ui/SupportContactBar';
 
 interface FormFieldProps {
@@ -90,7 +91,7 @@ interface FormButtonProps {
 
 export function FormButton({ label, colour, onPress, disabled, dimmed, testID, style }: FormButtonProps) {
   return (
-    <Pressable
+    <Button
       onPress={onPress}
       disabled={disabled}
       style={[styles.button, { backgroundColor: colour, opacity: dimmed ? 0.4 : 1 }, style]}
@@ -99,7 +100,7 @@ export function FormButton({ label, colour, onPress, disabled, dimmed, testID, s
       accessibilityState={{ disabled: !!disabled }}
     >
       <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -143,7 +144,7 @@ export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Palette.white },
   heading: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 22,
+    ...typeScale.headingLarge,
     color: Palette.ink,
     textAlign: 'center',
     marginBottom: 16,
@@ -156,8 +157,8 @@ export const formStyles = StyleSheet.create({
     alignItems: 'center',
     marginTop: 10,
   },
-  registerText: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: Palette.iron },
-  registerLink: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.darkgray },
+  registerText: { fontFamily: fonts.Cairo_Regular, ...typeScale.bodyLarge, color: Palette.iron },
+  registerLink: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.darkgray },
 });
 
 const styles = StyleSheet.create({
@@ -169,12 +170,18 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 16,
+    ...typeScale.lead,
     color: Palette.ink,
     backgroundColor: Palette.snow,
   },
   inputError: { borderColor: Palette.red },
-  error: { color: 'red', fontFamily: fonts.Cairo_Regular, fontSize: 13, marginTop: 4, alignSelf: 'stretch' },
+  error: {
+    color: 'red',
+    fontFamily: fonts.Cairo_Regular,
+    ...typeScale.note,
+    marginTop: 4,
+    alignSelf: 'stretch',
+  },
   button: {
     width: '100%',
     maxWidth: 420,
@@ -185,6 +192,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
     marginBottom: 8,
   },
-  buttonText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 17 },
+  buttonText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, ...typeScale.subtitle },
   busy: { marginVertical: 10 },
 });

@@ -1,8 +1,10 @@
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { FadeModal } from '../core/ui/FadeModal';
 
 import { webStartAlign } from './formParts';
@@ -18,7 +20,7 @@ interface PickerFieldProps {
 /** A form field that shows a choice made in a dialog: its grey label and, under it, the choice. */
 export function PickerField({ label, value, disabled, onPress, testID }: PickerFieldProps) {
   return (
-    <Pressable
+    <Button
       onPress={onPress}
       disabled={disabled}
       style={[styles.picker, disabled ? styles.pickerDisabled : null]}
@@ -31,7 +33,7 @@ export function PickerField({ label, value, disabled, onPress, testID }: PickerF
       <Text style={[styles.pickerValue, webStartAlign]} testID={`${testID}.value`} numberOfLines={1}>
         {value ?? ' '}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -76,14 +78,14 @@ export function ChoiceDialog<T>({
         ) : (
           <View style={styles.failure} testID={`${testID}.failed`}>
             <Text style={styles.failureText}>{strings('appMessages.loadFailed')}</Text>
-            <Pressable
+            <Button
               onPress={onRetry}
               style={styles.retry}
               accessibilityRole="button"
               testID={`${testID}.tryAgain`}
             >
               <Text style={styles.retryText}>{strings('appMessages.tryAgain')}</Text>
-            </Pressable>
+            </Button>
           </View>
         )}
       </FadeModal>
@@ -98,14 +100,14 @@ export function ChoiceDialog<T>({
         style={styles.dialogList}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         renderItem={({ item, index }) => (
-          <Pressable
+          <Button
             onPress={() => onChoose(item)}
             style={styles.choice}
             accessibilityRole="button"
             testID={`${testID}.item.${index}`}
           >
             <Text style={[styles.choiceText, webStartAlign]}>{label(item)}</Text>
-          </Pressable>
+          </Button>
         )}
       />
     </FadeModal>
@@ -125,21 +127,31 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.snow,
   },
   pickerDisabled: { opacity: 0.5 },
-  pickerLabel: { color: Palette.taupe, fontFamily: fonts.Cairo_Regular, fontSize: 13, alignSelf: 'stretch' },
+  pickerLabel: {
+    color: Palette.taupe,
+    fontFamily: fonts.Cairo_Regular,
+    ...typeScale.note,
+    alignSelf: 'stretch',
+  },
   pickerValue: {
     color: Palette.ink,
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 16,
+    ...typeScale.lead,
     alignSelf: 'stretch',
     minHeight: 26,
   },
-  dialogTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 18, textAlign: 'center', marginBottom: 8 },
+  dialogTitle: { fontFamily: fonts.Cairo_Bold, ...typeScale.title, textAlign: 'center', marginBottom: 8 },
   dialogList: { maxHeight: 380 },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: Palette.lightash },
   choice: { paddingVertical: 12, paddingHorizontal: 6 },
   failure: { alignItems: 'center', paddingVertical: 8, gap: 12 },
-  failureText: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: Palette.ink, textAlign: 'center' },
+  failureText: {
+    fontFamily: fonts.Cairo_Regular,
+    ...typeScale.bodyLarge,
+    color: Palette.ink,
+    textAlign: 'center',
+  },
   retry: { backgroundColor: Palette.navy, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 8 },
-  retryText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
-  choiceText: { fontFamily: fonts.Cairo_Regular, fontSize: 16, color: Palette.ink },
+  retryText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.white },
+  choiceText: { fontFamily: fonts.Cairo_Regular, ...typeScale.lead, color: Palette.ink },
 });

@@ -14,6 +14,7 @@ import { changeLocale, readStoredSignIn } from '../core/shell/startup';
 import { setStartupSignOut } from '../core/shell/startupFailure';
 import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { useFontsReady } from '../core/ui/fontLoad';
 import { NetworkBanner } from '../core/ui/NetworkBanner';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
@@ -119,5 +120,5 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     padding: 20,
   },
-  problem: { color: Palette.red, fontSize: 16, textAlign: 'center' },
+  problem: { color: Palette.red, ...typeScale.lead, textAlign: 'center' },
 });

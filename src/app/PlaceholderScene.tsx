@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { NotificationBell } from '../core/ui/NotificationBell';
 
 /** Screens that show the notification bell; their placeholders show it too. */
@@ -49,6 +50,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.white,
     padding: 20,
   },
-  key: { fontSize: 20, fontWeight: '700', color: Palette.charcoal },
-  note: { fontSize: 15, color: Palette.gray, marginTop: 8 },
+  key: { ...typeScale.heading, fontWeight: '700', color: Palette.charcoal },
+  note: { ...typeScale.bodyLarge, color: Palette.gray, marginTop: 8 },
 });

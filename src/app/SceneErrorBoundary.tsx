@@ -1,11 +1,13 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { pop } from '../core/shell/navigation';
 import { restartShell } from '../core/shell/restartShell';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 
 interface Props {
   /** The scene key, named in the log line. */
@@ -53,22 +55,22 @@ export class SceneErrorBoundary extends Component<Props, State> {
       <View style={styles.root} testID="core.sceneFault">
         <Text style={styles.message}>{strings('appMessages.screenFault')}</Text>
         <View style={styles.row}>
-          <Pressable
+          <Button
             style={styles.button}
             onPress={pop}
             accessibilityRole="button"
             testID="core.sceneFault.back"
           >
             <Text style={styles.buttonText}>{strings('appMessages.goBack')}</Text>
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             style={styles.button}
             onPress={restartShell}
             accessibilityRole="button"
             testID="core.sceneFault.restart"
           >
             <Text style={styles.buttonText}>{strings('appMessages.restart')}</Text>
-          </Pressable>
+          </Button>
         </View>
       </View>
     );
@@ -83,8 +85,8 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: Palette.white,
   },
-  message: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black, textAlign: 'center' },
+  message: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.lead, color: Palette.black, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { backgroundColor: Palette.blue, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10 },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.white },
 });

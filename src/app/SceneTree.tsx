@@ -13,6 +13,7 @@ import { drawerState, pop, popWithParams } from '../core/shell/navigation';
 import type { FirstScreen } from '../core/shell/StartupTable';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { Icon } from '../core/ui/Icon';
 import { concealedOnWeb } from '../core/ui/webA11y';
 
@@ -62,7 +63,7 @@ function portfolioTabNavigator(): TabNavigator {
 /** Read once when the shell loads; it sizes the drawer. */
 const windowWidth = Dimensions.get('window').width;
 
-const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, fontSize: 18 };
+const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, ...typeScale.title };
 const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
 
 /**
@@ -173,7 +174,7 @@ function PortfolioTabs({
         headerTitleStyle,
         // Cairo stands taller than the bar's default label line: give it room, and the
         // longest title ("Community Presence") a size that fits a quarter of a phone.
-        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular, fontSize: 9.5, lineHeight: 15 },
+        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular, ...typeScale.tabLabel, lineHeight: 15 },
         tabBarItemStyle: { paddingHorizontal: 0 },
         tabBarStyle: { height: 58, paddingTop: 4 },
         headerLeft,

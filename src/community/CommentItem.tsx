@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Image,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -18,6 +17,8 @@ import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { FadeModal } from '../core/ui/FadeModal';
 import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
@@ -142,14 +143,14 @@ export function CommentItem(props: CommentItemProps) {
               testID={`${testID}.editor`}
             />
             <View style={styles.editRow}>
-              <Pressable
+              <Button
                 onPress={editComment}
                 disabled={state.editLoading}
                 accessibilityRole="button"
                 testID={`${testID}.done`}
               >
                 <Text style={styles.link}>{strings('general.doneEdit')}</Text>
-              </Pressable>
+              </Button>
               {state.editLoading ? (
                 <ActivityIndicator size="small" color={Palette.blue} testID={`${testID}.editLoading`} />
               ) : null}
@@ -168,7 +169,7 @@ export function CommentItem(props: CommentItemProps) {
             <View style={styles.actions}>
               {state.displayActions ? (
                 <>
-                  <Pressable
+                  <Button
                     style={[styles.action, styles.editButton]}
                     onPress={toggleEdit}
                     accessibilityRole="button"
@@ -176,8 +177,8 @@ export function CommentItem(props: CommentItemProps) {
                     testID={`${testID}.edit`}
                   >
                     <Text style={styles.actionText}>{strings('general.edit')}</Text>
-                  </Pressable>
-                  <Pressable
+                  </Button>
+                  <Button
                     style={[styles.action, styles.deleteButton]}
                     onPress={() => patch({ showModal: true })}
                     accessibilityRole="button"
@@ -185,10 +186,10 @@ export function CommentItem(props: CommentItemProps) {
                     testID={`${testID}.delete`}
                   >
                     <Text style={styles.actionText}>{strings('general.delete')}</Text>
-                  </Pressable>
+                  </Button>
                 </>
               ) : null}
-              <Pressable
+              <Button
                 onPress={() => patch({ displayActions: !state.displayActions })}
                 // The 18-point icon, touched across 44 points; beside the open actions it reaches
                 // sideways only to half the gap, so it never takes their touches.
@@ -199,7 +200,7 @@ export function CommentItem(props: CommentItemProps) {
                 testID={`${testID}.toggle`}
               >
                 <Icon name={state.displayActions ? 'close' : 'ellipsis1'} size={18} color={Palette.gray} />
-              </Pressable>
+              </Button>
             </View>
           ) : null}
         </View>
@@ -212,22 +213,22 @@ export function CommentItem(props: CommentItemProps) {
       >
         <Text style={styles.question}>{strings('general.continueMessage')}</Text>
         <View style={styles.answers}>
-          <Pressable
+          <Button
             style={[styles.answer, styles.yes]}
             onPress={confirmDelete}
             accessibilityRole="button"
             testID={`${testID}.yes`}
           >
             <Text style={styles.actionText}>{strings('Friends.yes')}</Text>
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             style={[styles.answer, styles.no]}
             onPress={() => patch({ showModal: false })}
             accessibilityRole="button"
             testID={`${testID}.no`}
           >
             <Text style={styles.actionText}>{strings('Friends.no')}</Text>
-          </Pressable>
+          </Button>
         </View>
       </FadeModal>
     </View>
@@ -243,7 +244,7 @@ const styles = StyleSheet.create({
   avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: Palette.lightgray },
   name: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 12,
+    ...typeScale.small,
     color: Palette.black,
     textAlign: 'center',
     marginTop: 2,
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
   main: { flex: 1 },
   text: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.black,
     paddingVertical: 4,
   },
@@ -262,14 +263,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 6,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.black,
     textAlignVertical: 'top',
   },
   editRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
   link: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.blue,
     textDecorationLine: 'underline',
   },
@@ -283,15 +284,15 @@ const styles = StyleSheet.create({
     minHeight: 30,
     marginTop: 4,
   },
-  date: { fontFamily: fonts.Cairo_Regular, fontSize: 11, color: Palette.gray },
+  date: { fontFamily: fonts.Cairo_Regular, ...typeScale.caption, color: Palette.gray },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   action: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 1 },
   editButton: { backgroundColor: Palette.green },
   deleteButton: { backgroundColor: Palette.red },
-  actionText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 12, color: Palette.white },
+  actionText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.small, color: Palette.white },
   question: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 16,
+    ...typeScale.lead,
     color: Palette.black,
     textAlign: 'center',
     marginBottom: 16,

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   FlatList,
   Keyboard,
-  Pressable,
   RefreshControl,
   StyleSheet,
   Text,
@@ -20,6 +19,8 @@ import { parseStored } from '../core/store/readers';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { useFirstLoad } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 import { useHardwareBack } from '../core/ui/useHardwareBack';
@@ -284,7 +285,7 @@ export function CommentsList(props: CommentsProps) {
         {state.addloading ? (
           <ActivityIndicator size="small" color={Palette.blue} testID="community.comments.adding" />
         ) : null}
-        <Pressable
+        <Button
           style={[styles.post, state.disabled && styles.dimmed]}
           onPress={() => void appendComment()}
           disabled={state.disabled}
@@ -293,7 +294,7 @@ export function CommentsList(props: CommentsProps) {
           testID="community.comments.post"
         >
           <Text style={styles.postText}>{strings('Community.buttons.comment')}</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );
@@ -420,7 +421,7 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 16 },
   empty: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.gray,
     textAlign: 'center',
     marginVertical: 24,
@@ -435,7 +436,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     padding: 8,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.black,
     textAlignVertical: 'top',
   },
@@ -448,5 +449,5 @@ const styles = StyleSheet.create({
   },
   post: { backgroundColor: Palette.blue, borderRadius: 6, paddingHorizontal: 22, paddingVertical: 6 },
   dimmed: { opacity: 0.4 },
-  postText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.white },
+  postText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge, color: Palette.white },
 });

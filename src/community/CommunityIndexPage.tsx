@@ -8,6 +8,7 @@ import { push, useSceneParams } from '../core/shell/navigation';
 import { getData, removeData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { tapThenRun } from '../core/ui/afterPaint';
 import { useFirstLoad, useOnParams } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 20 },
   empty: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.gray,
     textAlign: 'center',
     marginTop: 40,

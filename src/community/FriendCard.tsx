@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { strings, type StringKey } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
@@ -7,6 +7,8 @@ import { setData } from '../core/store/LocalStore';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 
@@ -41,9 +43,9 @@ function OutlineButton({
   testID: string;
 }) {
   return (
-    <Pressable style={styles.outline} onPress={() => onPress?.()} accessibilityRole="button" testID={testID}>
+    <Button style={styles.outline} onPress={() => onPress?.()} accessibilityRole="button" testID={testID}>
       <Text style={styles.outlineText}>{strings(label)}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -87,7 +89,7 @@ export function FriendCard(props: FriendCardProps) {
     end = <OutlineButton label="Friends.addBtn" onPress={props.add_callback} testID={`${id}.add`} />;
   } else if (delete_callback) {
     end = (
-      <Pressable
+      <Button
         style={styles.remove}
         onPress={() => delete_callback()}
         accessibilityRole="button"
@@ -97,7 +99,7 @@ export function FriendCard(props: FriendCardProps) {
         testID={`${id}.remove`}
       >
         <Icon name="times" size={15} color={Palette.white} />
-      </Pressable>
+      </Button>
     );
   }
 
@@ -137,9 +139,9 @@ const styles = StyleSheet.create({
   },
   picture: { width: 80, height: 80, borderRadius: 40, backgroundColor: Palette.lightgray },
   column: { flex: 1, marginHorizontal: 10, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.Cairo_Black, fontSize: 15, color: Palette.black },
-  school: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.schoolGrey },
-  notAccepted: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.red },
+  name: { fontFamily: fonts.Cairo_Black, ...typeScale.bodyLarge, color: Palette.black },
+  school: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.schoolGrey },
+  notAccepted: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.red },
   outline: {
     borderWidth: 2,
     borderColor: Palette.blue,
@@ -148,7 +150,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginTop: 4,
   },
-  outlineText: { fontFamily: fonts.Cairo_Bold, fontSize: 13, color: Palette.blue, textAlign: 'center' },
+  outlineText: { fontFamily: fonts.Cairo_Bold, ...typeScale.note, color: Palette.blue, textAlign: 'center' },
   end: { justifyContent: 'center', alignItems: 'center' },
   remove: {
     width: 25,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { describeFailure, isRefusal } from '../core/api/failure';
 import { sameId } from '../core/api/readers';
@@ -8,6 +8,8 @@ import { strings, type StringKey } from '../core/i18n/Translations';
 import { push, useSceneParams } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { FadeModal } from '../core/ui/FadeModal';
 import { Icon } from '../core/ui/Icon';
 import { useFirstLoad } from '../core/ui/load';
@@ -300,7 +302,7 @@ export function FriendsIndexPage() {
 
   return (
     <View style={styles.root} testID="community.friends">
-      <Pressable
+      <Button
         style={styles.addFriend}
         onPress={openSearch}
         accessibilityRole="button"
@@ -310,12 +312,12 @@ export function FriendsIndexPage() {
           <Icon name="adduser" size={24} color={Palette.white} />
         </View>
         <Text style={styles.addText}>{strings('Friends.AddFriend')}</Text>
-      </Pressable>
+      </Button>
       <View style={styles.segments} accessibilityRole="tablist">
         {tabLabels.map((label, index) => {
           const selected = index === tab;
           return (
-            <Pressable
+            <Button
               key={label}
               style={[styles.segment, selected && styles.segmentSelected]}
               onPress={() => patch({ selectedIndex: index })}
@@ -326,7 +328,7 @@ export function FriendsIndexPage() {
               <Text style={[styles.segmentText, selected && styles.segmentTextSelected]} numberOfLines={1}>
                 {index === 2 ? `${strings(label)} (${state.commingRequests.length})` : strings(label)}
               </Text>
-            </Pressable>
+            </Button>
           );
         })}
       </View>
@@ -340,22 +342,22 @@ export function FriendsIndexPage() {
       >
         <Text style={styles.confirmText}>{strings('general.continueMessage')}</Text>
         <View style={styles.confirmButtons}>
-          <Pressable
+          <Button
             style={[styles.confirmButton, styles.yes]}
             onPress={onYes}
             accessibilityRole="button"
             testID="community.friends.confirm.yes"
           >
             <Text style={styles.confirmButtonText}>{strings('Friends.yes')}</Text>
-          </Pressable>
-          <Pressable
+          </Button>
+          <Button
             style={[styles.confirmButton, styles.no]}
             onPress={closeModal}
             accessibilityRole="button"
             testID="community.friends.confirm.no"
           >
             <Text style={styles.confirmButtonText}>{strings('Friends.no')}</Text>
-          </Pressable>
+          </Button>
         </View>
       </FadeModal>
     </View>
@@ -380,7 +382,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  addText: { marginHorizontal: 10, fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.blue },
+  addText: { marginHorizontal: 10, fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.blue },
   segments: {
     flexDirection: 'row',
     marginHorizontal: 10,
@@ -399,12 +401,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   segmentSelected: { backgroundColor: Palette.blue },
-  segmentText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 12, color: Palette.blue },
+  segmentText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.small, color: Palette.blue },
   segmentTextSelected: { color: Palette.white },
   footer: { paddingVertical: 16 },
   confirmText: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 16,
+    ...typeScale.lead,
     color: Palette.black,
     textAlign: 'center',
     marginBottom: 16,
@@ -419,5 +421,5 @@ const styles = StyleSheet.create({
   },
   yes: { backgroundColor: Palette.green },
   no: { backgroundColor: Palette.red },
-  confirmButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.white },
+  confirmButtonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.white },
 });

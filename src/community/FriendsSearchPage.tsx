@@ -1,20 +1,13 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { describeFailure, isRefusal } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { showToast } from '../core/ui/Toasts';
@@ -207,7 +200,7 @@ export function FriendsSearchPage() {
               onSubmitEditing={() => _search(state.friendSearch)}
               testID="community.search.field"
             />
-            <Pressable
+            <Button
               style={[styles.searchButton, state.disableSearch && styles.disabled]}
               disabled={state.disableSearch}
               onPress={() => _search(state.friendSearch)}
@@ -218,7 +211,7 @@ export function FriendsSearchPage() {
               <Text style={styles.searchButtonText} numberOfLines={1} adjustsFontSizeToFit>
                 {strings('Friends.search')}
               </Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
         {state.viewResult ? (
@@ -253,8 +246,8 @@ const styles = StyleSheet.create({
   },
   cardTop: { flexDirection: 'row', alignItems: 'center' },
   cardTexts: { flex: 1, alignItems: 'flex-start' },
-  title: { fontFamily: fonts.Cairo_Bold, fontSize: 17, color: Palette.blue },
-  subtitle: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.black },
+  title: { fontFamily: fonts.Cairo_Bold, ...typeScale.subtitle, color: Palette.blue },
+  subtitle: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.black },
   cardPicture: { width: 70, height: 70, resizeMode: 'contain', marginStart: 8 },
   line: { height: 1, backgroundColor: Palette.lightgray, marginVertical: 10 },
   searchRow: { flexDirection: 'row', alignItems: 'center' },
@@ -266,7 +259,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.black,
     textAlign: 'right',
   },
@@ -281,7 +274,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   disabled: { opacity: 0.5 },
-  searchButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
+  searchButtonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.white },
   resultArea: { width: '100%', marginTop: 18, alignItems: 'center' },
   resultHeading: { width: '100%', flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14 },
   resultPicture: { width: 40, height: 40, flexShrink: 0, resizeMode: 'contain', marginStart: 8 },
@@ -296,12 +289,17 @@ const styles = StyleSheet.create({
   },
   sent: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.black,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
-  notFoundText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.red, textAlign: 'center' },
+  notFoundText: {
+    fontFamily: fonts.Cairo_SemiBold,
+    ...typeScale.bodyLarge,
+    color: Palette.red,
+    textAlign: 'center',
+  },
   notFoundBox: {
     width: '80%',
     backgroundColor: Palette.lightgray,
@@ -311,7 +309,7 @@ const styles = StyleSheet.create({
   },
   notFoundBoxText: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.red,
     textAlign: 'center',
   },

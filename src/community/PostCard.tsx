@@ -1,13 +1,5 @@
 import { useRef } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { describeFailure, isRefusal } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
@@ -17,6 +9,8 @@ import { setData } from '../core/store/LocalStore';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon, type IconName } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { showToast } from '../core/ui/Toasts';
@@ -130,14 +124,14 @@ export function PostCard(props: PostCardProps) {
       testID={testID}
     >
       <View style={styles.header}>
-        <Pressable
+        <Button
           onPress={() => openPortfolio(props.for_id)}
           accessibilityRole="button"
           accessibilityLabel={author.name}
           testID={`${testID}.avatar`}
         >
           <Image source={avatar} style={styles.avatar} />
-        </Pressable>
+        </Button>
         <View style={styles.who}>
           <Text style={styles.name} numberOfLines={1}>
             {author.name ?? ''}
@@ -147,7 +141,7 @@ export function PostCard(props: PostCardProps) {
           </Text>
         </View>
         {props.isMyPost ? null : (
-          <Pressable
+          <Button
             style={styles.reinforce}
             onPress={() => open('AllObjectivesPage', { user_id: props.for_id ?? null, add_point_flag: true })}
             accessibilityRole="button"
@@ -156,11 +150,11 @@ export function PostCard(props: PostCardProps) {
             testID={`${testID}.reinforce`}
           >
             <Text style={styles.reinforceText}>{strings('Community.buttons.reinforce')}</Text>
-          </Pressable>
+          </Button>
         )}
       </View>
 
-      <Pressable
+      <Button
         style={styles.body}
         onPress={isMentor === 1 ? undefined : () => openPortfolio(props.from_id)}
         disabled={isMentor === 1}
@@ -177,7 +171,7 @@ export function PostCard(props: PostCardProps) {
           )}
           {props.post_body ?? ''}
         </Text>
-      </Pressable>
+      </Button>
 
       <Text style={styles.date} testID={`${testID}.date`}>
         {props.post_date ?? ''}
@@ -192,7 +186,7 @@ export function PostCard(props: PostCardProps) {
       />
 
       <View style={styles.bar}>
-        <Pressable
+        <Button
           style={styles.barButton}
           onPress={LikeManage}
           accessibilityRole="button"
@@ -212,8 +206,8 @@ export function PostCard(props: PostCardProps) {
             {liked.no_likes}
           </Text>
           <Text style={styles.barText}>{` ${strings('Community.like')}`}</Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
           style={styles.barButton}
           onPress={() => props.onPressComment?.()}
           accessibilityRole="button"
@@ -225,7 +219,7 @@ export function PostCard(props: PostCardProps) {
             {props.comments_length ?? 0}
           </Text>
           <Text style={styles.barText}>{` ${strings('Community.comment')}`}</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );
@@ -250,7 +244,7 @@ function Attachment({
   const icon = attachmentIcons[type];
   if (!icon) return <View style={styles.noAttachment} />;
   return (
-    <Pressable
+    <Button
       style={[styles.fileCard, CommonStyles.shadow, { width: cardWidth * 0.8 }]}
       onPress={() => {
         // The name comes from the server: only web addresses leave the app.
@@ -263,7 +257,7 @@ function Attachment({
       <Text style={styles.fileName} numberOfLines={2}>
         {file_name}
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -301,14 +295,14 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: Palette.lightgray },
   who: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black },
-  school: { fontFamily: fonts.Cairo_Regular, fontSize: 12, color: Palette.gray },
+  name: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.black },
+  school: { fontFamily: fonts.Cairo_Regular, ...typeScale.small, color: Palette.gray },
   reinforce: { backgroundColor: Palette.blue, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
-  reinforceText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.white },
+  reinforceText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.white },
   body: { flex: 1, paddingHorizontal: 12, paddingTop: 6, overflow: 'hidden' },
   bodyText: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 13,
+    ...typeScale.note,
     lineHeight: LINE,
     color: Palette.black,
     textAlign: 'auto',
@@ -319,7 +313,7 @@ const styles = StyleSheet.create({
     height: DATE,
     paddingHorizontal: 12,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 11,
+    ...typeScale.caption,
     color: Palette.gray,
     textAlign: 'right',
     alignSelf: 'flex-end',
@@ -338,7 +332,7 @@ const styles = StyleSheet.create({
   },
   fileName: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 12,
+    ...typeScale.small,
     color: Palette.gray,
     textAlign: 'center',
     marginTop: 4,
@@ -352,6 +346,6 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.lightgray,
   },
   barButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: BAR },
-  barCount: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black },
-  barText: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.black },
+  barCount: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.body, color: Palette.black },
+  barText: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.black },
 });

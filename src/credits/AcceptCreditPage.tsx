@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { describeFailure, type Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
@@ -8,6 +8,8 @@ import { setData } from '../core/store/LocalStore';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
@@ -130,7 +132,7 @@ export function AcceptCreditPage() {
       <ScrollView style={styles.upper} contentContainerStyle={styles.upperContent}>
         <Text style={styles.heading}>{strings('acceptCredit.from')}</Text>
         {giver ? (
-          <Pressable
+          <Button
             style={[styles.card, styles.giver, CommonStyles.shadow]}
             // A mentor has no portfolio to open: the card only shows who gave the point.
             onPress={state.fromMentor ? undefined : () => openGiver(giver)}
@@ -147,7 +149,7 @@ export function AcceptCreditPage() {
               <Text style={styles.name}>{giver.short_name}</Text>
               <Text style={styles.school}>{giver.school_name}</Text>
             </View>
-          </Pressable>
+          </Button>
         ) : null}
         <Text style={styles.heading}>{strings('acceptCredit.toObjective')}</Text>
         {state.behaviour ? (
@@ -178,22 +180,22 @@ export function AcceptCreditPage() {
         ))}
       </ScrollView>
       <View style={styles.buttons}>
-        <Pressable
+        <Button
           style={[styles.button, styles.accept, { width: width / 2.3 }]}
           onPress={() => op_acceptCredit('accept')}
           accessibilityRole="button"
           testID="credits.accept.accept"
         >
           <Text style={styles.buttonText}>{strings('acceptCredit.buttons.accept')}</Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
           style={[styles.button, styles.reject, { width: width / 3 }]}
           onPress={() => op_acceptCredit('reject')}
           accessibilityRole="button"
           testID="credits.accept.reject"
         >
           <Text style={styles.buttonText}>{strings('acceptCredit.buttons.reject')}</Text>
-        </Pressable>
+        </Button>
       </View>
       {/* Above the decision buttons, so that it covers neither. */}
       <NotificationBell styleProp={styles.bell} />
@@ -207,7 +209,7 @@ const styles = StyleSheet.create({
   upperContent: { paddingHorizontal: 16, paddingVertical: 8 },
   heading: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.black,
     marginTop: 6,
     marginBottom: 4,
@@ -216,9 +218,9 @@ const styles = StyleSheet.create({
   giver: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 70, height: 70, borderRadius: 35, resizeMode: 'cover' },
   names: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
-  school: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
-  objective: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black },
+  name: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black },
+  school: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray },
+  objective: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.body, color: Palette.black },
   band: {
     flexBasis: '9%',
     flexGrow: 0,
@@ -227,7 +229,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  bandText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
+  bandText: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black },
   lower: { flexBasis: '34%', flexGrow: 1, flexShrink: 1 },
   lowerContent: { paddingVertical: 6 },
   buttons: {
@@ -241,6 +243,6 @@ const styles = StyleSheet.create({
   button: { height: 48, borderRadius: 10, justifyContent: 'center', alignItems: 'center' },
   accept: { backgroundColor: Palette.green },
   reject: { backgroundColor: Palette.red },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.white },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.white },
   bell: { position: 'absolute', bottom: '15%', right: 10 },
 });

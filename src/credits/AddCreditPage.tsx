@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { SendKey } from '../core/api/sendKey';
 import { localeIsArabic, strings, type StringKey } from '../core/i18n/Translations';
@@ -10,6 +10,8 @@ import { runAction } from '../core/shell/sceneActions';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { bellRoom, NotificationBell } from '../core/ui/NotificationBell';
@@ -188,7 +190,7 @@ export function AddCreditPage() {
               picture={state.resImage}
               descriptionFor={descriptionFor}
             />
-            <Pressable
+            <Button
               style={[styles.send, state.disabled && styles.dimmed]}
               disabled={state.disabled}
               onPress={() => void addCredits()}
@@ -198,7 +200,7 @@ export function AddCreditPage() {
             >
               <Icon name="paper-plane" size={18} color={Palette.white} />
               <Text style={styles.sendText}>{sendText}</Text>
-            </Pressable>
+            </Button>
           </View>
         ) : null}
       </ScrollView>
@@ -234,7 +236,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   // The send button scrolls clear of the bell.
   content: { padding: 16, paddingBottom: bellRoom + 10 },
-  subject: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.charcoal },
+  subject: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge, color: Palette.charcoal },
   objectiveBox: {
     backgroundColor: Palette.white,
     borderRadius: 10,
@@ -243,7 +245,7 @@ const styles = StyleSheet.create({
     minHeight: 60,
     justifyContent: 'center',
   },
-  objectiveText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black },
+  objectiveText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge, color: Palette.black },
   dimmed: { opacity: 0.5 },
   share: { alignItems: 'center', marginTop: 14 },
   send: {
@@ -256,5 +258,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  sendText: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.white },
+  sendText: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.white },
 });

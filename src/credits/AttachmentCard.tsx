@@ -1,4 +1,4 @@
-import { Image, Platform, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { StringKey } from '../core/i18n/keys';
 import { layoutIsRTL } from '../core/i18n/language';
@@ -7,6 +7,8 @@ import { push } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon, type IconName } from '../core/ui/Icon';
 
 /** Whose point an evidence earned; it picks the card's badge. */
@@ -62,7 +64,7 @@ export function AttachmentCard({ title, date, belong, ev_id, type, link }: Attac
   const badge =
     belong !== undefined && Object.prototype.hasOwnProperty.call(badges, belong) ? badges[belong] : undefined;
   return (
-    <Pressable
+    <Button
       style={[styles.card, CommonStyles.shadow]}
       onPress={() => push('ProgressionPoint', { evidence_Id: ev_id })}
       accessibilityRole="button"
@@ -84,7 +86,7 @@ export function AttachmentCard({ title, date, belong, ev_id, type, link }: Attac
           </View>
         </View>
       ) : null}
-    </Pressable>
+    </Button>
   );
 }
 
@@ -109,9 +111,14 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: 90 },
   texts: { width: '35%' },
-  title: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black },
-  date: { fontFamily: fonts.Cairo_Regular, fontSize: 12, color: Palette.gray },
+  title: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.body, color: Palette.black },
+  date: { fontFamily: fonts.Cairo_Regular, ...typeScale.small, color: Palette.gray },
   badgeCell: { flex: 1, alignItems: 'center' },
   badge: { borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { fontFamily: fonts.Cairo_Bold, fontSize: 11, color: Palette.black, textAlign: 'center' },
+  badgeText: {
+    fontFamily: fonts.Cairo_Bold,
+    ...typeScale.caption,
+    color: Palette.black,
+    textAlign: 'center',
+  },
 });

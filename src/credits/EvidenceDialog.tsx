@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { strings, type StringKey } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { FadeModal } from '../core/ui/FadeModal';
 
 import type { EvidenceKind } from './evidence';
@@ -105,7 +107,7 @@ export function EvidenceDialog({
         testID={`${id}.description`}
       />
       <View style={styles.buttons}>
-        <Pressable
+        <Button
           style={[styles.button, styles.confirm, confirmDisabled && styles.dimmed]}
           disabled={confirmDisabled}
           onPress={onConfirm}
@@ -114,15 +116,15 @@ export function EvidenceDialog({
           testID={`${id}.confirm`}
         >
           <Text style={styles.confirmText}>{strings(texts.confirm)}</Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
           style={[styles.button, styles.cancel]}
           onPress={onCancel}
           accessibilityRole="button"
           testID={`${id}.cancel`}
         >
           <Text style={styles.cancelText}>{strings('SelfCredit.modal1_cancel')}</Text>
-        </Pressable>
+        </Button>
       </View>
     </FadeModal>
   );
@@ -131,10 +133,10 @@ export function EvidenceDialog({
 const styles = StyleSheet.create({
   // One width for all four dialogs, whatever their texts hold.
   dialog: { width: '90%' },
-  header: { fontFamily: fonts.Cairo_Bold, fontSize: 20, color: Palette.black },
+  header: { fontFamily: fonts.Cairo_Bold, ...typeScale.heading, color: Palette.black },
   content: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.charcoal,
     marginTop: 4,
     marginBottom: 10,
@@ -147,7 +149,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginBottom: 10,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.black,
     textAlign: 'auto',
   },
@@ -156,7 +158,7 @@ const styles = StyleSheet.create({
   button: { flex: 1, height: 44, borderRadius: 8, justifyContent: 'center', alignItems: 'center' },
   confirm: { backgroundColor: Palette.blue },
   dimmed: { opacity: 0.4 },
-  confirmText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 15 },
+  confirmText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge },
   cancel: { backgroundColor: Palette.fog },
-  cancelText: { color: Palette.charcoal, fontFamily: fonts.Cairo_Bold, fontSize: 15 },
+  cancelText: { color: Palette.charcoal, fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge },
 });

@@ -6,6 +6,7 @@ import type { PickedFile } from '../core/platform/documentPicker';
 import { fixedTextAlign } from '../core/platform/fixedSide';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { Icon, type IconName } from '../core/ui/Icon';
 
 import { kindOfType, type EvidenceEntry } from './evidence';
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
     borderRadius: 6,
   },
-  listHeadingText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black },
+  listHeadingText: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.black },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,10 +96,10 @@ const styles = StyleSheet.create({
     borderColor: Palette.smoke,
     gap: 10,
   },
-  rowNumber: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
+  rowNumber: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.black },
   thumb: { width: '25%', alignItems: 'center', justifyContent: 'center' },
   thumbImage: { width: 50, height: 50, borderRadius: 4 },
   rowTexts: { flex: 1 },
-  rowText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black },
-  rowDescription: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.mutedgray },
+  rowText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.body, color: Palette.black },
+  rowDescription: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.mutedgray },
 });

@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { strings, type StringKey } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon, type IconName } from '../core/ui/Icon';
 
 import type { EvidenceKind } from './evidence';
@@ -25,7 +27,7 @@ export function KindButtons({
   return (
     <View style={styles.kinds}>
       {kindButtons.map((button) => (
-        <Pressable
+        <Button
           key={button.kind}
           style={[styles.kindButton, { backgroundColor: button.colour }, disabled && styles.dimmed]}
           disabled={disabled}
@@ -36,7 +38,7 @@ export function KindButtons({
         >
           <Icon name={button.icon} size={20} color={Palette.black} />
           <Text style={styles.kindText}>{strings(button.text)}</Text>
-        </Pressable>
+        </Button>
       ))}
     </View>
   );
@@ -63,7 +65,7 @@ const styles = StyleSheet.create({
   kindText: {
     flexShrink: 1,
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 13,
+    ...typeScale.note,
     color: Palette.black,
     textAlign: 'center',
   },

@@ -2,7 +2,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -14,6 +13,8 @@ import { useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { useFirstLoad } from '../core/ui/load';
@@ -102,7 +103,7 @@ export function RequestCreditPage() {
         renderItem={({ item: friend, index }) => {
           const ticked = Boolean(state.pressStatus[index]);
           return (
-            <Pressable
+            <Button
               style={[
                 styles.card,
                 { width: cardWidth },
@@ -137,7 +138,7 @@ export function RequestCreditPage() {
                   testID={`credits.request.friend.${friend.id}.tick`}
                 />
               ) : null}
-            </Pressable>
+            </Button>
           );
         }}
       />
@@ -145,7 +146,7 @@ export function RequestCreditPage() {
         {state.loading ? (
           <ActivityIndicator size="small" color={Palette.blue} testID="credits.request.sending" />
         ) : null}
-        <Pressable
+        <Button
           style={[styles.send, !canSend && styles.sendDisabled]}
           onPress={sendRequests}
           disabled={!canSend}
@@ -155,7 +156,7 @@ export function RequestCreditPage() {
         >
           <Icon name="paper-plane" size={18} color={Palette.white} />
           <Text style={styles.sendText}>{` ${strings('RequestPage.sendReq')}`}</Text>
-        </Pressable>
+        </Button>
       </View>
       {/* Above the send bar, so that it covers neither. */}
       <NotificationBell styleProp={styles.bell} />
@@ -166,7 +167,12 @@ export function RequestCreditPage() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
   band: { backgroundColor: Palette.lightgray, paddingVertical: 10, paddingHorizontal: 16 },
-  bandText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black, textAlign: 'center' },
+  bandText: {
+    fontFamily: fonts.Cairo_SemiBold,
+    ...typeScale.body,
+    color: Palette.black,
+    textAlign: 'center',
+  },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingVertical: 8, paddingBottom: 80 },
   card: {
@@ -183,8 +189,8 @@ const styles = StyleSheet.create({
   unticked: { borderColor: Palette.lightgray },
   avatar: { width: 60, height: 60, borderRadius: 30, resizeMode: 'cover' },
   names: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black },
-  school: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
+  name: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.black },
+  school: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray },
   bar: {
     height: BAR_HEIGHT,
     backgroundColor: Palette.white,
@@ -202,6 +208,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   sendDisabled: { opacity: 0.5 },
-  sendText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.white },
+  sendText: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.white },
   bell: { position: 'absolute', bottom: '14%', right: 10 },
 });

@@ -1,10 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { pushPlatform } from '../core/platform/push';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { StateList } from '../core/ui/StateList';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -71,14 +73,14 @@ export function NotificationIndex() {
           {state.markLoading ? (
             <ActivityIndicator size="small" color={Palette.blue} testID="notifications.index.marking" />
           ) : null}
-          <Pressable
+          <Button
             style={styles.markButton}
             onPress={markAllRead}
             accessibilityRole="button"
             testID="notifications.index.markRead"
           >
             <Text style={styles.markText}>{strings('Notifications.buttons.markRead')}</Text>
-          </Pressable>
+          </Button>
           <View style={styles.countCircle}>
             <Text style={styles.countText} testID="notifications.index.count">
               {state.notifications.length}
@@ -136,10 +138,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  title: { width: '50%', fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
+  title: { width: '50%', fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black },
   headerEnd: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8 },
   markButton: { backgroundColor: Palette.blue, borderRadius: 14, paddingHorizontal: 10, paddingVertical: 4 },
-  markText: { fontFamily: fonts.Cairo_Bold, fontSize: 12, color: Palette.white },
+  markText: { fontFamily: fonts.Cairo_Bold, ...typeScale.small, color: Palette.white },
   countCircle: {
     minWidth: 32,
     height: 32,
@@ -151,9 +153,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
   },
-  countText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
+  countText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.white },
   // The rows start right below the header, as they always did.
   content: {},
-  empty: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray, padding: 16 },
+  empty: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.gray, padding: 16 },
   spinner: { marginVertical: 24 },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { member, readId, readText } from '../core/api/readers';
 import { layoutIsRTL } from '../core/i18n/language';
@@ -7,6 +7,8 @@ import { getLocale, lookup, strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 
 import { lookOf, type NotificationTarget, type TargetSource } from './notificationTypes';
@@ -116,14 +118,14 @@ export function NotificationItem({
           {statementText}
         </Text>
         {showButton && look?.button && target ? (
-          <Pressable
+          <Button
             style={[styles.button, { borderColor: look.colour }]}
             onPress={() => openTarget(target(made.source))}
             accessibilityRole="button"
             testID={`${testID}.button`}
           >
             <Text style={[styles.buttonText, { color: look.colour }]}>{strings(look.button)}</Text>
-          </Pressable>
+          </Button>
         ) : null}
         <Text style={styles.time} testID={`${testID}.time`}>
           {timeAgo(made.sent, now)}
@@ -147,9 +149,9 @@ const styles = StyleSheet.create({
   read: { backgroundColor: Palette.lightgray },
   circle: { width: 44, height: 44, borderRadius: 22, justifyContent: 'center', alignItems: 'center' },
   body: { flex: 1, alignItems: 'flex-start' },
-  sentence: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.black },
+  sentence: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.black },
   sender: { fontFamily: fonts.Cairo_Bold },
   button: { marginTop: 6, borderWidth: 1.5, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 3 },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 13 },
-  time: { alignSelf: 'flex-end', fontFamily: fonts.Cairo_Regular, fontSize: 12, color: Palette.gray },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.note },
+  time: { alignSelf: 'flex-end', fontFamily: fonts.Cairo_Regular, ...typeScale.small, color: Palette.gray },
 });

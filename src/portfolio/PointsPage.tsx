@@ -4,6 +4,7 @@ import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { usePageCursor, type PageOutcome } from '../core/ui/pageCursor';
@@ -156,20 +157,25 @@ const styles = StyleSheet.create({
     margin: 12,
     borderRadius: 6,
   },
-  preText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black, textAlign: 'center' },
+  preText: {
+    fontFamily: fonts.Cairo_SemiBold,
+    ...typeScale.bodyLarge,
+    color: Palette.black,
+    textAlign: 'center',
+  },
   headingBlock: {
     marginHorizontal: 16,
     borderBottomWidth: 1,
     borderBottomColor: Palette.lightgray,
     paddingBottom: 4,
   },
-  heading: { fontFamily: fonts.Cairo_Bold, fontSize: 20, color: Palette.black },
+  heading: { fontFamily: fonts.Cairo_Bold, ...typeScale.heading, color: Palette.black },
   list: { flex: 1 },
   listContent: { paddingTop: 8, paddingBottom: 90 },
   footer: { marginVertical: 16 },
   empty: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.gray,
     textAlign: 'center',
     margin: 24,

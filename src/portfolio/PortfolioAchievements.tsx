@@ -5,6 +5,7 @@ import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { share } from '../core/ui/fill';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
@@ -171,7 +172,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
   content: { padding: 15, paddingBottom: 90, gap: 15 },
   card: { backgroundColor: Palette.white, borderRadius: 6, padding: 15 },
-  heading: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
+  heading: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black },
   totalsRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -179,12 +180,12 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   total: { alignItems: 'center', paddingHorizontal: 10 },
-  totalNumber: { fontFamily: fonts.Cairo_Bold, fontSize: 44, color: Palette.black, lineHeight: 60 },
-  totalText: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray },
+  totalNumber: { fontFamily: fonts.Cairo_Bold, ...typeScale.giant, color: Palette.black, lineHeight: 60 },
+  totalText: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.gray },
   kinds: { gap: 6 },
   kind: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 15, height: 15, borderRadius: 7.5 },
-  kindText: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.black },
+  kindText: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.black },
   line: {
     height: 2,
     backgroundColor: Palette.rule,
@@ -196,6 +197,6 @@ const styles = StyleSheet.create({
   lineDot: { width: 10, height: 10, borderRadius: 5 },
   circle: { alignItems: 'center', marginVertical: 15 },
   topicRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12, gap: 6 },
-  topicLabel: { width: '40%', fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.black },
-  topicText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.black, flexShrink: 1 },
+  topicLabel: { width: '40%', fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.black },
+  topicText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.black, flexShrink: 1 },
 });

@@ -6,6 +6,7 @@ import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { startAlign } from '../core/theme/startAlign';
+import { typeScale } from '../core/theme/typeScale';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
@@ -180,8 +181,8 @@ const styles = StyleSheet.create({
   },
   boxPicture: { width: 48, height: 48 },
   count: { alignItems: 'center' },
-  number: { fontFamily: fonts.Cairo_Bold, fontSize: 28, color: Palette.black, lineHeight: 40 },
-  countText: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray, textAlign: 'center' },
+  number: { fontFamily: fonts.Cairo_Bold, ...typeScale.displayLarge, color: Palette.black, lineHeight: 40 },
+  countText: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray, textAlign: 'center' },
   light: { color: Palette.white },
   pair: { flexDirection: 'row', gap: 12 },
   colourBox: { flex: 1, borderRadius: 8, padding: 12, alignItems: 'center', gap: 6 },
@@ -197,7 +198,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   bandPicture: { width: 80, height: 80 },
-  heading: { fontFamily: fonts.Cairo_Bold, fontSize: 18, color: Palette.black, marginTop: 6 },
+  heading: { fontFamily: fonts.Cairo_Bold, ...typeScale.title, color: Palette.black, marginTop: 6 },
   comment: {
     backgroundColor: Palette.white,
     borderRadius: 8,
@@ -208,6 +209,6 @@ const styles = StyleSheet.create({
   },
   avatar: { width: 65, height: 65, borderRadius: 32.5 },
   commentTexts: { flex: 1 },
-  commentName: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
-  commentBody: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
+  commentName: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.black },
+  commentBody: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray },
 });

@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -20,6 +19,8 @@ import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { startAlign } from '../core/theme/startAlign';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { share } from '../core/ui/fill';
 import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
@@ -264,7 +265,7 @@ export function PortfolioIndex() {
                 </View>
               ) : null}
               {state.isUser ? (
-                <Pressable
+                <Button
                   style={[styles.updatePill, state.disableButton && styles.disabled]}
                   onPress={() => void addProfilePic()}
                   disabled={state.disableButton}
@@ -273,7 +274,7 @@ export function PortfolioIndex() {
                   testID="portfolio.profile.updatePicture"
                 >
                   <Text style={styles.updateText}>{strings('general.updateprofile')}</Text>
-                </Pressable>
+                </Button>
               ) : null}
             </View>
           </View>
@@ -294,7 +295,7 @@ export function PortfolioIndex() {
             </Text>
             <Text style={styles.figureText}>{strings('Community.like')}</Text>
           </View>
-          <Pressable
+          <Button
             style={styles.pointButton}
             onPress={openObjectives}
             accessibilityRole="button"
@@ -303,7 +304,7 @@ export function PortfolioIndex() {
             <Text style={styles.pointButtonText}>
               {strings(state.isUser ? 'TracksPage.buttons.addPointShort' : 'Community.buttons.reinforce')}
             </Text>
-          </Pressable>
+          </Button>
         </View>
 
         <View style={styles.bioBlock}>
@@ -311,7 +312,7 @@ export function PortfolioIndex() {
             <Image source={Images.quotes} style={styles.quotes} resizeMode="contain" />
             <Text style={styles.heading}>{strings('Portfolio.about')}</Text>
             {state.isUser ? (
-              <Pressable
+              <Button
                 style={styles.greenButton}
                 onPress={() => patch((s) => ({ editBio: !s.editBio }))}
                 accessibilityRole="button"
@@ -319,7 +320,7 @@ export function PortfolioIndex() {
               >
                 <Text style={styles.greenButtonText}>{strings('general.edit')}</Text>
                 <Icon name="edit" size={16} color={Palette.white} />
-              </Pressable>
+              </Button>
             ) : null}
           </View>
           {state.editBio ? (
@@ -333,14 +334,14 @@ export function PortfolioIndex() {
                 textAlignVertical="top"
                 testID="portfolio.profile.bioField"
               />
-              <Pressable
+              <Button
                 style={[styles.greenButton, styles.doneButton]}
                 onPress={() => void doneEdit()}
                 accessibilityRole="button"
                 testID="portfolio.profile.bioDone"
               >
                 <Text style={styles.greenButtonText}>{strings('general.doneEdit')}</Text>
-              </Pressable>
+              </Button>
             </View>
           ) : (
             <Text style={[styles.bioText, startAlign]} testID="portfolio.profile.bio">
@@ -398,14 +399,14 @@ export function PortfolioIndex() {
                   {strings('Portfolio.empty')}
                 </Text>
               ) : (
-                <Pressable onPress={openCV} accessibilityRole="link" testID="portfolio.profile.cvName">
+                <Button onPress={openCV} accessibilityRole="link" testID="portfolio.profile.cvName">
                   <Text style={[styles.cvName, startAlign]} numberOfLines={1}>
                     {state.cv_name}
                   </Text>
-                </Pressable>
+                </Button>
               )}
               {state.isUser ? (
-                <Pressable
+                <Button
                   style={[styles.uploadButton, state.disableButton && styles.disabled]}
                   onPress={() => void _UploadFile()}
                   disabled={state.disableButton}
@@ -415,7 +416,7 @@ export function PortfolioIndex() {
                 >
                   <Icon name="arrow-up" size={16} color={Palette.pink} />
                   <Text style={styles.uploadText}>{strings('Portfolio.buttons.uploadCV')}</Text>
-                </Pressable>
+                </Button>
               ) : null}
             </View>
           </View>
@@ -436,9 +437,9 @@ const styles = StyleSheet.create({
   shortBar: { height: 6, borderRadius: 3 },
   pinkBar: { width: 36, backgroundColor: Palette.pink },
   blueBar: { width: 18, backgroundColor: Palette.blue },
-  name: { fontFamily: fonts.Cairo_Bold, fontSize: 22, color: Palette.black },
-  school: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray },
-  place: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
+  name: { fontFamily: fonts.Cairo_Bold, ...typeScale.headingLarge, color: Palette.black },
+  school: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.gray },
+  place: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray },
   pictureHalf: { alignItems: 'center', paddingHorizontal: 0 },
   greenBar: {
     position: 'absolute',
@@ -471,7 +472,7 @@ const styles = StyleSheet.create({
   },
   picture: { position: 'absolute', top: 0, start: 0, width: '100%', height: '100%' },
   pictureBusy: { position: 'absolute', top: 8, alignSelf: 'center', alignItems: 'center' },
-  percentText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 12, color: Palette.pink },
+  percentText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.small, color: Palette.pink },
   updatePill: {
     marginBottom: 8,
     paddingHorizontal: 12,
@@ -479,7 +480,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: Palette.halfWhite,
   },
-  updateText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 12, color: Palette.black },
+  updateText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.small, color: Palette.black },
   disabled: { opacity: 0.5 },
   figures: {
     height: 70,
@@ -490,14 +491,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   figure: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  figureNumber: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
-  figureText: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
+  figureNumber: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black },
+  figureText: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray },
   pointButton: { backgroundColor: Palette.pink, borderRadius: 18, paddingHorizontal: 16, paddingVertical: 6 },
-  pointButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
+  pointButtonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.white },
   bioBlock: { paddingHorizontal: 20, paddingTop: 16 },
   bioHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 6 },
   quotes: { width: 28, height: 28 },
-  heading: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
+  heading: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black },
   greenButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -508,7 +509,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginStart: 'auto',
   },
-  greenButtonText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.white },
+  greenButtonText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.white },
   bioField: {
     height: 120,
     borderWidth: 3,
@@ -517,11 +518,11 @@ const styles = StyleSheet.create({
     padding: 8,
     textAlign: 'right',
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.black,
   },
   doneButton: { alignSelf: 'flex-end', marginTop: 8 },
-  bioText: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray, lineHeight: 24 },
+  bioText: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.gray, lineHeight: 24 },
   cards: { paddingHorizontal: 15, paddingVertical: 18, gap: 15 },
   card: {
     height: 100,
@@ -532,19 +533,19 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'flex-start',
   },
-  count: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
+  count: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.black },
   cvCard: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cvIcon: { width: 44, height: 44 },
   cvTexts: { flex: 1, justifyContent: 'center' },
   cvHeading: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   cvBusy: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  cvEmpty: { fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.gray },
+  cvEmpty: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray },
   cvName: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 13,
+    ...typeScale.note,
     color: Palette.blue,
     textDecorationLine: 'underline',
   },
   uploadButton: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
-  uploadText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.black },
+  uploadText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.black },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   connectWithSearchAPI,
@@ -16,6 +16,8 @@ import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { startAlign } from '../core/theme/startAlign';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
@@ -159,7 +161,7 @@ export function MentorDashboard() {
           autoCapitalize="none"
           testID="progression.dashboard.search"
         />
-        <Pressable
+        <Button
           onPress={() => void search(state.friendSearch)}
           disabled={!state.disableSearch}
           style={[styles.searchIcon, !state.disableSearch && styles.dimmed]}
@@ -170,7 +172,7 @@ export function MentorDashboard() {
           testID="progression.dashboard.searchIcon"
         >
           <Icon name="search" size={22} color={Palette.blue} />
-        </Pressable>
+        </Button>
       </View>
       {state.viewResult ? (
         <View style={styles.result} testID="progression.dashboard.resultArea">
@@ -228,7 +230,7 @@ const styles = StyleSheet.create({
   searchInput: {
     flex: 1,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     paddingVertical: 8,
     textAlign: 'auto',
   },
@@ -241,11 +243,16 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 14,
   },
-  notFoundText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.red, textAlign: 'center' },
-  missing: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.red, textAlign: 'center' },
+  notFoundText: {
+    fontFamily: fonts.Cairo_SemiBold,
+    ...typeScale.body,
+    color: Palette.red,
+    textAlign: 'center',
+  },
+  missing: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.body, color: Palette.red, textAlign: 'center' },
   empty: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.gray,
     textAlign: 'center',
     marginTop: 20,

@@ -1,11 +1,13 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { StateList } from '../core/ui/StateList';
@@ -43,7 +45,7 @@ export function MentorSchools() {
         data={schools.items}
         keyExtractor={(item, index) => `${item.id ?? 'school'}-${index}`}
         renderItem={({ item, index }) => (
-          <Pressable
+          <Button
             style={[styles.card, CommonStyles.shadow]}
             onPress={() => openSchool(item)}
             accessibilityRole="button"
@@ -52,7 +54,7 @@ export function MentorSchools() {
             <Text style={styles.name} testID={`progression.schools.school.${index}.name`}>
               {item.school_name}
             </Text>
-          </Pressable>
+          </Button>
         )}
         {...listStateProps(schools)}
         footer={listFooter(schools, {
@@ -79,10 +81,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 18,
   },
-  name: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black, textAlign: 'auto' },
+  name: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black, textAlign: 'auto' },
   empty: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.gray,
     textAlign: 'center',
     marginTop: 20,

@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -18,6 +17,8 @@ import { popWithParams } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { startAlign } from '../core/theme/startAlign';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { FadeModal } from '../core/ui/FadeModal';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
@@ -178,7 +179,7 @@ export function ProgressionAdd() {
   return (
     <View style={styles.root} testID="progression.add">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable
+        <Button
           style={styles.row}
           onPress={() => patch((s) => ({ modalShow: !s.modalShow }))}
           accessibilityRole="button"
@@ -190,7 +191,7 @@ export function ProgressionAdd() {
           <Text style={[styles.value, startAlign]} testID="progression.add.weekText">
             {state.selectedWeekText}
           </Text>
-        </Pressable>
+        </Button>
         <View style={styles.row}>
           <View style={styles.labelBox}>
             <Text style={styles.labelText}>{strings('ProgressionDia.sendTo')}</Text>
@@ -206,7 +207,7 @@ export function ProgressionAdd() {
             testID="progression.add.search"
           />
         </View>
-        <Pressable
+        <Button
           style={styles.addTeacher}
           onPress={() => void search()}
           accessibilityRole="button"
@@ -216,7 +217,7 @@ export function ProgressionAdd() {
           {state.loading ? (
             <ActivityIndicator size="small" color={Palette.white} testID="progression.add.searching" />
           ) : null}
-        </Pressable>
+        </Button>
         {state.viewResult ? (
           <View style={styles.result} testID="progression.add.result">
             {result()}
@@ -233,7 +234,7 @@ export function ProgressionAdd() {
             testID="progression.add.comment"
           />
         </View>
-        <Pressable
+        <Button
           style={[styles.send, state.loading2 && styles.busy]}
           onPress={() => void send()}
           disabled={state.loading2}
@@ -245,7 +246,7 @@ export function ProgressionAdd() {
           {state.loading2 ? (
             <ActivityIndicator size="small" color={Palette.white} testID="progression.add.sending" />
           ) : null}
-        </Pressable>
+        </Button>
       </ScrollView>
       <FadeModal
         visible={state.modalShow}
@@ -257,7 +258,7 @@ export function ProgressionAdd() {
         <Text style={styles.pickerTitle}>{strings('ProgressionDia.selectWeek')}</Text>
         <ScrollView style={styles.pickerList}>
           {state.weeks.map((week) => (
-            <Pressable
+            <Button
               key={week.id}
               style={[styles.weekRow, week.id === state.selectedWeek && styles.weekChosen]}
               onPress={() => chooseWeek(week)}
@@ -265,7 +266,7 @@ export function ProgressionAdd() {
               testID={`progression.add.picker.week.${week.id}`}
             >
               <Text style={[styles.weekText, startAlign]}>{` ${week.start_at} - ${week.finish_at}`}</Text>
-            </Pressable>
+            </Button>
           ))}
         </ScrollView>
       </FadeModal>
@@ -284,8 +285,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 10,
   },
-  labelText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black, textAlign: 'center' },
-  value: { flex: 1, fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.black, textAlign: 'auto' },
+  labelText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.black, textAlign: 'center' },
+  value: {
+    flex: 1,
+    fontFamily: fonts.Cairo_SemiBold,
+    ...typeScale.body,
+    color: Palette.black,
+    textAlign: 'auto',
+  },
   input: {
     flex: 1,
     borderWidth: 1,
@@ -294,7 +301,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 8,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     textAlign: 'auto',
   },
   addTeacher: {
@@ -309,9 +316,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.white, textAlign: 'center' },
+  buttonText: {
+    fontFamily: fonts.Cairo_Bold,
+    ...typeScale.bodyLarge,
+    color: Palette.white,
+    textAlign: 'center',
+  },
   result: { alignItems: 'center' },
-  notFound: { fontFamily: fonts.Cairo_SemiBold, fontSize: 14, color: Palette.red, textAlign: 'center' },
+  notFound: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.body, color: Palette.red, textAlign: 'center' },
   commentRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
   commentPicture: { width: 44, height: 44, borderRadius: 22 },
   comment: {
@@ -321,7 +333,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 10,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     textAlign: 'auto',
     textAlignVertical: 'top',
   },
@@ -341,7 +353,7 @@ const styles = StyleSheet.create({
   picker: { padding: 14 },
   pickerTitle: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 16,
+    ...typeScale.lead,
     color: Palette.black,
     textAlign: 'center',
     marginBottom: 8,
@@ -349,5 +361,10 @@ const styles = StyleSheet.create({
   pickerList: { flex: 1 },
   weekRow: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: Palette.lightgray },
   weekChosen: { backgroundColor: Palette.lightgray },
-  weekText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black, textAlign: 'auto' },
+  weekText: {
+    fontFamily: fonts.Cairo_SemiBold,
+    ...typeScale.bodyLarge,
+    color: Palette.black,
+    textAlign: 'auto',
+  },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { describeFailure, isRefusal, mayHaveBeenDone, type Failure } from '../core/api/failure';
 import { readOptionalText, readRecord } from '../core/api/readers';
@@ -10,6 +10,8 @@ import { dequote, parseStored } from '../core/store/readers';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { startAlign } from '../core/theme/startAlign';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad, useOnParams } from '../core/ui/load';
 import { StateList } from '../core/ui/StateList';
@@ -205,14 +207,14 @@ export function ProgressionDialogue() {
             <Text style={styles.dates} testID={`${id}.dates`}>
               {visitDates(dialogue.created_at, dialogue.updated_at)}
             </Text>
-            <Pressable
+            <Button
               style={styles.displayButton}
               onPress={() => toggle(index)}
               accessibilityRole="button"
               testID={`${id}.display`}
             >
               <Text style={styles.buttonText}>{strings('ProgressionDia.display')}</Text>
-            </Pressable>
+            </Button>
           </View>
         </View>
         {state.display[index] ? (
@@ -225,7 +227,7 @@ export function ProgressionDialogue() {
             </View>
             <View style={styles.detailRow}>
               {teacherReplying ? (
-                <Pressable
+                <Button
                   style={[styles.replyButton, replyBlocked && styles.dimmed]}
                   onPress={() => void reply(index)}
                   disabled={replyBlocked}
@@ -238,7 +240,7 @@ export function ProgressionDialogue() {
                   ) : (
                     <Text style={styles.replyButtonText}>{strings('general.sendReply')}</Text>
                   )}
-                </Pressable>
+                </Button>
               ) : (
                 <Text style={[styles.box, styles.grow, startAlign]} testID={`${id}.replyBox`}>
                   {replyText}
@@ -274,14 +276,14 @@ export function ProgressionDialogue() {
         renderItem={({ item, index }) => renderCard(item, index)}
         header={
           mentor ? (
-            <Pressable
+            <Button
               style={styles.addButton}
               onPress={() => push('ProgressionAdd')}
               accessibilityRole="button"
               testID="progression.dialogue.add"
             >
               <Text style={styles.buttonText}>{strings('ProgressionDia.addDia')}</Text>
-            </Pressable>
+            </Button>
           ) : null
         }
         failure={state.failure}
@@ -324,7 +326,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     marginBottom: 8,
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white, textAlign: 'center' },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.white, textAlign: 'center' },
   card: {
     marginHorizontal: 12,
     marginVertical: 6,
@@ -337,10 +339,10 @@ const styles = StyleSheet.create({
   summary: { flexDirection: 'row', gap: 10 },
   summaryStart: { flex: 1, alignItems: 'flex-start' },
   summaryEnd: { flex: 1, alignItems: 'flex-start' },
-  label: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.gray },
+  label: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.gray },
   party: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
-  partyName: { flexShrink: 1, fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
-  dates: { fontFamily: fonts.Cairo_Bold, fontSize: 13, color: Palette.black, marginVertical: 4 },
+  partyName: { flexShrink: 1, fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.black },
+  dates: { fontFamily: fonts.Cairo_Bold, ...typeScale.note, color: Palette.black, marginVertical: 4 },
   displayButton: {
     alignSelf: 'stretch',
     backgroundColor: Palette.dialogueBlue,
@@ -356,7 +358,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     padding: 8,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 14,
+    ...typeScale.body,
     color: Palette.black,
     textAlign: 'auto',
   },
@@ -369,10 +371,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   dimmed: { opacity: 0.5 },
-  replyButtonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
+  replyButtonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.black },
   empty: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.gray,
     textAlign: 'center',
     marginTop: 20,

@@ -7,6 +7,7 @@ import { useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { Icon } from '../core/ui/Icon';
 import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -126,7 +127,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 40 },
   heading: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 16,
+    ...typeScale.lead,
     color: Palette.black,
     paddingHorizontal: 16,
     paddingTop: 14,
@@ -134,11 +135,11 @@ const styles = StyleSheet.create({
   objective: { backgroundColor: Palette.white, borderRadius: 10, margin: 12, padding: 12 },
   objectiveRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   points: { alignItems: 'center', minWidth: 44 },
-  pointsText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black },
+  pointsText: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.black },
   objectiveText: {
     flex: 1,
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.black,
     textAlign: 'auto',
   },
@@ -146,6 +147,6 @@ const styles = StyleSheet.create({
   label: { borderRadius: 14, paddingHorizontal: 12, paddingVertical: 2 },
   topic: { backgroundColor: Palette.pink },
   level: { backgroundColor: Palette.green },
-  labelText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.white },
+  labelText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.white },
   comments: { marginTop: 30 },
 });

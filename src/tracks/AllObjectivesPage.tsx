@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
@@ -6,6 +6,8 @@ import { push, useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { bellRoom, NotificationBell } from '../core/ui/NotificationBell';
@@ -73,7 +75,7 @@ export function AllObjectivesPage() {
               {pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}
             </Text>
             {adding ? (
-              <Pressable
+              <Button
                 style={[styles.button, styles.addButton, styles.cardButton]}
                 onPress={() =>
                   push('AddCreditPage', {
@@ -88,9 +90,9 @@ export function AllObjectivesPage() {
               >
                 <Image source={Images.addPoint} style={styles.buttonIcon} />
                 <Text style={styles.buttonText}>{strings('TracksPage.buttons.addPointShort')}</Text>
-              </Pressable>
+              </Button>
             ) : (
-              <Pressable
+              <Button
                 style={[styles.button, styles.requestButton, styles.cardButton]}
                 onPress={() => push('RequestCreditPage', { behavior_id: b.id })}
                 accessibilityRole="button"
@@ -98,7 +100,7 @@ export function AllObjectivesPage() {
               >
                 <Image source={Images.requestPoint} style={styles.buttonIcon} />
                 <Text style={styles.buttonText}>{strings('TracksPage.buttons.requestPoint')}</Text>
-              </Pressable>
+              </Button>
             )}
           </View>
         )}
@@ -145,7 +147,7 @@ const styles = StyleSheet.create({
     margin: 20,
     textAlign: 'center',
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.gray,
   },
 });

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { Palette } from '../core/theme/Palette';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 
 import { ObjectivePointBadge } from './ObjectivePointBadge';
@@ -54,7 +55,7 @@ export function ObjectiveCard({
         ))}
       </View>
       <View style={styles.footer}>
-        <Pressable
+        <Button
           style={[styles.button, styles.addButton, addDisabled && styles.dimmed]}
           disabled={addDisabled}
           onPress={() =>
@@ -74,8 +75,8 @@ export function ObjectiveCard({
           <Text style={styles.buttonText} numberOfLines={2}>
             {strings('TracksPage.buttons.addPoint')}
           </Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
           style={[styles.button, styles.requestButton, requestDisabled && styles.dimmed]}
           disabled={requestDisabled}
           onPress={() => push('RequestCreditPage', { behavior_id: b.id })}
@@ -87,7 +88,7 @@ export function ObjectiveCard({
           <Text style={styles.buttonText} numberOfLines={2}>
             {strings('TracksPage.buttons.requestPoint')}
           </Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );

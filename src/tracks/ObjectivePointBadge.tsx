@@ -4,6 +4,7 @@ import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { Icon } from '../core/ui/Icon';
 
 import { pointKinds } from './pointKinds';
@@ -53,6 +54,6 @@ const styles = StyleSheet.create({
   },
   firstLine: { flexDirection: 'row', alignItems: 'center' },
   star: { width: 22, height: 22, borderRadius: 4, justifyContent: 'center', alignItems: 'center' },
-  count: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.black },
-  label: { fontFamily: fonts.Cairo_Regular, fontSize: 11, color: Palette.gray, marginTop: 2 },
+  count: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.black },
+  label: { fontFamily: fonts.Cairo_Regular, ...typeScale.caption, color: Palette.gray, marginTop: 2 },
 });

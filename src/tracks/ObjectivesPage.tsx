@@ -6,6 +6,7 @@ import { useSceneParams } from '../core/shell/navigation';
 import { useOfferedAction } from '../core/shell/sceneActions';
 import { fonts } from '../core/theme/fonts';
 import { levelColours, Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { settle, useOnParams } from '../core/ui/load';
 import { bellRoom, NotificationBell } from '../core/ui/NotificationBell';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
@@ -118,7 +119,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: bellRoom },
   statementBlock: { paddingHorizontal: 16, paddingVertical: 14, alignItems: 'flex-start' },
   levelPill: { borderRadius: 14, paddingHorizontal: 14, paddingVertical: 2, marginBottom: 6 },
-  levelText: { fontFamily: fonts.Cairo_Bold, fontSize: 13, color: Palette.white },
+  levelText: { fontFamily: fonts.Cairo_Bold, ...typeScale.note, color: Palette.white },
   darkText: { color: Palette.black },
-  statementText: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black },
+  statementText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.lead, color: Palette.black },
 });

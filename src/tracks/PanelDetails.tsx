@@ -1,9 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { ProgressPie } from '../core/ui/ProgressPie';
 import { concealedOnWeb } from '../core/ui/webA11y';
@@ -28,7 +30,7 @@ export function PanelDetails({ progress, indeterminate, points, collapsed, onSto
   return (
     <View style={[styles.details, concealedOnWeb(collapsed, 300)]} aria-hidden={collapsed}>
       <View style={styles.buttonRow}>
-        <Pressable
+        <Button
           style={[styles.actionButton, styles.addButton]}
           onPress={() => push('AllObjectivesPage', { add_point_flag: true })}
           accessibilityRole="button"
@@ -38,8 +40,8 @@ export function PanelDetails({ progress, indeterminate, points, collapsed, onSto
           <Text style={styles.buttonText} numberOfLines={2}>
             {strings('TracksPage.buttons.addPoint')}
           </Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
           style={[styles.actionButton, styles.requestButton]}
           onPress={() => push('AllObjectivesPage', { add_point_flag: false })}
           accessibilityRole="button"
@@ -49,7 +51,7 @@ export function PanelDetails({ progress, indeterminate, points, collapsed, onSto
           <Text style={styles.buttonText} numberOfLines={2}>
             {strings('TracksPage.buttons.requestPoint')}
           </Text>
-        </Pressable>
+        </Button>
       </View>
       <View style={styles.halves}>
         <View style={styles.half}>
@@ -81,7 +83,7 @@ export function PanelDetails({ progress, indeterminate, points, collapsed, onSto
           ))}
         </View>
       </View>
-      <Pressable
+      <Button
         style={styles.stopButton}
         onPress={onStop}
         accessibilityRole="button"
@@ -89,7 +91,7 @@ export function PanelDetails({ progress, indeterminate, points, collapsed, onSto
       >
         <Image source={Images.stopTrack} style={styles.buttonIcon} />
         <Text style={styles.buttonText}>{strings('TracksPage.buttons.stop')}</Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }
@@ -113,23 +115,23 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     color: Palette.white,
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 13,
+    ...typeScale.note,
     textAlign: 'center',
   },
   halves: { flexDirection: 'row', marginTop: 10 },
   half: { flex: 1, alignItems: 'center' },
-  halfTitle: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black, marginBottom: 6 },
-  pieText: { color: Palette.black, fontSize: 24 },
+  halfTitle: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.black, marginBottom: 6 },
+  pieText: { color: Palette.black, ...typeScale.display },
   pointLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 5, gap: 6 },
   pointDot: { width: 15, height: 15, borderRadius: 7.5 },
   pointValue: {
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.black,
     minWidth: 22,
     textAlign: 'center',
   },
-  pointLabel: { flexShrink: 1, fontFamily: fonts.Cairo_Regular, fontSize: 13, color: Palette.charcoal },
+  pointLabel: { flexShrink: 1, fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.charcoal },
   stopButton: {
     marginTop: 10,
     height: 48,

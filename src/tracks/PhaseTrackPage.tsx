@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -15,6 +14,8 @@ import { push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { levelColours, Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Images } from '../core/ui/images';
 import { useFirstLoad } from '../core/ui/load';
@@ -117,7 +118,7 @@ export function PhaseTrackPage() {
             : c.labelLineStart + lineLength - 9;
           const decorationStart = middle ? c.iconLineStart + lineLength - 14 : c.iconLineStart - 14;
           const label = (
-            <Pressable
+            <Button
               key="label"
               onLayout={onLayout(level.id, 'label')}
               style={[styles.label, { backgroundColor: levelColours[level.id], width: labelWidth }]}
@@ -131,7 +132,7 @@ export function PhaseTrackPage() {
               <Text
                 style={[styles.labelText, { color: labelTextColours[level.id] }]}
               >{` ${levelLabel(level.id)}`}</Text>
-            </Pressable>
+            </Button>
           );
           const icon = (
             <View
@@ -224,5 +225,5 @@ const styles = StyleSheet.create({
     paddingStart: 6,
     paddingEnd: 10,
   },
-  labelText: { flex: 1, fontFamily: fonts.Cairo_Bold, fontSize: 16, textAlign: 'center' },
+  labelText: { flex: 1, fontFamily: fonts.Cairo_Bold, ...typeScale.lead, textAlign: 'center' },
 });

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -15,6 +14,8 @@ import { push } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 
 import { StatusCircle } from './MapFrame';
 import type { StatementRecord } from './records';
@@ -62,7 +63,7 @@ export function StatementRow({ group, groupIndex }: { group: StatementRecord[]; 
           const wording = pickLanguage(statement.first_lang_statement, statement.second_lang_statement);
           return (
             <View key={statement.id} style={[styles.page, { width }]}>
-              <Pressable
+              <Button
                 style={[styles.card, CommonStyles.shadow, { width: width - cardInset }]}
                 disabled={look.locked}
                 onPress={() =>
@@ -83,7 +84,7 @@ export function StatementRow({ group, groupIndex }: { group: StatementRecord[]; 
                 >
                   {wording}
                 </Text>
-              </Pressable>
+              </Button>
               {/* On the line along the start side, over the card's start corner. */}
               <View style={styles.circle} pointerEvents="none">
                 <StatusCircle look={look} testID={`tracks.statements.status.${statement.id}`} />
@@ -120,7 +121,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circle: { position: 'absolute', start: spineOffset - 20, top: rowHeight / 2 - 20 },
-  cardText: { color: Palette.black, fontFamily: fonts.Cairo_SemiBold, fontSize: 15, lineHeight: 26 },
+  cardText: {
+    color: Palette.black,
+    fontFamily: fonts.Cairo_SemiBold,
+    ...typeScale.bodyLarge,
+    lineHeight: 26,
+  },
   // In the room under the cards, inside the row's height.
   dots: {
     position: 'absolute',

@@ -12,6 +12,7 @@ import { strings } from '../core/i18n/Translations';
 import { useSceneParams } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { topicColours, Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 import { DashedLine } from '../core/ui/DashedLine';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
@@ -155,7 +156,12 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     maxWidth: '80%',
   },
-  headerText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 17, textAlign: 'center' },
+  headerText: {
+    color: Palette.white,
+    fontFamily: fonts.Cairo_Bold,
+    ...typeScale.subtitle,
+    textAlign: 'center',
+  },
   scroll: { flex: 1 },
   // The last row scrolls clear of the bell above the collapsed panel.
   content: { paddingBottom: bellRoom },
@@ -169,7 +175,7 @@ const styles = StyleSheet.create({
   groupPillText: {
     color: Palette.white,
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     lineHeight: 22,
     textAlign: 'center',
   },

@@ -1,18 +1,12 @@
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
 import { layoutIsRTL } from '../core/i18n/language';
 import { push } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
 import { topicColours, Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -88,7 +82,7 @@ export function TopicMapPage() {
                   resizeMode="contain"
                 />
               </View>
-              <Pressable
+              <Button
                 style={[styles.label, { backgroundColor: colour, width: width * 0.5 }]}
                 disabled={look.locked}
                 onPress={() => push('StatementsPage', { topicID: topic.id })}
@@ -98,7 +92,7 @@ export function TopicMapPage() {
               >
                 <StatusCircle look={look} testID={`tracks.map.status.${topic.id}`} />
                 <Text style={styles.labelText}>{` ${topicLabel(topic.id)}`}</Text>
-              </Pressable>
+              </Button>
             </View>
           );
         })}
@@ -136,7 +130,7 @@ const styles = StyleSheet.create({
     flex: 1,
     color: Palette.white,
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 16,
+    ...typeScale.lead,
     textAlign: 'center',
   },
 });

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { fetchTeacherProfile } from '../core/api/profile';
 import { member, readId, readNumber, readText } from '../core/api/readers';
@@ -9,6 +9,8 @@ import { open } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { useFirstLoad } from '../core/ui/load';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { saveDeviceToken } from '../notifications';
@@ -124,7 +126,7 @@ export function TrackDashboardPanel() {
        * A tap anywhere on the panel opens or closes it; for screen readers the summary line is
        * the toggle, so the panel's own buttons are not nested inside another button.
        */}
-      <Pressable
+      <Button
         style={styles.fill}
         onPress={toggleBottomPanel}
         accessible={false}
@@ -132,7 +134,7 @@ export function TrackDashboardPanel() {
         tabIndex={-1}
         testID="tracks.panel.area"
       >
-        <Pressable
+        <Button
           style={[styles.summary, { height: minHeight }]}
           onPress={toggleBottomPanel}
           accessibilityRole="button"
@@ -151,7 +153,7 @@ export function TrackDashboardPanel() {
             </Text>
             <Text style={styles.totalLabel}>{strings('TracksPage.pointsText')}</Text>
           </View>
-        </Pressable>
+        </Button>
         <PanelDetails
           progress={state.progress}
           indeterminate={state.indeterminate}
@@ -159,7 +161,7 @@ export function TrackDashboardPanel() {
           collapsed={!state.expanded}
           onStop={() => void confirmStop()}
         />
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }
@@ -182,8 +184,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   trackBlock: { flex: 1, alignItems: 'flex-start' },
-  currentTrack: { fontFamily: fonts.Cairo_Bold, fontSize: 16, color: Palette.black },
-  trackLabel: { fontFamily: fonts.Cairo_Regular, fontSize: 14, color: Palette.gray },
+  currentTrack: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black },
+  trackLabel: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.gray },
   // Raised above the panel's edge.
   totalBox: {
     marginTop: -20,
@@ -194,6 +196,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  total: { fontFamily: fonts.Cairo_Black, fontSize: 28, lineHeight: 36, color: Palette.black },
-  totalLabel: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.gray },
+  total: { fontFamily: fonts.Cairo_Black, ...typeScale.displayLarge, lineHeight: 36, color: Palette.black },
+  totalLabel: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.gray },
 });

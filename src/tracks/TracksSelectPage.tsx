@@ -2,7 +2,6 @@ import { useEffect, useRef } from 'react';
 import {
   FlatList,
   Image,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -18,6 +17,8 @@ import { setData } from '../core/store/LocalStore';
 import type { TrackType } from '../core/store/records';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
+import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -149,7 +150,7 @@ export function TracksSelectPage() {
                 testID={`tracks.select.picture.${item.track}`}
               />
             </View>
-            <Pressable
+            <Button
               style={[styles.chooseButton, state.disableSelectBtn && styles.disabled]}
               disabled={state.disableSelectBtn}
               onPress={() => void startTrack(item.track)}
@@ -158,7 +159,7 @@ export function TracksSelectPage() {
               testID={`tracks.select.choose.${item.track}`}
             >
               <Text style={styles.chooseText}>{strings('tracks-select.bordertext')}</Text>
-            </Pressable>
+            </Button>
           </View>
         )}
       />
@@ -186,22 +187,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  titleText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 18 },
+  titleText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, ...typeScale.title },
   subtitle: {
     marginTop: 8,
     textAlign: 'center',
     color: Palette.charcoal,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
   },
   slider: { flex: 1 },
   slide: { flex: 1, paddingHorizontal: 20, paddingTop: 8, paddingBottom: 36 },
-  slideTitle: { textAlign: 'center', color: Palette.black, fontFamily: fonts.Cairo_Bold, fontSize: 18 },
+  slideTitle: { textAlign: 'center', color: Palette.black, fontFamily: fonts.Cairo_Bold, ...typeScale.title },
   slideText: {
     marginTop: 4,
     color: Palette.slate,
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 13,
+    ...typeScale.note,
     textAlign: 'justify',
     writingDirection: 'auto',
   },
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   disabled: { opacity: 0.6 },
-  chooseText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, fontSize: 16 },
+  chooseText: { color: Palette.white, fontFamily: fonts.Cairo_Bold, ...typeScale.lead },
   dots: {
     position: 'absolute',
     bottom: 12,

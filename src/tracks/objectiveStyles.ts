@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
+import { typeScale } from '../core/theme/typeScale';
 
 /** What the two objective lists share: the count bar, the buttons and the wording. */
 export const objectiveStyles = StyleSheet.create({
@@ -13,7 +14,7 @@ export const objectiveStyles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  barTitle: { flex: 1, fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.black },
+  barTitle: { flex: 1, fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.black },
   countCircle: {
     minWidth: 36,
     height: 36,
@@ -26,7 +27,7 @@ export const objectiveStyles = StyleSheet.create({
     paddingHorizontal: 6,
     marginStart: 10,
   },
-  countText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.white },
+  countText: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.white },
   button: {
     height: 48,
     borderRadius: 10,
@@ -43,8 +44,8 @@ export const objectiveStyles = StyleSheet.create({
     flexShrink: 1,
     color: Palette.white,
     fontFamily: fonts.Cairo_Bold,
-    fontSize: 13,
+    ...typeScale.note,
     textAlign: 'center',
   },
-  wording: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.black },
+  wording: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge, color: Palette.black },
 });

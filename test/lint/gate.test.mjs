@@ -50,7 +50,9 @@ const probe = (props, layout = 'formatted') => {
   ].join('\n');
 };
 
-const path = 'src/core/ui/Probe.tsx';
+const sized = 'export const probeStyles = { label: { fontSize: 15 } };\n';
+
+const corePath = 'src/core/ui/Probe.tsx';
 const cases = [
   ['a formatted file whose Pressable has a role', probe(' accessibilityRole="button"'), null],
   ['a Pressable with a label and no role', probe(' accessibilityLabel={label}'), null],
@@ -65,9 +67,22 @@ const cases = [
     probe(''),
     ['react-native-a11y/has-valid-accessibility-descriptors', 'lint gate: eslint failed, prettier clean'],
   ],
+  [
+    "a feature's own Pressable",
+    probe(' accessibilityRole="button"'),
+    ['use Button or IconButton from src/core/ui/Button', 'lint gate: eslint failed'],
+    'src/tracks/Probe.tsx',
+  ],
+  [
+    "a feature's own text size",
+    sized,
+    ['text sizes come from typeScale', 'lint gate: eslint failed'],
+    'src/tracks/probeStyles.ts',
+  ],
+  ['a text size in the building blocks', sized, null, 'src/core/ui/probeStyles.ts'],
 ];
 
-for (const [name, text, fault] of cases) {
+for (const [name, text, fault, path = corePath] of cases) {
   test(`${fault ? 'refused' : 'passed'}: ${name}`, () => {
     const { status, out } = gateOn(path, text);
     if (fault) {

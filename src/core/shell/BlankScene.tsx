@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { strings } from '../i18n/Translations';
 import { clearStorage } from '../store/LocalStore';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
+import { Button } from '../ui/Button';
 
 import { restartShell } from './restartShell';
 import { startupSignOut, useStartupFailed } from './startupFailure';
@@ -26,22 +28,22 @@ export function BlankScene() {
         {strings('appMessages.loadFailed')}
       </Text>
       <View style={styles.row}>
-        <Pressable
+        <Button
           style={styles.button}
           onPress={restartShell}
           accessibilityRole="button"
           testID="core.blankScene.tryAgain"
         >
           <Text style={styles.buttonText}>{strings('appMessages.tryAgain')}</Text>
-        </Pressable>
-        <Pressable
+        </Button>
+        <Button
           style={[styles.button, styles.quiet]}
           onPress={() => void startupSignOut(wipeAndStartAgain)}
           accessibilityRole="button"
           testID="core.blankScene.logout"
         >
           <Text style={[styles.buttonText, styles.quietText]}>{strings('SideMenu.buttons.logout')}</Text>
-        </Pressable>
+        </Button>
       </View>
     </View>
   );
@@ -50,10 +52,10 @@ export function BlankScene() {
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: Palette.white },
   failure: { justifyContent: 'center', alignItems: 'center', padding: 24 },
-  message: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black, textAlign: 'center' },
+  message: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.lead, color: Palette.black, textAlign: 'center' },
   row: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: { backgroundColor: Palette.navy, borderRadius: 10, paddingHorizontal: 18, paddingVertical: 10 },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 14, color: Palette.white },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.white },
   quiet: { backgroundColor: Palette.white, borderWidth: 1, borderColor: Palette.navy },
   quietText: { color: Palette.navy },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { strings } from '../i18n/Translations';
 import { Palette } from '../theme/Palette';
+import { Button } from '../ui/Button';
 import { Icon } from '../ui/Icon';
 
 import { openDrawer } from './navigation';
@@ -9,7 +10,7 @@ import { openDrawer } from './navigation';
 /** The header button that opens the side drawer. */
 export function MenuButton() {
   return (
-    <Pressable
+    <Button
       onPress={openDrawer}
       style={styles.button}
       testID="core.menuButton"
@@ -17,7 +18,7 @@ export function MenuButton() {
       accessibilityLabel={strings('appMessages.menu')}
     >
       <Icon name="align-justify" size={25} color={Palette.black} />
-    </Pressable>
+    </Button>
   );
 }
 

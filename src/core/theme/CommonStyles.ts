@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Palette } from './Palette';
+import { typeScale } from './typeScale';
 
 const share = (flex: number) => ({ flex });
 
@@ -49,5 +50,5 @@ export const CommonStyles = StyleSheet.create({
   white_font: { color: Palette.white },
   iconSize: { width: 30, height: 20, resizeMode: 'contain' },
   headerText: { textAlign: 'center', color: Palette.black },
-  sidetext: { color: Palette.black, fontSize: 17, fontWeight: '500' },
+  sidetext: { color: Palette.black, ...typeScale.subtitle, fontWeight: '500' },
 });

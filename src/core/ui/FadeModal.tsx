@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { strings } from '../i18n/Translations';
 import { Palette } from '../theme/Palette';
+
+import { Button } from './Button';
 
 interface FadeModalProps {
   visible: boolean;
@@ -31,7 +33,7 @@ export function FadeModal({
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose} aria-label={label}>
       <View style={[styles.root, clear ? null : styles.dim]} testID={testID ? `${testID}.root` : undefined}>
-        <Pressable
+        <Button
           style={StyleSheet.absoluteFill}
           onPress={onClose}
           testID={testID ? `${testID}.backdrop` : undefined}

@@ -1,9 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Failure } from '../api/failure';
 import { strings } from '../i18n/Translations';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
+
+import { Button } from './Button';
 
 /** What a failed load says: offline when no answer came at all, else the connection-error text. */
 export function loadFailureText(failure: Failure): string {
@@ -26,7 +29,7 @@ export function ListFailure({ failure, onRetry, testID = 'core.list.failed' }: L
     <View style={styles.root} testID={testID} role="alert">
       <Text style={styles.text}>{loadFailureText(failure)}</Text>
       {onRetry ? (
-        <Pressable
+        <Button
           onPress={onRetry}
           role="button"
           accessibilityRole="button"
@@ -35,7 +38,7 @@ export function ListFailure({ failure, onRetry, testID = 'core.list.failed' }: L
           testID={`${testID}.retry`}
         >
           <Text style={styles.buttonText}>{strings('appMessages.tryAgain')}</Text>
-        </Pressable>
+        </Button>
       ) : null}
     </View>
   );
@@ -43,7 +46,12 @@ export function ListFailure({ failure, onRetry, testID = 'core.list.failed' }: L
 
 const styles = StyleSheet.create({
   root: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 12 },
-  text: { fontFamily: fonts.Cairo_SemiBold, fontSize: 15, color: Palette.gray, textAlign: 'center' },
+  text: {
+    fontFamily: fonts.Cairo_SemiBold,
+    ...typeScale.bodyLarge,
+    color: Palette.gray,
+    textAlign: 'center',
+  },
   button: {
     minHeight: 44,
     minWidth: 120,
@@ -53,5 +61,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontFamily: fonts.Cairo_Bold, fontSize: 15, color: Palette.white },
+  buttonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.white },
 });

@@ -5,6 +5,7 @@ import { strings } from '../i18n/Translations';
 import { currentReachability, subscribeReachability } from '../platform/reachability';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
 
 import { Icon } from './Icon';
 import { useStateRecord } from './useSafeState';
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     zIndex: 2000,
     elevation: 2000,
   },
-  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 16 },
+  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, ...typeScale.lead },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { strings } from '../i18n/Translations';
 import { fixedSide } from '../platform/fixedSide';
@@ -7,6 +7,7 @@ import { push } from '../shell/navigation';
 import { CommonStyles } from '../theme/CommonStyles';
 import { Palette } from '../theme/Palette';
 
+import { Button } from './Button';
 import { Icon } from './Icon';
 
 export const bellCoolDownMs = 1500;
@@ -52,7 +53,7 @@ export function NotificationBell({ styleProp }: { styleProp?: StyleProp<ViewStyl
   };
 
   return (
-    <Pressable
+    <Button
       style={[styles.bell, CommonStyles.shadow, styleProp ?? bellDefaultPosition()]}
       onPress={onPress}
       testID="core.notificationBell"
@@ -60,7 +61,7 @@ export function NotificationBell({ styleProp }: { styleProp?: StyleProp<ViewStyl
       accessibilityLabel={strings('SideMenu.buttons.notifications')}
     >
       <Icon name="bell" size={25} color={Palette.white} />
-    </Pressable>
+    </Button>
   );
 }
 

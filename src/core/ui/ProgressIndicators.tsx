@@ -3,6 +3,7 @@ import { Bar, Circle } from 'react-native-progress';
 
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
 
 import { progressAccessibility, shown, wholePercent } from './fill';
 
@@ -115,5 +116,5 @@ export function PercentCircle({
 const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  percent: { color: Palette.black, fontSize: 36, fontFamily: fonts.Cairo_Bold },
+  percent: { color: Palette.black, ...typeScale.heroLarge, fontFamily: fonts.Cairo_Bold },
 });

@@ -3,6 +3,7 @@ import { Pie } from 'react-native-progress';
 
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
 
 import { progressAccessibility, shown } from './fill';
 
@@ -90,5 +91,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { color: Palette.black, fontSize: 24, fontFamily: fonts.Cairo_Bold },
+  text: { color: Palette.black, ...typeScale.display, fontFamily: fonts.Cairo_Bold },
 });

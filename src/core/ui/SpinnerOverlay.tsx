@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
 
 /**
  * A full-screen dimmed overlay with a spinner and a text. The two sit on a dark rounded panel:
@@ -40,5 +41,5 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
     alignItems: 'center',
   },
-  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 18, marginTop: 10 },
+  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, ...typeScale.title, marginTop: 10 },
 });

@@ -18,6 +18,7 @@ import {
 import type { Failure } from '../api/failure';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
 
 import { ListFailure } from './ListFailure';
 
@@ -211,7 +212,7 @@ const styles = StyleSheet.create({
   spinner: { paddingVertical: 24 },
   empty: {
     fontFamily: fonts.Cairo_SemiBold,
-    fontSize: 15,
+    ...typeScale.bodyLarge,
     color: Palette.gray,
     textAlign: 'center',
     padding: 24,

@@ -1,11 +1,13 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { settings } from '../config';
 import { strings } from '../i18n/Translations';
 import { dial } from '../platform/dialer';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
 
+import { Button } from './Button';
 import { FadeModal } from './FadeModal';
 import { Icon } from './Icon';
 import { useStateRecord } from './useSafeState';
@@ -16,7 +18,7 @@ export function SupportContactBar() {
   const { height } = useWindowDimensions();
   return (
     <>
-      <Pressable
+      <Button
         style={[styles.strip, { height: height * 0.1 }]}
         onPress={() => setState((s) => ({ modalShow: !s.modalShow }))}
         testID="core.support.bar"
@@ -24,7 +26,7 @@ export function SupportContactBar() {
       >
         <Icon name="phone" size={28} color={Palette.black} />
         <Text style={styles.text}> {strings('general.contact')}</Text>
-      </Pressable>
+      </Button>
       <FadeModal
         visible={state.modalShow}
         onClose={() => setState({ modalShow: false })}
@@ -34,14 +36,14 @@ export function SupportContactBar() {
       >
         <Text style={styles.title}>{strings('Login.phoneNo')}</Text>
         {settings.SupportPhoneNumbers.map((number, index) => (
-          <Pressable
+          <Button
             key={number}
             onPress={() => dial(number)}
             accessibilityRole="link"
             testID={`core.support.number.${index}`}
           >
             <Text style={styles.number}>{number}</Text>
-          </Pressable>
+          </Button>
         ))}
       </FadeModal>
     </>
@@ -59,12 +61,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { fontFamily: fonts.Cairo_SemiBold, fontSize: 16, color: Palette.black },
-  title: { fontFamily: fonts.Cairo_SemiBold, fontSize: 17, textAlign: 'center', marginBottom: 10 },
+  text: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.lead, color: Palette.black },
+  title: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.subtitle, textAlign: 'center', marginBottom: 10 },
   // Phone numbers read left to right in both languages.
   number: {
     fontFamily: fonts.Cairo_Regular,
-    fontSize: 20,
+    ...typeScale.heading,
     textAlign: 'center',
     writingDirection: 'ltr',
     paddingVertical: 6,

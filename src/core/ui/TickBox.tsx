@@ -1,8 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
 
+import { Button } from './Button';
 import { Icon } from './Icon';
 
 interface TickBoxProps {
@@ -16,7 +18,7 @@ interface TickBoxProps {
 
 export function TickBox({ checked, onToggle, label, testID, round = false }: TickBoxProps) {
   return (
-    <Pressable
+    <Button
       style={styles.row}
       onPress={() => onToggle(!checked)}
       accessibilityRole="checkbox"
@@ -33,7 +35,7 @@ export function TickBox({ checked, onToggle, label, testID, round = false }: Tic
         </View>
       )}
       <Text style={styles.label}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 
@@ -49,5 +51,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   checked: { backgroundColor: Palette.blue },
-  label: { fontFamily: fonts.Cairo_Regular, fontSize: 15, color: Palette.charcoal },
+  label: { fontFamily: fonts.Cairo_Regular, ...typeScale.bodyLarge, color: Palette.charcoal },
 });

@@ -1,12 +1,14 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { layoutIsRTL } from '../i18n/language';
 import { fixedTextAlign } from '../platform/fixedSide';
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
+import { typeScale } from '../theme/typeScale';
 
+import { Button } from './Button';
 import { Icon, type IconName } from './Icon';
 
 /** `plain` is the neutral toast of no particular outcome; the others say how an action ended. */
@@ -52,9 +54,9 @@ export const toastConfig: ToastConfig = {
   danger: ({ text1 }) => <ToastCard type="danger" text={text1} />,
   // An info toast may carry a second line and act on a tap (the in-app notice of a push message).
   info: ({ text1, text2, onPress }) => (
-    <Pressable style={styles.pressable} onPress={onPress} accessibilityRole="button">
+    <Button style={styles.pressable} onPress={onPress} accessibilityRole="button">
       <ToastCard type="info" text={text1} detail={text2} />
-    </Pressable>
+    </Button>
   ),
   plain: ({ text1 }) => <ToastCard type="plain" text={text1} />,
 };
@@ -79,8 +81,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     gap: 10,
   },
-  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, fontSize: 15 },
+  text: { color: Palette.white, fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge },
   texts: { flex: 1 },
-  detail: { color: Palette.white, fontFamily: fonts.Cairo_Regular, fontSize: 13 },
+  detail: { color: Palette.white, fontFamily: fonts.Cairo_Regular, ...typeScale.note },
   pressable: { width: '100%', alignItems: 'center' },
 });
