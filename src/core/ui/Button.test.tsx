@@ -19,6 +19,11 @@ describe('Button', () => {
     expect(screen.getByTestId('link').props.accessibilityRole).toBe('link');
   });
 
+  it('gives no role to a touch area kept from screen readers', () => {
+    render(<Button testID="area" accessible={false} onPress={() => undefined} />);
+    expect(screen.getByTestId('area').props.accessibilityRole).toBeUndefined();
+  });
+
   it('announces and keeps a disabled state: no press goes through', () => {
     const onPress = jest.fn();
     render(<Button testID="b" disabled accessibilityState={{ selected: true }} onPress={onPress} />);

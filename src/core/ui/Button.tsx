@@ -32,7 +32,7 @@ function slopInsets(hitSlop: PressableProps['hitSlop'], drawnSize: ButtonProps['
 const noSlop = (insets: Insets) => !insets.top && !insets.bottom && !insets.left && !insets.right;
 
 /**
- * Every touchable of the app: a button to screen readers unless told otherwise, its disabled
+ * Every touchable of the app: a button to screen readers unless told otherwise (or kept from them), its disabled
  * state announced, its label and test id passed on, and a touch area grown to a fingertip where
  * the drawing is smaller. The browser has no hit slop of its own, so there an invisible layer
  * reaching past the drawing by the slop takes the touches (the drawing and layout do not move).
@@ -74,7 +74,8 @@ export const Button = forwardRef<View, ButtonProps>(function Button(
       {...props}
       disabled={disabled}
       hitSlop={insets ?? undefined}
-      accessibilityRole={accessibilityRole ?? 'button'}
+      // a touch area kept from screen readers (its parts are read instead) is no button to them
+      accessibilityRole={accessibilityRole ?? (props.accessible === false ? undefined : 'button')}
       accessibilityLabel={props.accessibilityLabel ?? label}
       accessibilityState={disabled ? { ...accessibilityState, disabled: true } : accessibilityState}
     >
