@@ -10,7 +10,7 @@ import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
-import { bellRoom, NotificationBell } from '../core/ui/NotificationBell';
+import { bellRoom, Screen } from '../core/ui/Screen';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { getOpenObjectives, ownLearnerId } from './api';
@@ -54,7 +54,7 @@ export function AllObjectivesPage() {
   const adding = state.add_point_flag;
 
   return (
-    <View style={styles.root} testID="tracks.allObjectives">
+    <Screen bell testID="tracks.allObjectives">
       <View style={styles.bar}>
         <Text style={styles.barTitle}>{strings('TracksPage.objectives.all-title')}</Text>
         <View style={styles.countCircle}>
@@ -119,14 +119,12 @@ export function AllObjectivesPage() {
           )
         }
       />
-      <NotificationBell />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   ...objectiveStyles,
-  root: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1 },
   // The last card's button scrolls clear of the bell.
   list: { paddingBottom: bellRoom },

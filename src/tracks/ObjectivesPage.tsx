@@ -8,7 +8,7 @@ import { fonts } from '../core/theme/fonts';
 import { levelColours, Palette } from '../core/theme/Palette';
 import { typeScale } from '../core/theme/typeScale';
 import { settle, useOnParams } from '../core/ui/load';
-import { bellRoom, NotificationBell } from '../core/ui/NotificationBell';
+import { bellRoom, Screen } from '../core/ui/Screen';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
 
@@ -72,7 +72,11 @@ export function ObjectivesPage() {
   const level = state.levelID;
 
   return (
-    <View style={styles.root} testID="tracks.objectives">
+    <Screen
+      bell
+      testID="tracks.objectives"
+      overlay={<SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />}
+    >
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -105,15 +109,12 @@ export function ObjectivesPage() {
           <ObjectiveCard key={b.id} behavior={b} userId={state.user_id} updatePage={reloadAction} />
         ))}
       </ScrollView>
-      <NotificationBell />
-      <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   ...objectiveStyles,
-  root: { flex: 1, backgroundColor: Palette.white },
   scroll: { flex: 1 },
   // The last card's buttons scroll clear of the bell.
   content: { paddingBottom: bellRoom },

@@ -15,12 +15,14 @@ export interface ScreenProps {
    * header need only the bottom edge; a screen without a header names the top as well.
    */
   safeEdges?: readonly ('top' | 'bottom')[];
+  /** Drawn over everything, the bell included: the screen's busy overlay. */
+  overlay?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
 /** The frame of a screen: the page's surface, room for the unsafe edges, the bell over it all. */
-export function Screen({ children, bell = false, safeEdges = [], style, testID }: ScreenProps) {
+export function Screen({ children, bell = false, safeEdges = [], overlay, style, testID }: ScreenProps) {
   // read from the context, so a screen drawn without the provider (a test) has no insets
   const insets = useContext(SafeAreaInsetsContext);
   const edges: ViewStyle = {
@@ -31,6 +33,7 @@ export function Screen({ children, bell = false, safeEdges = [], style, testID }
     <View style={[styles.screen, edges, style]} testID={testID}>
       {children}
       {bell ? <NotificationBell /> : null}
+      {overlay}
     </View>
   );
 }
