@@ -9,8 +9,6 @@ import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:f
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
-import type { Contrast } from './runner';
-
 const root = new URL('../..', import.meta.url).pathname;
 const out = join(root, 'gallery');
 
@@ -48,16 +46,11 @@ function freePort(): Promise<number> {
   });
 }
 
-function contrasts(asked: string | undefined): Contrast[] {
-  const listed = (asked ?? '').split(',').filter((c): c is Contrast => c === 'design' || c === 'more');
-  return listed.length ? listed : ['design', 'more'];
-}
-
 async function main(): Promise<number> {
   const withVideo = offerFfmpeg();
   // Loaded after the environment is set: Playwright reads it when it loads.
   const { findChromium, launch, startBackend } = await import('../harness');
-  const { runGallery, failureLines, placeOf } = await import('./runner');
+  const { runGallery, failureLines, placeOf, contrastsAsked } = await import('./runner');
   const { galleryEntries } = await import('./scenes');
   const { missingScenes } = await import('./coverage');
   const { writeSheet } = await import('./sheet');
@@ -93,7 +86,7 @@ async function main(): Promise<number> {
       locales: ['en', 'ar'],
       // Each state once more with the browser asking for more contrast (the palette's strong
       // shades); GALLERY_CONTRASTS=more (or design) pictures one column only.
-      contrasts: contrasts(process.env.GALLERY_CONTRASTS),
+      contrasts: contrastsAsked(process.env.GALLERY_CONTRASTS, ['design', 'more']),
       pictures,
       parallel: Number(process.env.GALLERY_PARALLEL ?? 4),
       onResult(result) {

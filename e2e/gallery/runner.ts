@@ -37,6 +37,12 @@ export interface ContrastFinding {
  */
 export type Contrast = 'design' | 'more';
 
+/** The contrast wishes named in a comma-separated list (GALLERY_CONTRASTS), else `otherwise`. */
+export function contrastsAsked(listed: string | undefined, otherwise: Contrast[]): Contrast[] {
+  const named = (listed ?? '').split(',').filter((c): c is Contrast => c === 'design' || c === 'more');
+  return named.length ? [...new Set(named)] : otherwise;
+}
+
 export interface StateResult {
   entry: GalleryEntry;
   locale: Locale;
