@@ -96,8 +96,7 @@ type Colours = Readonly<Record<PaletteKey, string>>;
  * Where the platform asks for more contrast (src/core/theme/contrast.ts): each design colour
  * that falls short of 4.5:1 against what it is drawn on (each pair is a row of
  * strongShades.test.ts), as the darker shade of the same hue and saturation that reaches it
- * with a little room (4.6:1).
- * Every other colour stays.
+ * with a little room (4.6:1). Every other colour stays.
  */
 export const strongShades: Partial<Record<PaletteKey, string>> = {
   // Fills under white text.
