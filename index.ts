@@ -3,8 +3,15 @@ import './src/app/startFonts';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import AppRoot from './src/app/AppRoot';
+import { afterContrast } from './src/app/afterContrast';
 import { manifestName } from './src/core/config';
+
+// The app's modules make their styles from the palette as they load: they load once the
+// platform has said whether it asks for more contrast (src/core/theme/contrast.ts).
+const AppRoot = afterContrast(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded after the palette is settled
+  () => (require('./src/app/AppRoot') as typeof import('./src/app/AppRoot')).default,
+);
 
 // The root screen is registered under the manifest name; Expo's own entry points start the
 // component registered as "main", so it is registered under that name as well.

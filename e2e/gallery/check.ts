@@ -8,7 +8,7 @@
 import { findChromium, launch, startBackend } from '../harness';
 
 import { missingScenes } from './coverage';
-import { failureLines, noteLines, runGallery, type StateResult } from './runner';
+import { contrastsAsked, failureLines, noteLines, placeOf, runGallery, type StateResult } from './runner';
 import { galleryEntries } from './scenes';
 
 async function main(): Promise<number> {
@@ -39,6 +39,8 @@ async function main(): Promise<number> {
     await runGallery(browser, entries, {
       baseURL: `http://localhost:${port}`,
       locales: ['en', 'ar'],
+      // The design's colours; GALLERY_CONTRASTS=design,more checks the strong shades as well.
+      contrasts: contrastsAsked(process.env.GALLERY_CONTRASTS, ['design']),
       parallel: Number(process.env.GALLERY_PARALLEL ?? 6),
       onResult(result) {
         const lines = failureLines(result);
@@ -47,7 +49,7 @@ async function main(): Promise<number> {
           for (const line of lines) console.log(`  ✗ ${line}`);
         } else {
           passed++;
-          console.log(`  ✓ ${result.entry.key} / ${result.entry.state} / ${result.locale} (${result.ms} ms)`);
+          console.log(`  ✓ ${placeOf(result)} (${result.ms} ms)`);
         }
         results.push(result);
       },

@@ -1,6 +1,7 @@
 /**
- * npm run gallery: builds the web app for a free port, starts the development server there with
- * fresh demo data, pictures every gallery state in English and Arabic, checks each with axe-core,
+ * npm run gallery: builds the web app for E2E_PORT (else a free port), starts the development server there with
+ * fresh demo data, pictures every gallery state in English and Arabic, and again with the browser
+ * asking for more contrast (`prefers-contrast: more`), checks each with axe-core,
  * writes gallery/index.html (the contact sheet) and records the tour video in gallery/tour/.
  */
 import { spawnSync } from 'node:child_process';
@@ -49,7 +50,7 @@ async function main(): Promise<number> {
   const withVideo = offerFfmpeg();
   // Loaded after the environment is set: Playwright reads it when it loads.
   const { findChromium, launch, startBackend } = await import('../harness');
-  const { runGallery, failureLines } = await import('./runner');
+  const { runGallery, failureLines, placeOf, contrastsAsked } = await import('./runner');
   const { galleryEntries } = await import('./scenes');
   const { missingScenes } = await import('./coverage');
   const { writeSheet } = await import('./sheet');
@@ -62,7 +63,7 @@ async function main(): Promise<number> {
     );
     return 1;
   }
-  const port = await freePort();
+  const port = Number(process.env.E2E_PORT) || (await freePort());
   const web = join(root, '.data', 'gallery-web');
   console.log(`gallery: building the web app for http://localhost:${port}`);
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', web, '--clear'], {
@@ -83,16 +84,15 @@ async function main(): Promise<number> {
     const results = await runGallery(browser, galleryEntries, {
       baseURL,
       locales: ['en', 'ar'],
+      // Each state once more with the browser asking for more contrast (the palette's strong
+      // shades); GALLERY_CONTRASTS=more (or design) pictures one column only.
+      contrasts: contrastsAsked(process.env.GALLERY_CONTRASTS, ['design', 'more']),
       pictures,
       parallel: Number(process.env.GALLERY_PARALLEL ?? 4),
       onResult(result) {
         const lines = failureLines(result);
         failures += lines.length ? 1 : 0;
-        console.log(
-          lines.length
-            ? lines.map((l) => `  ✗ ${l}`).join('\n')
-            : `  ✓ ${result.entry.key} / ${result.entry.state} / ${result.locale}`,
-        );
+        console.log(lines.length ? lines.map((l) => `  ✗ ${l}`).join('\n') : `  ✓ ${placeOf(result)}`);
       },
     });
     const missing = missingScenes(galleryEntries);

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
-import { Palette } from '../../src/core/theme/Palette';
+import { designPalette, strongShades } from '../../src/core/theme/Palette';
 import { settled } from '../session';
 
 import type { GalleryEntry } from './scenes';
@@ -31,9 +31,22 @@ export interface ContrastFinding {
   target: string;
 }
 
+/**
+ * The browser's contrast wish a state is pictured under: none (the design's colours), or
+ * `prefers-contrast: more` (the app then draws with the palette's strong shades).
+ */
+export type Contrast = 'design' | 'more';
+
+/** The contrast wishes named in a comma-separated list (GALLERY_CONTRASTS), else `otherwise`. */
+export function contrastsAsked(listed: string | undefined, otherwise: Contrast[]): Contrast[] {
+  const named = (listed ?? '').split(',').filter((c): c is Contrast => c === 'design' || c === 'more');
+  return named.length ? [...new Set(named)] : otherwise;
+}
+
 export interface StateResult {
   entry: GalleryEntry;
   locale: Locale;
+  contrast: Contrast;
   /** Critical or serious violations: the check fails on these. */
   violations: Finding[];
   /** Moderate and minor violations: on the sheet and in the check's notes, not failed. */
@@ -50,7 +63,7 @@ export interface StateResult {
   ms: number;
 }
 
-/** The design's colours (the Palette), as lower-case six-digit hex. */
+/** The palette's colours (the design's and their strong shades), as lower-case six-digit hex. */
 function hex(colour: string): string {
   const c = colour.trim().toLowerCase();
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])$/.exec(c);
@@ -63,11 +76,15 @@ function hex(colour: string): string {
       .join('')}`;
   return c;
 }
-const designColours = new Set(Object.values(Palette).map(hex));
+const designColours = new Set([...Object.values(designPalette), ...Object.values(strongShades)].map(hex));
 export const isDesignColour = (colour: string) => designColours.has(hex(colour));
 
-export const slug = (entry: GalleryEntry, locale: Locale) =>
-  `${locale}--${entry.key}--${entry.state.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}`;
+export const slug = (entry: GalleryEntry, locale: Locale, contrast: Contrast = 'design') =>
+  `${locale}--${entry.key}--${entry.state.replace(/[^a-z0-9]+/gi, '-').toLowerCase()}${contrast === 'more' ? '--more-contrast' : ''}`;
+
+/** Where a state was seen: scene, state, language (and the contrast wish, when there was one). */
+export const placeOf = (r: Pick<StateResult, 'entry' | 'locale' | 'contrast'>) =>
+  `${r.entry.key} / ${r.entry.state} / ${r.locale}${r.contrast === 'more' ? ' / more contrast' : ''}`;
 
 interface AxeNode {
   target: string[];
@@ -169,7 +186,7 @@ async function runAxe(page: Page): Promise<AxeFindings> {
  * per pair of design colours short of contrast, and one for the contrast axe could not decide.
  */
 export function noteLines(results: StateResult[]): string[] {
-  const where = (r: StateResult) => `${r.entry.key} / ${r.entry.state} / ${r.locale}`;
+  const where = placeOf;
   const some = (places: Set<string>) =>
     `${places.size} state(s): ${[...places].slice(0, 3).join('; ')}${places.size > 3 ? '; …' : ''}`;
   const rules = new Map<string, { impact: string; help: string; places: Set<string> }>();
@@ -209,6 +226,8 @@ async function settle(page: Page): Promise<void> {
 export interface RunOptions {
   baseURL: string;
   locales: Locale[];
+  /** The contrast wishes each state is seen under (the design's colours alone when left out). */
+  contrasts?: Contrast[];
   /** Where pictures go; none are taken when left out. */
   pictures?: string;
   /** Pages driven at once. */
@@ -220,18 +239,22 @@ async function runOne(
   browser: Browser,
   entry: GalleryEntry,
   locale: Locale,
+  contrast: Contrast,
   options: RunOptions,
 ): Promise<StateResult> {
   const started = Date.now();
+  // Set on the context, so the app's first script already reads the wish.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     baseURL: options.baseURL,
+    contrast: contrast === 'more' ? 'more' : 'no-preference',
   });
   const page = await context.newPage();
   const result: StateResult = {
     entry,
     locale,
+    contrast,
     violations: [],
     lesser: [],
     designContrast: [],
@@ -260,7 +283,7 @@ async function runOne(
     if (entry.ready) await page.waitForSelector(byTestId(entry.ready), { state: 'visible', timeout: 15_000 });
     await settle(page);
     if (options.pictures) {
-      result.picture = `${slug(entry, locale)}.png`;
+      result.picture = `${slug(entry, locale, contrast)}.png`;
       await page.screenshot({ path: join(options.pictures, result.picture) });
     }
     Object.assign(result, await runAxe(page));
@@ -273,7 +296,7 @@ async function runOne(
       .trim();
     result.error = waited ? `${lines[0]} (${waited})` : lines[0];
     if (options.pictures) {
-      result.picture = `${slug(entry, locale)}.png`;
+      result.picture = `${slug(entry, locale, contrast)}.png`;
       await page.screenshot({ path: join(options.pictures, result.picture) }).catch(() => undefined);
     }
   } finally {
@@ -283,21 +306,24 @@ async function runOne(
   return result;
 }
 
-/** Runs every entry in every language, `parallel` at a time; results in table order. */
+/** Runs every entry in every language and contrast wish, `parallel` at a time; results in table order. */
 export async function runGallery(
   browser: Browser,
   entries: GalleryEntry[],
   options: RunOptions,
 ): Promise<StateResult[]> {
-  const jobs = options.locales.flatMap((locale) => entries.map((entry) => ({ entry, locale })));
+  const jobs = (options.contrasts ?? ['design']).flatMap((contrast) =>
+    options.locales.flatMap((locale) => entries.map((entry) => ({ entry, locale, contrast }))),
+  );
   const results: StateResult[] = new Array(jobs.length);
   let next = 0;
   const worker = async () => {
     while (next < jobs.length) {
       const at = next++;
-      results[at] = await runOne(browser, jobs[at].entry, jobs[at].locale, options);
+      const { entry, locale, contrast } = jobs[at];
+      results[at] = await runOne(browser, entry, locale, contrast, options);
       // A state not reached on a busy machine gets a second try; a finding never does.
-      if (results[at].error) results[at] = await runOne(browser, jobs[at].entry, jobs[at].locale, options);
+      if (results[at].error) results[at] = await runOne(browser, entry, locale, contrast, options);
       options.onResult?.(results[at]);
     }
   };
@@ -307,7 +333,7 @@ export async function runGallery(
 
 /** One line per failure: scene, state, language, rule. */
 export function failureLines(result: StateResult): string[] {
-  const where = `${result.entry.key} / ${result.entry.state} / ${result.locale}`;
+  const where = placeOf(result);
   if (result.error) return [`${where}: could not be reached: ${result.error}`];
   return result.violations.map(
     (v) => `${where}: ${v.rule} (${v.impact}) ${v.help}\n      ${v.targets.join('\n      ')}`,

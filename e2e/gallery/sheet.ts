@@ -1,15 +1,15 @@
 /** The contact sheet: every picture with its scene key, language and state, then the findings. */
 import { writeFileSync } from 'node:fs';
 
-import type { StateResult } from './runner';
+import { placeOf, type Contrast, type StateResult } from './runner';
 
 const escape = (text: string) =>
   text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c] ?? c);
 
 export function writeSheet(file: string, results: StateResult[], missing: string[], tour: string[]): void {
-  const cards = (locale: string) =>
+  const cards = (locale: string, contrast: Contrast = 'design') =>
     results
-      .filter((r) => r.locale === locale)
+      .filter((r) => r.locale === locale && r.contrast === contrast)
       .map((r) => {
         const marks = [
           r.error ? `<p class="bad">not reached: ${escape(r.error)}</p>` : '',
@@ -29,34 +29,39 @@ export function writeSheet(file: string, results: StateResult[], missing: string
       })
       .join('\n');
 
-  // Contrast between two of the design's own colours, one row per pair of colours.
-  const pairs = new Map<
-    string,
-    { fg: string; bg: string; ratio: number; expected: string; where: Set<string>; texts: Set<string> }
-  >();
-  for (const r of results) {
-    for (const c of r.designContrast) {
-      const key = `${c.fg} ${c.bg}`;
-      const row = pairs.get(key) ?? {
-        fg: c.fg,
-        bg: c.bg,
-        ratio: c.ratio,
-        expected: c.expected,
-        where: new Set(),
-        texts: new Set(),
-      };
-      row.where.add(`${r.entry.key} / ${r.entry.state}`);
-      if (c.text) row.texts.add(c.text);
-      pairs.set(key, row);
+  // Contrast between two of the palette's own colours, one row per pair of colours.
+  const contrastRows = (contrast: Contrast) => {
+    const pairs = new Map<
+      string,
+      { fg: string; bg: string; ratio: number; expected: string; where: Set<string>; texts: Set<string> }
+    >();
+    for (const r of results.filter((r) => r.contrast === contrast)) {
+      for (const c of r.designContrast) {
+        const key = `${c.fg} ${c.bg}`;
+        const row = pairs.get(key) ?? {
+          fg: c.fg,
+          bg: c.bg,
+          ratio: c.ratio,
+          expected: c.expected,
+          where: new Set(),
+          texts: new Set(),
+        };
+        row.where.add(`${r.entry.key} / ${r.entry.state}`);
+        if (c.text) row.texts.add(c.text);
+        pairs.set(key, row);
+      }
     }
-  }
-  const contrastRows = [...pairs.values()]
-    .sort((a, b) => a.ratio - b.ratio)
-    .map(
-      (p) =>
-        `<tr><td><span class="swatch" style="background:${p.bg};color:${p.fg}">Aa</span></td><td>${p.fg} on ${p.bg}</td><td>${p.ratio}:1 (needs ${escape(p.expected)})</td><td>${escape([...p.texts].slice(0, 4).join(' · '))}</td><td>${escape([...p.where].join(', '))}</td></tr>`,
-    )
-    .join('\n');
+    return [...pairs.values()]
+      .sort((a, b) => a.ratio - b.ratio)
+      .map(
+        (p) =>
+          `<tr><td><span class="swatch" style="background:${p.bg};color:${p.fg}">Aa</span></td><td>${p.fg} on ${p.bg}</td><td>${p.ratio}:1 (needs ${escape(p.expected)})</td><td>${escape([...p.texts].slice(0, 4).join(' · '))}</td><td>${escape([...p.where].join(', '))}</td></tr>`,
+      )
+      .join('\n');
+  };
+  const designRows = contrastRows('design');
+  const strongRows = contrastRows('more');
+  const withMore = results.some((r) => r.contrast === 'more');
   const failed = results.filter((r) => r.error || r.violations.length);
 
   // Moderate and minor findings, one row per rule: they do not fail the check but stay in view.
@@ -69,7 +74,7 @@ export function writeSheet(file: string, results: StateResult[], missing: string
         where: new Set(),
         targets: new Set(),
       };
-      row.where.add(`${r.entry.key} / ${r.entry.state} / ${r.locale}`);
+      row.where.add(placeOf(r));
       for (const t of v.targets) row.targets.add(t);
       rules.set(v.rule, row);
     }
@@ -86,7 +91,7 @@ export function writeSheet(file: string, results: StateResult[], missing: string
     for (const c of r.contrastToReview) {
       const key = `${r.entry.key} ${c.target}`;
       const row = review.get(key) ?? { reason: c.expected, text: c.text, where: new Set() };
-      row.where.add(`${r.entry.key} / ${r.entry.state} / ${r.locale}`);
+      row.where.add(placeOf(r));
       review.set(key, row);
     }
   }
@@ -121,13 +126,26 @@ ${missing.length ? `<br><b class="bad">Scene keys without a gallery state: ${esc
 <h3>Moderate and minor findings (kept in view, not failed)</h3>
 ${lesserRows ? `<table><tr><th>rule</th><th>impact</th><th>what</th><th>examples</th><th>where</th></tr>${lesserRows}</table>` : '<p>None.</p>'}
 <h3>Contrast between the design's own colours (listed apart, not changed)</h3>
-${contrastRows ? `<table><tr><th></th><th>colours</th><th>ratio</th><th>texts</th><th>where</th></tr>${contrastRows}</table>` : '<p>None.</p>'}
+${designRows ? `<table><tr><th></th><th>colours</th><th>ratio</th><th>texts</th><th>where</th></tr>${designRows}</table>` : '<p>None.</p>'}
+${
+  withMore
+    ? `<h3>With more contrast asked (prefers-contrast: more: the palette's strong shades)</h3>
+${strongRows ? `<table><tr><th></th><th>colours</th><th>ratio</th><th>texts</th><th>where</th></tr>${strongRows}</table>` : '<p>None.</p>'}`
+    : ''
+}
 <h3>Contrast axe could not decide (text over pictures or layers: to look at)</h3>
 ${reviewRows ? `<table><tr><th>text</th><th>why undecided</th><th>where</th></tr>${reviewRows}</table>` : '<p>None.</p>'}
 <h2>English</h2>
 <div class="sheet">${cards('en')}</div>
 <h2>العربية (Arabic)</h2>
 <div class="sheet">${cards('ar')}</div>
+${
+  withMore
+    ? `<h2>More contrast asked (prefers-contrast: more), English and Arabic</h2>
+<div class="sheet">${cards('en', 'more')}</div>
+<div class="sheet">${cards('ar', 'more')}</div>`
+    : ''
+}
 </body></html>
 `;
   writeFileSync(file, html);

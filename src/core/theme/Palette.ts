@@ -1,5 +1,8 @@
-/** Every colour of the app. Screens name colours from here; lint refuses colour literals elsewhere. */
-export const Palette = {
+/**
+ * Every colour of the design. Screens name colours through `Palette`; lint refuses colour
+ * literals elsewhere.
+ */
+export const designPalette = {
   // The theme's named colours.
   pink: '#FE67A6',
   orange: '#FFD562',
@@ -86,13 +89,68 @@ export const Palette = {
   emerald: '#39D983',
 } as const;
 
-/** Colour of a topic, level or statement status; only the four known texts have one. */
-export const statusColours: Record<string, string> = {
-  closed: Palette.gray,
-  opened: Palette.pink,
-  'in-progress': Palette.blue,
-  done: Palette.green,
+export type PaletteKey = keyof typeof designPalette;
+type Colours = Readonly<Record<PaletteKey, string>>;
+
+/**
+ * Where the platform asks for more contrast (src/core/theme/contrast.ts): each design colour
+ * that falls short of 4.5:1 against what it is drawn on (each pair is a row of
+ * strongShades.test.ts), as the darker shade of the same hue and saturation that reaches it
+ * with a little room (4.6:1). Every other colour stays.
+ */
+export const strongShades: Partial<Record<PaletteKey, string>> = {
+  // Fills under white text.
+  orange: '#976E00',
+  green: '#008476',
+  green2: '#008282',
+  darkorange: '#C25302',
+  skyblue: '#0576D4',
+  sendblue: '#0970EC',
+  dialogueBlue: '#1A8186',
+  // Fills under white text and texts on white.
+  blue: '#056CCA', // also on lightgray
+  pink: '#E60261',
+  red: '#EA0800',
+  // Texts on white.
+  aqua: '#008476',
+  apricot: '#C84E00',
+  royalblue: '#1D6AFE',
+  purple: '#8759DF',
+  darkgray: '#757575',
+  mutedgray: '#757575',
+  dimgray: '#757575',
+  schoolGrey: '#757576',
+  taupe: '#796F6F', // on snow
 };
 
-export const topicColours = [Palette.pink, Palette.orange, Palette.green] as const;
-export const levelColours = [Palette.green, Palette.darkorange, Palette.yellow] as const;
+/**
+ * The colours screens draw with: the design's, or, once the start settled the palette for more
+ * contrast (`settlePalette`), with the strong shades in place of the ones that fall short.
+ */
+export const Palette: Colours = { ...designPalette };
+
+const statusesOf = (p: Colours) => ({
+  closed: p.gray,
+  opened: p.pink,
+  'in-progress': p.blue,
+  done: p.green,
+});
+const topicsOf = (p: Colours) => [p.pink, p.orange, p.green];
+const levelsOf = (p: Colours) => [p.green, p.darkorange, p.yellow];
+
+/** Colour of a topic, level or statement status; only the four known texts have one. */
+export const statusColours: Record<string, string> = statusesOf(Palette);
+
+export const topicColours: readonly string[] = topicsOf(Palette);
+export const levelColours: readonly string[] = levelsOf(Palette);
+
+/**
+ * Puts the design's colours, or with `strong` the strong shades, in the palette and the tables
+ * made from it. Run once at start before any style is made from them (src/core/theme/contrast.ts).
+ */
+export function settlePalette(strong: boolean): void {
+  Object.assign(Palette, designPalette, strong ? strongShades : {});
+  Object.assign(statusColours, statusesOf(Palette));
+  Object.assign(topicColours, topicsOf(Palette));
+  Object.assign(levelColours, levelsOf(Palette));
+}
