@@ -338,7 +338,7 @@ export class Outbox {
     const owner = await this.deps.owner();
     if (owner === null) return 'stop';
     const [head] = await this.readFor(owner);
-    if (!head) return 'stop';
+    if (!head || head.owner !== owner) return 'stop';
     const now = this.deps.now();
     if (head.nextTryAt > now) {
       this.schedule(head.nextTryAt - now);
@@ -349,8 +349,7 @@ export class Outbox {
       body = await this.storedBody(head);
     } catch {
       // its evidence is gone from the device: it can never be sent as it was made
-      await this.finish(owner, head, 'danger', textOf(head.refusedText, 'general.errorMessage'));
-      return 'next';
+      return this.finish(owner, head, 'danger', textOf(head.refusedText, 'general.errorMessage'));
     }
     const auth = await bearerHeader();
     // Only ever with the token of the user who made it.
@@ -376,14 +375,15 @@ export class Outbox {
     if (generation !== this.generation) return 'stop';
     if ('data' in outcome) {
       if (head.doneFlag && !readFlag(member(outcome.data, head.doneFlag))) {
-        await this.finish(owner, head, 'danger', textOf(head.refusedText, 'general.errorMessage'));
-      } else {
-        await this.finish(
-          owner,
-          head,
-          head.sentText ? 'success' : null,
-          textOf(head.sentText, 'general.errorMessage'),
-        );
+        return this.finish(owner, head, 'danger', textOf(head.refusedText, 'general.errorMessage'));
+      }
+      const done = await this.finish(
+        owner,
+        head,
+        head.sentText ? 'success' : null,
+        textOf(head.sentText, 'general.errorMessage'),
+      );
+      if (done === 'next') {
         for (const listener of [...this.sentListeners]) {
           try {
             listener(head, outcome.data);
@@ -392,14 +392,13 @@ export class Outbox {
           }
         }
       }
-      return 'next';
+      return done;
     }
     const { failure } = outcome;
     switch (failure.kind) {
       case 'refused': {
         const message = serverMessage(failure.data) ?? textOf(head.refusedText, 'general.errorMessage');
-        await this.finish(owner, head, 'danger', message);
-        return 'next';
+        return this.finish(owner, head, 'danger', message);
       }
       case 'server':
       case 'timeout': {
@@ -424,16 +423,21 @@ export class Outbox {
     }
   }
 
-  /** The item leaves the queue (and its files the device), with a toast when there is one. */
+  /**
+   * The item leaves the queue (and its files the device), with a toast when there is one.
+   * 'stop' when the queue was no longer there to change (erased meanwhile).
+   */
   private async finish(
     owner: string,
     item: OutboxItem,
     toast: ToastType | null,
     text: string,
-  ): Promise<void> {
-    await this.change(owner, (items) => items.filter((other) => other.id !== item.id));
+  ): Promise<Tried> {
+    const removed = await this.change(owner, (items) => items.filter((other) => other.id !== item.id));
     await this.deps.files.dropKeptFiles(item.id);
+    if (!removed) return 'stop';
     if (toast) this.deps.toast(toast, text);
+    return 'next';
   }
 
   private async storedBody(item: OutboxItem): Promise<RequestOptions['body']> {
