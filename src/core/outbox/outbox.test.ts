@@ -147,6 +147,7 @@ describe('work made offline', () => {
 
     if (how === 'restart') {
       box.stop();
+      world.connected = true; // the app starts again with a network
       box = outboxIn(world); // a fresh queue reading the store
       await box.drain();
     } else {

@@ -319,6 +319,8 @@ export class Outbox {
     }
     const run = (async () => {
       try {
+        // Without a network nothing is tried: its return starts the sending.
+        if (!(await this.deps.connected())) return;
         do {
           this.again = false;
           while ((await this.sendHead()) === 'next');
