@@ -33,16 +33,22 @@ async function keepAppFiles(
       const file = files.get(key) ?? (request.resourceType() === 'document' ? files.get('/') : undefined);
       return file ? route.fulfill(file) : route.abort('internetdisconnected');
     }
-    const response = await route.fetch();
-    // The body comes decoded: its coding and length headers no longer hold.
-    const headers = Object.fromEntries(
-      Object.entries(response.headers()).filter(
-        ([name]) => !['content-encoding', 'content-length', 'transfer-encoding'].includes(name),
-      ),
-    );
-    const file = { status: response.status(), headers, body: await response.body() };
-    if (response.ok()) files.set(key, file);
-    return route.fulfill(file);
+    let file: AppFile;
+    try {
+      const response = await route.fetch();
+      // The body comes decoded: its coding and length headers no longer hold.
+      const headers = Object.fromEntries(
+        Object.entries(response.headers()).filter(
+          ([name]) => !['content-encoding', 'content-length', 'transfer-encoding'].includes(name),
+        ),
+      );
+      file = { status: response.status(), headers, body: await response.body() };
+      if (response.ok()) files.set(key, file);
+    } catch {
+      // The page closed (or went offline) while the file was on its way.
+      return route.abort('internetdisconnected').catch(() => undefined);
+    }
+    return route.fulfill(file).catch(() => undefined);
   });
   return {
     async offline() {

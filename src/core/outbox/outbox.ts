@@ -134,6 +134,7 @@ export class Outbox {
   private readonly sentListeners = new Set<SentListener>();
   private writes: Promise<unknown> = Promise.resolve();
   private running: Promise<void> | null = null;
+  private refreshing: Promise<void> | null = null;
   private again = false;
   private timer: unknown = null;
   private unwatch: (() => void) | null = null;
@@ -163,14 +164,21 @@ export class Outbox {
     return () => this.sentListeners.delete(listener);
   }
 
-  /** Reads the signed-in user's items into the list (another user's are erased). */
-  async refresh(): Promise<void> {
-    const owner = await this.deps.owner();
-    if (owner === null) {
-      this.show(null, []);
-      return;
-    }
-    await this.readFor(owner);
+  /**
+   * Reads the signed-in user's items into the list (another user's are erased). Screens that
+   * mount together (a mark per card) share one read.
+   */
+  refresh(): Promise<void> {
+    this.refreshing ??= (async () => {
+      try {
+        const owner = await this.deps.owner();
+        if (owner === null) this.show(null, []);
+        else await this.readFor(owner);
+      } finally {
+        this.refreshing = null;
+      }
+    })();
+    return this.refreshing;
   }
 
   // ---- What feature code calls ----
