@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingStart: 12,
     marginTop: 6,
+    marginBottom: 6,
   },
   text: { fontFamily: fonts.Cairo_SemiBold, fontSize: 13, color: Palette.charcoal, textAlign: 'auto' },
   // The drawing is small; the room around it makes a 44-point target on both platforms.

@@ -13,6 +13,15 @@
  * sentText?, refusedText?}` (`OutboxWork`); `url` is built through APIManager; file parts carry
  * the picked file, which is copied into the app's storage when the work has to wait.
  *
+ * New work also waits when older work of the user still waits, so the order holds. Kinds in
+ * use: "credit" (target "<objective>:<learner>"), "point-request" (the objective); for the
+ * others, the record the work belongs to: "comment" (the post), "friend-request" (the person),
+ * "reply" (the dialogue), "dialogue" (the teacher). Wrapped in `keyedSend`, a queued send counts
+ * as handed over (the next send is new work):
+ *
+ *   keyedSend('comment', [postId, text], async (idempotencyKey) =>
+ *     (await sendOrQueue({ kind: 'comment', target: postId, url, json, idempotencyKey })).status);
+ *
  * For screens:
  * - `useOutbox(kind, target?, onSent?)` → `{waiting, sending, cancel}`: the signed-in user's
  *   waiting items of that kind (and target), oldest first; the id on its way; `cancel(id)`.
