@@ -4,10 +4,13 @@ import { clearFolder, filesUnder, putFile } from '../../test/fakeFileSystem';
 import { hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ReceivedRequest } from '../../test/scriptedServer';
 import { requestsAnswered, stepsRun } from '../../test/transport';
+import { APIManager } from '../core/api/APIManager';
 import { setLocale } from '../core/i18n/Translations';
 import { outbox } from '../core/outbox';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { setData } from '../core/store/LocalStore';
+
+import { creditTarget } from './api';
 
 /**
  * A credit or a point request made without a network: kept, shown waiting on its objective,
@@ -187,5 +190,33 @@ describe('a point request made without a network', () => {
     const sends = server.received('POST', requestPath);
     expect(sends.map((r) => r.json)).toEqual([{ to: [7] }]);
     expect(keys(sends)[0]).toMatch(/^[0-9a-f]{32}$/);
+  });
+});
+
+describe('work waiting for a teacher reinforced from the open objectives', () => {
+  it.each([
+    [true, 'credit', 'tracks.allObjectives.waitingCredit.5.0'],
+    [false, 'point-request', 'tracks.allObjectives.waitingRequest.5.0'],
+  ] as const)('add_point_flag %p: the waiting %s shows on its objective only', async (flag, kind, mark) => {
+    offline();
+    server.on('GET', '/api/credits/create', {
+      body: {
+        availableBehaviors: [
+          { id: 5, second_lang_behavior: 'Five' },
+          { id: 6, second_lang_behavior: 'Six' },
+        ],
+      },
+    });
+    await act(() =>
+      outbox.enqueue({
+        kind,
+        target: kind === 'credit' ? creditTarget(5, 12) : '5',
+        url: APIManager.getAPIURL('credits', 'add'),
+        json: {},
+      }),
+    );
+    renderDrawerScene('AllObjectivesPage', { user_id: 12, add_point_flag: flag });
+    expect(await screen.findByTestId(mark)).toHaveTextContent('Waiting to send', { exact: false });
+    expect(screen.queryByTestId(mark.replace('.5.', '.6.'))).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'reac
 
 import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
+import { WaitingMarks } from '../core/outbox';
 import { push, useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
@@ -12,6 +13,7 @@ import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { bellRoom, Screen } from '../core/ui/Screen';
 import { useStateRecord } from '../core/ui/useSafeState';
+import { creditTarget } from '../credits';
 
 import { getOpenObjectives, ownLearnerId } from './api';
 import { objectiveStyles } from './objectiveStyles';
@@ -71,36 +73,52 @@ export function AllObjectivesPage() {
         contentContainerStyle={styles.list}
         renderItem={({ item: b }) => (
           <View style={[styles.card, CommonStyles.shadow]} testID={`tracks.allObjectives.card.${b.id}`}>
-            <Text style={[styles.wording, styles.cardWording]}>
-              {pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}
-            </Text>
+            <View style={styles.cardRow}>
+              <Text style={[styles.wording, styles.cardWording]}>
+                {pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}
+              </Text>
+              {adding ? (
+                <Button
+                  style={[styles.button, styles.addButton, styles.cardButton]}
+                  onPress={() =>
+                    push('AddCreditPage', {
+                      behaviorID: b.id,
+                      for_id: state.user_id,
+                      arabicLang: b.first_lang_behavior,
+                      englishLang: b.second_lang_behavior,
+                    })
+                  }
+                  accessibilityRole="button"
+                  testID={`tracks.allObjectives.addPoint.${b.id}`}
+                >
+                  <Image source={Images.addPoint} style={styles.buttonIcon} />
+                  <Text style={styles.buttonText}>{strings('TracksPage.buttons.addPointShort')}</Text>
+                </Button>
+              ) : (
+                <Button
+                  style={[styles.button, styles.requestButton, styles.cardButton]}
+                  onPress={() => push('RequestCreditPage', { behavior_id: b.id })}
+                  accessibilityRole="button"
+                  testID={`tracks.allObjectives.requestPoint.${b.id}`}
+                >
+                  <Image source={Images.requestPoint} style={styles.buttonIcon} />
+                  <Text style={styles.buttonText}>{strings('TracksPage.buttons.requestPoint')}</Text>
+                </Button>
+              )}
+            </View>
+            {/* What was made offline for this objective waits here until it has gone out. */}
             {adding ? (
-              <Button
-                style={[styles.button, styles.addButton, styles.cardButton]}
-                onPress={() =>
-                  push('AddCreditPage', {
-                    behaviorID: b.id,
-                    for_id: state.user_id,
-                    arabicLang: b.first_lang_behavior,
-                    englishLang: b.second_lang_behavior,
-                  })
-                }
-                accessibilityRole="button"
-                testID={`tracks.allObjectives.addPoint.${b.id}`}
-              >
-                <Image source={Images.addPoint} style={styles.buttonIcon} />
-                <Text style={styles.buttonText}>{strings('TracksPage.buttons.addPointShort')}</Text>
-              </Button>
+              <WaitingMarks
+                kind="credit"
+                target={creditTarget(b.id, state.user_id)}
+                testID={`tracks.allObjectives.waitingCredit.${b.id}`}
+              />
             ) : (
-              <Button
-                style={[styles.button, styles.requestButton, styles.cardButton]}
-                onPress={() => push('RequestCreditPage', { behavior_id: b.id })}
-                accessibilityRole="button"
-                testID={`tracks.allObjectives.requestPoint.${b.id}`}
-              >
-                <Image source={Images.requestPoint} style={styles.buttonIcon} />
-                <Text style={styles.buttonText}>{strings('TracksPage.buttons.requestPoint')}</Text>
-              </Button>
+              <WaitingMarks
+                kind="point-request"
+                target={String(b.id)}
+                testID={`tracks.allObjectives.waitingRequest.${b.id}`}
+              />
             )}
           </View>
         )}
@@ -129,15 +147,13 @@ const styles = StyleSheet.create({
   // The last card's button scrolls clear of the bell.
   list: { paddingBottom: bellRoom },
   card: {
-    flexDirection: 'row',
-    alignItems: 'center',
     backgroundColor: Palette.white,
     borderRadius: 12,
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,
-    gap: 10,
   },
+  cardRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   cardWording: { flex: 6 },
   cardButton: { flex: 4 },
   footer: { paddingVertical: 20, borderBottomWidth: 1, borderColor: Palette.divider },
