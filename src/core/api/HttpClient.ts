@@ -64,24 +64,61 @@ export const defaultHeaders: Readonly<Record<string, string>> = {
   'Accept-Language': layoutDirection.isRTL() ? 'ar' : 'en',
 };
 
+type AxiosLibrary = AxiosStatic & { default?: AxiosStatic };
+
 /**
  * The HTTP library is set up on the first request rather than as the app loads: a start that
- * sends nothing (the welcome screen) does not pay for it.
+ * sends nothing (the welcome screen) does not pay for it. In the browser it is a file of its own,
+ * fetched on the first request (or earlier, by `warmHttpLibrary`); on the phone it is in the one
+ * bundle and only runs then. The branch on the platform is written out here so that the bundler
+ * drops the other platform's.
  */
-let library: (AxiosStatic & { default?: AxiosStatic }) | null = null;
+let library: AxiosStatic | null = null;
+let loading: Promise<AxiosStatic> | null = null;
 let instance: AxiosInstance | null = null;
-function axiosLibrary(): AxiosStatic {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
-  const loaded = (library ??= require('axios') as AxiosStatic & { default?: AxiosStatic });
-  return loaded.default ?? loaded;
-}
-function client(): AxiosInstance {
-  return (instance ??= axiosLibrary().create({ headers: { ...defaultHeaders } }));
+
+function settled(loaded: AxiosLibrary): AxiosStatic {
+  return (library = loaded.default ?? loaded);
 }
 
-/** Lets tests (and only tests) route requests through another transport. */
+/** The library, once it is here; on the phone it is required at once. */
+function loadedLibrary(): AxiosStatic | null {
+  return (
+    library ??
+    (process.env.EXPO_OS === 'web'
+      ? null
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
+        settled(require('axios') as AxiosLibrary))
+  );
+}
+
+/**
+ * The library, fetched in the browser (at once elsewhere). A fetch that fails (no network) is
+ * forgotten, so the next request fetches again.
+ */
+export function warmHttpLibrary(): Promise<AxiosStatic> {
+  const present = loadedLibrary();
+  if (present) return Promise.resolve(present);
+  return (loading ??= (
+    process.env.EXPO_OS === 'web' ? import('axios') : Promise.reject(new Error('no HTTP library'))
+  ).then(
+    (module) => settled(module as unknown as AxiosLibrary),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  ));
+}
+
+function clientOf(loaded: AxiosStatic): AxiosInstance {
+  return (instance ??= loaded.create({ headers: { ...defaultHeaders } }));
+}
+
+/** Lets tests (and only tests, on the phone's build) route requests through another transport. */
 export function configureTransport(config: Pick<AxiosRequestConfig, 'adapter' | 'env'>): void {
-  Object.assign(client().defaults, config);
+  const loaded = loadedLibrary();
+  if (!loaded) throw new Error('the HTTP library has not been fetched yet');
+  Object.assign(clientOf(loaded).defaults, config);
 }
 
 /** Appends query values to a URL, each key and value percent-encoded. */
@@ -191,7 +228,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   const { onUploadProgress } = options;
   const timing = watchdog(upload);
   try {
-    const response = await client().request<T>({
+    const response = await clientOf(await warmHttpLibrary()).request<T>({
       method: options.method,
       url: withQuery(options.url, options.query),
       headers,
@@ -208,7 +245,7 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     return { status: response.status, data: response.data };
   } catch (error) {
     if (timing.fired) throw new HttpFailure('no answer in time', undefined, true);
-    if (axiosLibrary().isAxiosError(error) && error.response) {
+    if (library?.isAxiosError(error) && error.response) {
       if (error.response.status === 401 && carriesToken(headers)) tokenRefused();
       throw new HttpFailure(error.message, {
         status: error.response.status,
