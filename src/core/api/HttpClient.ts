@@ -207,7 +207,37 @@ function watchdog(upload: boolean) {
   };
 }
 
+let inFlight = 0;
+let settledWaiters: (() => void)[] = [];
+
+/**
+ * Resolves once no request is on its way (at once when none is): what the first screen does not
+ * wait for (the icon fonts, later libraries) is asked for then, so it never shares the network
+ * with the screen's own answers.
+ */
+export function whenRequestsSettled(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
+function requestEnded(): void {
+  inFlight -= 1;
+  if (inFlight > 0) return;
+  const waiting = settledWaiters;
+  settledWaiters = [];
+  for (const resolve of waiting) resolve();
+}
+
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  inFlight += 1;
+  try {
+    return await sent<T>(options);
+  } finally {
+    requestEnded();
+  }
+}
+
+async function sent<T>(options: RequestOptions): Promise<HttpResponse<T>> {
   const headers: Record<string, string | false> = {
     // false keeps axios from sending a default header.
     ...(options.plain ? Object.fromEntries(Object.keys(defaultHeaders).map((name) => [name, false])) : {}),
