@@ -5,6 +5,8 @@ import { layoutDirection } from '../platform/layoutDirection';
 import { getData } from '../store/LocalStore';
 import { dequote } from '../store/readers';
 
+import { AnsweredFailure, fetchSend } from './fetchTransport';
+
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT';
 export type QueryValues = Record<string, string | number | boolean | null | undefined>;
 
@@ -258,9 +260,23 @@ async function sent<T>(options: RequestOptions): Promise<HttpResponse<T>> {
   const { onUploadProgress } = options;
   const timing = watchdog(upload);
   try {
-    const response = await clientOf(await warmHttpLibrary()).request<T>({
+    const sending = {
       method: options.method,
       url: withQuery(options.url, options.query),
+      headers,
+      body: options.body,
+      signal: timing.signal,
+    };
+    // In the browser the platform's fetch carries every request but an upload that reports its
+    // progress: the library is then not needed at all (the written-out branch lets the bundler
+    // drop the other platform's).
+    if (process.env.EXPO_OS === 'web' && !onUploadProgress) {
+      const answer = await fetchSend({ ...sending, headers: { ...defaultHeaders, ...headers } });
+      return { status: answer.status, data: answer.data as T };
+    }
+    const response = await clientOf(await warmHttpLibrary()).request<T>({
+      method: sending.method,
+      url: sending.url,
       headers,
       data: options.body,
       signal: timing.signal,
@@ -275,12 +291,15 @@ async function sent<T>(options: RequestOptions): Promise<HttpResponse<T>> {
     return { status: response.status, data: response.data };
   } catch (error) {
     if (timing.fired) throw new HttpFailure('no answer in time', undefined, true);
-    if (library?.isAxiosError(error) && error.response) {
-      if (error.response.status === 401 && carriesToken(headers)) tokenRefused();
-      throw new HttpFailure(error.message, {
-        status: error.response.status,
-        data: error.response.data,
-      });
+    const answered =
+      error instanceof AnsweredFailure
+        ? { status: error.status, data: error.data }
+        : library?.isAxiosError(error) && error.response
+          ? { status: error.response.status, data: error.response.data as unknown }
+          : undefined;
+    if (answered) {
+      if (answered.status === 401 && carriesToken(headers)) tokenRefused();
+      throw new HttpFailure(error instanceof Error ? error.message : 'request failed', answered);
     }
     throw new HttpFailure(error instanceof Error ? error.message : 'request failed');
   } finally {
