@@ -1,6 +1,11 @@
-import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 
 import { layoutIsRTL } from '../core/i18n/language';
@@ -8,6 +13,7 @@ import { localeIsArabic, strings } from '../core/i18n/Translations';
 import { BlankScene } from '../core/shell/BlankScene';
 import { drawerState } from '../core/shell/navigation';
 import type { FirstScreen } from '../core/shell/StartupTable';
+import { afterPaint } from '../core/ui/afterPaint';
 import { concealedOnWeb } from '../core/ui/webA11y';
 
 import { AppScene } from './AppScene';
@@ -50,16 +56,29 @@ function DrawerStackNavigator() {
   );
 }
 
+/**
+ * The drawer's content. Closed, the menu waits off screen: in the browser it leaves the readers
+ * and the Tab order once it has slid away (Android's drawer hides it from TalkBack itself). In
+ * the browser a start draws it only once its first screen has been painted, so that the first
+ * screen's render does not carry a menu nobody sees yet.
+ */
+function MenuContent(props: DrawerContentComponentProps) {
+  const closed = getDrawerStatusFromState(props.state) === 'closed';
+  const [drawn, setDrawn] = useState(process.env.EXPO_OS !== 'web' || !closed);
+  useEffect(() => {
+    if (!drawn) afterPaint(() => setDrawn(true));
+  }, [drawn]);
+  return (
+    <View style={[{ flex: 1 }, concealedOnWeb(closed, 300)]}>
+      {drawn || !closed ? <SideMenuContent {...props} /> : null}
+    </View>
+  );
+}
+
 function SideMenuDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => (
-        // Closed, the menu waits off screen: in the browser it leaves the readers and the Tab order
-        // once it has slid away (Android's drawer hides it from TalkBack itself).
-        <View style={[{ flex: 1 }, concealedOnWeb(getDrawerStatusFromState(props.state) === 'closed', 300)]}>
-          <SideMenuContent {...props} />
-        </View>
-      )}
+      drawerContent={(props) => <MenuContent {...props} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: localeIsArabic() ? 'right' : 'left',
