@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /**
- * The web page's template asks for the first screen's fonts at the bundler's addresses for
+ * The web page's template asks for the welcome screen's fonts at the bundler's addresses for
  * them, which carry each file's MD5: a font cut anew (scripts/subset-fonts.sh) must bring its
  * new address into public/index.html, or the page would fetch a file that is not there while
  * the app asks for the right one.
@@ -11,11 +11,9 @@ import { join } from 'node:path';
 const root = join(__dirname, '..');
 
 describe('the web page template', () => {
-  it('preloads every browser font at the address the bundler gives it', () => {
+  it('preloads every browser font at the address the bundler gives it, unless a sign-in is stored', () => {
     const page = readFileSync(join(root, 'public', 'index.html'), 'utf8');
-    const preloaded = [...page.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="font"/g)].map(
-      (m) => m[1],
-    );
+    const preloaded = [...page.matchAll(/'(\/assets\/[^']+\.woff2)'/g)].map((m) => m[1]);
     const expected = readdirSync(join(root, 'assets', 'fonts'))
       .filter((name) => name.endsWith('.woff2'))
       .map((name) => {
@@ -27,6 +25,7 @@ describe('the web page template', () => {
     expect(expected).toHaveLength(4);
     expect([...preloaded].sort()).toEqual([...expected].sort());
     // A font's preload is only used when it is asked for in the same (anonymous) mode.
-    expect(page.match(/crossorigin/g)).toHaveLength(4);
+    expect(page).toContain("link.crossOrigin = 'anonymous'");
+    expect(page).toContain("if (localStorage.getItem('accessToken')) return;");
   });
 });
