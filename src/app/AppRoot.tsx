@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { signOut } from '../accounts/session';
+import { warmHttpLibrary } from '../core/api/HttpClient';
 import { settingsProblem } from '../core/config';
 import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
@@ -25,10 +26,12 @@ import { PushController } from '../notifications';
 
 import { linking, restoredState } from './linking';
 import { initialNavigationState, navigationDirection, RootNavigator } from './SceneTree';
-import { prefetchScreens } from './webLater';
+import { prefetchLater, prefetchScreens } from './webLater';
 
 // The start-up failure screen signs out as the side menu does.
 setStartupSignOut(signOut);
+// In the browser the HTTP library carries only uploads that report their progress.
+if (process.env.EXPO_OS === 'web') prefetchLater(warmHttpLibrary);
 
 /**
  * One run of start-up and the scene tree it chooses. A restart mounts a fresh one. Start-up's

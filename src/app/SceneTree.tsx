@@ -1,117 +1,32 @@
-import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
-import { HeaderBackButton } from '@react-navigation/elements';
-import type { NavigationState, PartialState, RouteProp } from '@react-navigation/native';
+import {
+  createDrawerNavigator,
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import type { NavigationState, PartialState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 
 import { layoutIsRTL } from '../core/i18n/language';
 import { localeIsArabic, strings } from '../core/i18n/Translations';
 import { BlankScene } from '../core/shell/BlankScene';
-import { MenuButton } from '../core/shell/MenuButton';
-import { drawerState, pop, popWithParams } from '../core/shell/navigation';
+import { drawerState } from '../core/shell/navigation';
 import type { FirstScreen } from '../core/shell/StartupTable';
-import { fonts } from '../core/theme/fonts';
-import { Palette } from '../core/theme/Palette';
-import { typeScale } from '../core/theme/typeScale';
-import { Icon } from '../core/ui/Icon';
+import { afterPaint } from '../core/ui/afterPaint';
 import { concealedOnWeb } from '../core/ui/webA11y';
 
 import { AppScene } from './AppScene';
-import { SceneErrorBoundary } from './SceneErrorBoundary';
-import {
-  drawerScenes,
-  headerlessDrawerScenes,
-  portfolioTabs,
-  rootScenes,
-  SideMenuContent,
-  type DrawerScene,
-} from './scenes';
-
-/** Marks each scene's view with its key (testID `scene.<key>`), for tests and journeys. */
-const markedScenes = new Map<string, ComponentType<object>>();
-function marked(key: string, Scene: ComponentType<object>): ComponentType<object> {
-  const cached = markedScenes.get(key);
-  if (cached) return cached;
-  function MarkedScene(props: object) {
-    return (
-      <View style={{ flex: 1 }} testID={`scene.${key}`}>
-        <SceneErrorBoundary scene={key}>
-          <Scene {...props} />
-        </SceneErrorBoundary>
-      </View>
-    );
-  }
-  MarkedScene.displayName = `Scene(${key})`;
-  markedScenes.set(key, MarkedScene);
-  return MarkedScene;
-}
+import { PortfolioTabs } from './PortfolioTabs';
+import { baseHeader, drawerSceneOptions, marked, rootOptions } from './sceneOptions';
+import { drawerScenes, rootScenes, SideMenuContent } from './scenes';
 
 const RootStack = createStackNavigator();
 const Drawer = createDrawerNavigator();
 const DrawerStack = createStackNavigator();
-type TabNavigator = ReturnType<typeof import('@react-navigation/bottom-tabs').createBottomTabNavigator>;
-let tabs: TabNavigator | null = null;
-/** The portfolio's tab navigator, made (and its library set up) when the portfolio first opens. */
-function portfolioTabNavigator(): TabNavigator {
-  const { createBottomTabNavigator } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
-    require('@react-navigation/bottom-tabs') as typeof import('@react-navigation/bottom-tabs');
-  return (tabs ??= createBottomTabNavigator());
-}
 
 /** Read once when the shell loads; it sizes the drawer. */
 const windowWidth = Dimensions.get('window').width;
-
-const headerTitleStyle = { fontFamily: fonts.Cairo_SemiBold, ...typeScale.title };
-const baseHeader: StackNavigationOptions = { headerTitleAlign: 'center', headerTitleStyle };
-
-/**
- * The back arrow closes the scene; a scene opened with `backGivesTest` also hands the scene below
- * a fresh `test`, as its hardware back key does.
- */
-function backArrow(params: unknown): () => void {
-  const givesTest =
-    typeof params === 'object' && params !== null && (params as { backGivesTest?: unknown }).backGivesTest;
-  return givesTest === true ? () => popWithParams({ test: Math.random() }) : pop;
-}
-
-/** Header controls of a drawer scene: back button, drawer button, right-hand drawer button. */
-function drawerSceneOptions(scene: DrawerScene, params?: unknown): StackNavigationOptions {
-  if (headerlessDrawerScenes.has(scene.key)) return { headerShown: false };
-  const rightHandMenu = !!scene.rightMenu && !localeIsArabic();
-  return {
-    ...baseHeader,
-    title: scene.title ? strings(scene.title) : '',
-    headerLeft: ({ canGoBack }) => {
-      const showBack = scene.back || canGoBack;
-      return (
-        <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-          {showBack ? (
-            <HeaderBackButton
-              onPress={backArrow(params)}
-              testID="core.header.back"
-              accessibilityLabel={strings('appMessages.goBack')}
-            />
-          ) : null}
-          {/*
-           * Every drawer screen with a header offers the drawer button: on the right where the
-           * scene has one there (English), otherwise here, beside the back button when there is
-           * one (a screen opened from the menu or the bell keeps it once others lie below it).
-           */}
-          {rightHandMenu ? null : <MenuButton />}
-        </View>
-      );
-    },
-    headerRight: rightHandMenu
-      ? () => (
-          <View testID="core.header.right">
-            <MenuButton />
-          </View>
-        )
-      : undefined,
-  };
-}
 
 /**
  * In browsers a stack card otherwise grows with its content and the document scrolls instead;
@@ -141,77 +56,29 @@ function DrawerStackNavigator() {
   );
 }
 
-type PortfolioRoute = RouteProp<Record<string, Record<string, unknown> | undefined>, string>;
-
 /**
- * The portfolio's four tabs; the group's parameters reach every tab. Each tab's header offers
- * the way back when the portfolio was opened over another screen (a friend's card, a post),
- * as every drawer scene's header does; it leaves the whole group, not just the tab.
+ * The drawer's content. Closed, the menu waits off screen: in the browser it leaves the readers
+ * and the Tab order once it has slid away (Android's drawer hides it from TalkBack itself). In
+ * the browser a start draws it only once its first screen has been painted, so that the first
+ * screen's render does not carry a menu nobody sees yet.
  */
-function PortfolioTabs({
-  route,
-  navigation,
-}: {
-  route?: PortfolioRoute;
-  navigation?: { canGoBack(): boolean; goBack(): void };
-}) {
-  const Tabs = portfolioTabNavigator();
-  const showBack = navigation?.canGoBack() ?? false;
-  const headerLeft = () => (
-    <View style={{ flexDirection: 'row', alignItems: 'center' }}>
-      {showBack ? <HeaderBackButton onPress={() => navigation?.goBack()} testID="core.header.back" /> : null}
-      <MenuButton />
-    </View>
-  );
+function MenuContent(props: DrawerContentComponentProps) {
+  const closed = getDrawerStatusFromState(props.state) === 'closed';
+  const [drawn, setDrawn] = useState(process.env.EXPO_OS !== 'web' || !closed);
+  useEffect(() => {
+    if (!drawn) afterPaint(() => setDrawn(true));
+  }, [drawn]);
   return (
-    <Tabs.Navigator
-      screenOptions={{
-        lazy: true,
-        tabBarPosition: 'bottom',
-        tabBarActiveTintColor: Palette.charcoal,
-        tabBarInactiveTintColor: Palette.dimgray,
-        headerTitleAlign: 'center',
-        headerTitleStyle,
-        // Cairo stands taller than the bar's default label line: give it room, and the
-        // longest title ("Community Presence") a size that fits a quarter of a phone.
-        tabBarLabelStyle: { fontFamily: fonts.Cairo_Regular, ...typeScale.tabLabel, lineHeight: 15 },
-        tabBarItemStyle: { paddingHorizontal: 0 },
-        tabBarStyle: { height: 58, paddingTop: 4 },
-        headerLeft,
-      }}
-    >
-      {portfolioTabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.key}
-          name={tab.key}
-          component={marked(tab.key, tab.component)}
-          initialParams={route?.params}
-          // A tab not shown stays drawn beneath the shown one: in the browser it leaves the readers
-          // and the Tab order (Android detaches it).
-          options={({ navigation: shown }: { navigation: { isFocused(): boolean } }) => ({
-            sceneStyle: concealedOnWeb(!shown.isFocused()),
-            title: strings(tab.title),
-            tabBarButtonTestID: `portfolio.tab.${tab.key}`,
-            tabBarIcon: ({ focused }: { focused: boolean }) => (
-              <Icon name={tab.icon} size={20} color={focused ? Palette.charcoal : Palette.dimgray} />
-            ),
-          })}
-        />
-      ))}
-    </Tabs.Navigator>
+    <View style={[{ flex: 1 }, concealedOnWeb(closed, 300)]}>
+      {drawn || !closed ? <SideMenuContent {...props} /> : null}
+    </View>
   );
 }
 
 function SideMenuDrawer() {
   return (
     <Drawer.Navigator
-      drawerContent={(props) => (
-        // Closed, the menu waits off screen: in the browser it leaves the readers and the Tab order
-        // once it has slid away (Android's drawer hides it from TalkBack itself).
-        <View style={[{ flex: 1 }, concealedOnWeb(getDrawerStatusFromState(props.state) === 'closed', 300)]}>
-          <SideMenuContent {...props} />
-        </View>
-      )}
+      drawerContent={(props) => <MenuContent {...props} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: localeIsArabic() ? 'right' : 'left',
@@ -223,22 +90,6 @@ function SideMenuDrawer() {
       <Drawer.Screen name="DrawerStack" component={DrawerStackNavigator} />
     </Drawer.Navigator>
   );
-}
-
-function rootOptions(scene: (typeof rootScenes)[number]): StackNavigationOptions {
-  // The registration success is left only through its restart, not by a swipe back.
-  if (scene.key === 'Validate') return { headerShown: false, gestureEnabled: false };
-  if (scene.header === 'hidden') return { headerShown: false };
-  const title =
-    scene.title === undefined
-      ? ''
-      : typeof scene.title === 'string'
-        ? strings(scene.title)
-        : scene.title.fixed;
-  // The forced update has no way back.
-  const noBack = scene.key === 'InformationUpdate' ? { headerLeft: () => null, gestureEnabled: false } : {};
-  // The root stack hides headers by default: a scene with a header asks for it.
-  return { ...baseHeader, headerShown: true, title, ...noBack };
 }
 
 export function RootNavigator() {

@@ -57,6 +57,14 @@ export function webLater<M, P extends object>(
 }
 
 /**
+ * Adds a file of its own that no screen asks for when drawn (a library only some actions use) to
+ * those fetched while the browser is idle after the first screen.
+ */
+export function prefetchLater(load: () => Promise<unknown>): void {
+  pending.push(load);
+}
+
+/**
  * Fetches every screen module not fetched yet, one after the other and only while the browser
  * is idle: called once the first screen is drawn, so that later screens open at once, and
  * still open when the network has gone in between.

@@ -5,6 +5,8 @@ import { layoutDirection } from '../platform/layoutDirection';
 import { getData } from '../store/LocalStore';
 import { dequote } from '../store/readers';
 
+import { AnsweredFailure, fetchSend } from './fetchTransport';
+
 export type Method = 'GET' | 'POST' | 'DELETE' | 'PUT';
 export type QueryValues = Record<string, string | number | boolean | null | undefined>;
 
@@ -64,24 +66,61 @@ export const defaultHeaders: Readonly<Record<string, string>> = {
   'Accept-Language': layoutDirection.isRTL() ? 'ar' : 'en',
 };
 
+type AxiosLibrary = AxiosStatic & { default?: AxiosStatic };
+
 /**
  * The HTTP library is set up on the first request rather than as the app loads: a start that
- * sends nothing (the welcome screen) does not pay for it.
+ * sends nothing (the welcome screen) does not pay for it. In the browser it is a file of its own,
+ * fetched on the first request (or earlier, by `warmHttpLibrary`); on the phone it is in the one
+ * bundle and only runs then. The branch on the platform is written out here so that the bundler
+ * drops the other platform's.
  */
-let library: (AxiosStatic & { default?: AxiosStatic }) | null = null;
+let library: AxiosStatic | null = null;
+let loading: Promise<AxiosStatic> | null = null;
 let instance: AxiosInstance | null = null;
-function axiosLibrary(): AxiosStatic {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
-  const loaded = (library ??= require('axios') as AxiosStatic & { default?: AxiosStatic });
-  return loaded.default ?? loaded;
-}
-function client(): AxiosInstance {
-  return (instance ??= axiosLibrary().create({ headers: { ...defaultHeaders } }));
+
+function settled(loaded: AxiosLibrary): AxiosStatic {
+  return (library = loaded.default ?? loaded);
 }
 
-/** Lets tests (and only tests) route requests through another transport. */
+/** The library, once it is here; on the phone it is required at once. */
+function loadedLibrary(): AxiosStatic | null {
+  return (
+    library ??
+    (process.env.EXPO_OS === 'web'
+      ? null
+      : // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use, not at start
+        settled(require('axios') as AxiosLibrary))
+  );
+}
+
+/**
+ * The library, fetched in the browser (at once elsewhere). A fetch that fails (no network) is
+ * forgotten, so the next request fetches again.
+ */
+export function warmHttpLibrary(): Promise<AxiosStatic> {
+  const present = loadedLibrary();
+  if (present) return Promise.resolve(present);
+  return (loading ??= (
+    process.env.EXPO_OS === 'web' ? import('axios') : Promise.reject(new Error('no HTTP library'))
+  ).then(
+    (module) => settled(module as unknown as AxiosLibrary),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  ));
+}
+
+function clientOf(loaded: AxiosStatic): AxiosInstance {
+  return (instance ??= loaded.create({ headers: { ...defaultHeaders } }));
+}
+
+/** Lets tests (and only tests, on the phone's build) route requests through another transport. */
 export function configureTransport(config: Pick<AxiosRequestConfig, 'adapter' | 'env'>): void {
-  Object.assign(client().defaults, config);
+  const loaded = loadedLibrary();
+  if (!loaded) throw new Error('the HTTP library has not been fetched yet');
+  Object.assign(clientOf(loaded).defaults, config);
 }
 
 /** Appends query values to a URL, each key and value percent-encoded. */
@@ -170,7 +209,37 @@ function watchdog(upload: boolean) {
   };
 }
 
+let inFlight = 0;
+let settledWaiters: (() => void)[] = [];
+
+/**
+ * Resolves once no request is on its way (at once when none is): what the first screen does not
+ * wait for (the icon fonts, later libraries) is asked for then, so it never shares the network
+ * with the screen's own answers.
+ */
+export function whenRequestsSettled(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
+function requestEnded(): void {
+  inFlight -= 1;
+  if (inFlight > 0) return;
+  const waiting = settledWaiters;
+  settledWaiters = [];
+  for (const resolve of waiting) resolve();
+}
+
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  inFlight += 1;
+  try {
+    return await sent<T>(options);
+  } finally {
+    requestEnded();
+  }
+}
+
+async function sent<T>(options: RequestOptions): Promise<HttpResponse<T>> {
   const headers: Record<string, string | false> = {
     // false keeps axios from sending a default header.
     ...(options.plain ? Object.fromEntries(Object.keys(defaultHeaders).map((name) => [name, false])) : {}),
@@ -191,9 +260,23 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
   const { onUploadProgress } = options;
   const timing = watchdog(upload);
   try {
-    const response = await client().request<T>({
+    const sending = {
       method: options.method,
       url: withQuery(options.url, options.query),
+      headers,
+      body: options.body,
+      signal: timing.signal,
+    };
+    // In the browser the platform's fetch carries every request but an upload that reports its
+    // progress: the library is then not needed at all (the written-out branch lets the bundler
+    // drop the other platform's).
+    if (process.env.EXPO_OS === 'web' && !onUploadProgress) {
+      const answer = await fetchSend({ ...sending, headers: { ...defaultHeaders, ...headers } });
+      return { status: answer.status, data: answer.data as T };
+    }
+    const response = await clientOf(await warmHttpLibrary()).request<T>({
+      method: sending.method,
+      url: sending.url,
       headers,
       data: options.body,
       signal: timing.signal,
@@ -208,12 +291,15 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     return { status: response.status, data: response.data };
   } catch (error) {
     if (timing.fired) throw new HttpFailure('no answer in time', undefined, true);
-    if (axiosLibrary().isAxiosError(error) && error.response) {
-      if (error.response.status === 401 && carriesToken(headers)) tokenRefused();
-      throw new HttpFailure(error.message, {
-        status: error.response.status,
-        data: error.response.data,
-      });
+    const answered =
+      error instanceof AnsweredFailure
+        ? { status: error.status, data: error.data }
+        : library?.isAxiosError(error) && error.response
+          ? { status: error.response.status, data: error.response.data as unknown }
+          : undefined;
+    if (answered) {
+      if (answered.status === 401 && carriesToken(headers)) tokenRefused();
+      throw new HttpFailure(error instanceof Error ? error.message : 'request failed', answered);
     }
     throw new HttpFailure(error instanceof Error ? error.message : 'request failed');
   } finally {

@@ -1,7 +1,7 @@
 import { AppState } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { settings } from '../config';
+import { withToast } from '../ui/toastLibrary';
 
 import type { LocalNotification, PushConfiguration, PushNotification, PushPlatform } from './pushTypes';
 
@@ -91,17 +91,19 @@ function browserNotifications(): typeof Notification | null {
 }
 
 function showInApp({ title, message }: LocalNotification): void {
-  Toast.show({
-    type: 'info',
-    text1: title,
-    text2: message,
-    position: 'top',
-    visibilityTime: 5000,
-    onPress: () => {
-      Toast.hide();
-      deliver({ userInteraction: true, title, message });
-    },
-  });
+  withToast((Toast) =>
+    Toast.show({
+      type: 'info',
+      text1: title,
+      text2: message,
+      position: 'top',
+      visibilityTime: 5000,
+      onPress: () => {
+        Toast.hide();
+        deliver({ userInteraction: true, title, message });
+      },
+    }),
+  );
 }
 
 export const pushPlatform: PushPlatform = {

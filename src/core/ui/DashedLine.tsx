@@ -1,6 +1,8 @@
-import Svg, { Line } from 'react-native-svg';
+import { View } from 'react-native';
 
 import { Palette } from '../theme/Palette';
+
+import { useDrawings } from './useDrawings';
 
 /**
  * A dashed line, horizontal unless `vertical`; `width` is its length either way. Drawn with SVG
@@ -20,8 +22,12 @@ export function DashedLine({
   vertical?: boolean;
 }) {
   const middle = thickness / 2;
+  const drawings = useDrawings();
+  const size = { width: vertical ? thickness : width, height: vertical ? width : thickness };
+  if (!drawings) return <View style={size} />;
+  const { Svg, Line } = drawings;
   return (
-    <Svg width={vertical ? thickness : width} height={vertical ? width : thickness}>
+    <Svg width={size.width} height={size.height}>
       <Line
         x1={vertical ? middle : 0}
         y1={vertical ? 0 : middle}

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Bar, Circle } from 'react-native-progress';
 
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
 import { typeScale } from '../theme/typeScale';
 
 import { progressAccessibility, shown, wholePercent } from './fill';
+import { useDrawings } from './useDrawings';
 
 interface BarProps {
   /** Drawn clamped from empty to full. */
@@ -38,18 +38,23 @@ export function MirroredBar({
   label,
 }: BarProps) {
   const value = shown(progress);
+  const Bar = useDrawings()?.Bar;
   return (
     <View style={styles.mirrored} testID={testID} {...progressAccessibility(label, value, indeterminate)}>
-      <Bar
-        progress={value}
-        indeterminate={indeterminate}
-        animated={false}
-        width={width}
-        height={height}
-        borderWidth={borderWidth}
-        color={color}
-        borderColor={borderColor}
-      />
+      {Bar ? (
+        <Bar
+          progress={value}
+          indeterminate={indeterminate}
+          animated={false}
+          width={width}
+          height={height}
+          borderWidth={borderWidth}
+          color={color}
+          borderColor={borderColor}
+        />
+      ) : (
+        <View style={{ width, height }} />
+      )}
     </View>
   );
 }
@@ -83,23 +88,26 @@ export function PercentCircle({
   label,
 }: CircleProps) {
   const value = shown(progress);
+  const Circle = useDrawings()?.Circle;
   return (
     <View
       style={{ width: size, height: size }}
       testID={testID}
       {...progressAccessibility(label, value, indeterminate)}
     >
-      <Circle
-        progress={value}
-        indeterminate={indeterminate}
-        animated={false}
-        size={size}
-        thickness={thickness}
-        borderWidth={borderWidth}
-        color={color}
-        borderColor={borderColor}
-        showsText={false}
-      />
+      {Circle ? (
+        <Circle
+          progress={value}
+          indeterminate={indeterminate}
+          animated={false}
+          size={size}
+          thickness={thickness}
+          borderWidth={borderWidth}
+          color={color}
+          borderColor={borderColor}
+          showsText={false}
+        />
+      ) : null}
       {indeterminate ? null : (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <View style={styles.centre}>

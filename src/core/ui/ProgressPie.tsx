@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
-import { Pie } from 'react-native-progress';
 
 import { fonts } from '../theme/fonts';
 import { Palette } from '../theme/Palette';
 import { typeScale } from '../theme/typeScale';
 
 import { progressAccessibility, shown } from './fill';
+import { useDrawings } from './useDrawings';
 
 interface ProgressPieProps {
   /** From 0 to 1; values outside are drawn clamped, and one that is not a number as empty. */
@@ -45,6 +45,7 @@ export function ProgressPie({
 }: ProgressPieProps) {
   const inner = Math.max(0, size - 2 * (borderWidth + thickness));
   const value = shown(progress);
+  const Pie = useDrawings()?.Pie;
   return (
     <View
       style={{ width: size, height: size }}
@@ -52,15 +53,17 @@ export function ProgressPie({
       {...progressAccessibility(label, value, indeterminate)}
     >
       {/* While spinning, a fixed wedge shows the motion. */}
-      <Pie
-        progress={indeterminate ? 0.2 : value}
-        indeterminate={indeterminate}
-        animated={false}
-        size={size}
-        borderWidth={borderWidth}
-        color={color}
-        borderColor={borderColor}
-      />
+      {Pie ? (
+        <Pie
+          progress={indeterminate ? 0.2 : value}
+          indeterminate={indeterminate}
+          animated={false}
+          size={size}
+          borderWidth={borderWidth}
+          color={color}
+          borderColor={borderColor}
+        />
+      ) : null}
       <View
         style={[
           styles.centre,

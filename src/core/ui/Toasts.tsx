@@ -1,6 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
-import Toast, { type ToastConfig } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
 
 import { layoutIsRTL } from '../i18n/language';
 import { fixedTextAlign } from '../platform/fixedSide';
@@ -9,7 +9,9 @@ import { Palette } from '../theme/Palette';
 import { typeScale } from '../theme/typeScale';
 
 import { Button } from './Button';
+import { whenFirstScreenSettled } from './fontLoad';
 import { Icon, type IconName } from './Icon';
+import { loadToastLibrary, toastHostDrawn, toastLibrary, withToast } from './toastLibrary';
 
 /** `plain` is the neutral toast of no particular outcome; the others say how an action ended. */
 export type ToastType = 'success' | 'danger' | 'info' | 'plain';
@@ -63,12 +65,27 @@ export const toastConfig: ToastConfig = {
 
 /** Shows a toast at the top of the screen; `duration` in milliseconds. */
 export function showToast(type: ToastType, text: string, duration = 3000): void {
-  Toast.show({ type, text1: text, visibilityTime: duration, position: 'top' });
+  withToast((toast) => toast.show({ type, text1: text, visibilityTime: duration, position: 'top' }));
 }
 
 /** The toast host; a modal that must show toasts mounts one of its own. */
 export function ToastHost() {
-  return <Toast config={toastConfig} position="top" />;
+  const [Toast, setToast] = useState(toastLibrary);
+  useEffect(() => {
+    if (Toast) return;
+    let live = true;
+    void whenFirstScreenSettled()
+      .then(loadToastLibrary)
+      .then(
+        (loaded) => live && setToast(() => loaded),
+        () => undefined, // no network: the next toast asks again
+      );
+    return () => {
+      live = false;
+    };
+  }, [Toast]);
+  useEffect(() => (Toast ? toastHostDrawn() : undefined), [Toast]);
+  return Toast ? <Toast config={toastConfig} position="top" /> : null;
 }
 
 const styles = StyleSheet.create({
