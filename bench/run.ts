@@ -2,7 +2,7 @@
  * The benchmark: builds a bare Expo shell (bench/shell) and the app in the same run, for web
  * and Android (Hermes bytecode), and holds the app against the shell on the same machine:
  * bundle sizes, cold start in headless Chromium (ABBA order), JS heap after start, the
- * requests of a signed-in start, and the long feed. Prints each figure with its budget.
+ * requests of a signed-in start, a start with the device cache warm, and the long feed. Prints each figure with its budget.
  *
  *   npm run bench                 everything
  *   BENCH_PAIRS=15 npm run bench  more cold-start pairs (default 9)
@@ -25,6 +25,7 @@ import { signIn } from '../e2e/session';
 import { longFeed } from './feed';
 import { abbaOrder, formatRows, median, row, sizeRows, type Row } from './sizes';
 import { slowStarts, slowTaps } from './slow';
+import { warmCacheStart } from './warm';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench', 'out');
@@ -308,7 +309,12 @@ async function main(): Promise<void> {
     const stop = await startServer(port, ['--posts', '1000']);
     try {
       const sections: [string, (browser: Browser, port: number) => Promise<void>][] = [];
-      if (only !== 'slow') sections.push(['signed-in start', signedInStart], ['long feed', longFeed]);
+      if (only !== 'slow')
+        sections.push(
+          ['signed-in start', signedInStart],
+          ['warm cache', warmCacheStart],
+          ['long feed', longFeed],
+        );
       if (only !== 'fast') sections.push(['slow phone', slowPhone]);
       for (const [name, section] of sections) {
         await section(browser, port).catch((error: unknown) =>

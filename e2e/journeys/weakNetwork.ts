@@ -36,7 +36,7 @@ async function selfTarget(page: Page, token: string): Promise<number> {
 
 export const weakNetworkJourneys: Journey[] = [
   {
-    name: 'weak network: the answer to UPLOAD is lost once; the retry records the credit once',
+    name: 'weak network: the answer to UPLOAD is lost once; the credit waits, goes out again by itself and is recorded once',
     async run(ctx) {
       const { page, context } = await ctx.newPage();
       const token = await signIn(page, '100001', 'en', { onTrack: true });
@@ -70,16 +70,17 @@ export const weakNetworkJourneys: Journey[] = [
       await page.click(byTestId('credits.add.dialog.link.confirm'));
       await page.waitForSelector(byTestId('credits.add.row.0'), visible);
 
+      // The lost answer leaves the credit waiting on the device; it goes out again by itself
+      // (after the outbox's first backoff) with the key it was made with.
       await page.click(byTestId('credits.add.send'));
       await page
-        .getByText('Error in internet connection', { exact: false })
+        .getByText('Waiting to send', { exact: false })
         .first()
         .waitFor({ state: 'visible', timeout: 15_000 });
       await ctx.screenshot(page, 'weak-network-upload-lost-en');
-      await page.click(byTestId('credits.add.send'));
       await page
         .getByText('Progression Point has been successfully added.', { exact: false })
-        .waitFor({ state: 'visible', timeout: 15_000 });
+        .waitFor({ state: 'visible', timeout: 30_000 });
 
       if (sent.length !== 2) throw new Error(`expected two uploads, saw ${sent.length}`);
       if (!sent[0].key || sent[0].key !== sent[1].key)

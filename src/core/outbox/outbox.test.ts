@@ -321,17 +321,33 @@ describe('how a waiting send ends', () => {
     expect(backoffMs(tries)).toBe(ms);
   });
 
-  it('offline again on the try keeps it for the next return of the network', async () => {
+  it('an answer lost on the try (the device still online) is tried again after the backoff', async () => {
+    // No network return would ever come: the device never saw the network go.
     server.on('POST', creditPath, { hangUp: true }, { body: { status: 1 } });
     const world = surroundings(false);
     const box = outboxIn(world);
     await box.sendOrQueue(credit(5));
     world.setConnected(true);
     await waitFor(() => expect(box.snapshot().items[0]?.tries).toBe(1));
-    expect(world.timers).toEqual([]);
-    world.setConnected(true);
+    expect(world.timers.map((timer) => timer.ms)).toEqual([5_000]);
+    world.time += 5_000;
+    world.timers[0].run();
     await waitFor(() => expect(box.snapshot().items).toHaveLength(0));
     expect(server.received('POST', creditPath)).toHaveLength(2);
+  });
+
+  it('a send whose answer is lost while the device stays online is queued and tried again after the backoff', async () => {
+    server.on('POST', creditPath, { hangUp: true }, { body: { status: 1 } });
+    const world = surroundings(true);
+    const box = outboxIn(world);
+    const work = credit(5);
+    expect(await box.sendOrQueue(work)).toMatchObject({ status: 'queued' });
+    expect(world.timers.map((timer) => timer.ms)).toEqual([5_000]);
+    world.time += 5_000;
+    world.timers[0].run();
+    await waitFor(() => expect(box.snapshot().items).toHaveLength(0));
+    const keys = server.received('POST', creditPath).map((r) => r.headers['idempotency-key']);
+    expect(keys).toEqual([work.idempotencyKey, work.idempotencyKey]);
   });
 
   it('a cancelled item and its copied file are gone, and nothing is sent', async () => {

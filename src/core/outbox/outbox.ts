@@ -211,8 +211,16 @@ export class Outbox {
       const failure = describeFailure(error);
       if (owner === null || (failure.kind !== 'offline' && failure.kind !== 'timeout')) throw error;
       try {
-        // No retry straight away: the network's return (or the next start) sends it.
-        return { status: 'queued', item: await this.keep(keyed) };
+        // Tried once already: the next try comes after the first backoff, or with the network's
+        // return (an answer lost on a network that stayed up brings no return).
+        const wait = backoffMs(1);
+        const now = this.deps.now();
+        const item = await this.keep(keyed, {
+          tries: 1,
+          nextTryAt: failure.kind === 'offline' ? now : now + wait,
+        });
+        this.schedule(wait);
+        return { status: 'queued', item };
       } catch {
         throw error; // not kept: the screen tells the failure as before and keeps what was picked
       }
@@ -231,8 +239,11 @@ export class Outbox {
     return item;
   }
 
-  /** Stores `work` as a waiting item of the signed-in user (files copied first). */
-  private async keep(work: OutboxWork): Promise<OutboxItem> {
+  /**
+   * Stores `work` as a waiting item of the signed-in user (files copied first); `tried` when it
+   * has been tried already.
+   */
+  private async keep(work: OutboxWork, tried?: Pick<OutboxItem, 'tries' | 'nextTryAt'>): Promise<OutboxItem> {
     const generation = this.generation;
     const owner = await this.deps.owner();
     if (owner === null) throw new Error('nobody is signed in');
@@ -271,8 +282,8 @@ export class Outbox {
       },
       idempotencyKey: work.idempotencyKey ?? newIdempotencyKey(),
       madeAt: now,
-      tries: 0,
-      nextTryAt: now,
+      tries: tried?.tries ?? 0,
+      nextTryAt: tried?.nextTryAt ?? now,
       ...(work.doneFlag ? { doneFlag: work.doneFlag } : {}),
       ...(work.sentText ? { sentText: work.sentText } : {}),
       ...(work.refusedText ? { refusedText: work.refusedText } : {}),
@@ -411,23 +422,21 @@ export class Outbox {
         return this.finish(owner, head, 'danger', message);
       }
       case 'server':
-      case 'timeout': {
-        // The server may be back soon; a timeout may also be a network that never drops.
+      case 'timeout':
+      case 'offline': {
+        // The server may be back soon; a timeout may also be a network that never drops. No
+        // answer at all: the network's return sends it at once, but an answer lost on a network
+        // that stayed up brings no return, so it is tried again after the backoff as well (a
+        // try while the device says it is offline is skipped).
         const tries = head.tries + 1;
         const wait = backoffMs(tries);
+        const nextTryAt = failure.kind === 'offline' ? head.nextTryAt : this.deps.now() + wait;
         await this.change(owner, (items) =>
-          items.map((item) =>
-            item.id === head.id ? { ...item, tries, nextTryAt: this.deps.now() + wait } : item,
-          ),
+          items.map((item) => (item.id === head.id ? { ...item, tries, nextTryAt } : item)),
         );
         this.schedule(wait);
         return 'stop';
       }
-      case 'offline':
-        await this.change(owner, (items) =>
-          items.map((item) => (item.id === head.id ? { ...item, tries: item.tries + 1 } : item)),
-        );
-        return 'stop'; // the network's return sends it
       case 'signedOut':
         return 'stop'; // kept for this user's next sign-in; another user's erases it
     }
