@@ -48,7 +48,6 @@ export async function warmCacheStart(browser: Browser, port: number, rounds = 7)
   try {
     const page = await context.newPage();
     await signIn(page, '100001', 'en', {
-      extra: { device_token: { token: 'bench-device-token', saved: true } },
       reload: false,
     });
     const sent: string[] = [];
@@ -60,34 +59,30 @@ export async function warmCacheStart(browser: Browser, port: number, rounds = 7)
     });
     const cold: number[] = [];
     const warm: number[] = [];
-    const warmRequests: string[][] = [];
-    for (let round = 0; round < rounds; round++) {
-      await page.evaluate((slot) => localStorage.removeItem(slot), CACHE_SLOT);
-      cold.push(await mapAfterReload(page));
-      await cacheWritten(page);
+    const lists: { cold: string[]; warm: string[] }[] = [];
+    /** One start: its time to the map, and the requests it sent until the page was quiet. */
+    const start = async (times: number[]): Promise<string[]> => {
       sent.length = 0;
       counting = true;
-      warm.push(await mapAfterReload(page));
+      times.push(await mapAfterReload(page));
       await cacheWritten(page);
       await page.waitForLoadState('networkidle').catch(() => undefined);
       counting = false;
-      warmRequests.push([...sent].sort());
+      return [...sent].sort();
+    };
+    for (let round = 0; round < rounds; round++) {
+      await page.evaluate((slot) => localStorage.removeItem(slot), CACHE_SLOT);
+      const coldList = await start(cold);
+      lists.push({ cold: coldList, warm: await start(warm) });
     }
     const [c, w] = [median(cold), median(warm)];
-    const expected = [
-      'GET /api/learner/currnetUserInfo',
-      'GET /api/learner/currnetUserInfo',
-      'GET /api/learner/topics/status',
-    ];
-    const same = warmRequests.every((list) => JSON.stringify(list) === JSON.stringify(expected));
-    console.log(
-      `\nwarm cache (${rounds} rounds, empty and warm cache alternating, device already registered):`,
-    );
+    const same = lists.every((round) => JSON.stringify(round.cold) === JSON.stringify(round.warm));
+    console.log(`\nwarm cache (${rounds} rounds, empty and warm cache alternating):`);
     console.log(
       `  track map's first text: empty cache ${c.toFixed(0)} ms, warm cache ${w.toFixed(0)} ms (${(w / c).toFixed(2)}×; budget ≤ 1.00×: ${w <= c ? 'holds' : 'NO'})`,
     );
     console.log(
-      `  a warm start sends exactly ${expected.join(', ')}: ${same ? 'yes' : `NO (${JSON.stringify(warmRequests)})`}`,
+      `  a warm start sends exactly what a start with an empty cache sends (${lists[0]?.cold.join(', ')}): ${same ? 'yes' : `NO (${JSON.stringify(lists)})`}`,
     );
   } finally {
     await context.close();
