@@ -21,12 +21,12 @@ import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
-import { StateList } from '../core/ui/StateList';
+import { usePagedList } from '../core/ui/usePagedList';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { whenDeviceTokenStored } from '../notifications';
 
 import { getTeachersPage, registerUnsavedDevice, type PersonRecord } from './api';
-import { listFooter, listStateProps, usePagedList } from './pagedList';
+import { MentorList } from './MentorList';
 
 interface DashboardState {
   friendSearch: string;
@@ -184,8 +184,8 @@ export function MentorDashboard() {
 
   return (
     <View style={styles.root} testID="progression.dashboard">
-      <StateList
-        data={teachers.items}
+      <MentorList
+        list={teachers}
         keyExtractor={(item, index) => `${item.id}-${index}`}
         renderItem={({ item }) => (
           <FriendCard
@@ -198,16 +198,9 @@ export function MentorDashboard() {
           />
         )}
         header={header}
-        {...listStateProps(teachers)}
-        footer={listFooter(teachers, {
-          empty: ` ${strings('general.noTeachers')}`,
-          emptyStyle: styles.empty,
-          spinnerStyle: styles.spinner,
-          testID: 'progression.dashboard',
-        })}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        testID="progression.dashboard.list"
+        testID="progression.dashboard"
       />
       <NotificationBell />
     </View>
@@ -250,12 +243,4 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   missing: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.body, color: Palette.red, textAlign: 'center' },
-  empty: {
-    fontFamily: fonts.Cairo_SemiBold,
-    ...typeScale.bodyLarge,
-    color: Palette.gray,
-    textAlign: 'center',
-    marginTop: 20,
-  },
-  spinner: { marginVertical: 16 },
 });

@@ -1,11 +1,19 @@
 import { useState } from 'react';
 import { ActivityIndicator, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import type { Failure } from '../core/api/failure';
-import type { Page } from '../core/api/readers';
-import { Palette } from '../core/theme/Palette';
-import { usePageCursor, type PageOutcome } from '../core/ui/pageCursor';
-import { useStateRecord } from '../core/ui/useSafeState';
+import type { Failure } from '../api/failure';
+import type { Page } from '../api/readers';
+import { Palette } from '../theme/Palette';
+
+import { usePageCursor, type PageOutcome } from './pageCursor';
+import { useStateRecord } from './useSafeState';
+import { useStableHandler } from './useStableHandler';
+
+/**
+ * Asks for one page. For the first page of a list that shows nothing yet it gets `show`, to hand
+ * over what the device kept for that page while the request is on its way.
+ */
+export type FetchPage<T> = (page: number, show?: (kept: Page<T>) => void) => Promise<Page<T>>;
 
 export interface PagedList<T> {
   items: T[];
@@ -20,6 +28,13 @@ export interface PagedList<T> {
   retry: () => void;
   /** Starts the list again from its first page; an earlier page answering later is dropped. */
   refresh: () => void;
+  /** There is nothing to ask for (no one to list): the list ends its loading, empty. */
+  stop: () => void;
+}
+
+export interface PagedListOptions<T> {
+  /** How a page's rows join those shown; by default they are added at the end. */
+  merge?: (shown: T[], page: T[]) => T[];
 }
 
 interface ListState<T> {
@@ -29,8 +44,15 @@ interface ListState<T> {
   failure: Failure | null;
 }
 
-/** The mentor's paged lists: their rows, state and operations over one `PageCursor`. */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>): PagedList<T> {
+const append = <T,>(shown: T[], page: T[]) => [...shown, ...page];
+
+/**
+ * A paged list's rows, state and operations over one `PageCursor`: one page request at a time,
+ * nothing past the last page, and a page that answers after a refresh dropped. A failed request
+ * keeps the rows shown (the list adds its failed state). The screen asks for the first page
+ * with `next` as it opens.
+ */
+export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const [state, patch] = useStateRecord<ListState<T>>({
     items: [],
     // The first page is asked for as the screen opens: no empty text before it.
@@ -39,8 +61,14 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>): 
     failure: null,
   });
   const cursor = usePageCursor();
+  // The latest render's request and merge: a screen may learn whom it lists after it opened.
+  const fetchLatest = useStableHandler(fetchPage);
+  const mergeLatest = useStableHandler(options.merge ?? append<T>);
 
   const [operations] = useState(() => {
+    // Bumped by each request: kept rows shown for an earlier one are never drawn over newer rows.
+    let serial = 0;
+
     function apply(outcome: PageOutcome<T>) {
       if (outcome.kind === 'stale') return;
       if (outcome.kind === 'failed') {
@@ -49,23 +77,38 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<Page<T>>): 
       }
       const { page, fresh } = outcome;
       patch((s) => ({
-        items: fresh ? page.items : [...s.items, ...page.items],
+        items: mergeLatest(fresh ? [] : s.items, page.items),
         loading: false,
         refreshing: false,
         failure: null,
       }));
     }
+
+    function request(first: boolean) {
+      const mine = ++serial;
+      const show = first
+        ? (kept: Page<T>) => {
+            if (mine !== serial) return;
+            patch((s) => (s.items.length ? {} : { items: mergeLatest([], kept.items) }));
+          }
+        : undefined;
+      return (page: number) => fetchLatest(page, show);
+    }
+
     function next() {
-      const run = cursor.next(fetchPage);
+      const run = cursor.next(request(cursor.page === 0));
       if (!run) return;
       patch({ loading: true, failure: null });
       void run.then(apply);
     }
     function refresh() {
       patch({ refreshing: true, loading: false });
-      void cursor.refresh(fetchPage).then(apply);
+      void cursor.refresh(request(false)).then(apply);
     }
-    return { next, refresh, retry: next };
+    function stop() {
+      patch({ loading: false });
+    }
+    return { next, refresh, retry: next, stop };
   });
 
   return { ...state, ...operations };
@@ -76,6 +119,7 @@ interface FooterLook {
   empty: string;
   emptyStyle: StyleProp<TextStyle>;
   spinnerStyle: StyleProp<ViewStyle>;
+  spinnerColor?: string;
   /** The screen's prefix: `<prefix>.loading`, `<prefix>.empty`. */
   testID: string;
 }
@@ -89,7 +133,7 @@ export function listFooter<T>(list: PagedList<T>, look: FooterLook) {
     return (
       <ActivityIndicator
         size="large"
-        color={Palette.blue}
+        color={look.spinnerColor ?? Palette.blue}
         style={look.spinnerStyle}
         testID={`${look.testID}.loading`}
       />
