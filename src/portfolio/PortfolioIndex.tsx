@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { pickDocument, type PickedFile } from '../core/platform/documentPicker';
 import { openURL } from '../core/platform/urlOpener';
@@ -32,7 +33,16 @@ import { showToast } from '../core/ui/Toasts';
 import { useFillAnimation } from '../core/ui/useFillAnimation';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { addCV, changeProfilePic, getLikes, getTeacherInfo, readOwnId, saveBio } from './api';
+import {
+  addCV,
+  changeProfilePic,
+  getLikes,
+  getTeacherInfo,
+  readOwnId,
+  saveBio,
+  type TeacherInfo,
+} from './api';
+import { LoadState } from './LoadState';
 import { cvAddress, exceedsLimit, pathObjectives, placeLine } from './rules';
 import { useShownTeacher } from './shownTeacher';
 
@@ -50,7 +60,14 @@ interface ProfileState {
   bio: string | null;
   cv_name: string;
   cv_path: string | null;
-  total_likes: number;
+  /** Null until the likes came: a failed count is never shown as 0. */
+  total_likes: number | null;
+  /** True once the profile came (never the blanks of a load that failed). */
+  loaded: boolean;
+  /** The last load's failure (the profile's or the likes'); null once both came. */
+  failure: Failure | null;
+  /** "Try again" runs. */
+  retrying: boolean;
   spinner: boolean;
   editBio: boolean;
   loading: boolean;
@@ -73,7 +90,10 @@ const initial: ProfileState = {
   bio: null,
   cv_name: '',
   cv_path: null,
-  total_likes: 0,
+  total_likes: null,
+  loaded: false,
+  failure: null,
+  retrying: false,
   spinner: true,
   editBio: false,
   loading: false,
@@ -92,6 +112,21 @@ async function pick(types: string): Promise<PickedFile | null> {
   } catch {
     return null;
   }
+}
+
+/** What the profile shows of an answer (the picture apart). */
+function profileOf(info: TeacherInfo): Partial<ProfileState> {
+  return {
+    short_name: info.short_name,
+    school_name: info.school_name,
+    moderya: info.moderya,
+    edara: info.edara,
+    total_points: info.total_points,
+    achievedbehaviors_count: info.achievedbehaviors_count,
+    bio: info.bio,
+    cv_name: info.cv_name,
+    cv_path: info.cv_path,
+  };
 }
 
 const percent = (fraction: number | null) => (fraction === null ? '' : `${Math.round(fraction * 100)}%`);
@@ -124,26 +159,23 @@ export function PortfolioIndex() {
       return;
     }
     // Both at once: the overlay closes with whichever answers first.
-    void settle(patch, 'spinner', async () => {
-      const info = await getTeacherInfo(user_id);
-      // A new address each time, so that a changed picture is fetched anew.
-      const avatar = info.avatar ? `${info.avatar}?version=${Date.now()}` : null;
-      if (isUser && avatar) runAction(changeProfile.current, avatar);
-      return {
-        short_name: info.short_name,
-        school_name: info.school_name,
-        moderya: info.moderya,
-        edara: info.edara,
-        avatar,
-        total_points: info.total_points,
-        achievedbehaviors_count: info.achievedbehaviors_count,
-        bio: info.bio,
-        cv_name: info.cv_name,
-        cv_path: info.cv_path,
-      };
-    });
-    void settle(patch, 'spinner', async () => ({ total_likes: await getLikes(user_id) }));
+    const failures = await Promise.all([
+      settle(patch, 'spinner', async () => {
+        const info = await getTeacherInfo(user_id);
+        // A new address each time, so that a changed picture is fetched anew.
+        const avatar = info.avatar ? `${info.avatar}?version=${Date.now()}` : null;
+        if (isUser && avatar) runAction(changeProfile.current, avatar);
+        return { ...profileOf(info), avatar, loaded: true };
+      }),
+      settle(patch, 'spinner', async () => ({ total_likes: await getLikes(user_id) })),
+    ]);
+    patch({ failure: failures[0] ?? failures[1], retrying: false });
   }
+
+  const retry = () => {
+    patch({ spinner: true, failure: null, retrying: true });
+    void updatePage();
+  };
 
   useFirstLoad(() => void updatePage());
 
@@ -232,195 +264,203 @@ export function PortfolioIndex() {
   return (
     <View style={styles.root} testID="portfolio.profile">
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.header}>
-          <View style={styles.half}>
-            <View style={styles.bars}>
-              <View style={[styles.shortBar, styles.pinkBar]} />
-              <View style={[styles.shortBar, styles.blueBar]} />
-            </View>
-            <Text style={[styles.name, startAlign]} testID="portfolio.profile.name">
-              {state.short_name}
-            </Text>
-            <Text style={[styles.school, startAlign]} testID="portfolio.profile.school">
-              {state.school_name}
-            </Text>
-            <Text style={[styles.place, startAlign]} testID="portfolio.profile.place">
-              {placeLine(state.moderya, state.edara)}
-            </Text>
-          </View>
-          <View style={[styles.half, styles.pictureHalf]}>
-            <View style={styles.greenBar} />
-            <View style={styles.greyBar} />
-            <View style={styles.pictureFrame}>
-              <Image
-                source={state.avatar ? { uri: state.avatar } : Images.defaultUser}
-                style={styles.picture}
-                resizeMode="cover"
-                testID="portfolio.profile.picture"
-              />
-              {state.loading ? (
-                <View style={styles.pictureBusy} testID="portfolio.profile.pictureLoading">
-                  <ActivityIndicator size="small" color={Palette.pink} />
-                  <Text style={styles.percentText}>{percent(state.uploadProgress)}</Text>
-                </View>
-              ) : null}
-              {state.isUser ? (
-                <Button
-                  style={[styles.updatePill, state.disableButton && styles.disabled]}
-                  onPress={() => void addProfilePic()}
-                  disabled={state.disableButton}
-                  accessibilityRole="button"
-                  accessibilityState={{ disabled: state.disableButton }}
-                  testID="portfolio.profile.updatePicture"
-                >
-                  <Text style={styles.updateText}>{strings('general.updateprofile')}</Text>
-                </Button>
-              ) : null}
-            </View>
-          </View>
-        </View>
-
-        <View style={styles.figures}>
-          <View style={styles.figure}>
-            <Icon name="trophy" size={22} color={Palette.orange} />
-            <Text style={styles.figureNumber} testID="portfolio.profile.points">
-              {state.total_points ?? ''}
-            </Text>
-            <Text style={styles.figureText}>{strings('TracksPage.pointsText')}</Text>
-          </View>
-          <View style={styles.figure}>
-            <Icon name="heart" size={20} color={Palette.pink} />
-            <Text style={styles.figureNumber} testID="portfolio.profile.likes">
-              {state.total_likes}
-            </Text>
-            <Text style={styles.figureText}>{strings('Community.like')}</Text>
-          </View>
-          <Button
-            style={styles.pointButton}
-            onPress={openObjectives}
-            accessibilityRole="button"
-            testID="portfolio.profile.addPoint"
-          >
-            <Text style={styles.pointButtonText}>
-              {strings(state.isUser ? 'TracksPage.buttons.addPointShort' : 'Community.buttons.reinforce')}
-            </Text>
-          </Button>
-        </View>
-
-        <View style={styles.bioBlock}>
-          <View style={styles.bioHeading}>
-            <Image source={Images.quotes} style={styles.quotes} resizeMode="contain" />
-            <Text style={styles.heading}>{strings('Portfolio.about')}</Text>
-            {state.isUser ? (
-              <Button
-                style={styles.greenButton}
-                onPress={() => patch((s) => ({ editBio: !s.editBio }))}
-                accessibilityRole="button"
-                testID="portfolio.profile.editBio"
-              >
-                <Text style={styles.greenButtonText}>{strings('general.edit')}</Text>
-                <Icon name="edit" size={16} color={Palette.white} />
-              </Button>
-            ) : null}
-          </View>
-          {state.editBio ? (
-            <View>
-              <TextInput
-                style={[styles.bioField, { width: windowWidth - 50 }]}
-                value={state.bio ?? ''}
-                onChangeText={(bio) => patch({ bio })}
-                multiline
-                accessibilityLabel={strings('Portfolio.about')}
-                textAlignVertical="top"
-                testID="portfolio.profile.bioField"
-              />
-              <Button
-                style={[styles.greenButton, styles.doneButton]}
-                onPress={() => void doneEdit()}
-                accessibilityRole="button"
-                testID="portfolio.profile.bioDone"
-              >
-                <Text style={styles.greenButtonText}>{strings('general.doneEdit')}</Text>
-              </Button>
-            </View>
-          ) : (
-            <Text style={[styles.bioText, startAlign]} testID="portfolio.profile.bio">
-              {state.bio ?? ''}
-            </Text>
-          )}
-        </View>
-
-        {/* Focusable, so that the cards can be scrolled from the keyboard too. */}
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.cards}
-          focusable
+        <LoadState
+          failure={state.failure}
+          loaded={state.loaded}
+          retrying={state.retrying}
+          onRetry={retry}
+          testID="portfolio.profile"
         >
-          <View
-            style={[styles.card, CommonStyles.shadow, { width: cardWidth }]}
-            testID="portfolio.profile.progressCard"
-          >
-            <Text style={styles.heading}>{strings('Portfolio.progress')}</Text>
-            <MirroredBar
-              progress={fill.value}
-              indeterminate={fill.indeterminate}
-              width={200}
-              height={15}
-              borderWidth={3}
-              color={Palette.progressPink}
-              borderColor={Palette.progressTrack}
-              testID="portfolio.profile.progressBar"
-              label={strings('Portfolio.progress')}
-            />
-            <Text style={styles.count} testID="portfolio.profile.progressText">
-              {`${state.achievedbehaviors_count}/${pathObjectives}`}
-            </Text>
-          </View>
-          <View
-            style={[styles.card, styles.cvCard, CommonStyles.shadow, { width: cardWidth }]}
-            testID="portfolio.profile.cvCard"
-          >
-            <Image source={Images.cvIcon} style={styles.cvIcon} resizeMode="contain" />
-            <View style={styles.cvTexts}>
-              <View style={styles.cvHeading}>
-                <Text style={styles.heading}>{strings('Portfolio.cv')}</Text>
-                {state.cvloading ? (
-                  <View style={styles.cvBusy} testID="portfolio.profile.cvLoading">
+          <View style={styles.header}>
+            <View style={styles.half}>
+              <View style={styles.bars}>
+                <View style={[styles.shortBar, styles.pinkBar]} />
+                <View style={[styles.shortBar, styles.blueBar]} />
+              </View>
+              <Text style={[styles.name, startAlign]} testID="portfolio.profile.name">
+                {state.short_name}
+              </Text>
+              <Text style={[styles.school, startAlign]} testID="portfolio.profile.school">
+                {state.school_name}
+              </Text>
+              <Text style={[styles.place, startAlign]} testID="portfolio.profile.place">
+                {placeLine(state.moderya, state.edara)}
+              </Text>
+            </View>
+            <View style={[styles.half, styles.pictureHalf]}>
+              <View style={styles.greenBar} />
+              <View style={styles.greyBar} />
+              <View style={styles.pictureFrame}>
+                <Image
+                  source={state.avatar ? { uri: state.avatar } : Images.defaultUser}
+                  style={styles.picture}
+                  resizeMode="cover"
+                  testID="portfolio.profile.picture"
+                />
+                {state.loading ? (
+                  <View style={styles.pictureBusy} testID="portfolio.profile.pictureLoading">
                     <ActivityIndicator size="small" color={Palette.pink} />
-                    <Text style={styles.percentText} testID="portfolio.profile.cvProgress">
-                      {percent(state.uploadProgress)}
-                    </Text>
+                    <Text style={styles.percentText}>{percent(state.uploadProgress)}</Text>
                   </View>
                 ) : null}
+                {state.isUser ? (
+                  <Button
+                    style={[styles.updatePill, state.disableButton && styles.disabled]}
+                    onPress={() => void addProfilePic()}
+                    disabled={state.disableButton}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: state.disableButton }}
+                    testID="portfolio.profile.updatePicture"
+                  >
+                    <Text style={styles.updateText}>{strings('general.updateprofile')}</Text>
+                  </Button>
+                ) : null}
               </View>
-              {state.cv_path === null ? (
-                <Text style={styles.cvEmpty} testID="portfolio.profile.cvEmpty">
-                  {strings('Portfolio.empty')}
-                </Text>
-              ) : (
-                <Button onPress={openCV} accessibilityRole="link" testID="portfolio.profile.cvName">
-                  <Text style={[styles.cvName, startAlign]} numberOfLines={1}>
-                    {state.cv_name}
-                  </Text>
-                </Button>
-              )}
+            </View>
+          </View>
+
+          <View style={styles.figures}>
+            <View style={styles.figure}>
+              <Icon name="trophy" size={22} color={Palette.orange} />
+              <Text style={styles.figureNumber} testID="portfolio.profile.points">
+                {state.total_points ?? ''}
+              </Text>
+              <Text style={styles.figureText}>{strings('TracksPage.pointsText')}</Text>
+            </View>
+            <View style={styles.figure}>
+              <Icon name="heart" size={20} color={Palette.pink} />
+              <Text style={styles.figureNumber} testID="portfolio.profile.likes">
+                {state.total_likes ?? ''}
+              </Text>
+              <Text style={styles.figureText}>{strings('Community.like')}</Text>
+            </View>
+            <Button
+              style={styles.pointButton}
+              onPress={openObjectives}
+              accessibilityRole="button"
+              testID="portfolio.profile.addPoint"
+            >
+              <Text style={styles.pointButtonText}>
+                {strings(state.isUser ? 'TracksPage.buttons.addPointShort' : 'Community.buttons.reinforce')}
+              </Text>
+            </Button>
+          </View>
+
+          <View style={styles.bioBlock}>
+            <View style={styles.bioHeading}>
+              <Image source={Images.quotes} style={styles.quotes} resizeMode="contain" />
+              <Text style={styles.heading}>{strings('Portfolio.about')}</Text>
               {state.isUser ? (
                 <Button
-                  style={[styles.uploadButton, state.disableButton && styles.disabled]}
-                  onPress={() => void _UploadFile()}
-                  disabled={state.disableButton}
+                  style={styles.greenButton}
+                  onPress={() => patch((s) => ({ editBio: !s.editBio }))}
                   accessibilityRole="button"
-                  accessibilityState={{ disabled: state.disableButton }}
-                  testID="portfolio.profile.uploadCV"
+                  testID="portfolio.profile.editBio"
                 >
-                  <Icon name="arrow-up" size={16} color={Palette.pink} />
-                  <Text style={styles.uploadText}>{strings('Portfolio.buttons.uploadCV')}</Text>
+                  <Text style={styles.greenButtonText}>{strings('general.edit')}</Text>
+                  <Icon name="edit" size={16} color={Palette.white} />
                 </Button>
               ) : null}
             </View>
+            {state.editBio ? (
+              <View>
+                <TextInput
+                  style={[styles.bioField, { width: windowWidth - 50 }]}
+                  value={state.bio ?? ''}
+                  onChangeText={(bio) => patch({ bio })}
+                  multiline
+                  accessibilityLabel={strings('Portfolio.about')}
+                  textAlignVertical="top"
+                  testID="portfolio.profile.bioField"
+                />
+                <Button
+                  style={[styles.greenButton, styles.doneButton]}
+                  onPress={() => void doneEdit()}
+                  accessibilityRole="button"
+                  testID="portfolio.profile.bioDone"
+                >
+                  <Text style={styles.greenButtonText}>{strings('general.doneEdit')}</Text>
+                </Button>
+              </View>
+            ) : (
+              <Text style={[styles.bioText, startAlign]} testID="portfolio.profile.bio">
+                {state.bio ?? ''}
+              </Text>
+            )}
           </View>
-        </ScrollView>
+
+          {/* Focusable, so that the cards can be scrolled from the keyboard too. */}
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.cards}
+            focusable
+          >
+            <View
+              style={[styles.card, CommonStyles.shadow, { width: cardWidth }]}
+              testID="portfolio.profile.progressCard"
+            >
+              <Text style={styles.heading}>{strings('Portfolio.progress')}</Text>
+              <MirroredBar
+                progress={fill.value}
+                indeterminate={fill.indeterminate}
+                width={200}
+                height={15}
+                borderWidth={3}
+                color={Palette.progressPink}
+                borderColor={Palette.progressTrack}
+                testID="portfolio.profile.progressBar"
+                label={strings('Portfolio.progress')}
+              />
+              <Text style={styles.count} testID="portfolio.profile.progressText">
+                {`${state.achievedbehaviors_count}/${pathObjectives}`}
+              </Text>
+            </View>
+            <View
+              style={[styles.card, styles.cvCard, CommonStyles.shadow, { width: cardWidth }]}
+              testID="portfolio.profile.cvCard"
+            >
+              <Image source={Images.cvIcon} style={styles.cvIcon} resizeMode="contain" />
+              <View style={styles.cvTexts}>
+                <View style={styles.cvHeading}>
+                  <Text style={styles.heading}>{strings('Portfolio.cv')}</Text>
+                  {state.cvloading ? (
+                    <View style={styles.cvBusy} testID="portfolio.profile.cvLoading">
+                      <ActivityIndicator size="small" color={Palette.pink} />
+                      <Text style={styles.percentText} testID="portfolio.profile.cvProgress">
+                        {percent(state.uploadProgress)}
+                      </Text>
+                    </View>
+                  ) : null}
+                </View>
+                {state.cv_path === null ? (
+                  <Text style={styles.cvEmpty} testID="portfolio.profile.cvEmpty">
+                    {strings('Portfolio.empty')}
+                  </Text>
+                ) : (
+                  <Button onPress={openCV} accessibilityRole="link" testID="portfolio.profile.cvName">
+                    <Text style={[styles.cvName, startAlign]} numberOfLines={1}>
+                      {state.cv_name}
+                    </Text>
+                  </Button>
+                )}
+                {state.isUser ? (
+                  <Button
+                    style={[styles.uploadButton, state.disableButton && styles.disabled]}
+                    onPress={() => void _UploadFile()}
+                    disabled={state.disableButton}
+                    accessibilityRole="button"
+                    accessibilityState={{ disabled: state.disableButton }}
+                    testID="portfolio.profile.uploadCV"
+                  >
+                    <Icon name="arrow-up" size={16} color={Palette.pink} />
+                    <Text style={styles.uploadText}>{strings('Portfolio.buttons.uploadCV')}</Text>
+                  </Button>
+                ) : null}
+              </View>
+            </View>
+          </ScrollView>
+        </LoadState>
       </ScrollView>
       <NotificationBell />
       <SpinnerOverlay visible={state.spinner} text={strings('general.loading')} />
