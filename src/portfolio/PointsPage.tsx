@@ -27,18 +27,20 @@ export function PointsPage() {
   // Known once the store has been read; the list asks for nothing before.
   const teacher = useRef<number | null>(null);
   const points = usePagedList<PointEntry>(
-    (page) => {
+    (page, show) => {
       const user_id = teacher.current;
-      return user_id === null ? Promise.reject(new Error('no teacher')) : api.gePoints(user_id, page);
+      return user_id === null ? Promise.reject(new Error('no teacher')) : api.gePoints(user_id, page, show);
     },
     { merge: appendEntries },
   );
 
   function getPreAssessment(user_id: number) {
-    api.getPreAssessment(user_id).then(
-      (totalPrePoints) => patch({ totalPrePoints }),
-      () => undefined,
-    );
+    api
+      .getPreAssessment(user_id, (totalPrePoints) => patch({ totalPrePoints }))
+      .then(
+        (totalPrePoints) => patch({ totalPrePoints }),
+        () => undefined,
+      );
   }
 
   // Nothing is asked for a portfolio that names no teacher.

@@ -99,7 +99,8 @@ export function PortfolioAchievements() {
 
   async function load(user_id: number) {
     const failure = await settle(patch, 'loading', async (): Promise<Partial<AchievementsState>> => {
-      const a = await getAchievments(user_id);
+      // What the device kept shows until the answer comes.
+      const a = await getAchievments(user_id, (kept) => patch(figures(kept)));
       return { ...figures(a), failure: null };
     });
     patch({ failure, retrying: false });

@@ -95,7 +95,8 @@ export function PortfolioCommunity() {
 
   async function load(user_id: number) {
     const failure = await settle(patch, 'spinner', async () => ({
-      ...(await getCommunity(user_id)),
+      // What the device kept shows (no overlay over it) until the answer comes.
+      ...(await getCommunity(user_id, (kept) => patch({ ...kept, loaded: true, spinner: false }))),
       loaded: true,
       failure: null,
     }));

@@ -52,13 +52,18 @@ export function useProfile() {
     // Both at once: the overlay closes with whichever answers first.
     const failures = await Promise.all([
       settle(patch, 'spinner', async () => {
-        const info = await getTeacherInfo(user_id);
+        // What the device kept shows (no overlay over it) until the answer comes.
+        const info = await getTeacherInfo(user_id, (kept) =>
+          patch({ ...profileOf(kept), avatar: kept.avatar, loaded: true, spinner: false }),
+        );
         // A new address each time, so that a changed picture is fetched anew.
         const avatar = info.avatar ? `${info.avatar}?version=${Date.now()}` : null;
         if (isUser && avatar) runAction(changeProfile.current, avatar);
         return { ...profileOf(info), avatar, loaded: true };
       }),
-      settle(patch, 'spinner', async () => ({ total_likes: await getLikes(user_id) })),
+      settle(patch, 'spinner', async () => ({
+        total_likes: await getLikes(user_id, (total_likes) => patch({ total_likes })),
+      })),
     ]);
     patch({ failure: failures[0] ?? failures[1], retrying: false });
   }

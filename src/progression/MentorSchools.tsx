@@ -11,7 +11,7 @@ import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { usePagedList } from '../core/ui/usePagedList';
 
-import { getSchoolTeachers, getSchoolsPage, type SchoolRecord } from './api';
+import { getSchoolTeachers, getSchoolsPage, type PersonRecord, type SchoolRecord } from './api';
 import { MentorList } from './MentorList';
 
 /** The mentor's schools, paged; a school opens the list of its teachers. */
@@ -26,14 +26,19 @@ export function MentorSchools() {
   function openSchool(school: SchoolRecord) {
     if (opening.current) return;
     opening.current = true;
-    // A failed request leaves the mentor here.
-    getSchoolTeachers(school.school_formal_id).then(
+    const schoolFormalId = school.school_formal_id;
+    // The school's teachers as last seen here, for when the server cannot be reached.
+    const kept: { teachers: PersonRecord[] | null } = { teachers: null };
+    getSchoolTeachers(schoolFormalId, (teachers) => (kept.teachers = teachers)).then(
       (teachers) => {
         opening.current = false;
-        push('TeachersList', { teachers, schoolFormalId: school.school_formal_id });
+        push('TeachersList', { teachers, schoolFormalId });
       },
       () => {
         opening.current = false;
+        // Without an answer the kept teachers open (the offline banner says why); with none,
+        // a failed request leaves the mentor here.
+        if (kept.teachers) push('TeachersList', { teachers: kept.teachers, schoolFormalId });
       },
     );
   }

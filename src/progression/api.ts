@@ -1,5 +1,6 @@
 import { readPerson, type PersonRecord } from '../community';
 import { APIManager } from '../core/api/APIManager';
+import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';
 import {
   isRecord,
@@ -15,6 +16,7 @@ import {
 import { keyedSend } from '../core/api/sendKey';
 import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
+import { keptPage } from '../core/ui/usePagedList';
 import { saveDeviceToken } from '../notifications';
 
 export type { Page, PersonRecord };
@@ -88,14 +90,31 @@ function readSchool(v: unknown): SchoolRecord | null {
   };
 }
 
-/** The dialogues of the signed-in user: a teacher's own, or the ones a mentor wrote. */
-export async function getDialogues(userType: string): Promise<DialogueRecord[]> {
+/** Hands a screen what the device kept for a read, before its answer. */
+export type ShowKept<T> = (kept: T) => void;
+
+/** A kept list read back through the reader of its rows; anything but a list is dropped. */
+const keptList =
+  <T>(readItem: (entry: unknown) => T | null) =>
+  (kept: unknown): T[] | undefined =>
+    Array.isArray(kept) ? readListOf(kept, readItem) : undefined;
+
+/**
+ * The dialogues of the signed-in user: a teacher's own, or the ones a mentor wrote. Like the
+ * mentor's lists below, the read goes through the device's cache: it is sent as before, and
+ * `show` gets what the last answer left on the device (for the signed-in user) meanwhile.
+ */
+export function getDialogues(userType: string, show?: ShowKept<DialogueRecord[]>): Promise<DialogueRecord[]> {
   const url =
     userType === 'teacher'
       ? APIManager.getAPIURL('teachers', 'dialogues')
       : APIManager.getAPIURL('mentors', 'dialogues');
-  const { data } = await HttpClient.get(url);
-  return readListOf(readRecord(data).dialogues, readDialogue);
+  return keptRead(
+    'getDialogues',
+    [userType],
+    async () => readListOf(readRecord((await HttpClient.get(url)).data).dialogues, readDialogue),
+    { show, reread: keptList(readDialogue) },
+  );
 }
 
 /**
@@ -157,22 +176,56 @@ export async function addDialogue(
   return readText(readRecord(data).response);
 }
 
-export async function getTeachersPage(page: number): Promise<Page<PersonRecord>> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'list_teachers'), {
-    query: { page },
-  });
-  return readPage(data, readPerson);
+/** A page of a mentor's list; its first page is kept on the device. */
+function keptFirstPage<T>(
+  operation: string,
+  page: number,
+  fetch: () => Promise<Page<T>>,
+  readItem: (entry: unknown) => T | null,
+  show?: ShowKept<Page<T>>,
+): Promise<Page<T>> {
+  if (page !== 1) return fetch();
+  return keptRead(operation, [], fetch, { show, reread: (kept) => keptPage(kept, readItem) });
 }
 
-export async function getSchoolsPage(page: number): Promise<Page<SchoolRecord>> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'getschools'), { query: { page } });
-  return readPage(data, readSchool);
+export function getTeachersPage(
+  page: number,
+  show?: ShowKept<Page<PersonRecord>>,
+): Promise<Page<PersonRecord>> {
+  const fetch = async () => {
+    const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'list_teachers'), {
+      query: { page },
+    });
+    return readPage(data, readPerson);
+  };
+  return keptFirstPage('getTeachersPage', page, fetch, readPerson, show);
+}
+
+export function getSchoolsPage(
+  page: number,
+  show?: ShowKept<Page<SchoolRecord>>,
+): Promise<Page<SchoolRecord>> {
+  const fetch = async () => {
+    const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'getschools'), { query: { page } });
+    return readPage(data, readSchool);
+  };
+  return keptFirstPage('getSchoolsPage', page, fetch, readSchool, show);
 }
 
 /** The teachers of one school, by its formal id. */
-export async function getSchoolTeachers(schoolFormalId: string): Promise<PersonRecord[]> {
-  const { data } = await HttpClient.get(APIManager.pathURL('mentors', 'getteachers', schoolFormalId));
-  return readListOf(readRecord(data).teachers, readPerson);
+export function getSchoolTeachers(
+  schoolFormalId: string,
+  show?: ShowKept<PersonRecord[]>,
+): Promise<PersonRecord[]> {
+  return keptRead(
+    'getSchoolTeachers',
+    [schoolFormalId],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.pathURL('mentors', 'getteachers', schoolFormalId));
+      return readListOf(readRecord(data).teachers, readPerson);
+    },
+    { show, reread: keptList(readPerson) },
+  );
 }
 
 /**

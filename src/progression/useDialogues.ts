@@ -85,7 +85,8 @@ export function useDialogues() {
     // A failure stops the spinner and leaves the list as it was, with the failed state.
     const failure = await settle(patch, refreshing ? 'refreshing' : 'loading', async () => ({
       failure: null,
-      ...rowsOf(await getDialogues(type)),
+      // The list the device kept shows until the answer comes (never over rows already shown).
+      ...rowsOf(await getDialogues(type, (kept) => patch((s) => (s.dialogues.length ? {} : rowsOf(kept))))),
     }));
     if (failure) patch({ failure });
   }

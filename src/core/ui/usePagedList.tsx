@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Failure } from '../api/failure';
-import type { Page } from '../api/readers';
+import { isRecord, readOptionalNumber, readListOf, type Page } from '../api/readers';
 import { Palette } from '../theme/Palette';
 
 import { usePageCursor, type PageOutcome } from './pageCursor';
@@ -112,6 +112,18 @@ export function usePagedList<T>(fetchPage: FetchPage<T>, options: PagedListOptio
   });
 
   return { ...state, ...operations };
+}
+
+/**
+ * A page kept on the device read back (`reread` of `keptRead`): its positions and each row
+ * through the row's reader; anything else is dropped.
+ */
+export function keptPage<T>(kept: unknown, readItem: (entry: unknown) => T | null): Page<T> | undefined {
+  if (!isRecord(kept) || !Array.isArray(kept.items)) return undefined;
+  const current = readOptionalNumber(kept.current_page);
+  const last = readOptionalNumber(kept.last_page);
+  if (current === null || last === null) return undefined;
+  return { current_page: current, last_page: last, items: readListOf(kept.items, readItem) };
 }
 
 interface FooterLook {
