@@ -1,7 +1,6 @@
-import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Failure } from '../core/api/failure';
-import type { StringKey } from '../core/i18n/keys';
 import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
@@ -15,6 +14,7 @@ import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { getCommunity, type CommunityStats } from './api';
+import { Count, GreyBox } from './CommunityFigures';
 import { LoadState } from './LoadState';
 import { useShownTeacher } from './shownTeacher';
 
@@ -43,50 +43,6 @@ const initial: CommunityState = {
   friends: 0,
   lastComments: [],
 };
-
-type Figure = keyof Omit<CommunityStats, 'lastComments'>;
-
-function Count({
-  value,
-  text,
-  light,
-  testID,
-}: {
-  value: number;
-  text: StringKey;
-  light?: boolean;
-  testID: string;
-}) {
-  return (
-    <View style={styles.count}>
-      <Text style={[styles.number, light && styles.light]} testID={testID}>
-        {value}
-      </Text>
-      <Text style={[styles.countText, light && styles.light]}>{strings(text)}</Text>
-    </View>
-  );
-}
-
-function GreyBox({
-  picture,
-  figures,
-  state,
-  testID,
-}: {
-  picture: ImageSourcePropType;
-  figures: [Figure, StringKey][];
-  state: CommunityState;
-  testID: string;
-}) {
-  return (
-    <View style={styles.greyBox} testID={testID}>
-      <Image source={picture} style={styles.boxPicture} resizeMode="contain" />
-      {figures.map(([figure, text]) => (
-        <Count key={figure} value={state[figure]} text={text} testID={`portfolio.community.${figure}`} />
-      ))}
-    </View>
-  );
-}
 
 /** The community-presence tab of a portfolio: likes, comments, shared points, friends. */
 export function PortfolioCommunity() {
@@ -138,7 +94,7 @@ export function PortfolioCommunity() {
               ['receivedLikes', 'Portfolio.receivedLike'],
               ['givenLikes', 'Portfolio.givenLike'],
             ]}
-            state={state}
+            stats={state}
             testID="portfolio.community.likes"
           />
           <GreyBox
@@ -147,7 +103,7 @@ export function PortfolioCommunity() {
               ['receivedComments', 'Portfolio.receivedComment'],
               ['givenComments', 'Portfolio.givenComment'],
             ]}
-            state={state}
+            stats={state}
             testID="portfolio.community.comments"
           />
           <View style={styles.pair}>
@@ -209,20 +165,7 @@ export function PortfolioCommunity() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Palette.white },
   content: { padding: 15, paddingBottom: 90, gap: 12 },
-  greyBox: {
-    backgroundColor: Palette.lightgray,
-    borderRadius: 8,
-    paddingVertical: 12,
-    paddingHorizontal: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-around',
-  },
   boxPicture: { width: 48, height: 48 },
-  count: { alignItems: 'center' },
-  number: { fontFamily: fonts.Cairo_Bold, ...typeScale.displayLarge, color: Palette.black, lineHeight: 40 },
-  countText: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray, textAlign: 'center' },
-  light: { color: Palette.white },
   pair: { flexDirection: 'row', gap: 12 },
   colourBox: { flex: 1, borderRadius: 8, padding: 12, alignItems: 'center', gap: 6 },
   greenBox: { backgroundColor: Palette.green },

@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
@@ -17,6 +9,7 @@ import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { NotificationBell } from '../core/ui/NotificationBell';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
+import { Txt } from '../core/ui/Txt';
 
 import { LoadState } from './LoadState';
 import { ProfileCards } from './ProfileCards';
@@ -54,15 +47,15 @@ export function PortfolioIndex() {
                 <View style={[styles.shortBar, styles.pinkBar]} />
                 <View style={[styles.shortBar, styles.blueBar]} />
               </View>
-              <Text style={[styles.name, startAlign]} testID="portfolio.profile.name">
+              <Txt style={[styles.name, startAlign]} testID="portfolio.profile.name">
                 {state.short_name}
-              </Text>
-              <Text style={[styles.school, startAlign]} testID="portfolio.profile.school">
+              </Txt>
+              <Txt style={[styles.school, startAlign]} testID="portfolio.profile.school">
                 {state.school_name}
-              </Text>
-              <Text style={[styles.place, startAlign]} testID="portfolio.profile.place">
+              </Txt>
+              <Txt style={[styles.place, startAlign]} testID="portfolio.profile.place">
                 {placeLine(state.moderya, state.edara)}
-              </Text>
+              </Txt>
             </View>
             <View style={[styles.half, styles.pictureHalf]}>
               <View style={styles.greenBar} />
@@ -77,7 +70,7 @@ export function PortfolioIndex() {
                 {state.loading ? (
                   <View style={styles.pictureBusy} testID="portfolio.profile.pictureLoading">
                     <ActivityIndicator size="small" color={Palette.pink} />
-                    <Text style={styles.percentText}>{percent(state.uploadProgress)}</Text>
+                    <Txt style={styles.percentText}>{percent(state.uploadProgress)}</Txt>
                   </View>
                 ) : null}
                 {state.isUser ? (
@@ -89,7 +82,7 @@ export function PortfolioIndex() {
                     accessibilityState={{ disabled: state.disableButton }}
                     testID="portfolio.profile.updatePicture"
                   >
-                    <Text style={styles.updateText}>{strings('general.updateprofile')}</Text>
+                    <Txt style={styles.updateText}>{strings('general.updateprofile')}</Txt>
                   </Button>
                 ) : null}
               </View>
@@ -99,17 +92,17 @@ export function PortfolioIndex() {
           <View style={styles.figures}>
             <View style={styles.figure}>
               <Icon name="trophy" size={22} color={Palette.orange} />
-              <Text style={styles.figureNumber} testID="portfolio.profile.points">
+              <Txt style={styles.figureNumber} testID="portfolio.profile.points">
                 {state.total_points ?? ''}
-              </Text>
-              <Text style={styles.figureText}>{strings('TracksPage.pointsText')}</Text>
+              </Txt>
+              <Txt style={styles.figureText}>{strings('TracksPage.pointsText')}</Txt>
             </View>
             <View style={styles.figure}>
               <Icon name="heart" size={20} color={Palette.pink} />
-              <Text style={styles.figureNumber} testID="portfolio.profile.likes">
+              <Txt style={styles.figureNumber} testID="portfolio.profile.likes">
                 {state.total_likes ?? ''}
-              </Text>
-              <Text style={styles.figureText}>{strings('Community.like')}</Text>
+              </Txt>
+              <Txt style={styles.figureText}>{strings('Community.like')}</Txt>
             </View>
             <Button
               style={styles.pointButton}
@@ -117,16 +110,16 @@ export function PortfolioIndex() {
               accessibilityRole="button"
               testID="portfolio.profile.addPoint"
             >
-              <Text style={styles.pointButtonText}>
+              <Txt style={styles.pointButtonText}>
                 {strings(state.isUser ? 'TracksPage.buttons.addPointShort' : 'Community.buttons.reinforce')}
-              </Text>
+              </Txt>
             </Button>
           </View>
 
           <View style={styles.bioBlock}>
             <View style={styles.bioHeading}>
               <Image source={Images.quotes} style={styles.quotes} resizeMode="contain" />
-              <Text style={styles.heading}>{strings('Portfolio.about')}</Text>
+              <Txt style={styles.heading}>{strings('Portfolio.about')}</Txt>
               {state.isUser ? (
                 <Button
                   style={styles.greenButton}
@@ -134,7 +127,7 @@ export function PortfolioIndex() {
                   accessibilityRole="button"
                   testID="portfolio.profile.editBio"
                 >
-                  <Text style={styles.greenButtonText}>{strings('general.edit')}</Text>
+                  <Txt style={styles.greenButtonText}>{strings('general.edit')}</Txt>
                   <Icon name="edit" size={16} color={Palette.white} />
                 </Button>
               ) : null}
@@ -156,13 +149,13 @@ export function PortfolioIndex() {
                   accessibilityRole="button"
                   testID="portfolio.profile.bioDone"
                 >
-                  <Text style={styles.greenButtonText}>{strings('general.doneEdit')}</Text>
+                  <Txt style={styles.greenButtonText}>{strings('general.doneEdit')}</Txt>
                 </Button>
               </View>
             ) : (
-              <Text style={[styles.bioText, startAlign]} testID="portfolio.profile.bio">
+              <Txt style={[styles.bioText, startAlign]} testID="portfolio.profile.bio">
                 {state.bio ?? ''}
-              </Text>
+              </Txt>
             )}
           </View>
 

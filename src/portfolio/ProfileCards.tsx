@@ -1,4 +1,4 @@
-import { ActivityIndicator, Image, ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { openURL } from '../core/platform/urlOpener';
@@ -10,6 +10,7 @@ import { share } from '../core/ui/fill';
 import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { MirroredBar } from '../core/ui/ProgressIndicators';
+import { Txt } from '../core/ui/Txt';
 import { useFillAnimation } from '../core/ui/useFillAnimation';
 
 import { percent, type ProfileState } from './profileState';
@@ -39,7 +40,7 @@ export function ProfileCards({ state, onUploadCV }: { state: ProfileState; onUpl
         style={[styles.card, CommonStyles.shadow, { width: cardWidth }]}
         testID="portfolio.profile.progressCard"
       >
-        <Text style={styles.heading}>{strings('Portfolio.progress')}</Text>
+        <Txt style={styles.heading}>{strings('Portfolio.progress')}</Txt>
         <MirroredBar
           progress={fill.value}
           indeterminate={fill.indeterminate}
@@ -51,9 +52,9 @@ export function ProfileCards({ state, onUploadCV }: { state: ProfileState; onUpl
           testID="portfolio.profile.progressBar"
           label={strings('Portfolio.progress')}
         />
-        <Text style={styles.count} testID="portfolio.profile.progressText">
+        <Txt style={styles.count} testID="portfolio.profile.progressText">
           {`${state.achievedbehaviors_count}/${pathObjectives}`}
-        </Text>
+        </Txt>
       </View>
       <View
         style={[styles.card, styles.cvCard, CommonStyles.shadow, { width: cardWidth }]}
@@ -62,25 +63,25 @@ export function ProfileCards({ state, onUploadCV }: { state: ProfileState; onUpl
         <Image source={Images.cvIcon} style={styles.cvIcon} resizeMode="contain" />
         <View style={styles.cvTexts}>
           <View style={styles.cvHeading}>
-            <Text style={styles.heading}>{strings('Portfolio.cv')}</Text>
+            <Txt style={styles.heading}>{strings('Portfolio.cv')}</Txt>
             {state.cvloading ? (
               <View style={styles.cvBusy} testID="portfolio.profile.cvLoading">
                 <ActivityIndicator size="small" color={Palette.pink} />
-                <Text style={styles.percentText} testID="portfolio.profile.cvProgress">
+                <Txt style={styles.percentText} testID="portfolio.profile.cvProgress">
                   {percent(state.uploadProgress)}
-                </Text>
+                </Txt>
               </View>
             ) : null}
           </View>
           {state.cv_path === null ? (
-            <Text style={styles.cvEmpty} testID="portfolio.profile.cvEmpty">
+            <Txt style={styles.cvEmpty} testID="portfolio.profile.cvEmpty">
               {strings('Portfolio.empty')}
-            </Text>
+            </Txt>
           ) : (
             <Button onPress={openCV} accessibilityRole="link" testID="portfolio.profile.cvName">
-              <Text style={[styles.cvName, startAlign]} numberOfLines={1}>
+              <Txt style={[styles.cvName, startAlign]} numberOfLines={1}>
                 {state.cv_name}
-              </Text>
+              </Txt>
             </Button>
           )}
           {state.isUser ? (
@@ -93,7 +94,7 @@ export function ProfileCards({ state, onUploadCV }: { state: ProfileState; onUpl
               testID="portfolio.profile.uploadCV"
             >
               <Icon name="arrow-up" size={16} color={Palette.pink} />
-              <Text style={styles.uploadText}>{strings('Portfolio.buttons.uploadCV')}</Text>
+              <Txt style={styles.uploadText}>{strings('Portfolio.buttons.uploadCV')}</Txt>
             </Button>
           ) : null}
         </View>

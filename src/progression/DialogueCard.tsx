@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
@@ -8,6 +8,7 @@ import { startAlign } from '../core/theme/startAlign';
 import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
+import { Txt } from '../core/ui/Txt';
 
 import type { DialogueParty, DialogueRecord } from './api';
 import { visitDates } from './dialogueText';
@@ -60,26 +61,26 @@ export function DialogueCard(props: DialogueCardProps) {
     <View style={styles.card} testID={id}>
       <View style={styles.summary}>
         <View style={styles.summaryStart}>
-          <Text style={styles.label}>{strings('ProgressionDia.with')}</Text>
+          <Txt style={styles.label}>{strings('ProgressionDia.with')}</Txt>
           <View style={styles.party}>
             <Avatar uri={other.avatar} />
-            <Text style={styles.partyName} numberOfLines={2} testID={`${id}.other`}>
+            <Txt style={styles.partyName} numberOfLines={2} testID={`${id}.other`}>
               {other.short_name}
-            </Text>
+            </Txt>
           </View>
         </View>
         <View style={styles.summaryEnd}>
-          <Text style={styles.label}>{strings('ProgressionDia.visit')}</Text>
-          <Text style={styles.dates} testID={`${id}.dates`}>
+          <Txt style={styles.label}>{strings('ProgressionDia.visit')}</Txt>
+          <Txt style={styles.dates} testID={`${id}.dates`}>
             {visitDates(dialogue.created_at, dialogue.updated_at)}
-          </Text>
+          </Txt>
           <Button
             style={styles.displayButton}
             onPress={() => props.onToggle(index)}
             accessibilityRole="button"
             testID={`${id}.display`}
           >
-            <Text style={styles.buttonText}>{strings('ProgressionDia.display')}</Text>
+            <Txt style={styles.buttonText}>{strings('ProgressionDia.display')}</Txt>
           </Button>
         </View>
       </View>
@@ -87,9 +88,9 @@ export function DialogueCard(props: DialogueCardProps) {
         <View style={styles.detail} testID={`${id}.detail`}>
           <View style={styles.detailRow}>
             <Avatar uri={props.userAvatar} />
-            <Text style={[styles.box, styles.grow, startAlign]} testID={`${id}.comment`}>
+            <Txt style={[styles.box, styles.grow, startAlign]} testID={`${id}.comment`}>
               {dialogue.mentor_comment}
-            </Text>
+            </Txt>
           </View>
           <View style={styles.detailRow}>
             {teacherReplying ? (
@@ -104,13 +105,13 @@ export function DialogueCard(props: DialogueCardProps) {
                 {sending ? (
                   <ActivityIndicator size="small" color={Palette.black} testID={`${id}.sending`} />
                 ) : (
-                  <Text style={styles.replyButtonText}>{strings('general.sendReply')}</Text>
+                  <Txt style={styles.replyButtonText}>{strings('general.sendReply')}</Txt>
                 )}
               </Button>
             ) : (
-              <Text style={[styles.box, styles.grow, startAlign]} testID={`${id}.replyBox`}>
+              <Txt style={[styles.box, styles.grow, startAlign]} testID={`${id}.replyBox`}>
                 {replyText}
-              </Text>
+              </Txt>
             )}
             {teacherReplying ? (
               <TextInput

@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  Text,
-  TextInput,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 
 import { FriendCard } from '../community';
 import { strings } from '../core/i18n/Translations';
@@ -15,6 +7,7 @@ import { startAlign } from '../core/theme/startAlign';
 import { Button } from '../core/ui/Button';
 import { FadeModal } from '../core/ui/FadeModal';
 import { Images } from '../core/ui/images';
+import { Txt } from '../core/ui/Txt';
 
 import { styles } from './addStyles';
 import { useAddDialogue } from './useAddDialogue';
@@ -32,9 +25,9 @@ export function ProgressionAdd() {
 
   function result() {
     const notFound = (
-      <Text style={styles.notFound} testID="progression.add.notFound">
+      <Txt style={styles.notFound} testID="progression.add.notFound">
         {strings('friend.alert-not-found')}
-      </Text>
+      </Txt>
     );
     const found = state.dataOfSearch;
     if (!state.dataFounded || !found) return notFound;
@@ -61,15 +54,15 @@ export function ProgressionAdd() {
           testID="progression.add.week"
         >
           <View style={styles.labelBox}>
-            <Text style={styles.labelText}>{strings('ProgressionDia.date')}</Text>
+            <Txt style={styles.labelText}>{strings('ProgressionDia.date')}</Txt>
           </View>
-          <Text style={[styles.value, startAlign]} testID="progression.add.weekText">
+          <Txt style={[styles.value, startAlign]} testID="progression.add.weekText">
             {state.selectedWeekText}
-          </Text>
+          </Txt>
         </Button>
         <View style={styles.row}>
           <View style={styles.labelBox}>
-            <Text style={styles.labelText}>{strings('ProgressionDia.sendTo')}</Text>
+            <Txt style={styles.labelText}>{strings('ProgressionDia.sendTo')}</Txt>
           </View>
           <TextInput
             style={[styles.input, startAlign]}
@@ -88,7 +81,7 @@ export function ProgressionAdd() {
           accessibilityRole="button"
           testID="progression.add.addTeacher"
         >
-          <Text style={styles.buttonText}>{strings('ProgressionDia.addTeacher')}</Text>
+          <Txt style={styles.buttonText}>{strings('ProgressionDia.addTeacher')}</Txt>
           {state.loading ? (
             <ActivityIndicator size="small" color={Palette.white} testID="progression.add.searching" />
           ) : null}
@@ -117,7 +110,7 @@ export function ProgressionAdd() {
           accessibilityState={{ disabled: state.loading2 }}
           testID="progression.add.send"
         >
-          <Text style={styles.buttonText}>{strings('ProgressionDia.send')}</Text>
+          <Txt style={styles.buttonText}>{strings('ProgressionDia.send')}</Txt>
           {state.loading2 ? (
             <ActivityIndicator size="small" color={Palette.white} testID="progression.add.sending" />
           ) : null}
@@ -130,7 +123,7 @@ export function ProgressionAdd() {
         style={[styles.picker, { height: height / 2 }]}
         testID="progression.add.picker"
       >
-        <Text style={styles.pickerTitle}>{strings('ProgressionDia.selectWeek')}</Text>
+        <Txt style={styles.pickerTitle}>{strings('ProgressionDia.selectWeek')}</Txt>
         <ScrollView style={styles.pickerList}>
           {state.weeks.map((week) => (
             <Button
@@ -140,7 +133,7 @@ export function ProgressionAdd() {
               accessibilityRole="button"
               testID={`progression.add.picker.week.${week.id}`}
             >
-              <Text style={[styles.weekText, startAlign]}>{` ${week.start_at} - ${week.finish_at}`}</Text>
+              <Txt style={[styles.weekText, startAlign]}>{` ${week.start_at} - ${week.finish_at}`}</Txt>
             </Button>
           ))}
         </ScrollView>

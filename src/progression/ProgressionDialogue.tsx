@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
 import { push, useSceneParams } from '../core/shell/navigation';
@@ -8,6 +8,7 @@ import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
 import { useOnParams } from '../core/ui/load';
 import { StateList } from '../core/ui/StateList';
+import { Txt } from '../core/ui/Txt';
 
 import { DialogueCard } from './DialogueCard';
 import { useDialogues } from './useDialogues';
@@ -57,7 +58,7 @@ export function ProgressionDialogue() {
               accessibilityRole="button"
               testID="progression.dialogue.add"
             >
-              <Text style={styles.buttonText}>{strings('ProgressionDia.addDia')}</Text>
+              <Txt style={styles.buttonText}>{strings('ProgressionDia.addDia')}</Txt>
             </Button>
           ) : null
         }
@@ -68,9 +69,9 @@ export function ProgressionDialogue() {
         footer={
           <>
             {empty ? (
-              <Text style={styles.empty} testID="progression.dialogue.empty">
+              <Txt style={styles.empty} testID="progression.dialogue.empty">
                 {` ${strings('ProgressionDia.noProgression')}`}
-              </Text>
+              </Txt>
             ) : null}
             {state.loading ? (
               <ActivityIndicator

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import {
   connectWithSearchAPI,
@@ -18,6 +18,7 @@ import { startAlign } from '../core/theme/startAlign';
 import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
+import { Txt } from '../core/ui/Txt';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 interface SearchState {
@@ -71,16 +72,16 @@ export function TeacherSearch() {
     if (!state.dataFounded || !state.dataOfSearch) {
       return (
         <View style={styles.notFoundBox} testID="progression.dashboard.noResult">
-          <Text style={styles.notFoundText}>{strings('Friends.data-not-found')}</Text>
+          <Txt style={styles.notFoundText}>{strings('Friends.data-not-found')}</Txt>
         </View>
       );
     }
     const { learner, status, friendRequest } = state.dataOfSearch;
     if (!learner) {
       return (
-        <Text style={styles.missing} testID="progression.dashboard.notFound">
+        <Txt style={styles.missing} testID="progression.dashboard.notFound">
           {strings('friend.alert-not-found')}
-        </Text>
+        </Txt>
       );
     }
     const common = {

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ActivityIndicator, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import type { Failure } from '../api/failure';
 import { isRecord, readOptionalNumber, readListOf, type Page } from '../api/readers';
 import { Palette } from '../theme/Palette';
 
 import { usePageCursor, type PageOutcome } from './pageCursor';
+import { Txt } from './Txt';
 import { useStateRecord } from './useSafeState';
 import { useStableHandler } from './useStableHandler';
 
@@ -152,9 +153,9 @@ export function listFooter<T>(list: PagedList<T>, look: FooterLook) {
     );
   if (list.refreshing || list.failure || list.items.length) return null;
   return (
-    <Text style={look.emptyStyle} testID={`${look.testID}.empty`}>
+    <Txt style={look.emptyStyle} testID={`${look.testID}.empty`}>
       {look.empty}
-    </Text>
+    </Txt>
   );
 }
 
