@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, TextInput, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
+import { WaitingMark } from '../core/outbox';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { startAlign } from '../core/theme/startAlign';
@@ -12,6 +13,7 @@ import { Txt } from '../core/ui/Txt';
 
 import type { DialogueParty, DialogueRecord } from './api';
 import { visitDates } from './dialogueText';
+import type { WaitingSend } from './useDialogues';
 
 function Avatar({ uri, testID }: { uri: string | null; testID?: string }) {
   const [failed, setFailed] = useState(false);
@@ -44,17 +46,21 @@ export interface DialogueCardProps {
   onToggle: (index: number) => void;
   onType: (index: number, text: string) => void;
   onReply: (index: number) => void;
+  /** The reply that waits in the outbox for this dialogue, or null. */
+  waiting: WaitingSend | null;
 }
 
 /** One dialogue: with whom and when; opened, the mentor's comment and the reply (or its field). */
 export function DialogueCard(props: DialogueCardProps) {
   const { dialogue, index, teacher, replyAllowed, sending, message } = props;
   const other: DialogueParty = teacher ? dialogue.mentor : dialogue.teacher;
-  const teacherReplying = teacher && replyAllowed;
+  const { waiting } = props;
+  const teacherReplying = teacher && replyAllowed && !waiting;
   const replyBlocked = sending || message.trim() === '';
   const id = `progression.dialogue.card.${index}`;
   let replyText: string;
-  if (replyAllowed) replyText = strings('ProgressionDia.noReply');
+  if (waiting) replyText = waiting.text;
+  else if (replyAllowed) replyText = strings('ProgressionDia.noReply');
   else if (dialogue.teacher_reply !== null) replyText = dialogue.teacher_reply;
   else replyText = props.sentReply;
   return (
@@ -84,6 +90,14 @@ export function DialogueCard(props: DialogueCardProps) {
           </Button>
         </View>
       </View>
+      {waiting ? (
+        <WaitingMark
+          sending={waiting.sending}
+          onCancel={waiting.cancel}
+          style={styles.waiting}
+          testID={`${id}.waiting`}
+        />
+      ) : null}
       {props.open ? (
         <View style={styles.detail} testID={`${id}.detail`}>
           <View style={styles.detailRow}>
@@ -180,5 +194,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   dimmed: { opacity: 0.5 },
+  waiting: { marginTop: 8 },
   replyButtonText: { fontFamily: fonts.Cairo_Bold, ...typeScale.body, color: Palette.black },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
+import { WaitingMark } from '../core/outbox';
 import { push, useSceneParams } from '../core/shell/navigation';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
@@ -21,7 +22,7 @@ import { useDialogues } from './useDialogues';
  */
 export function ProgressionDialogue() {
   const params = useSceneParams('ProgressionDialogue');
-  const { state, loadDialogues, toggle, type, reply } = useDialogues();
+  const { state, loadDialogues, toggle, type, reply, waitingReply, waitingDialogues } = useDialogues();
 
   useOnParams(params, () => void loadDialogues());
 
@@ -48,18 +49,33 @@ export function ProgressionDialogue() {
             onToggle={toggle}
             onType={type}
             onReply={(i) => void reply(i)}
+            waiting={waitingReply(item)}
           />
         )}
         header={
           mentor ? (
-            <Button
-              style={styles.addButton}
-              onPress={() => push('ProgressionAdd')}
-              accessibilityRole="button"
-              testID="progression.dialogue.add"
-            >
-              <Txt style={styles.buttonText}>{strings('ProgressionDia.addDia')}</Txt>
-            </Button>
+            <View>
+              <Button
+                style={styles.addButton}
+                onPress={() => push('ProgressionAdd')}
+                accessibilityRole="button"
+                testID="progression.dialogue.add"
+              >
+                <Txt style={styles.buttonText}>{strings('ProgressionDia.addDia')}</Txt>
+              </Button>
+              {waitingDialogues.map((waiting, n) => (
+                <View key={waiting.id} style={styles.waiting} testID={`progression.dialogue.waiting.${n}`}>
+                  <Txt style={styles.waitingText} numberOfLines={3}>
+                    {waiting.text}
+                  </Txt>
+                  <WaitingMark
+                    sending={waiting.sending}
+                    onCancel={waiting.cancel}
+                    testID={`progression.dialogue.waiting.${n}.mark`}
+                  />
+                </View>
+              ))}
+            </View>
           ) : null
         }
         failure={state.failure}
@@ -111,4 +127,14 @@ const styles = StyleSheet.create({
     marginTop: 20,
   },
   spinner: { marginTop: 16 },
+  waiting: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: Palette.lightgray,
+    padding: 10,
+    gap: 6,
+  },
+  waitingText: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.black },
 });

@@ -4,6 +4,7 @@ import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';
 import {
   isRecord,
+  member,
   readId,
   readListOf,
   readOptionalText,
@@ -14,6 +15,7 @@ import {
   type Page,
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
+import { sendOrQueue, type OutboxItem } from '../core/outbox';
 import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
 import { keptPage } from '../core/ui/usePagedList';
@@ -127,15 +129,27 @@ export async function heldReply(dialogueId: number | null): Promise<string | nul
   return dialogues.find((d) => dialogueId !== null && sameId(d.id, dialogueId))?.teacher_reply ?? null;
 }
 
-/** A teacher's one reply to a dialogue. */
-export async function sendReply(dialogueId: number | null, reply: string): Promise<void> {
-  await keyedSend('reply', [dialogueId, reply], (idempotencyKey) =>
-    HttpClient.post(
-      APIManager.getAPIURL('teachers', 'reply'),
-      { dialogue_id: dialogueId, teacher_reply: reply },
-      { idempotencyKey },
-    ),
-  );
+/**
+ * A teacher's one reply to a dialogue. Without a network (or when the send fails as offline or
+ * timed out) it waits in the outbox and goes out, with the same key, when the network returns:
+ * 'queued' then. Rejects as the request did otherwise.
+ */
+export async function sendReply(dialogueId: number | null, reply: string): Promise<'sent' | 'queued'> {
+  return keyedSend('reply', [dialogueId, reply], async (idempotencyKey) => {
+    const outcome = await sendOrQueue({
+      kind: 'reply',
+      target: dialogueId ?? '',
+      url: APIManager.getAPIURL('teachers', 'reply'),
+      json: { dialogue_id: dialogueId, teacher_reply: reply },
+      idempotencyKey,
+    });
+    return outcome.status;
+  });
+}
+
+/** The reply a waiting send carries. */
+export function waitingReplyText(item: OutboxItem): string {
+  return readText(member(item.request.json, 'teacher_reply'));
 }
 
 /**
@@ -160,20 +174,30 @@ export async function getWeeks(): Promise<WeekRecord[]> {
 }
 
 /**
- * Starts a dialogue; the answer is the server's sentence about it. `idempotencyKey` makes a
- * send repeated after a lost answer count once.
+ * Starts a dialogue; the answer is the server's sentence about it, or null when the dialogue
+ * waits in the outbox (no network, or a send that failed as offline or timed out) to go out
+ * when the network returns. `idempotencyKey` makes a send repeated after a lost answer count once.
  */
 export async function addDialogue(
   teacherId: number,
   comment: string,
   weekId: number,
   idempotencyKey?: string,
-): Promise<string> {
-  const body = { teacher_id: teacherId, mentor_comment: comment, week_id: weekId };
-  const { data } = await HttpClient.post(APIManager.getAPIURL('mentors', 'dialogues'), body, {
+): Promise<string | null> {
+  const outcome = await sendOrQueue({
+    kind: 'dialogue',
+    target: teacherId,
+    url: APIManager.getAPIURL('mentors', 'dialogues'),
+    json: { teacher_id: teacherId, mentor_comment: comment, week_id: weekId },
     idempotencyKey,
+    sentText: 'ProgressionDia.success',
   });
-  return readText(readRecord(data).response);
+  return outcome.status === 'sent' ? readText(readRecord(outcome.data).response) : null;
+}
+
+/** The comment a waiting new dialogue carries. */
+export function waitingDialogueText(item: OutboxItem): string {
+  return readText(member(item.request.json, 'mentor_comment'));
 }
 
 /** A page of a mentor's list; its first page is kept on the device. */

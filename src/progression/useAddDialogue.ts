@@ -79,7 +79,7 @@ export function useAddDialogue() {
     // A comment of blanks only says nothing.
     const written = message.trim() !== '';
     if (dataFounded && teacher_id !== null && selectedWeek !== null && written) {
-      let response: string;
+      let response: string | null;
       try {
         const data = { teacher_id, message, selectedWeek };
         response = await addDialogue(teacher_id, message, selectedWeek, dialogueKey.for(data));
@@ -87,7 +87,8 @@ export function useAddDialogue() {
         await sendFailed(error, teacher_id, selectedWeek, message);
         return;
       }
-      sent(response);
+      // A dialogue that waits in the outbox is shown waiting in the list below.
+      sent(response ?? strings('appMessages.waitingToSend'));
     } else if (!dataFounded && selectedWeek !== null && written) {
       patch({ loading2: false });
       showToast('danger', strings('ProgressionDia.chooseTeacher'));

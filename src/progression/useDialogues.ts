@@ -1,13 +1,30 @@
 import { describeFailure, isRefusal, mayHaveBeenDone, type Failure } from '../core/api/failure';
 import { readOptionalText, readRecord } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
+import { useOutbox } from '../core/outbox';
 import { getData } from '../core/store/LocalStore';
 import { dequote, parseStored } from '../core/store/readers';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getDialogues, heldReply, sendReply, type DialogueRecord } from './api';
+import {
+  getDialogues,
+  heldReply,
+  sendReply,
+  waitingDialogueText,
+  waitingReplyText,
+  type DialogueRecord,
+} from './api';
+
+/** A send that waits in the outbox, as a row shows it. */
+export interface WaitingSend {
+  id: string;
+  text: string;
+  /** On its way now: it cannot be cancelled. */
+  sending: boolean;
+  cancel: () => void;
+}
 
 export interface DialogueState {
   type: string;
@@ -111,10 +128,17 @@ export function useDialogues() {
     const text = state.message[index] ?? '';
     if (!dialogue || text.trim() === '' || state.sending[index]) return;
     patch((s) => ({ sending: replaced(s.sending, index, true) }));
+    let outcome: 'sent' | 'queued';
     try {
-      await sendReply(dialogue.id, text);
+      outcome = await sendReply(dialogue.id, text);
     } catch (error) {
       await replyFailed(index, dialogue, describeFailure(error));
+      return;
+    }
+    if (outcome === 'queued') {
+      // The row shows it waiting (its text kept for a cancel) until the outbox sends it.
+      patch((s) => ({ sending: replaced(s.sending, index, false) }));
+      showToast('info', strings('appMessages.waitingToSend'));
       return;
     }
     patch((s) => ({
@@ -152,5 +176,30 @@ export function useDialogues() {
     showToast('danger', refusal ?? strings('appMessages.loadFailed'));
   }
 
-  return { state, loadDialogues, toggle, type, reply };
+  // Work made offline: once the outbox has sent it, the list is read again.
+  const replies = useOutbox('reply', undefined, () => void loadDialogues());
+  const newDialogues = useOutbox('dialogue', undefined, () => void loadDialogues());
+
+  /** The reply to `dialogue` that waits in the outbox, or null. */
+  function waitingReply(dialogue: DialogueRecord): WaitingSend | null {
+    const item = replies.waiting.find((i) => dialogue.id !== null && i.target === String(dialogue.id));
+    if (!item) return null;
+    return {
+      id: item.id,
+      text: waitingReplyText(item),
+      sending: replies.sending === item.id,
+      // The text typed stays in the row's field, to edit or send again.
+      cancel: () => void replies.cancel(item.id),
+    };
+  }
+
+  /** The mentor's new dialogues that wait in the outbox, oldest first. */
+  const waitingDialogues: WaitingSend[] = newDialogues.waiting.map((item) => ({
+    id: item.id,
+    text: waitingDialogueText(item),
+    sending: newDialogues.sending === item.id,
+    cancel: () => void newDialogues.cancel(item.id),
+  }));
+
+  return { state, loadDialogues, toggle, type, reply, waitingReply, waitingDialogues };
 }
