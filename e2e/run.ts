@@ -14,6 +14,7 @@ import { communityJourneys } from './journeys/community';
 import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
 import { keyboardJourneys } from './journeys/keyboard';
+import { listPullJourneys } from './journeys/listPulls';
 import { mentoringJourneys } from './journeys/mentoring';
 import { offlineJourneys } from './journeys/offline';
 import { peerPointsJourneys } from './journeys/peerpoints';
@@ -43,6 +44,7 @@ const journeys: Journey[] = [
   ...acceptLostAnswerJourneys,
   ...keyboardJourneys,
   ...pullToRefreshJourneys,
+  ...listPullJourneys,
   ...offlineJourneys,
 ];
 

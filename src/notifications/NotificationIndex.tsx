@@ -35,7 +35,10 @@ export function NotificationIndex() {
 
   const load = () =>
     settle(patch, 'loading', async () => {
-      const notifications = await getNotifications();
+      // The list the device kept shows until the answer comes.
+      const notifications = await getNotifications((kept) =>
+        patch((s) => (s.notifications.length ? {} : { notifications: kept })),
+      );
       return { notifications, refreshing: false, failure: null };
     }).then((failure) => {
       // The list shown stays, with the failed state.

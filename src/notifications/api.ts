@@ -1,10 +1,11 @@
 import { APIManager } from '../core/api/APIManager';
+import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';
 import {
   isRecord,
   member,
   readId,
-  readList,
+  readListOf,
   readOptionalNumber,
   readRecord,
   readText,
@@ -55,12 +56,35 @@ function readNotification(value: unknown): NotificationRecord | null {
   };
 }
 
-/** The signed-in user's notifications, in the order received. */
-export async function getNotifications(): Promise<NotificationRecord[]> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('notifications', 'list'));
-  return readList(member(data, 'notification'))
-    .map(readNotification)
-    .filter((n): n is NotificationRecord => n !== null);
+/** A kept notification read back field by field. */
+function keptNotification(value: unknown): NotificationRecord | null {
+  if (!isRecord(value)) return null;
+  return {
+    id: readId(value.id),
+    type: readText(value.type),
+    fromId: readId(value.fromId),
+    fromName: readText(value.fromName),
+    data: readRecord(value.data),
+    created_at: readText(value.created_at),
+    read: value.read === true,
+  };
+}
+
+/**
+ * The signed-in user's notifications, in the order received. The read goes through the
+ * device's cache: it is sent as before, and `show` gets the list the last answer left on the
+ * device (for the signed-in user) while this one is on its way.
+ */
+export function getNotifications(show?: (kept: NotificationRecord[]) => void): Promise<NotificationRecord[]> {
+  return keptRead(
+    'getNotifications',
+    [],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.getAPIURL('notifications', 'list'));
+      return readListOf(member(data, 'notification'), readNotification);
+    },
+    { show, reread: (kept) => (Array.isArray(kept) ? readListOf(kept, keptNotification) : undefined) },
+  );
 }
 
 /** Marks every notification of the user read. */

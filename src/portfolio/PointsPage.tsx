@@ -1,14 +1,14 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { typeScale } from '../core/theme/typeScale';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
-import { usePageCursor, type PageOutcome } from '../core/ui/pageCursor';
 import { StateList } from '../core/ui/StateList';
+import { listFooter, usePagedList } from '../core/ui/usePagedList';
 import { useStateRecord } from '../core/ui/useSafeState';
 import { AttachmentCard } from '../credits';
 
@@ -17,84 +17,49 @@ import type { PointEntry } from './api';
 import { appendEntries, pointKind } from './rules';
 import { useShownTeacher } from './shownTeacher';
 
-interface PointsState {
-  user_id: number | null;
-  points: PointEntry[];
-  loading: boolean;
-  refreshing: boolean;
-  /** The last page request's failure; null once a page came. */
-  failure: Failure | null;
-  totalPrePoints: number;
-}
-
-const initial: PointsState = {
-  user_id: null,
-  points: [],
-  loading: true,
-  refreshing: false,
-  failure: null,
-  totalPrePoints: 0,
-};
-
 /**
  * The points tab of a portfolio: the teacher's pre-assessment total and, page after page, every
  * evidence of the teacher's credits with whoever gave its point.
  */
 export function PointsPage() {
-  const [state, patch] = useStateRecord<PointsState>(initial);
+  const [state, patch] = useStateRecord<{ totalPrePoints: number }>({ totalPrePoints: 0 });
   const shownTeacher = useShownTeacher();
-  // One page request at a time, and a refresh makes an earlier page's answer stale.
-  const cursor = usePageCursor();
-
-  function apply(outcome: PageOutcome<PointEntry>) {
-    if (outcome.kind === 'stale') return;
-    if (outcome.kind === 'failed') {
-      patch({ loading: false, refreshing: false, failure: outcome.failure });
-      return;
-    }
-    const { page, fresh } = outcome;
-    patch((s) => ({
-      points: appendEntries(fresh ? [] : s.points, page.items),
-      loading: false,
-      refreshing: false,
-      failure: null,
-    }));
-  }
-
-  function gePoints(user_id: number | null) {
-    if (user_id === null) return;
-    const run = cursor.next((page) => api.gePoints(user_id, page));
-    if (!run) return;
-    patch({ loading: true, failure: null });
-    void run.then(apply);
-  }
+  // Known once the store has been read; the list asks for nothing before.
+  const teacher = useRef<number | null>(null);
+  const points = usePagedList<PointEntry>(
+    (page, show) => {
+      const user_id = teacher.current;
+      return user_id === null ? Promise.reject(new Error('no teacher')) : api.gePoints(user_id, page, show);
+    },
+    { merge: appendEntries },
+  );
 
   function getPreAssessment(user_id: number) {
-    api.getPreAssessment(user_id).then(
-      (totalPrePoints) => patch({ totalPrePoints }),
-      () => undefined,
-    );
+    api
+      .getPreAssessment(user_id, (totalPrePoints) => patch({ totalPrePoints }))
+      .then(
+        (totalPrePoints) => patch({ totalPrePoints }),
+        () => undefined,
+      );
   }
+
+  // Nothing is asked for a portfolio that names no teacher.
+  const forTeacher = (operation: () => void) => () => {
+    if (teacher.current !== null) operation();
+  };
 
   useFirstLoad(() => {
     void (async () => {
       const user_id = await shownTeacher();
-      patch({ user_id });
+      teacher.current = user_id;
       if (user_id === null) {
-        patch({ loading: false });
+        points.stop();
         return;
       }
-      gePoints(user_id);
+      points.next();
       getPreAssessment(user_id);
     })();
   });
-
-  const onRefresh = () => {
-    const user_id = state.user_id;
-    if (user_id === null) return;
-    patch({ refreshing: true, loading: false });
-    void cursor.refresh((page) => api.gePoints(user_id, page)).then(apply);
-  };
 
   return (
     <View style={styles.root} testID="portfolio.points">
@@ -109,7 +74,7 @@ export function PointsPage() {
       <View style={styles.list}>
         <StateList
           contentContainerStyle={styles.listContent}
-          data={state.points}
+          data={points.items}
           keyExtractor={(entry) => String(entry.id)}
           renderItem={({ item }) => (
             <AttachmentCard
@@ -121,25 +86,18 @@ export function PointsPage() {
               link={item.link}
             />
           )}
-          onEndReached={() => gePoints(state.user_id)}
-          failure={state.failure}
-          onRetry={() => gePoints(state.user_id)}
-          refreshing={state.refreshing}
-          onRefresh={onRefresh}
-          footer={
-            state.loading ? (
-              <ActivityIndicator
-                size="large"
-                color={Palette.pink}
-                style={styles.footer}
-                testID="portfolio.points.loading"
-              />
-            ) : !state.refreshing && !state.failure && !state.points.length ? (
-              <Text style={styles.empty} testID="portfolio.points.empty">
-                {strings('general.noPoints')}
-              </Text>
-            ) : null
-          }
+          onEndReached={forTeacher(points.next)}
+          failure={points.failure}
+          onRetry={forTeacher(points.retry)}
+          refreshing={points.refreshing}
+          onRefresh={forTeacher(points.refresh)}
+          footer={listFooter(points, {
+            empty: strings('general.noPoints'),
+            emptyStyle: styles.empty,
+            spinnerStyle: styles.footer,
+            spinnerColor: Palette.pink,
+            testID: 'portfolio.points',
+          })}
           testID="portfolio.points.list"
         />
       </View>

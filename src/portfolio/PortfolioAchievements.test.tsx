@@ -99,11 +99,20 @@ describe('PortfolioAchievements', () => {
   it.each([
     ['a failure', { status: 500, body: {} }],
     ['no answer', { hangUp: true }],
+    ['a bare list', { body: [1, 2, 3] }],
+  ])('after %s the failed state shows, never zeros', async (_case, reply) => {
+    server.on('GET', path, reply);
+    await openPortfolioTab(teacher, 'PortfolioAchievements');
+    await screen.findByTestId('portfolio.achievements.failed');
+    expect(screen.queryByTestId('portfolio.achievements.total')).toBeNull();
+    expect(screen.queryAllByTestId(/^portfolio\.achievements\.topic\.\d$/)).toHaveLength(0);
+  });
+
+  it.each([
     [
       '`statements_in_topic` missing and totals as text',
       { body: { achieved: '7', profile: { total_self: '3', total_peer: null } } },
     ],
-    ['a bare list', { body: [1, 2, 3] }],
   ])('after %s nothing crashes and what is missing stays 0', async (_case, reply) => {
     server.on('GET', path, reply);
     await openPortfolioTab(teacher, 'PortfolioAchievements');

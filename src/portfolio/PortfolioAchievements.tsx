@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Failure } from '../core/api/failure';
 import type { StringKey } from '../core/i18n/keys';
 import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
@@ -13,7 +14,8 @@ import { MirroredBar, PercentCircle } from '../core/ui/ProgressIndicators';
 import { useFillAnimation } from '../core/ui/useFillAnimation';
 import { useStateRecord } from '../core/ui/useSafeState';
 
-import { getAchievments } from './api';
+import { getAchievments, type AchievementsRecord } from './api';
+import { LoadState } from './LoadState';
 import { achievementTopics } from './rules';
 import { useShownTeacher } from './shownTeacher';
 
@@ -30,6 +32,11 @@ interface AchievementsState {
   topicMaxima: [number, number, number];
   /** A request runs (nothing shows it; it ends with the answer). */
   loading: boolean;
+  /** True once figures came (never the zeros of a load that failed). */
+  loaded: boolean;
+  failure: Failure | null;
+  /** "Try again" runs. */
+  retrying: boolean;
 }
 
 const initial: AchievementsState = {
@@ -42,6 +49,9 @@ const initial: AchievementsState = {
   topicCounts: [0, 0, 0],
   topicMaxima: [0, 0, 0],
   loading: true,
+  loaded: false,
+  failure: null,
+  retrying: false,
 };
 
 /** The circle shows the achieved count against this. */
@@ -60,6 +70,20 @@ const topics: { label: StringKey; colour: string; separator: string }[] = [
   { label: 'TracksPage.topic-2', colour: Palette.topicRose, separator: '/ ' },
 ];
 
+/** What the tab draws of an answer. */
+function figures(a: AchievementsRecord): Partial<AchievementsState> {
+  return {
+    acheived: a.achieved,
+    totalSelf: a.total_self,
+    totalPeer: a.total_peer,
+    totalAdvisor: a.total_advisor,
+    topicCounts: a.topics,
+    topicMaxima: [achievementTopics[0].max, achievementTopics[1].max, achievementTopics[2].max],
+    totalPoints: a.total_self + a.total_peer + a.total_advisor,
+    loaded: true,
+  };
+}
+
 /**
  * The achievements tab of a portfolio: the teacher's points by kind, the progress in the
  * learning path and the achieved statements of each topic.
@@ -73,6 +97,15 @@ export function PortfolioAchievements() {
   const bar3 = useFillAnimation(share(state.topicCounts[2], state.topicMaxima[2]));
   const bars = [bar1, bar2, bar3];
 
+  async function load(user_id: number) {
+    const failure = await settle(patch, 'loading', async (): Promise<Partial<AchievementsState>> => {
+      // What the device kept shows until the answer comes.
+      const a = await getAchievments(user_id, (kept) => patch(figures(kept)));
+      return { ...figures(a), failure: null };
+    });
+    patch({ failure, retrying: false });
+  }
+
   useFirstLoad(() => {
     void (async () => {
       const user_id = await shownTeacher();
@@ -81,87 +114,90 @@ export function PortfolioAchievements() {
         patch({ loading: false });
         return;
       }
-      await settle(patch, 'loading', async (): Promise<Partial<AchievementsState>> => {
-        const a = await getAchievments(user_id);
-        return {
-          acheived: a.achieved,
-          totalSelf: a.total_self,
-          totalPeer: a.total_peer,
-          totalAdvisor: a.total_advisor,
-          topicCounts: a.topics,
-          topicMaxima: [achievementTopics[0].max, achievementTopics[1].max, achievementTopics[2].max],
-          totalPoints: a.total_self + a.total_peer + a.total_advisor,
-        };
-      });
+      await load(user_id);
     })();
   });
+
+  const retry = () => {
+    if (state.user_id === null) return;
+    patch({ loading: true, failure: null, retrying: true });
+    void load(state.user_id);
+  };
 
   return (
     <View style={styles.root} testID="portfolio.achievements">
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.card, CommonStyles.shadow]}>
-          <Text style={styles.heading}>{strings('Portfolio.totalPoints')}</Text>
-          <View style={styles.totalsRow}>
-            <View style={styles.total}>
-              <Text style={styles.totalNumber} testID="portfolio.achievements.total">
-                {state.totalPoints}
-              </Text>
-              <Text style={styles.totalText}>{strings('TracksPage.pointsText')}</Text>
+        <LoadState
+          failure={state.failure}
+          loaded={state.loaded}
+          retrying={state.retrying}
+          onRetry={retry}
+          testID="portfolio.achievements"
+        >
+          <View style={[styles.card, CommonStyles.shadow]}>
+            <Text style={styles.heading}>{strings('Portfolio.totalPoints')}</Text>
+            <View style={styles.totalsRow}>
+              <View style={styles.total}>
+                <Text style={styles.totalNumber} testID="portfolio.achievements.total">
+                  {state.totalPoints}
+                </Text>
+                <Text style={styles.totalText}>{strings('TracksPage.pointsText')}</Text>
+              </View>
+              <View style={styles.kinds}>
+                {kinds.map((kind) => (
+                  <View key={kind.field} style={styles.kind}>
+                    <View style={[styles.dot, { backgroundColor: kind.colour }]} />
+                    <Text style={styles.kindText} testID={`portfolio.achievements.${kind.field}`}>
+                      {`${state[kind.field]} ${strings(kind.text)}`}
+                    </Text>
+                  </View>
+                ))}
+              </View>
             </View>
-            <View style={styles.kinds}>
-              {kinds.map((kind) => (
-                <View key={kind.field} style={styles.kind}>
-                  <View style={[styles.dot, { backgroundColor: kind.colour }]} />
-                  <Text style={styles.kindText} testID={`portfolio.achievements.${kind.field}`}>
-                    {`${state[kind.field]} ${strings(kind.text)}`}
-                  </Text>
-                </View>
+            <View style={styles.line}>
+              {[Palette.lineYellow, Palette.peerDot, Palette.selfDot].map((colour) => (
+                <View key={colour} style={[styles.lineDot, { backgroundColor: colour }]} />
               ))}
             </View>
           </View>
-          <View style={styles.line}>
-            {[Palette.lineYellow, Palette.peerDot, Palette.selfDot].map((colour) => (
-              <View key={colour} style={[styles.lineDot, { backgroundColor: colour }]} />
+
+          <View style={[styles.card, CommonStyles.shadow]}>
+            <Text style={styles.heading}>{strings('Portfolio.progression-title')}</Text>
+            <View style={styles.circle}>
+              <PercentCircle
+                progress={progressCircle.value}
+                indeterminate={progressCircle.indeterminate}
+                size={200}
+                thickness={10}
+                borderWidth={3}
+                color={Palette.progressTeal}
+                borderColor={Palette.progressTrack}
+                testID="portfolio.achievements.circle"
+                label={strings('Portfolio.progression-title')}
+              />
+            </View>
+            <Text style={styles.heading}>{strings('Portfolio.progression-objectives')}</Text>
+            {topics.map((topic, i) => (
+              <View key={topic.label} style={styles.topicRow}>
+                <Text style={styles.topicLabel}>{strings(topic.label)}</Text>
+                <MirroredBar
+                  progress={bars[i].value}
+                  indeterminate={bars[i].indeterminate}
+                  width={150}
+                  height={15}
+                  borderWidth={1}
+                  color={topic.colour}
+                  borderColor={Palette.progressTrack}
+                  testID={`portfolio.achievements.bar.${i}`}
+                  label={strings(topic.label)}
+                />
+                <Text style={styles.topicText} testID={`portfolio.achievements.topic.${i}`}>
+                  {`${state.topicCounts[i]}${topic.separator}${state.topicMaxima[i]}`}
+                </Text>
+              </View>
             ))}
           </View>
-        </View>
-
-        <View style={[styles.card, CommonStyles.shadow]}>
-          <Text style={styles.heading}>{strings('Portfolio.progression-title')}</Text>
-          <View style={styles.circle}>
-            <PercentCircle
-              progress={progressCircle.value}
-              indeterminate={progressCircle.indeterminate}
-              size={200}
-              thickness={10}
-              borderWidth={3}
-              color={Palette.progressTeal}
-              borderColor={Palette.progressTrack}
-              testID="portfolio.achievements.circle"
-              label={strings('Portfolio.progression-title')}
-            />
-          </View>
-          <Text style={styles.heading}>{strings('Portfolio.progression-objectives')}</Text>
-          {topics.map((topic, i) => (
-            <View key={topic.label} style={styles.topicRow}>
-              <Text style={styles.topicLabel}>{strings(topic.label)}</Text>
-              <MirroredBar
-                progress={bars[i].value}
-                indeterminate={bars[i].indeterminate}
-                width={150}
-                height={15}
-                borderWidth={1}
-                color={topic.colour}
-                borderColor={Palette.progressTrack}
-                testID={`portfolio.achievements.bar.${i}`}
-                label={strings(topic.label)}
-              />
-              <Text style={styles.topicText} testID={`portfolio.achievements.topic.${i}`}>
-                {`${state.topicCounts[i]}${topic.separator}${state.topicMaxima[i]}`}
-              </Text>
-            </View>
-          ))}
-        </View>
+        </LoadState>
       </ScrollView>
       <NotificationBell />
     </View>

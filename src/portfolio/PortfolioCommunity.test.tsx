@@ -95,11 +95,13 @@ describe('PortfolioCommunity', () => {
     ['a failure', { status: 500, body: {} }],
     ['no answer', { hangUp: true }],
     ['a bare text', { body: 'Server Error' }],
-  ])('after %s the overlay closes and every figure shows 0', async (_case, reply) => {
+  ])('after %s the overlay closes on the failed state, never on zeros', async (_case, reply) => {
     server.on('GET', path, reply);
     await open();
     await loaded();
-    for (const name of Object.keys(figures)) expect(figure(name)).toHaveTextContent('0');
+    expect(screen.getByTestId('portfolio.community.failed')).toBeTruthy();
+    for (const name of Object.keys(figures))
+      expect(screen.queryByTestId(`portfolio.community.${name}`)).toBeNull();
   });
 
   it('reads `lastComments` null and figures of other types without crashing', async () => {

@@ -159,15 +159,28 @@ describe('PortfolioIndex: whose portfolio', () => {
     await waitFor(() => expect(byId('name')).toHaveTextContent('Mona Hassan'));
   });
 
-  it('a failed profile and likes close the overlay and leave the defaults', async () => {
-    server.on('GET', infoPath(own), { status: 500, body: {} });
+  it.each([
+    ['a 500 and no answer', { status: 500, body: {} }],
+    ['a profile answer that is not a record', { body: 'Server Error' }],
+  ])('after %s the overlay closes on the failed state, never the blanks and zeros', async (_case, info) => {
+    server.on('GET', infoPath(own), info);
     server.on('GET', likesPath, { hangUp: true });
     await openPortfolio(own);
     await loaded();
-    expect(byId('name')).toHaveTextContent('');
-    expect(byId('likes')).toHaveTextContent('0');
-    expect(byId('progressText')).toHaveTextContent('0/63');
-    expect(byId('picture').props.source).not.toHaveProperty('uri');
+    expect(screen.getByTestId('portfolio.profile.failed')).toHaveTextContent(/Error in internet connection/);
+    for (const part of ['name', 'likes', 'points', 'progressText', 'cvEmpty'])
+      expect(screen.queryByTestId(`portfolio.profile.${part}`)).toBeNull();
+  });
+
+  it('likes that fail while the profile came: the profile stays, the likes show no number, the failed state says so', async () => {
+    server.on('GET', infoPath(own), { body: { id: own, short_name: 'Mona Hassan', total_points: 4 } });
+    server.on('GET', likesPath, { status: 500, body: {} });
+    await openPortfolio(own);
+    await loaded();
+    await screen.findByTestId('portfolio.profile.failed');
+    expect(byId('name')).toHaveTextContent('Mona Hassan');
+    expect(byId('points')).toHaveTextContent('4');
+    expect(byId('likes')).toHaveTextContent(/^$/);
   });
 
   it.each([
@@ -187,13 +200,6 @@ describe('PortfolioIndex: whose portfolio', () => {
     await waitFor(() => expect(queryId('name')).not.toBeNull());
     expect(byId('school')).toHaveTextContent('');
     expect(byId('likes')).toHaveTextContent('0');
-  });
-
-  it('a profile answer that is not a record keeps what the tab shows', async () => {
-    server.on('GET', infoPath(own), { body: 'Server Error' });
-    await openPortfolio(own);
-    await loaded();
-    expect(byId('name')).toHaveTextContent('');
   });
 
   it('reads nothing without a stored teacher id, and closes the overlay', async () => {

@@ -3,6 +3,7 @@
  * mistyped field gives its empty value and never reaches a screen unread.
  */
 import { APIManager } from '../core/api/APIManager';
+import { keptRead } from '../core/api/deviceCache';
 import { appendFile } from '../core/api/formFile';
 import { HttpClient } from '../core/api/HttpClient';
 import {
@@ -12,6 +13,7 @@ import {
   readList,
   readListOf,
   readNumber,
+  readOptionalNumber,
   readOptionalText,
   readPage,
   readRecord,
@@ -22,6 +24,7 @@ import { keyedSend } from '../core/api/sendKey';
 import type { PickedFile } from '../core/platform/documentPicker';
 import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
+import { keptPage } from '../core/ui/usePagedList';
 
 import { achievementTopics } from './rules';
 
@@ -78,19 +81,56 @@ export function readTeacherInfo(answer: unknown): TeacherInfo {
   };
 }
 
+/** Hands a tab what the device kept for a read, before its answer. */
+export type ShowKept<T> = (kept: T) => void;
+
+/** A number kept on the device read back; anything else is dropped. */
+function keptNumber(kept: unknown): number | undefined {
+  return readOptionalNumber(kept) ?? undefined;
+}
+
+/** A kept profile read back field by field. */
+function keptTeacherInfo(kept: unknown): TeacherInfo | undefined {
+  if (!isRecord(kept)) return undefined;
+  return {
+    ...readTeacherInfo({ ...kept, profile: { school_name: kept.school_name } }),
+    total_points: readOptionalNumber(kept.total_points),
+  };
+}
+
+/**
+ * The reads of the portfolio's tabs go through the device's cache: each is sent as before, and
+ * `show` gets what the last answer for the same read left on the device (for the signed-in
+ * user) while this one is on its way.
+ */
+
 /** The profile of a teacher. An answer that is not a record counts as a failure. */
-export async function getTeacherInfo(id: number): Promise<TeacherInfo> {
-  const { data } = await HttpClient.get(APIManager.pathURL('teachers', 'profile_id', id));
-  if (!isRecord(data)) throw new Error('the profile answer is not a record');
-  return readTeacherInfo(data);
+export function getTeacherInfo(id: number, show?: ShowKept<TeacherInfo>): Promise<TeacherInfo> {
+  return keptRead(
+    'getTeacherInfo',
+    [id],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.pathURL('teachers', 'profile_id', id));
+      if (!isRecord(data)) throw new Error('the profile answer is not a record');
+      return readTeacherInfo(data);
+    },
+    { show, reread: keptTeacherInfo },
+  );
 }
 
 /** The likes a teacher received: the answer is a bare number. */
-export async function getLikes(id: number): Promise<number> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('portfolio', 'getLikes'), {
-    query: { learner: id },
-  });
-  return readNumber(data);
+export function getLikes(id: number, show?: ShowKept<number>): Promise<number> {
+  return keptRead(
+    'getLikes',
+    [id],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.getAPIURL('portfolio', 'getLikes'), {
+        query: { learner: id },
+      });
+      return readNumber(data);
+    },
+    { show, reread: keptNumber },
+  );
 }
 
 /**
@@ -163,18 +203,36 @@ export function readPointEntry(entry: unknown): PointEntry | null {
   };
 }
 
-/** One page of a teacher's points. */
-export async function gePoints(userId: number, page: number): Promise<Page<PointEntry>> {
-  const { data } = await HttpClient.get(APIManager.pathURL('portfolio', 'points', userId), {
-    query: { image_size: 'sm', page },
+/** One page of a teacher's points; the first page is kept on the device. */
+export function gePoints(
+  userId: number,
+  page: number,
+  show?: ShowKept<Page<PointEntry>>,
+): Promise<Page<PointEntry>> {
+  const fetch = async () => {
+    const { data } = await HttpClient.get(APIManager.pathURL('portfolio', 'points', userId), {
+      query: { image_size: 'sm', page },
+    });
+    return readPage(member(data, 'entries'), readPointEntry);
+  };
+  if (page !== 1) return fetch();
+  return keptRead('gePoints', [userId], fetch, {
+    show,
+    reread: (kept) => keptPage(kept, readPointEntry),
   });
-  return readPage(member(data, 'entries'), readPointEntry);
 }
 
 /** A teacher's pre-assessment total: the answer's `total` (or a bare number). */
-export async function getPreAssessment(userId: number): Promise<number> {
-  const { data } = await HttpClient.get(APIManager.pathURL('portfolio', 'pre-points', userId));
-  return isRecord(data) ? readNumber(data.total) : readNumber(data);
+export function getPreAssessment(userId: number, show?: ShowKept<number>): Promise<number> {
+  return keptRead(
+    'getPreAssessment',
+    [userId],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.pathURL('portfolio', 'pre-points', userId));
+      return isRecord(data) ? readNumber(data.total) : readNumber(data);
+    },
+    { show, reread: keptNumber },
+  );
 }
 
 export interface AchievementsRecord {
@@ -208,10 +266,33 @@ export function readAchievements(answer: unknown): AchievementsRecord {
   };
 }
 
-export async function getAchievments(userId: number): Promise<AchievementsRecord> {
-  const { data } = await HttpClient.get(APIManager.pathURL('portfolio', 'achievments', userId));
-  if (!isRecord(data)) throw new Error('the achievements answer is not a record');
-  return readAchievements(data);
+/** Kept achievements read back: the figures and the three topics' counts. */
+function keptAchievements(kept: unknown): AchievementsRecord | undefined {
+  if (!isRecord(kept) || !Array.isArray(kept.topics) || kept.topics.length !== 3) return undefined;
+  const [first, second, third] = kept.topics.map((n) => readNumber(n));
+  return {
+    achieved: readNumber(kept.achieved),
+    total_self: readNumber(kept.total_self),
+    total_peer: readNumber(kept.total_peer),
+    total_advisor: readNumber(kept.total_advisor),
+    topics: [first, second, third],
+  };
+}
+
+export function getAchievments(
+  userId: number,
+  show?: ShowKept<AchievementsRecord>,
+): Promise<AchievementsRecord> {
+  return keptRead(
+    'getAchievments',
+    [userId],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.pathURL('portfolio', 'achievments', userId));
+      if (!isRecord(data)) throw new Error('the achievements answer is not a record');
+      return readAchievements(data);
+    },
+    { show, reread: keptAchievements },
+  );
 }
 
 export interface LatestComment {
@@ -258,10 +339,34 @@ export function readCommunityStats(answer: unknown): CommunityStats {
   };
 }
 
-export async function getCommunity(userId: number): Promise<CommunityStats> {
-  const { data } = await HttpClient.get(APIManager.pathURL('portfolio', 'community', userId), {
-    query: { image_size: 'md' },
-  });
-  if (!isRecord(data)) throw new Error('the community answer is not a record');
-  return readCommunityStats(data);
+/** Kept community figures read back; each comment as it was drawn. */
+function keptCommunityStats(kept: unknown): CommunityStats | undefined {
+  if (!isRecord(kept)) return undefined;
+  return {
+    ...readCommunityStats({ ...kept, lastComments: [] }),
+    lastComments: readListOf(kept.lastComments, (entry) =>
+      isRecord(entry)
+        ? {
+            name: readText(entry.name),
+            body: readText(entry.body),
+            picture: readOptionalText(entry.picture) || null,
+          }
+        : null,
+    ),
+  };
+}
+
+export function getCommunity(userId: number, show?: ShowKept<CommunityStats>): Promise<CommunityStats> {
+  return keptRead(
+    'getCommunity',
+    [userId],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.pathURL('portfolio', 'community', userId), {
+        query: { image_size: 'md' },
+      });
+      if (!isRecord(data)) throw new Error('the community answer is not a record');
+      return readCommunityStats(data);
+    },
+    { show, reread: keptCommunityStats },
+  );
 }

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { strings } from '../core/i18n/Translations';
 import { push } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
@@ -10,10 +9,10 @@ import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
 import { useFirstLoad } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
-import { StateList } from '../core/ui/StateList';
+import { usePagedList } from '../core/ui/usePagedList';
 
-import { getSchoolTeachers, getSchoolsPage, type SchoolRecord } from './api';
-import { listFooter, listStateProps, usePagedList } from './pagedList';
+import { getSchoolTeachers, getSchoolsPage, type PersonRecord, type SchoolRecord } from './api';
+import { MentorList } from './MentorList';
 
 /** The mentor's schools, paged; a school opens the list of its teachers. */
 export function MentorSchools() {
@@ -27,22 +26,27 @@ export function MentorSchools() {
   function openSchool(school: SchoolRecord) {
     if (opening.current) return;
     opening.current = true;
-    // A failed request leaves the mentor here.
-    getSchoolTeachers(school.school_formal_id).then(
+    const schoolFormalId = school.school_formal_id;
+    // The school's teachers as last seen here, for when the server cannot be reached.
+    const kept: { teachers: PersonRecord[] | null } = { teachers: null };
+    getSchoolTeachers(schoolFormalId, (teachers) => (kept.teachers = teachers)).then(
       (teachers) => {
         opening.current = false;
-        push('TeachersList', { teachers, schoolFormalId: school.school_formal_id });
+        push('TeachersList', { teachers, schoolFormalId });
       },
       () => {
         opening.current = false;
+        // Without an answer the kept teachers open (the offline banner says why); with none,
+        // a failed request leaves the mentor here.
+        if (kept.teachers) push('TeachersList', { teachers: kept.teachers, schoolFormalId });
       },
     );
   }
 
   return (
     <View style={styles.root} testID="progression.schools">
-      <StateList
-        data={schools.items}
+      <MentorList
+        list={schools}
         keyExtractor={(item, index) => `${item.id ?? 'school'}-${index}`}
         renderItem={({ item, index }) => (
           <Button
@@ -56,15 +60,8 @@ export function MentorSchools() {
             </Text>
           </Button>
         )}
-        {...listStateProps(schools)}
-        footer={listFooter(schools, {
-          empty: ` ${strings('general.noTeachers')}`,
-          emptyStyle: styles.empty,
-          spinnerStyle: styles.spinner,
-          testID: 'progression.schools',
-        })}
         contentContainerStyle={styles.content}
-        testID="progression.schools.list"
+        testID="progression.schools"
       />
       <NotificationBell />
     </View>
@@ -82,12 +79,4 @@ const styles = StyleSheet.create({
     paddingVertical: 18,
   },
   name: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.black, textAlign: 'auto' },
-  empty: {
-    fontFamily: fonts.Cairo_SemiBold,
-    ...typeScale.bodyLarge,
-    color: Palette.gray,
-    textAlign: 'center',
-    marginTop: 20,
-  },
-  spinner: { marginVertical: 16 },
 });

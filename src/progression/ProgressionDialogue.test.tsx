@@ -184,7 +184,6 @@ describe('ProgressionDialogue', () => {
   // the failed answer → the toast it gives
   it.each([
     ['an HTML 500', { status: 500, raw: '<html>Server Error</html>', contentType: 'text/html' }, loadFailed],
-    ['a dropped connection', { hangUp: true }, loadFailed],
     ['a 500 with a JSON body', { status: 500, body: { message: 'Server fault' } }, loadFailed],
     [
       'a refusal with a reason',
@@ -221,7 +220,7 @@ describe('ProgressionDialogue', () => {
   );
 
   it.each([
-    ['the connection dropped', { hangUp: true }],
+    // A dropped connection puts the reply in the outbox (ProgressionOutbox.test.tsx).
     ['an HTML 500', { status: 500, raw: '<html>Server Error</html>', contentType: 'text/html' }],
     [
       'a 409 for a dialogue that has a reply',

@@ -1,8 +1,10 @@
 import { readPerson, type PersonRecord } from '../community';
 import { APIManager } from '../core/api/APIManager';
+import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';
 import {
   isRecord,
+  member,
   readId,
   readListOf,
   readOptionalText,
@@ -13,8 +15,10 @@ import {
   type Page,
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
+import { sendOrQueue, type OutboxItem } from '../core/outbox';
 import { getData } from '../core/store/LocalStore';
 import { parseStored } from '../core/store/readers';
+import { keptPage } from '../core/ui/usePagedList';
 import { saveDeviceToken } from '../notifications';
 
 export type { Page, PersonRecord };
@@ -88,14 +92,31 @@ function readSchool(v: unknown): SchoolRecord | null {
   };
 }
 
-/** The dialogues of the signed-in user: a teacher's own, or the ones a mentor wrote. */
-export async function getDialogues(userType: string): Promise<DialogueRecord[]> {
+/** Hands a screen what the device kept for a read, before its answer. */
+export type ShowKept<T> = (kept: T) => void;
+
+/** A kept list read back through the reader of its rows; anything but a list is dropped. */
+const keptList =
+  <T>(readItem: (entry: unknown) => T | null) =>
+  (kept: unknown): T[] | undefined =>
+    Array.isArray(kept) ? readListOf(kept, readItem) : undefined;
+
+/**
+ * The dialogues of the signed-in user: a teacher's own, or the ones a mentor wrote. Like the
+ * mentor's lists below, the read goes through the device's cache: it is sent as before, and
+ * `show` gets what the last answer left on the device (for the signed-in user) meanwhile.
+ */
+export function getDialogues(userType: string, show?: ShowKept<DialogueRecord[]>): Promise<DialogueRecord[]> {
   const url =
     userType === 'teacher'
       ? APIManager.getAPIURL('teachers', 'dialogues')
       : APIManager.getAPIURL('mentors', 'dialogues');
-  const { data } = await HttpClient.get(url);
-  return readListOf(readRecord(data).dialogues, readDialogue);
+  return keptRead(
+    'getDialogues',
+    [userType],
+    async () => readListOf(readRecord((await HttpClient.get(url)).data).dialogues, readDialogue),
+    { show, reread: keptList(readDialogue) },
+  );
 }
 
 /**
@@ -108,15 +129,27 @@ export async function heldReply(dialogueId: number | null): Promise<string | nul
   return dialogues.find((d) => dialogueId !== null && sameId(d.id, dialogueId))?.teacher_reply ?? null;
 }
 
-/** A teacher's one reply to a dialogue. */
-export async function sendReply(dialogueId: number | null, reply: string): Promise<void> {
-  await keyedSend('reply', [dialogueId, reply], (idempotencyKey) =>
-    HttpClient.post(
-      APIManager.getAPIURL('teachers', 'reply'),
-      { dialogue_id: dialogueId, teacher_reply: reply },
-      { idempotencyKey },
-    ),
-  );
+/**
+ * A teacher's one reply to a dialogue. Without a network (or when the send fails as offline or
+ * timed out) it waits in the outbox and goes out, with the same key, when the network returns:
+ * 'queued' then. Rejects as the request did otherwise.
+ */
+export async function sendReply(dialogueId: number | null, reply: string): Promise<'sent' | 'queued'> {
+  return keyedSend('reply', [dialogueId, reply], async (idempotencyKey) => {
+    const outcome = await sendOrQueue({
+      kind: 'reply',
+      target: dialogueId ?? '',
+      url: APIManager.getAPIURL('teachers', 'reply'),
+      json: { dialogue_id: dialogueId, teacher_reply: reply },
+      idempotencyKey,
+    });
+    return outcome.status;
+  });
+}
+
+/** The reply a waiting send carries. */
+export function waitingReplyText(item: OutboxItem): string {
+  return readText(member(item.request.json, 'teacher_reply'));
 }
 
 /**
@@ -141,38 +174,82 @@ export async function getWeeks(): Promise<WeekRecord[]> {
 }
 
 /**
- * Starts a dialogue; the answer is the server's sentence about it. `idempotencyKey` makes a
- * send repeated after a lost answer count once.
+ * Starts a dialogue; the answer is the server's sentence about it, or null when the dialogue
+ * waits in the outbox (no network, or a send that failed as offline or timed out) to go out
+ * when the network returns. `idempotencyKey` makes a send repeated after a lost answer count once.
  */
 export async function addDialogue(
   teacherId: number,
   comment: string,
   weekId: number,
   idempotencyKey?: string,
-): Promise<string> {
-  const body = { teacher_id: teacherId, mentor_comment: comment, week_id: weekId };
-  const { data } = await HttpClient.post(APIManager.getAPIURL('mentors', 'dialogues'), body, {
+): Promise<string | null> {
+  const outcome = await sendOrQueue({
+    kind: 'dialogue',
+    target: teacherId,
+    url: APIManager.getAPIURL('mentors', 'dialogues'),
+    json: { teacher_id: teacherId, mentor_comment: comment, week_id: weekId },
     idempotencyKey,
+    sentText: 'ProgressionDia.success',
   });
-  return readText(readRecord(data).response);
+  return outcome.status === 'sent' ? readText(readRecord(outcome.data).response) : null;
 }
 
-export async function getTeachersPage(page: number): Promise<Page<PersonRecord>> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'list_teachers'), {
-    query: { page },
-  });
-  return readPage(data, readPerson);
+/** The comment a waiting new dialogue carries. */
+export function waitingDialogueText(item: OutboxItem): string {
+  return readText(member(item.request.json, 'mentor_comment'));
 }
 
-export async function getSchoolsPage(page: number): Promise<Page<SchoolRecord>> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'getschools'), { query: { page } });
-  return readPage(data, readSchool);
+/** A page of a mentor's list; its first page is kept on the device. */
+function keptFirstPage<T>(
+  operation: string,
+  page: number,
+  fetch: () => Promise<Page<T>>,
+  readItem: (entry: unknown) => T | null,
+  show?: ShowKept<Page<T>>,
+): Promise<Page<T>> {
+  if (page !== 1) return fetch();
+  return keptRead(operation, [], fetch, { show, reread: (kept) => keptPage(kept, readItem) });
+}
+
+export function getTeachersPage(
+  page: number,
+  show?: ShowKept<Page<PersonRecord>>,
+): Promise<Page<PersonRecord>> {
+  const fetch = async () => {
+    const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'list_teachers'), {
+      query: { page },
+    });
+    return readPage(data, readPerson);
+  };
+  return keptFirstPage('getTeachersPage', page, fetch, readPerson, show);
+}
+
+export function getSchoolsPage(
+  page: number,
+  show?: ShowKept<Page<SchoolRecord>>,
+): Promise<Page<SchoolRecord>> {
+  const fetch = async () => {
+    const { data } = await HttpClient.get(APIManager.getAPIURL('mentors', 'getschools'), { query: { page } });
+    return readPage(data, readSchool);
+  };
+  return keptFirstPage('getSchoolsPage', page, fetch, readSchool, show);
 }
 
 /** The teachers of one school, by its formal id. */
-export async function getSchoolTeachers(schoolFormalId: string): Promise<PersonRecord[]> {
-  const { data } = await HttpClient.get(APIManager.pathURL('mentors', 'getteachers', schoolFormalId));
-  return readListOf(readRecord(data).teachers, readPerson);
+export function getSchoolTeachers(
+  schoolFormalId: string,
+  show?: ShowKept<PersonRecord[]>,
+): Promise<PersonRecord[]> {
+  return keptRead(
+    'getSchoolTeachers',
+    [schoolFormalId],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.pathURL('mentors', 'getteachers', schoolFormalId));
+      return readListOf(readRecord(data).teachers, readPerson);
+    },
+    { show, reread: keptList(readPerson) },
+  );
 }
 
 /**

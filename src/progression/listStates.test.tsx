@@ -1,10 +1,11 @@
 /**
- * Every list the mentor, the dialogues, the notifications and the portfolio's points show, as
- * its load fails each way: a 500, no answer in time, no connection at all. Each time the list
- * says what went wrong with "Try again", never its empty-state text; "Try again" with the server
- * answering shows the rows.
+ * Every list and record the mentor, the dialogues, the notifications and the portfolio's tabs
+ * show, as its load fails each way: a 500, no answer in time, no connection at all. Each time
+ * the screen says what went wrong with "Try again", never its empty-state text nor the zeros of
+ * records that never came; "Try again" with the server answering shows the rows.
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { renderDrawerScene } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
@@ -37,9 +38,11 @@ interface ListCase {
   /** Other requests of the screen, answered plainly. */
   others?: Record<string, unknown>;
   open: () => Promise<void>;
-  /** The list's test id (its failed state is `<list>.failed`), its rows and its empty text. */
+  /** The list's test id (its failed state is `<list>.failed`), its rows (or figures) and its empty text. */
   list: string;
   row: RegExp;
+  /** How many of `row` the loaded screen shows (1 unless said). */
+  count?: number;
   empty: string;
 }
 
@@ -138,6 +141,92 @@ const cases: ListCase[] = [
   },
 ];
 
+/** The profile tab's reads, answered plainly, for the other tabs. */
+const profileReads = {
+  '/api/learner/userInfo/9': { id: 9, short_name: 'Teacher' },
+  '/api/learner/getLikes': 0,
+};
+
+async function openTab(tab: string) {
+  setData('portoflio_temp_id', 9);
+  renderDrawerScene('Portfolio');
+  await screen.findByTestId('scene.PortfolioIndex');
+  await act(async () => fireEvent.press(screen.getByTestId(`portfolio.tab.${tab}`)));
+}
+
+cases.push(
+  {
+    name: "a portfolio's profile",
+    userType: 'teacher',
+    path: '/api/learner/userInfo/9',
+    rows: { id: 9, short_name: 'Teacher', total_points: 4 },
+    others: { '/api/learner/getLikes': 3 },
+    open: async () => {
+      setData('portoflio_temp_id', 9);
+      renderDrawerScene('Portfolio');
+    },
+    list: 'portfolio.profile',
+    row: /^portfolio\.profile\.(points|likes|progressText)$/,
+    count: 3,
+    empty: 'portfolio.profile.none',
+  },
+  {
+    name: "a portfolio's likes",
+    userType: 'teacher',
+    path: '/api/learner/getLikes',
+    rows: 3,
+    others: { '/api/learner/userInfo/9': { id: 9, short_name: 'Teacher' } },
+    open: async () => {
+      setData('portoflio_temp_id', 9);
+      renderDrawerScene('Portfolio');
+    },
+    list: 'portfolio.profile',
+    // The profile came: it stays; the likes' figure shows no number until they come.
+    row: /^portfolio\.profile\.likes$/,
+    count: 1,
+    empty: 'portfolio.profile.none',
+  },
+  {
+    name: "a portfolio's achievements",
+    userType: 'teacher',
+    path: '/api/learner/achievements/9',
+    rows: { achieved: 7, profile: { total_self: 3 }, statements_in_topic: { 15: 2 } },
+    others: profileReads,
+    open: () => openTab('PortfolioAchievements'),
+    list: 'portfolio.achievements',
+    row: /^portfolio\.achievements\.(total|totalSelf|topic\.0)$/,
+    count: 3,
+    empty: 'portfolio.achievements.empty',
+  },
+  {
+    name: "a portfolio's community presence",
+    userType: 'teacher',
+    path: '/api/learner/inCommunity/9',
+    rows: { receivedLikes: 4, friends: 2, lastComments: [] },
+    others: profileReads,
+    open: () => openTab('PortfolioCommunity'),
+    list: 'portfolio.community',
+    row: /^portfolio\.community\.(receivedLikes|friends)$/,
+    count: 2,
+    empty: 'portfolio.community.empty',
+  },
+  {
+    name: "a school's teachers",
+    userType: 'mentor',
+    path: '/api/mentor/getteachers/F-1',
+    rows: { teachers: [person(4)] },
+    // The schools list hands over none here; a pull asks for them.
+    open: async () => {
+      renderDrawerScene('TeachersList', { teachers: [], schoolFormalId: 'F-1' });
+      const list = await screen.findByTestId('progression.teachers.list');
+      await act(async () => within(list).UNSAFE_getByType(RefreshControl).props.onRefresh());
+    },
+    list: 'progression.teachers.list',
+    row: /^progression\.teachers\.teacher\.\d+$/,
+    empty: 'progression.teachers.list.empty',
+  },
+);
+
 const savedTimeout = settings.RequestTimeoutMs;
 
 beforeEach(async () => {
@@ -151,6 +240,9 @@ afterEach(() => {
 
 describe.each(cases)('$name', (c) => {
   const asked = () => server.received('GET', c.path).length;
+  // A figure still drawn with no number in it shows nothing.
+  const shownRows = () =>
+    screen.queryAllByTestId(c.row).filter((row) => row.props.children !== '' && row.props.children !== null);
 
   /** Waits for the failed state after the `n`th request of the list, and checks what it says. */
   async function failedWith(n: number, text: string) {
@@ -158,7 +250,7 @@ describe.each(cases)('$name', (c) => {
     const failed = await screen.findByTestId(`${c.list}.failed`);
     expect(within(failed).getByText(text)).toBeTruthy();
     expect(screen.queryByTestId(c.empty)).toBeNull();
-    expect(screen.queryAllByTestId(c.row)).toHaveLength(0);
+    expect(shownRows()).toHaveLength(0);
   }
 
   function answer(a: ScriptedAnswer) {
@@ -190,7 +282,7 @@ describe.each(cases)('$name', (c) => {
 
     answer({ body: c.rows });
     tryAgain();
-    await waitFor(() => expect(screen.queryAllByTestId(c.row)).toHaveLength(1));
+    await waitFor(() => expect(shownRows()).toHaveLength(c.count ?? 1));
     expect(screen.queryByTestId(`${c.list}.failed`)).toBeNull();
     expect(screen.queryByTestId(c.empty)).toBeNull();
     expect(asked()).toBe(4);
