@@ -54,18 +54,25 @@ export interface SearchResult {
   friendRequest: { id: number } | null;
 }
 
-/** A person, or null when the entry has no usable id (nothing could be done with it). */
-export function readPerson(value: unknown): PersonRecord | null {
-  const id = readId(member(value, 'id'));
-  if (id === null) return null;
+/** A teacher as an answer names one, with or without an id (a post's author may come without). */
+export type PersonFields = Omit<PersonRecord, 'id'> & { id: number | null };
+
+/** Every teacher of an answer is read here: the id (null when unusable), names, picture and school. */
+export function readPersonFields(value: unknown): PersonFields {
   const avatar = readOptionalText(member(value, 'avatar'));
   return {
-    id,
+    id: readId(member(value, 'id')),
     name: readText(member(value, 'name')),
     short_name: readText(member(value, 'short_name')),
     avatar: avatar && avatar.trim() !== '' ? avatar : null,
     profile: { school_name: readOptionalText(member(member(value, 'profile'), 'school_name')) },
   };
+}
+
+/** A person, or null when the entry has no usable id (nothing could be done with it). */
+export function readPerson(value: unknown): PersonRecord | null {
+  const person = readPersonFields(value);
+  return person.id === null ? null : { ...person, id: person.id };
 }
 
 function readSent(value: unknown): SentRequestRecord | null {
