@@ -1,6 +1,7 @@
 // Friends requests: the lists, suggestions, sending, withdrawing or refusing, accepting and
 // unfriending, and the search for one teacher.
 import { APIManager } from '../core/api/APIManager';
+import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';
 import {
   isRecord,
@@ -87,21 +88,41 @@ function readReceived(value: unknown): ReceivedRequestRecord | null {
   return id === null || sender === null ? null : { id, sender };
 }
 
-/** The friend lists: friends, requests sent and requests received. */
-export async function getAllFriends(): Promise<FriendLists> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', 'list'));
-  const user = readRecord(member(data, 'user'));
+/** The friend lists as an answer's `user` holds them (kept lists are read back the same way). */
+function readLists(user: unknown): FriendLists {
+  const lists = readRecord(user);
   return {
-    friends: readListOf(user.friends, readPerson),
-    sent_requests: readListOf(user.sent_requests, readSent),
-    received_requests: readListOf(user.received_requests, readReceived),
+    friends: readListOf(lists.friends, readPerson),
+    sent_requests: readListOf(lists.sent_requests, readSent),
+    received_requests: readListOf(lists.received_requests, readReceived),
   };
 }
 
-/** The teachers the server suggests befriending. */
-export async function getSuggestionFriends(): Promise<PersonRecord[]> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', 'suggestion'));
-  return readListOf(member(data, 'suggestions'), readPerson);
+/**
+ * The friend lists: friends, requests sent and requests received. Read through the device's
+ * cache: `show` gets the lists last answered (for the signed-in user) while the request runs.
+ */
+export function getAllFriends(show?: (kept: FriendLists) => void): Promise<FriendLists> {
+  return keptRead(
+    'getAllFriends',
+    [],
+    async () =>
+      readLists(member((await HttpClient.get(APIManager.getAPIURL('friends', 'list'))).data, 'user')),
+    { show, reread: (kept) => (isRecord(kept) ? readLists(kept) : undefined) },
+  );
+}
+
+/** The teachers the server suggests befriending, through the device's cache as the lists. */
+export function getSuggestionFriends(show?: (kept: PersonRecord[]) => void): Promise<PersonRecord[]> {
+  return keptRead(
+    'getSuggestionFriends',
+    [],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.getAPIURL('friends', 'suggestion'));
+      return readListOf(member(data, 'suggestions'), readPerson);
+    },
+    { show, reread: (kept) => (Array.isArray(kept) ? readListOf(kept, readPerson) : undefined) },
+  );
 }
 
 /** Sends a friend request to the person with this id. */
