@@ -239,6 +239,15 @@ describe('editing and deleting', () => {
     expect(within(row(2)).queryByTestId('community.comment.2.editor')).toBeNull();
   });
 
+  it('the editor speaks Arabic in Arabic', async () => {
+    setLocale('ar');
+    answerComments([comment(2)]);
+    await openComments();
+    fireEvent.press(await within(row(2)).findByTestId('community.comment.2.toggle'));
+    fireEvent.press(within(row(2)).getByTestId('community.comment.2.edit'));
+    expect(within(row(2)).getByTestId('community.comment.2.editor')).toHaveProp('placeholder', 'اكتب ردك');
+  });
+
   it('Edit again closes the field without sending and shows the saved text', async () => {
     answerComments([comment(2)]);
     await openComments();
