@@ -11,6 +11,7 @@ import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
 import { accountsJourneys } from './journeys/accounts';
 import { commentsLayoutJourneys } from './journeys/commentsLayout';
 import { communityJourneys } from './journeys/community';
+import { communityPullJourneys } from './journeys/communityPull';
 import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
 import { keyboardJourneys } from './journeys/keyboard';
@@ -43,6 +44,7 @@ const journeys: Journey[] = [
   ...acceptLostAnswerJourneys,
   ...keyboardJourneys,
   ...pullToRefreshJourneys,
+  ...communityPullJourneys,
   ...offlineJourneys,
 ];
 
