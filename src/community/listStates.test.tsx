@@ -7,7 +7,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { page, post } from '../../test/feedFixtures';
+import { page, post, teacher } from '../../test/feedFixtures';
 import { renderDrawerScene } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 import { settings } from '../core/config';
@@ -18,13 +18,6 @@ const server = withScriptedServer();
 const offline = 'You are offline';
 const loadFailed = 'Error in internet connection, Please Try again!';
 
-const teacher = (id: number) => ({
-  id,
-  name: `Teacher ${id}`,
-  short_name: `T${id}`,
-  avatar: null,
-  profile: { school_name: 'S' },
-});
 const noLists = { user: { friends: [], sent_requests: [], received_requests: [] } };
 
 interface ListCase {

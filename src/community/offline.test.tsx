@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { page, post } from '../../test/feedFixtures';
+import { page, post, teacher } from '../../test/feedFixtures';
 import { renderDrawerScene } from '../../test/render';
 import { withScriptedServer, type ScriptedAnswer } from '../../test/scriptedServer';
 import { CACHE_STORAGE_KEY } from '../core/api/cache';
@@ -18,14 +18,6 @@ const server = withScriptedServer();
 
 type Version = 'first' | 'second';
 const ids: Record<Version, number> = { first: 41, second: 42 };
-
-const teacher = (id: number) => ({
-  id,
-  name: `Teacher ${id}`,
-  short_name: `T${id}`,
-  avatar: null,
-  profile: { school_name: 'S' },
-});
 
 interface Row {
   name: string;
