@@ -9,6 +9,7 @@ import Toast from 'react-native-toast-message';
 import { setDefaultLocale, setLocale } from '../src/core/i18n/Translations';
 import { clearStorage } from '../src/core/store/LocalStore';
 
+import { resetFileSystem } from './fakeFileSystem';
 import { resetTestPlatform } from './platform';
 
 export async function resetAppState(): Promise<void> {
@@ -17,4 +18,5 @@ export async function resetAppState(): Promise<void> {
   setLocale('en');
   setDefaultLocale('en');
   resetTestPlatform();
+  resetFileSystem();
 }

@@ -22,7 +22,29 @@ const node = (globalThis as unknown as { __node: NodeGlobals }).__node;
 // Multipart forms built by the app must be Node's own, so the transport can send them.
 // Every request is counted as it starts (test/transport.ts).
 const fetch = countingFetch(node.fetch);
-Object.assign(globalThis, { FormData: node.FormData, Blob: node.Blob, File: node.File, fetch });
+
+/**
+ * Node's FormData, which also takes React Native's file record (`{uri, name, type}`, what the
+ * phone's networking streams from disk) when the address is a file on the fake file system.
+ */
+class DeviceFormData extends node.FormData {
+  override append(name: string, value: unknown, fileName?: string): void {
+    if (typeof value === 'object' && value !== null && !(value instanceof node.Blob) && 'uri' in value) {
+      const record = value as { uri: unknown; name?: unknown; type?: unknown };
+      const bytes =
+        typeof record.uri === 'string' ? require('./fakeFileSystem').fileBytes(record.uri) : undefined;
+      if (bytes) {
+        const type = typeof record.type === 'string' ? record.type : '';
+        const named = fileName ?? (typeof record.name === 'string' ? record.name : 'file');
+        super.append(name, new node.Blob([bytes], { type }), named);
+        return;
+      }
+    }
+    if (value instanceof node.Blob) super.append(name, value, fileName);
+    else super.append(name, String(value));
+  }
+}
+Object.assign(globalThis, { FormData: DeviceFormData, Blob: node.Blob, File: node.File, fetch });
 configureTransport({
   adapter: 'fetch',
   env: { fetch, Request: node.Request, Response: node.Response as never },
@@ -37,6 +59,8 @@ jest.mock(
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The kept files of the outbox: an in-memory file system (test/fakeFileSystem.ts).
+jest.mock('expo-file-system', () => require('./fakeFileSystem'));
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -1,7 +1,10 @@
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { sceneSelector, type Journey } from '../harness';
+import { root, sceneSelector, type Journey } from '../harness';
 import { api, back, byTestId, signIn, visible } from '../session';
+
+import { walkToObjectives } from './tracks';
 
 interface AppFile {
   status: number;
@@ -14,7 +17,9 @@ interface AppFile {
  * serves them from there once `offline()` is called: on a phone they are installed with the app,
  * so only the server is out of reach. The API is never kept: offline it fails as any request does.
  */
-async function keepAppFiles(context: BrowserContext): Promise<{ offline(): Promise<void> }> {
+async function keepAppFiles(
+  context: BrowserContext,
+): Promise<{ offline(): Promise<void>; online(): Promise<void> }> {
   const files = new Map<string, AppFile>();
   let offline = false;
   await context.route('**/*', async (route) => {
@@ -28,21 +33,31 @@ async function keepAppFiles(context: BrowserContext): Promise<{ offline(): Promi
       const file = files.get(key) ?? (request.resourceType() === 'document' ? files.get('/') : undefined);
       return file ? route.fulfill(file) : route.abort('internetdisconnected');
     }
-    const response = await route.fetch();
-    // The body comes decoded: its coding and length headers no longer hold.
-    const headers = Object.fromEntries(
-      Object.entries(response.headers()).filter(
-        ([name]) => !['content-encoding', 'content-length', 'transfer-encoding'].includes(name),
-      ),
-    );
-    const file = { status: response.status(), headers, body: await response.body() };
-    if (response.ok()) files.set(key, file);
-    return route.fulfill(file);
+    let file: AppFile;
+    try {
+      const response = await route.fetch();
+      // The body comes decoded: its coding and length headers no longer hold.
+      const headers = Object.fromEntries(
+        Object.entries(response.headers()).filter(
+          ([name]) => !['content-encoding', 'content-length', 'transfer-encoding'].includes(name),
+        ),
+      );
+      file = { status: response.status(), headers, body: await response.body() };
+      if (response.ok()) files.set(key, file);
+    } catch {
+      // The page closed (or went offline) while the file was on its way.
+      return route.abort('internetdisconnected').catch(() => undefined);
+    }
+    return route.fulfill(file).catch(() => undefined);
   });
   return {
     async offline() {
       offline = true;
       await context.setOffline(true);
+    },
+    async online() {
+      offline = false;
+      await context.setOffline(false);
     },
   };
 }
@@ -113,6 +128,94 @@ export const offlineJourneys: Journey[] = [
       await waitForTopicLocks(page, statuses);
       // Without the kept statuses every topic would be locked, the one just opened included.
       await ctx.screenshot(page, 'offline-track-map-en');
+      await context.close();
+    },
+  },
+  {
+    name: 'offline: a credit with a picture made offline waits on its objective, outlives a reload and is recorded once when the network returns',
+    async run(ctx) {
+      const { page, context } = await ctx.newPage();
+      const network = await keepAppFiles(context);
+      const token = await signIn(page, '100006', 'en', { onTrack: true });
+      const { statementId, behaviors } = await walkToObjectives(page, ctx, token, 'en');
+      const target = behaviors.find((b) => b.achieved_self < b.max_self);
+      if (!target) throw new Error('no objective of the statement takes a self point');
+      const progress = () =>
+        api<{ statement: { behaviors: { id: number; achieved_self: number }[] } }>(
+          page,
+          token,
+          `/teacher/statement-progress/${statementId}`,
+        );
+      const selfPoints = async () =>
+        (await progress()).statement.behaviors.find((b) => b.id === target.id)?.achieved_self;
+      const before = await selfPoints();
+      const creditPosts: string[] = [];
+      page.on('request', (request) => {
+        if (request.method() === 'POST' && request.url().endsWith('/api/credits/create'))
+          creditPosts.push(request.url());
+      });
+      const postsSeen = () => creditPosts.length;
+
+      await page.click(byTestId(`tracks.objectives.addPoint.${target.id}`));
+      await page.waitForSelector(sceneSelector('AddCreditPage'), visible);
+      await page.click(byTestId('credits.add.kind.image'));
+      await page.fill(byTestId('credits.add.dialog.image.description'), 'The class garden, week three');
+      const [chooser] = await Promise.all([
+        page.waitForEvent('filechooser'),
+        page.click(byTestId('credits.add.dialog.image.confirm')),
+      ]);
+      await chooser.setFiles(join(root, 'assets', 'images', 'logo.png'));
+      await page.waitForSelector(byTestId('credits.add.row.0'), visible);
+
+      await network.offline();
+      await page.click(byTestId('credits.add.send'));
+      await page.getByText('Waiting to send').first().waitFor({ state: 'visible', timeout: 15_000 });
+      await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
+      const mark = byTestId(`tracks.objectives.waitingCredit.${target.id}.0`);
+      await page.waitForSelector(mark, visible);
+      // The picture's bytes are in the browser's own storage; the queue holds no token.
+      const kept = await page.evaluate(
+        () =>
+          new Promise<number>((resolve, reject) => {
+            const open = indexedDB.open('korsa-outbox');
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const count = open.result.transaction('files').objectStore('files').count();
+              count.onsuccess = () => resolve(count.result);
+              count.onerror = () => reject(count.error);
+            };
+          }),
+      );
+      if (kept !== 1) throw new Error(`the browser keeps ${kept} files for the waiting credit, expected 1`);
+      const queue = await page.evaluate(() => localStorage.getItem('korsa.outbox') ?? '');
+      if (!queue.includes('"kind":"credit"'))
+        throw new Error(`the queue holds no credit: ${queue.slice(0, 300)}`);
+      if (queue.includes(token)) throw new Error('the kept queue holds the token');
+
+      // A restart without a network: the credit still waits on its objective.
+      await page.reload();
+      await page.waitForSelector(sceneSelector('ObjectivesPage'), visible);
+      await page.waitForSelector(mark, visible);
+      await ctx.screenshot(page, 'offline-credit-waiting-en');
+      if (postsSeen() !== 0)
+        throw new Error(`${creditPosts.length} credit sends were tried without a network`);
+
+      const sent = page.waitForResponse(
+        (response) =>
+          response.url().endsWith('/api/credits/create') && response.request().method() === 'POST',
+        { timeout: 30_000 },
+      );
+      await network.online();
+      if ((await sent).status() !== 200) throw new Error('the waiting credit was not accepted');
+      await page.waitForSelector(mark, { state: 'detached', timeout: 15_000 });
+      await page
+        .getByText('Progression Point has been successfully added.', { exact: false })
+        .first()
+        .waitFor({ state: 'visible', timeout: 15_000 });
+      if (postsSeen() !== 1) throw new Error(`the waiting credit was sent ${creditPosts.length} times`);
+      const after = await selfPoints();
+      if (after !== (before ?? 0) + 1)
+        throw new Error(`the server counts ${after} self points, expected ${(before ?? 0) + 1}`);
       await context.close();
     },
   },

@@ -8,6 +8,7 @@ import { signOut } from '../accounts/session';
 import { settingsProblem } from '../core/config';
 import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
+import { startOutbox } from '../core/outbox';
 import { navigationRef } from '../core/shell/navigation';
 import { onShellRestart } from '../core/shell/restartShell';
 import { changeLocale, readStoredSignIn } from '../core/shell/startup';
@@ -40,6 +41,11 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
     void changeLocale(patch);
     void readStoredSignIn(patch);
   }, [patch]);
+
+  // Once start-up knows who is signed in, their work kept offline goes out (and with the network's return).
+  useEffect(() => {
+    if (!state.loading) startOutbox();
+  }, [state.loading]);
 
   const first = StartupTable(state);
   const firstKey = JSON.stringify(first);

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { SendKey } from '../core/api/sendKey';
 import { localeIsArabic, strings, type StringKey } from '../core/i18n/Translations';
+import { WaitingMarks } from '../core/outbox';
 import { showAlert } from '../core/platform/alerts';
 import { pickDocument } from '../core/platform/documentPicker';
 import { popWithParams, useSceneParams } from '../core/shell/navigation';
@@ -21,7 +22,13 @@ import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { descriptionOf, field, heldFile, initialState, modalOf, type AddCreditState } from './addCreditState';
-import { addCredits as sendCredit, creditFingerprint, getObjective } from './api';
+import {
+  addCredits as sendCredit,
+  creditFingerprint,
+  creditTarget,
+  getObjective,
+  type CreditSent,
+} from './api';
 import {
   entryType,
   fileKinds,
@@ -129,9 +136,9 @@ export function AddCreditPage() {
     const link = withHttp(state.link);
     if (link !== state.link) patch({ link });
     const parts = { ...state, link, behaviorID: params?.behaviorID, for_id: params?.for_id };
-    let recorded: boolean;
+    let sent: CreditSent;
     try {
-      recorded = await sendCredit(
+      sent = await sendCredit(
         parts,
         (fraction) => patch({ uploadProgress: fraction }),
         // The same evidence sent again after a lost answer keeps its key: the server records it once.
@@ -143,11 +150,18 @@ export function AddCreditPage() {
       return;
     }
     patch({ disabled: false, uploadProgress: null });
-    if (!recorded) {
+    if (sent === 'notRecorded') {
       showToast('danger', strings('general.errorMessage'), errorToastMs);
       return;
     }
     sendKey.succeeded();
+    if (sent === 'queued') {
+      // Kept on the device with its evidence and key: it goes out when the network returns,
+      // and the objective shows it waiting meanwhile.
+      showToast('info', strings('appMessages.waitingToSend'));
+      returnWithReload();
+      return;
+    }
     showToast('success', strings('SelfCredit.successMsg'));
     runAction(params?.updatePage);
     returnWithReload();
@@ -173,6 +187,11 @@ export function AddCreditPage() {
             {localeIsArabic() ? state.behaviorTextAR : state.behaviorTextEN}
           </Text>
         </View>
+        <WaitingMarks
+          kind="credit"
+          target={creditTarget(params?.behaviorID, params?.for_id)}
+          testID="credits.add.waiting"
+        />
         <KindButtons disabled={state.disabled} onOpen={openDialog} />
         <View style={styles.share}>
           <TickBox

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
+import { WaitingMarks } from '../core/outbox';
 import { useSceneParams } from '../core/shell/navigation';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
@@ -79,8 +80,10 @@ export function RequestCreditPage() {
     if (!canSend) return;
     patch({ loading: true });
     postRequests(state.behavior_id ?? '', state.request_ids).then(
-      () => {
-        showToast('success', strings('RequestPage.success'));
+      (sent) => {
+        // A request kept for the network's return says so, and shows waiting below the band.
+        if (sent === 'queued') showToast('info', strings('appMessages.waitingToSend'));
+        else showToast('success', strings('RequestPage.success'));
         patch({ loading: false });
       },
       () => {
@@ -95,6 +98,12 @@ export function RequestCreditPage() {
       <View style={styles.band}>
         <Text style={styles.bandText}>{strings('RequestPage.choose')}</Text>
       </View>
+      <WaitingMarks
+        kind="point-request"
+        target={String(state.behavior_id ?? '')}
+        style={styles.waiting}
+        testID="credits.request.waiting"
+      />
       <FlatList
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -173,6 +182,7 @@ const styles = StyleSheet.create({
     color: Palette.black,
     textAlign: 'center',
   },
+  waiting: { paddingHorizontal: 16 },
   list: { flex: 1 },
   listContent: { alignItems: 'center', paddingVertical: 8, paddingBottom: 80 },
   card: {

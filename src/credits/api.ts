@@ -10,9 +10,10 @@ import {
   readText,
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
+import { sendOrQueue } from '../core/outbox';
 
 import { readCreditState, type CreditDecision, type CreditState } from './decision';
-import { buildCreditForm, type CreditParts } from './evidence';
+import { creditFormParts, type CreditParts } from './evidence';
 
 /** The credit requests. Screens call these and never touch the HTTP client themselves. */
 
@@ -50,21 +51,41 @@ export function creditFingerprint(parts: CreditParts): unknown {
   ];
 }
 
+/** Where a waiting credit belongs: its objective and the learner it credits ("5:77"). */
+export function creditTarget(behaviorID: unknown, forId: unknown): string {
+  return `${String(behaviorID)}:${String(forId)}`;
+}
+
+/** How a credit's send ended: recorded, answered without `status` 1, or kept to send later. */
+export type CreditSent = 'recorded' | 'notRecorded' | 'queued';
+
 /**
- * Sends a credit with its evidence as one multipart form. Resolves true when the server
- * recorded it (`status` 1, true or "1"), false when it answered otherwise; rejects when the
- * request failed.
+ * Sends a credit with its evidence as one multipart form, through the outbox: offline (or when
+ * the send fails as offline or timed out) it is kept with its key and sent when the network
+ * returns. Resolves 'recorded' when the server recorded it (`status` 1, true or "1"),
+ * 'notRecorded' when it answered otherwise, 'queued' when it waits; rejects when the request
+ * failed otherwise.
  */
 export async function addCredits(
   parts: CreditParts,
   onUploadProgress?: (fraction: number) => void,
   idempotencyKey?: string,
-): Promise<boolean> {
-  const { data } = await HttpClient.post(APIManager.getAPIURL('credits', 'add'), buildCreditForm(parts), {
+): Promise<CreditSent> {
+  const outcome = await sendOrQueue(
+    {
+      kind: 'credit',
+      target: creditTarget(parts.behaviorID, parts.for_id),
+      url: APIManager.getAPIURL('credits', 'add'),
+      parts: creditFormParts(parts),
+      idempotencyKey,
+      doneFlag: 'status',
+      sentText: 'SelfCredit.successMsg',
+      refusedText: 'general.errorMessage',
+    },
     onUploadProgress,
-    idempotencyKey,
-  });
-  return readFlag(member(data, 'status'));
+  );
+  if (outcome.status === 'queued') return 'queued';
+  return readFlag(member(outcome.data, 'status')) ? 'recorded' : 'notRecorded';
 }
 
 // ---- Requesting and deciding on peer points ----
@@ -131,15 +152,22 @@ export async function getAllFriends(): Promise<PersonCard[]> {
   });
 }
 
-/** Asks the friends `to` for a point on an objective, all in one request. */
-export async function sendRequests(behavior_id: number | string, to: number[]): Promise<void> {
-  await keyedSend('point-request', [behavior_id, to], (idempotencyKey) =>
-    HttpClient.post(
-      APIManager.pathURL('credits', 'request', String(behavior_id)),
-      { to },
-      { idempotencyKey },
-    ),
-  );
+/**
+ * Asks the friends `to` for a point on an objective, all in one request; offline it is kept
+ * and sent when the network returns ('queued').
+ */
+export async function sendRequests(behavior_id: number | string, to: number[]): Promise<'sent' | 'queued'> {
+  return keyedSend('point-request', [behavior_id, to], async (idempotencyKey) => {
+    const outcome = await sendOrQueue({
+      kind: 'point-request',
+      target: String(behavior_id),
+      url: APIManager.pathURL('credits', 'request', String(behavior_id)),
+      json: { to },
+      idempotencyKey,
+      sentText: 'RequestPage.success',
+    });
+    return outcome.status;
+  });
 }
 
 /** A credit's giver, objective and evidence. */

@@ -1,5 +1,5 @@
-import { appendFile } from '../core/api/formFile';
 import type { StringKey } from '../core/i18n/Translations';
+import type { OutboxPart } from '../core/outbox';
 import type { PickedFile } from '../core/platform/documentPicker';
 
 export type FileKind = 'pdf' | 'image' | 'video';
@@ -129,9 +129,12 @@ export interface CreditParts {
   share: boolean;
 }
 
-/** The multipart body of a credit; parts in the order the server reads them. */
-export function buildCreditForm(parts: CreditParts): FormData {
-  const form = new FormData();
+/**
+ * The multipart parts of a credit, in the order the server reads them (the outbox builds the
+ * form from them, now or, when the credit waits for the network, later from kept copies).
+ */
+export function creditFormParts(parts: CreditParts): OutboxPart[] {
+  const form: OutboxPart[] = [];
   const files: [PickedFile | null, FileKind, string][] = [
     [parts.resImage, 'image', parts.imageDescribtion],
     [parts.resPDF, 'pdf', parts.pdfDescribtion],
@@ -140,15 +143,15 @@ export function buildCreditForm(parts: CreditParts): FormData {
   for (const [file, kind, description] of files) {
     if (!file) continue;
     // The server names stored files itself; the phone's file name is not sent.
-    appendFile(form, fileKinds[kind].filePart, { ...file, name: 'tempFileName' });
-    form.append(fileKinds[kind].descriptionPart, description);
+    form.push({ name: fileKinds[kind].filePart, file, fileName: 'tempFileName' });
+    form.push({ name: fileKinds[kind].descriptionPart, value: description });
   }
   if (parts.link !== '') {
-    form.append('link', parts.link);
-    form.append('linkDescription', parts.linkDescribtion);
+    form.push({ name: 'link', value: parts.link });
+    form.push({ name: 'linkDescription', value: parts.linkDescribtion });
   }
-  form.append('behavior_id', String(parts.behaviorID));
-  form.append('for_id', String(parts.for_id));
-  if (parts.share) form.append('shown', 'true');
+  form.push({ name: 'behavior_id', value: String(parts.behaviorID) });
+  form.push({ name: 'for_id', value: String(parts.for_id) });
+  if (parts.share) form.push({ name: 'shown', value: 'true' });
   return form;
 }

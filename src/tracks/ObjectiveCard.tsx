@@ -2,11 +2,14 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
+import { WaitingMarks } from '../core/outbox';
 import { push } from '../core/shell/navigation';
+import { runAction } from '../core/shell/sceneActions';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { Palette } from '../core/theme/Palette';
 import { Button } from '../core/ui/Button';
 import { Images } from '../core/ui/images';
+import { creditTarget } from '../credits';
 
 import { ObjectivePointBadge } from './ObjectivePointBadge';
 import { objectiveStyles } from './objectiveStyles';
@@ -54,6 +57,18 @@ export function ObjectiveCard({
           />
         ))}
       </View>
+      {/* Work made offline for this objective, until it has gone out; a recorded credit reloads the list. */}
+      <WaitingMarks
+        kind="credit"
+        target={creditTarget(b.id, userId)}
+        onSent={() => runAction(updatePage)}
+        testID={`tracks.objectives.waitingCredit.${b.id}`}
+      />
+      <WaitingMarks
+        kind="point-request"
+        target={String(b.id)}
+        testID={`tracks.objectives.waitingRequest.${b.id}`}
+      />
       <View style={styles.footer}>
         <Button
           style={[styles.button, styles.addButton, addDisabled && styles.dimmed]}
