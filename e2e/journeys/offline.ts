@@ -17,7 +17,7 @@ interface AppFile {
  * serves them from there once `offline()` is called: on a phone they are installed with the app,
  * so only the server is out of reach. The API is never kept: offline it fails as any request does.
  */
-async function keepAppFiles(
+export async function keepAppFiles(
   context: BrowserContext,
 ): Promise<{ offline(): Promise<void>; online(): Promise<void> }> {
   const files = new Map<string, AppFile>();
@@ -78,7 +78,7 @@ async function waitForTopicLocks(page: Page, statuses: string[]) {
 }
 
 /** Waits until the device copy of the cache holds the named reads. */
-async function waitForDeviceCopy(page: Page, operations: string[]) {
+export async function waitForDeviceCopy(page: Page, operations: string[]) {
   await page.waitForFunction(
     (names) => {
       const copy = localStorage.getItem('korsa.cache') ?? '';

@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, Platform, Text, View, type TextStyle } from 'react-native';
 
-import { readId, readRecord, sameId } from '../core/api/readers';
+import { readId, sameId } from '../core/api/readers';
 import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
-import { getData } from '../core/store/LocalStore';
-import { parseStored } from '../core/store/readers';
 import { Images } from '../core/ui/images';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -14,6 +12,7 @@ import { CommentActions, DeleteConfirm } from './CommentActions';
 import { CommentEditor } from './CommentEditor';
 import { styles } from './CommentItem.styles';
 import { sendCommentEdit, type CommentLearner } from './feedApi';
+import { storedProfile } from './ownProfile';
 
 export interface CommentItemProps {
   id: number | null;
@@ -48,15 +47,6 @@ function startOfLayout(): TextStyle {
   return { textAlign: Platform.OS === 'web' && layoutIsRTL() ? 'right' : 'left' };
 }
 
-/** The signed-in user's id from the stored profile, or null. */
-async function ownId(): Promise<number | null> {
-  try {
-    return readId(readRecord(parseStored<unknown>(await getData('profile'))).id);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * One comment: the author, the text, the date and, for the author, Edit and Delete. The text is
  * the item's own copy of `body`, changed by editing.
@@ -76,7 +66,7 @@ export function CommentItem(props: CommentItemProps) {
   const [draft, setDraft] = useState(props.body);
 
   useEffect(() => {
-    void ownId().then((id) => patch({ id }));
+    void storedProfile().then((profile) => patch({ id: readId(profile.id) }));
   }, [patch]);
 
   const testID = `community.comment.${props.id ?? 'new'}`;

@@ -3,13 +3,15 @@ import { ActivityIndicator, type FlatList, Text, View } from 'react-native';
 
 import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
+import type { OutboxItem } from '../core/outbox';
 import { Palette } from '../core/theme/Palette';
 import { ListFailure } from '../core/ui/ListFailure';
 import { StateList } from '../core/ui/StateList';
 
 import { CommentItem } from './CommentItem';
 import { styles } from './Comments.styles';
-import type { CommentRecord } from './feedApi';
+import type { CommentLearner, CommentRecord } from './feedApi';
+import { WaitingComment } from './WaitingComment';
 
 export interface CommentRowsProps {
   comments: CommentRecord[];
@@ -23,8 +25,17 @@ export interface CommentRowsProps {
   onEdit: (comment: CommentRecord, body: string) => void;
   onRefresh: () => void;
   onRetry: () => void;
-  listRef: RefObject<FlatList<CommentRecord> | null>;
+  listRef: RefObject<FlatList<CommentRow> | null>;
+  /** The post's comments kept in the outbox, after the list, and the signed-in user who wrote them. */
+  waiting: readonly OutboxItem[];
+  sending: string | null;
+  onCancel: (id: string) => void;
+  author: CommentLearner | null;
 }
+
+/** A row of the list: a comment, or one waiting in the outbox (`waiting`, its item). */
+export type CommentRow =
+  { comment: CommentRecord; waiting?: undefined } | { waiting: OutboxItem; index: number };
 
 const listID = 'community.comments.list';
 
@@ -34,8 +45,8 @@ const listID = 'community.comments.list';
  * loads, or the list's empty text once it loaded with none; a failed load says so instead.
  */
 export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
-  const { comments, loading, failure, embedded, listRef } = props;
-  const renderItem = (item: CommentRecord) => (
+  const { comments, loading, failure, embedded, listRef, waiting } = props;
+  const renderComment = (item: CommentRecord) => (
     <CommentItem
       key={item.key}
       id={item.id}
@@ -48,6 +59,23 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
       onEdited={(body) => props.onEdit(item, body)}
     />
   );
+  const renderRow = (row: CommentRow) =>
+    row.waiting ? (
+      <WaitingComment
+        key={row.waiting.id}
+        item={row.waiting}
+        author={props.author}
+        sending={props.sending === row.waiting.id}
+        onCancel={() => props.onCancel(row.waiting.id)}
+        testID={`community.comments.waiting.${row.index}`}
+      />
+    ) : (
+      renderComment(row.comment)
+    );
+  const rows: CommentRow[] = [
+    ...comments.map((comment) => ({ comment })),
+    ...waiting.map((item, index) => ({ waiting: item, index })),
+  ];
 
   const footer = loading ? (
     <ActivityIndicator
@@ -56,7 +84,7 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
       style={styles.spinner}
       testID="community.comments.loading"
     />
-  ) : !failure && !props.refreshing && comments.length === 0 ? (
+  ) : !failure && !props.refreshing && rows.length === 0 ? (
     <Text style={styles.empty} testID="community.comments.empty">
       {strings('Community.nocomment')}
     </Text>
@@ -69,7 +97,7 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
         {failure ? (
           <ListFailure failure={failure} onRetry={props.onRetry} testID={`${listID}.failed`} />
         ) : null}
-        {comments.map(renderItem)}
+        {rows.map(renderRow)}
         {footer}
       </>
     );
@@ -79,9 +107,9 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
     <View style={styles.listFrame}>
       <StateList
         listRef={listRef}
-        data={comments}
-        keyExtractor={(c) => c.key}
-        renderItem={({ item }) => renderItem(item)}
+        data={rows}
+        keyExtractor={(row) => (row.waiting ? `waiting.${row.waiting.id}` : row.comment.key)}
+        renderItem={({ item }) => renderRow(item)}
         footer={footer}
         failure={failure}
         onRetry={props.onRetry}

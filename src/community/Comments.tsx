@@ -11,7 +11,7 @@ import { useFirstLoad } from '../core/ui/load';
 import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { useStableHandler } from '../core/ui/useStableHandler';
 
-import { CommentRows } from './CommentRows';
+import { CommentRows, type CommentRow } from './CommentRows';
 import { styles } from './Comments.styles';
 import type { CommentRecord } from './feedApi';
 import { useCommentList } from './useCommentList';
@@ -39,7 +39,7 @@ export function CommentsList(props: CommentsProps) {
   const list = useCommentList(props);
   const { state, patch } = list;
   const sends = useCommentSends(list, props.post_id, embedded);
-  const listRef = useRef<FlatList<CommentRecord>>(null);
+  const listRef = useRef<FlatList<CommentRow>>(null);
 
   useFirstLoad(() => void list.getAllComments());
 
@@ -53,6 +53,7 @@ export function CommentsList(props: CommentsProps) {
   const onEdit = useStableHandler(sends.onEdited);
   const onRefresh = useStableHandler(list.refresh);
   const onRetry = useStableHandler(list.retry);
+  const onCancel = useStableHandler((id: string) => void list.outboxed.cancel(id));
 
   const panel = (
     <View style={[styles.panel, CommonStyles.shadow, embedded ? styles.panelInline : styles.panelFixed]}>
@@ -99,6 +100,10 @@ export function CommentsList(props: CommentsProps) {
       onRefresh={onRefresh}
       onRetry={onRetry}
       listRef={listRef}
+      waiting={list.outboxed.waiting}
+      sending={list.outboxed.sending}
+      onCancel={onCancel}
+      author={state.author}
     />
   );
 

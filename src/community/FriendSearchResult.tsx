@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 
 import { strings } from '../core/i18n/Translations';
+import { WaitingMarks } from '../core/outbox';
 import { ListFailure } from '../core/ui/ListFailure';
 
 import * as friendsApi from './api';
@@ -55,7 +56,17 @@ export function FriendSearchResult({ model }: { model: FriendSearchModel }) {
   let shown = null;
   switch (status) {
     case null:
-      shown = <FriendCard status="add" {...card} add_callback={() => op_addRequest(learner.id)} />;
+      shown = (
+        <>
+          <FriendCard status="add" {...card} add_callback={() => op_addRequest(learner.id)} />
+          <WaitingMarks
+            kind="friend-request"
+            target={learner.id}
+            onSent={model.requestSent}
+            testID="community.search.waiting"
+          />
+        </>
+      );
       break;
     case 'alreadyfriend':
       shown = (

@@ -13,6 +13,7 @@ import {
   readText,
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
+import { sendOrQueue } from '../core/outbox';
 
 import { searchKindFor } from './numberRule';
 
@@ -125,11 +126,27 @@ export function getSuggestionFriends(show?: (kept: PersonRecord[]) => void): Pro
   );
 }
 
-/** Sends a friend request to the person with this id. */
+/** Sends a friend request to the person with this id (as other features do: sent now or failed). */
 export async function op_addRequest(personId: number): Promise<void> {
   await keyedSend('friend-request', personId, (idempotencyKey) =>
     HttpClient.post(APIManager.pathURL('friends', 'request', personId), undefined, { idempotencyKey }),
   );
+}
+
+/**
+ * The friend screens' request: `sent`, or `queued` in the outbox (offline, cut off, no answer in
+ * time) to go out with the same key when the network returns.
+ */
+export function requestFriend(personId: number): Promise<'sent' | 'queued'> {
+  return keyedSend('friend-request', personId, async (idempotencyKey) => {
+    const outcome = await sendOrQueue({
+      kind: 'friend-request',
+      target: personId,
+      url: APIManager.pathURL('friends', 'request', personId),
+      idempotencyKey,
+    });
+    return outcome.status;
+  });
 }
 
 /** Withdraws a sent request or refuses a received one, by the request's id. */

@@ -21,6 +21,7 @@ import {
   member,
 } from '../core/api/readers';
 import { SendKey } from '../core/api/sendKey';
+import { sendOrQueue, type OutboxItem } from '../core/outbox';
 
 import { readPersonFields, type PersonFields } from './api';
 
@@ -172,16 +173,33 @@ export function fetchComments(postId: number, show?: ShowKept<CommentRecord[]>):
 }
 
 // One key for the comment being sent: kept while the same comment is sent again after a lost
-// answer (the server stores it once), renewed once it is known to be stored.
+// answer (the server stores it once), renewed once it is known to be stored or handed to the
+// outbox (which keeps it with its key).
 const commentKey = new SendKey();
 
-export async function sendComment(postId: number, body: string): Promise<void> {
-  await HttpClient.post(
-    APIManager.getAPIURL('community', 'add_comment'),
-    { evidence_id: postId, body },
-    { idempotencyKey: commentKey.for([postId, body]) },
-  );
+/** How a comment left: `sent` (stored), or `queued` in the outbox as `item` until the network returns. */
+export type CommentOutcome = { status: 'sent' } | { status: 'queued'; item: OutboxItem };
+
+/**
+ * Sends a comment, or, when it cannot go now (offline, cut off, no answer in time), keeps it in
+ * the outbox with its key, to go out when the network returns. Rejects as the request did
+ * otherwise (a refusal, a server fault).
+ */
+export async function sendComment(postId: number, body: string): Promise<CommentOutcome> {
+  const outcome = await sendOrQueue({
+    kind: 'comment',
+    target: postId,
+    url: APIManager.getAPIURL('community', 'add_comment'),
+    json: { evidence_id: postId, body },
+    idempotencyKey: commentKey.for([postId, body]),
+  });
   commentKey.succeeded();
+  return outcome.status === 'sent' ? { status: 'sent' } : { status: 'queued', item: outcome.item };
+}
+
+/** The text of a comment waiting in the outbox, as it was kept; '' when unreadable. */
+export function waitingCommentText(item: OutboxItem): string {
+  return readText(member(item.request.json, 'body'));
 }
 
 /**

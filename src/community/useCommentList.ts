@@ -1,12 +1,14 @@
 import { useEffect, useRef } from 'react';
 
 import { describeFailure, type Failure } from '../core/api/failure';
+import { useOutbox } from '../core/outbox';
 import { setData } from '../core/store/LocalStore';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import type { CommentsProps } from './Comments';
-import { fetchComments, type CommentRecord } from './feedApi';
+import { fetchComments, type CommentLearner, type CommentRecord } from './feedApi';
 import { handBackRecord } from './feedModel';
+import { ownLearner, storedProfile } from './ownProfile';
 
 export interface CommentsState {
   comments: CommentRecord[];
@@ -17,6 +19,8 @@ export interface CommentsState {
   disabled: boolean;
   /** The last load's failure; null once the list came. */
   failure: Failure | null;
+  /** The signed-in user, the author of the comments waiting in the outbox. */
+  author: CommentLearner | null;
 }
 
 /**
@@ -35,6 +39,7 @@ export function useCommentList(props: CommentsProps) {
     addloading: false,
     disabled: true,
     failure: null,
+    author: null,
   });
   // The list as last set, for operations that finish after later changes.
   const comments = useRef<CommentRecord[]>([]);
@@ -107,6 +112,13 @@ export function useCommentList(props: CommentsProps) {
     }
   };
 
+  // Comments kept in the outbox for this post: shown after the list, marked waiting; once one
+  // is recorded the list is read again, as after a comment sent at once.
+  const outboxed = useOutbox('comment', post_id ?? 'none', () => void getAllComments());
+  useEffect(() => {
+    void storedProfile().then((profile) => patch({ author: ownLearner(profile) }));
+  }, [patch]);
+
   const refresh = () => {
     patch({ refreshing: true });
     void getAllComments();
@@ -120,6 +132,7 @@ export function useCommentList(props: CommentsProps) {
   return {
     state,
     patch,
+    outboxed,
     comments,
     setComments,
     latest,

@@ -1,26 +1,18 @@
 import { Keyboard } from 'react-native';
 
 import { describeFailure, isRefusal } from '../core/api/failure';
-import { readId, readOptionalText, readRecord, readText, sameId } from '../core/api/readers';
-import { getData } from '../core/store/LocalStore';
-import { parseStored } from '../core/store/readers';
+import { readId, sameId } from '../core/api/readers';
+import { strings } from '../core/i18n/Translations';
+import { outbox } from '../core/outbox';
 import { showToast } from '../core/ui/Toasts';
 
 import { changeFailedText, recheck } from './change';
 import { commentStored, fetchComments, sendComment, sendCommentDelete, type CommentRecord } from './feedApi';
 import { commentDateText } from './feedModel';
+import { ownLearner, storedProfile } from './ownProfile';
 import type { CommentList } from './useCommentList';
 
 let localKeys = 0;
-
-/** The signed-in user's stored profile, or an empty record. */
-async function storedProfile(): Promise<Record<string, unknown>> {
-  try {
-    return readRecord(parseStored<unknown>(await getData('profile')));
-  } catch {
-    return {};
-  }
-}
 
 /**
  * Adding and deleting comments. Each change shows at once; after a failure the answer may have
@@ -50,11 +42,7 @@ export function useCommentSends(list: CommentList, post_id: number | null, embed
     const entry: CommentRecord = {
       id: null,
       key,
-      learner: {
-        id: null,
-        avatar: readOptionalText(profile.avatar) || null,
-        short_name: readText(profile.short_name),
-      },
+      learner: ownLearner(profile),
       body,
       created_at,
     };
@@ -65,24 +53,34 @@ export function useCommentSends(list: CommentList, post_id: number | null, embed
     const sent = sendComment(post_id, body);
     updateAtOnce(added);
     latest.current.addComment?.();
+    // Whether a list read again holds this comment (its answer may be lost after it was stored).
+    const holdsIt = (fresh: CommentRecord[]) =>
+      fresh.some(
+        (c) =>
+          c.id !== null &&
+          !known.has(c.id) &&
+          (me === null || sameId(c.learner.id, me)) &&
+          c.body.trim() === body.trim(),
+      );
     try {
-      await sent;
+      const outcome = await sent;
+      if (outcome.status === 'queued') {
+        // Kept in the outbox: the list shows it from there, marked waiting, until it is sent
+        // (the list then reloads) or cancelled.
+        setComments(comments.current.filter((c) => c.key !== key));
+        showToast('info', strings('appMessages.waitingToSend'));
+        // Cut off after the server stored it: the list read again says so, and it waits no more.
+        const checked = await recheck(() => fetchComments(post_id), holdsIt);
+        if (checked.made && (await outbox.cancel(outcome.item.id)) && checked.record)
+          updateCommunity(takeServerList(checked.record));
+        return;
+      }
       storedKeys.current.add(key);
       updateCommunity(comments.current);
     } catch (error) {
       // The answer may be lost after the server stored the comment: the list read again says.
       const failure = describeFailure(error);
-      const checked = await recheck(
-        () => fetchComments(post_id),
-        (fresh) =>
-          fresh.some(
-            (c) =>
-              c.id !== null &&
-              !known.has(c.id) &&
-              (me === null || sameId(c.learner.id, me)) &&
-              c.body.trim() === body.trim(),
-          ),
-      );
+      const checked = await recheck(() => fetchComments(post_id), holdsIt);
       if (checked.made) {
         commentStored();
         storedKeys.current.add(key);

@@ -45,7 +45,7 @@ export function useFriendChanges(
   /** The suggestion leaves the list at once; the outcome of the send is not shown. */
   const op_addRequest = (personId: number) => {
     patch((s) => ({ suggestionFriends: s.suggestionFriends.filter((p) => !sameId(p.id, personId)) }));
-    friendsApi.op_addRequest(personId).catch(() => undefined);
+    friendsApi.requestFriend(personId).catch(() => undefined);
   };
 
   const op_deleteRequest = (requestId: number) => {

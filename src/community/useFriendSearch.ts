@@ -68,10 +68,14 @@ export function useFriendSearch() {
 
   const retry = () => _search(lastSent.current);
 
+  /** A request that waited in the outbox was recorded: shown as one sent now is. */
+  const requestSent = () => patch({ sentFlag: true });
+
   const op_addRequest = (learnerId: number) => {
     patch({ display: true });
-    friendsApi.op_addRequest(learnerId).then(
-      () => patch({ display: false, sentFlag: true }),
+    friendsApi.requestFriend(learnerId).then(
+      // Kept in the outbox, the request shows waiting on the card until it is sent.
+      (outcome) => patch({ display: false, sentFlag: outcome === 'sent' }),
       () => patch({ display: false }),
     );
   };
@@ -108,7 +112,7 @@ export function useFriendSearch() {
       );
     };
 
-  return { state, onChangeText, _search, retry, op_addRequest, act };
+  return { state, onChangeText, _search, retry, op_addRequest, requestSent, act };
 }
 
 export type FriendSearchModel = ReturnType<typeof useFriendSearch>;
