@@ -11,6 +11,7 @@ import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
 import { accountsJourneys } from './journeys/accounts';
 import { commentsLayoutJourneys } from './journeys/commentsLayout';
 import { communityJourneys } from './journeys/community';
+import { communityOfflineJourneys } from './journeys/communityOffline';
 import { communityPullJourneys } from './journeys/communityPull';
 import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
@@ -46,6 +47,7 @@ const journeys: Journey[] = [
   ...pullToRefreshJourneys,
   ...communityPullJourneys,
   ...offlineJourneys,
+  ...communityOfflineJourneys,
 ];
 
 /** The journeys in the order E2E_ORDER asks for (the list's own order by default). */
