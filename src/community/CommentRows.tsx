@@ -31,6 +31,8 @@ export interface CommentRowsProps {
   sending: string | null;
   onCancel: (id: string) => void;
   author: CommentLearner | null;
+  /** Room left below the panel for the offline strip. */
+  bannerRoom: number;
 }
 
 /** A row of the list: a comment, or one waiting in the outbox (`waiting`, its item). */
@@ -104,7 +106,7 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
   }
 
   return (
-    <View style={styles.listFrame}>
+    <View style={[styles.listFrame, { marginBottom: styles.listFrame.marginBottom + props.bannerRoom }]}>
       <StateList
         listRef={listRef}
         data={rows}

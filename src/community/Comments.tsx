@@ -14,6 +14,7 @@ import { useStableHandler } from '../core/ui/useStableHandler';
 import { CommentRows, type CommentRow } from './CommentRows';
 import { styles } from './Comments.styles';
 import type { CommentRecord } from './feedApi';
+import { useBannerRoom } from './useBannerRoom';
 import { useCommentList } from './useCommentList';
 import { useCommentSends } from './useCommentSends';
 
@@ -40,6 +41,7 @@ export function CommentsList(props: CommentsProps) {
   const { state, patch } = list;
   const sends = useCommentSends(list, props.post_id, embedded);
   const listRef = useRef<FlatList<CommentRow>>(null);
+  const bannerRoom = useBannerRoom();
 
   useFirstLoad(() => void list.getAllComments());
 
@@ -56,7 +58,13 @@ export function CommentsList(props: CommentsProps) {
   const onCancel = useStableHandler((id: string) => void list.outboxed.cancel(id));
 
   const panel = (
-    <View style={[styles.panel, CommonStyles.shadow, embedded ? styles.panelInline : styles.panelFixed]}>
+    <View
+      style={[
+        styles.panel,
+        CommonStyles.shadow,
+        embedded ? styles.panelInline : [styles.panelFixed, { bottom: bannerRoom }],
+      ]}
+    >
       <TextInput
         style={styles.input}
         value={state.text}
@@ -104,6 +112,7 @@ export function CommentsList(props: CommentsProps) {
       sending={list.outboxed.sending}
       onCancel={onCancel}
       author={state.author}
+      bannerRoom={bannerRoom}
     />
   );
 
