@@ -11,6 +11,8 @@ import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
 import { accountsJourneys } from './journeys/accounts';
 import { commentsLayoutJourneys } from './journeys/commentsLayout';
 import { communityJourneys } from './journeys/community';
+import { communityOfflineJourneys } from './journeys/communityOffline';
+import { communityPullJourneys } from './journeys/communityPull';
 import { creditsLayoutJourneys } from './journeys/creditsLayout';
 import { friendsJourneys } from './journeys/friends';
 import { keyboardJourneys } from './journeys/keyboard';
@@ -45,7 +47,9 @@ const journeys: Journey[] = [
   ...keyboardJourneys,
   ...pullToRefreshJourneys,
   ...listPullJourneys,
+  ...communityPullJourneys,
   ...offlineJourneys,
+  ...communityOfflineJourneys,
 ];
 
 /** The journeys in the order E2E_ORDER asks for (the list's own order by default). */

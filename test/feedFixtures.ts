@@ -21,6 +21,15 @@ export const person = (id: number, short_name: string) => ({
   profile: { school_name: `School of ${short_name}` },
 });
 
+/** A teacher as the friend lists, the search and the comments name one: "Teacher <id>". */
+export const teacher = (id: number) => ({
+  id,
+  name: `Teacher ${id}`,
+  short_name: `T${id}`,
+  avatar: null,
+  profile: { school_name: 'S' },
+});
+
 /** A post by a friend (id 20), given by another friend (id 30), unless told otherwise. */
 export function post(id: number, extra: Partial<PostFixture> = {}): PostFixture {
   return {

@@ -166,10 +166,10 @@ async function gallery(ctx: JourneyContext, locale: Locale): Promise<void> {
     await page.locator(byTestId('community.friends.addFriend')).first().click();
     await page.waitForSelector(sceneSelector('FriendsSearchPage'), visible);
     await shot(page, ctx, `friends-search-empty-${locale}`);
-    // The first search fails (no connection): the red not-found box.
+    // The first search fails (no connection): it says so, with Try again.
     await context.setOffline(true);
     await searchFor(page, '100004');
-    await page.waitForSelector(byTestId('community.search.noResult'), visible);
+    await page.waitForSelector(byTestId('community.search.failed'), visible);
     await shot(page, ctx, `friends-search-failed-${locale}`);
     await context.setOffline(false);
     const cases: [string, string][] = [

@@ -1,31 +1,18 @@
 import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Image, Platform, Text, View, type TextStyle } from 'react-native';
 
-import { readId, readRecord, sameId } from '../core/api/readers';
+import { readId, sameId } from '../core/api/readers';
 import { layoutIsRTL } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
-import { getData } from '../core/store/LocalStore';
-import { parseStored } from '../core/store/readers';
-import { fonts } from '../core/theme/fonts';
-import { Palette } from '../core/theme/Palette';
-import { typeScale } from '../core/theme/typeScale';
-import { Button } from '../core/ui/Button';
-import { FadeModal } from '../core/ui/FadeModal';
-import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
 import { showToast } from '../core/ui/Toasts';
 import { useStateRecord } from '../core/ui/useSafeState';
 
+import { CommentActions, DeleteConfirm } from './CommentActions';
+import { CommentEditor } from './CommentEditor';
+import { styles } from './CommentItem.styles';
 import { sendCommentEdit, type CommentLearner } from './feedApi';
+import { storedProfile } from './ownProfile';
 
 export interface CommentItemProps {
   id: number | null;
@@ -60,15 +47,6 @@ function startOfLayout(): TextStyle {
   return { textAlign: Platform.OS === 'web' && layoutIsRTL() ? 'right' : 'left' };
 }
 
-/** The signed-in user's id from the stored profile, or null. */
-async function ownId(): Promise<number | null> {
-  try {
-    return readId(readRecord(parseStored<unknown>(await getData('profile'))).id);
-  } catch {
-    return null;
-  }
-}
-
 /**
  * One comment: the author, the text, the date and, for the author, Edit and Delete. The text is
  * the item's own copy of `body`, changed by editing.
@@ -88,7 +66,7 @@ export function CommentItem(props: CommentItemProps) {
   const [draft, setDraft] = useState(props.body);
 
   useEffect(() => {
-    void ownId().then((id) => patch({ id }));
+    void storedProfile().then((profile) => patch({ id: readId(profile.id) }));
   }, [patch]);
 
   const testID = `community.comment.${props.id ?? 'new'}`;
@@ -130,32 +108,13 @@ export function CommentItem(props: CommentItemProps) {
       </View>
       <View style={styles.main}>
         {state.edit ? (
-          <View>
-            <TextInput
-              style={styles.editor}
-              value={draft}
-              onChangeText={setDraft}
-              placeholder="write your reply"
-              accessibilityLabel={strings('Community.writeComment')}
-              placeholderTextColor={Palette.darkgray}
-              multiline
-              maxLength={800}
-              testID={`${testID}.editor`}
-            />
-            <View style={styles.editRow}>
-              <Button
-                onPress={editComment}
-                disabled={state.editLoading}
-                accessibilityRole="button"
-                testID={`${testID}.done`}
-              >
-                <Text style={styles.link}>{strings('general.doneEdit')}</Text>
-              </Button>
-              {state.editLoading ? (
-                <ActivityIndicator size="small" color={Palette.blue} testID={`${testID}.editLoading`} />
-              ) : null}
-            </View>
-          </View>
+          <CommentEditor
+            draft={draft}
+            setDraft={setDraft}
+            editLoading={state.editLoading}
+            editComment={() => void editComment()}
+            testID={testID}
+          />
         ) : (
           <Text style={[styles.text, startOfLayout()]} testID={`${testID}.text`}>
             {state.commentText}
@@ -166,139 +125,21 @@ export function CommentItem(props: CommentItemProps) {
             {props.created_at}
           </Text>
           {mine ? (
-            <View style={styles.actions}>
-              {state.displayActions ? (
-                <>
-                  <Button
-                    style={[styles.action, styles.editButton]}
-                    onPress={toggleEdit}
-                    accessibilityRole="button"
-                    hitSlop={actionSlop}
-                    testID={`${testID}.edit`}
-                  >
-                    <Text style={styles.actionText}>{strings('general.edit')}</Text>
-                  </Button>
-                  <Button
-                    style={[styles.action, styles.deleteButton]}
-                    onPress={() => patch({ showModal: true })}
-                    accessibilityRole="button"
-                    hitSlop={actionSlop}
-                    testID={`${testID}.delete`}
-                  >
-                    <Text style={styles.actionText}>{strings('general.delete')}</Text>
-                  </Button>
-                </>
-              ) : null}
-              <Button
-                onPress={() => patch({ displayActions: !state.displayActions })}
-                // The 18-point icon, touched across 44 points; beside the open actions it reaches
-                // sideways only to half the gap, so it never takes their touches.
-                hitSlop={state.displayActions ? actionSlop : 13}
-                accessibilityRole="button"
-                accessibilityLabel={strings('appMessages.moreActions')}
-                aria-expanded={state.displayActions}
-                testID={`${testID}.toggle`}
-              >
-                <Icon name={state.displayActions ? 'close' : 'ellipsis1'} size={18} color={Palette.gray} />
-              </Button>
-            </View>
+            <CommentActions
+              displayActions={state.displayActions}
+              patch={patch}
+              toggleEdit={toggleEdit}
+              testID={testID}
+            />
           ) : null}
         </View>
       </View>
-      <FadeModal
-        visible={state.showModal}
-        onClose={() => patch({ showModal: false })}
-        label={strings('appMessages.confirmation')}
-        testID={`${testID}.confirm`}
-      >
-        <Text style={styles.question}>{strings('general.continueMessage')}</Text>
-        <View style={styles.answers}>
-          <Button
-            style={[styles.answer, styles.yes]}
-            onPress={confirmDelete}
-            accessibilityRole="button"
-            testID={`${testID}.yes`}
-          >
-            <Text style={styles.actionText}>{strings('Friends.yes')}</Text>
-          </Button>
-          <Button
-            style={[styles.answer, styles.no]}
-            onPress={() => patch({ showModal: false })}
-            accessibilityRole="button"
-            testID={`${testID}.no`}
-          >
-            <Text style={styles.actionText}>{strings('Friends.no')}</Text>
-          </Button>
-        </View>
-      </FadeModal>
+      <DeleteConfirm
+        showModal={state.showModal}
+        patch={patch}
+        confirmDelete={confirmDelete}
+        testID={testID}
+      />
     </View>
   );
 }
-
-/** The small edit and delete labels are touched 44 points tall; sideways only up to half their gap. */
-const actionSlop = { top: 13, bottom: 13, left: 3, right: 3 };
-
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 10, paddingVertical: 10, backgroundColor: Palette.white },
-  author: { width: '30%', alignItems: 'center', paddingEnd: 6 },
-  avatar: { width: 45, height: 45, borderRadius: 22.5, backgroundColor: Palette.lightgray },
-  name: {
-    fontFamily: fonts.Cairo_Bold,
-    ...typeScale.small,
-    color: Palette.black,
-    textAlign: 'center',
-    marginTop: 2,
-  },
-  main: { flex: 1 },
-  text: {
-    fontFamily: fonts.Cairo_Regular,
-    ...typeScale.body,
-    color: Palette.black,
-    paddingVertical: 4,
-  },
-  editor: {
-    minHeight: 60,
-    borderWidth: 1,
-    borderColor: Palette.darkgray,
-    borderRadius: 6,
-    padding: 6,
-    fontFamily: fonts.Cairo_Regular,
-    ...typeScale.body,
-    color: Palette.black,
-    textAlignVertical: 'top',
-  },
-  editRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 4 },
-  link: {
-    fontFamily: fonts.Cairo_SemiBold,
-    ...typeScale.body,
-    color: Palette.blue,
-    textDecorationLine: 'underline',
-  },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    backgroundColor: Palette.lightgray,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    minHeight: 30,
-    marginTop: 4,
-  },
-  date: { fontFamily: fonts.Cairo_Regular, ...typeScale.caption, color: Palette.gray },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  action: { borderRadius: 4, paddingHorizontal: 8, paddingVertical: 1 },
-  editButton: { backgroundColor: Palette.green },
-  deleteButton: { backgroundColor: Palette.red },
-  actionText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.small, color: Palette.white },
-  question: {
-    fontFamily: fonts.Cairo_SemiBold,
-    ...typeScale.lead,
-    color: Palette.black,
-    textAlign: 'center',
-    marginBottom: 16,
-  },
-  answers: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  answer: { borderRadius: 6, paddingHorizontal: 22, paddingVertical: 6 },
-  yes: { backgroundColor: Palette.green },
-  no: { backgroundColor: Palette.red },
-});

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { testPlatform } from '../../test/platform';
 import { hideToasts, renderDrawerScene, waitForToast } from '../../test/render';
@@ -66,6 +67,24 @@ beforeEach(async () => {
 });
 
 describe('Comments list', () => {
+  it('a first answer that comes after a pull-to-refresh answered is dropped', async () => {
+    let asked = 0;
+    server.on('GET', listPath, () =>
+      ++asked === 1
+        ? { body: { evidence: { id: 5, comments: [comment(1)] } }, delayMs: 1200 }
+        : { body: { evidence: { id: 5, comments: [comment(2)] } } },
+    );
+    renderDrawerScene('Comments', { post_id: 5, post_index: 2 });
+    await waitFor(() => expect(server.received('GET', listPath)).toHaveLength(1));
+    const list = within(screen.getByTestId('community.comments.list')).UNSAFE_getByType(FlatList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.queryByTestId('community.comment.2')).toBeTruthy());
+    await waitFor(() => expect(server.inFlight).toBe(0));
+    await act(async () => undefined);
+    expect(rows().map((r) => r.props.testID)).toEqual(['community.comment.2']);
+    expect(screen.queryByTestId('community.comments.loading')).toBeNull();
+  });
+
   it('loads the post’s comments with its id and the bearer token', async () => {
     answerComments([comment(1, learner(20, 'Karim')), comment(2)]);
     await openComments();
@@ -237,6 +256,15 @@ describe('editing and deleting', () => {
     await waitFor(() => expect(within(row(2)).getByText('Comment two, better')).toBeTruthy());
     expect(server.received('POST', editPath)[0].json).toEqual({ comment_id: 2, body: 'Comment two, better' });
     expect(within(row(2)).queryByTestId('community.comment.2.editor')).toBeNull();
+  });
+
+  it('the editor speaks Arabic in Arabic', async () => {
+    setLocale('ar');
+    answerComments([comment(2)]);
+    await openComments();
+    fireEvent.press(await within(row(2)).findByTestId('community.comment.2.toggle'));
+    fireEvent.press(within(row(2)).getByTestId('community.comment.2.edit'));
+    expect(within(row(2)).getByTestId('community.comment.2.editor')).toHaveProp('placeholder', 'اكتب ردك');
   });
 
   it('Edit again closes the field without sending and shows the saved text', async () => {

@@ -2,7 +2,8 @@
  * Render counts of the feed (Reassure): a like draws that card only, and a new page draws no
  * card that was already there. Each post card counts its own renders by post id.
  */
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 import { measureRenders } from 'reassure';
 
 import { page, post } from '../../test/feedFixtures';
@@ -89,7 +90,13 @@ describe('feed render counts', () => {
         await screen.findByTestId('community.post.2.like');
         await waitFor(() => expect(screen.queryByTestId('community.feed.loading')).toBeNull());
         const before = mockCardRenders.length;
-        fireEvent(screen.getByTestId('community.feed.list'), 'onEndReached', { distanceFromEnd: 10 });
+        fireEvent(
+          within(screen.getByTestId('community.feed.list')).UNSAFE_getByType(FlatList),
+          'onEndReached',
+          {
+            distanceFromEnd: 10,
+          },
+        );
         await screen.findByTestId('community.post.11.like');
         await waitFor(() => expect(screen.queryByTestId('community.feed.loading')).toBeNull());
         afterPage.push(rendersSince(before));

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, DeviceEventEmitter } from 'react-native';
+import { Alert, DeviceEventEmitter, FlatList } from 'react-native';
 
 import { page, person, post, type PostFixture } from '../../test/feedFixtures';
 import { testPlatform } from '../../test/platform';
@@ -32,8 +32,9 @@ function feed(pages: Record<number, { body: unknown; delayMs?: number; status?: 
 const pagesAsked = () => server.received('GET', feedPath).map((r) => Number(r.query.page));
 const card = (id: number) => screen.getByTestId(`community.post.${id}`);
 const inCard = (id: number) => within(card(id));
-const endOfList = () =>
-  fireEvent(screen.getByTestId('community.feed.list'), 'onEndReached', { distanceFromEnd: 10 });
+/** The feed's scrolling list, inside its state list. */
+const feedList = () => within(screen.getByTestId('community.feed.list')).UNSAFE_getByType(FlatList);
+const endOfList = () => fireEvent(feedList(), 'onEndReached', { distanceFromEnd: 10 });
 const shownPostIds = () =>
   screen.queryAllByTestId(/^community\.post\.\d+$/).map((e) => Number(String(e.props.testID).split('.')[2]));
 
@@ -108,7 +109,7 @@ describe('CommunityIndexPage paging', () => {
     fireEvent.press(inCard(1).getByTestId('community.post.1.like'));
     await waitFor(() => expect(inCard(1).getByTestId('community.post.1.likes')).toHaveTextContent('3'));
     feed({ 1: page(1, 2, [post(1, { likes_count: 5 })]) });
-    const list = screen.getByTestId('community.feed.list');
+    const list = feedList();
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(inCard(1).getByTestId('community.post.1.likes')).toHaveTextContent('5'));
     expect(pagesAsked()).toEqual([1, 1]);
@@ -394,7 +395,7 @@ describe('the hand-back after a reload', () => {
         post(11, { comments_count: 1 }),
       ]),
     });
-    const list = screen.getByTestId('community.feed.list');
+    const list = feedList();
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(shownPostIds()).toEqual([12, 10, 11]));
     // Post 10's comments, opened and closed without a change (its list does not load).
@@ -429,7 +430,7 @@ describe('a page answer overtaken by a pull-to-refresh', () => {
     await openFeed();
     endOfList();
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
-    const list = screen.getByTestId('community.feed.list');
+    const list = feedList();
     await act(async () => list.props.refreshControl.props.onRefresh());
     await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
     await waitFor(() => expect(shownPostIds()).toEqual([5, 1]), { timeout: 15_000 });

@@ -1,9 +1,8 @@
 import { memo, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { sameId } from '../core/api/readers';
 import { strings } from '../core/i18n/Translations';
-import { showAlert } from '../core/platform/alerts';
 import { push, useSceneParams } from '../core/shell/navigation';
 import { getData, removeData } from '../core/store/LocalStore';
 import { fonts } from '../core/theme/fonts';
@@ -12,24 +11,15 @@ import { typeScale } from '../core/theme/typeScale';
 import { tapThenRun } from '../core/ui/afterPaint';
 import { useFirstLoad, useOnParams } from '../core/ui/load';
 import { NotificationBell } from '../core/ui/NotificationBell';
-import { useStateRecord } from '../core/ui/useSafeState';
+import { StateList } from '../core/ui/StateList';
 import { useStableHandler } from '../core/ui/useStableHandler';
 
-import { fetchPostsPage, type PostRecord } from './feedApi';
-import { appendPosts, applyHandBack } from './feedModel';
+import type { PostRecord } from './feedApi';
+import { applyHandBack } from './feedModel';
 import { POST_CARD_GAP, PostCard, postCardHeight } from './PostCard';
+import { useFeedPages } from './useFeedPages';
 
 const cellHeight = (type: string) => postCardHeight(type) + POST_CARD_GAP;
-
-interface CommunityState {
-  posts: PostRecord[];
-  page: number;
-  lastPage: number;
-  loading: boolean;
-  refreshing: boolean;
-  /** Bumped by every refresh, so that the cards are made anew from the server's data. */
-  generation: number;
-}
 
 /**
  * The community feed: the posts of the user's friends and the user's own, page after page,
@@ -38,52 +28,10 @@ interface CommunityState {
  */
 export function CommunityIndexPage() {
   const params = useSceneParams('CommunityIndexPage');
-  const [state, patch] = useStateRecord<CommunityState>({
-    posts: [],
-    page: 1,
-    lastPage: 1,
-    loading: true,
-    refreshing: false,
-    generation: 0,
-  });
-  // One page request at a time: an end-of-list signal while one runs asks for nothing, so no
-  // page is requested twice. A refresh supersedes a running request, whose answer is dropped.
-  const running = useRef<number | null>(null);
-  const requests = useRef(0);
-  const paging = useRef({ page: 1, lastPage: 1 });
+  const feed = useFeedPages();
+  const { posts, generation, keptIds } = feed;
 
-  const getPostsByPage = async (n: number, fresh = false) => {
-    if (!fresh && (n > paging.current.lastPage || running.current !== null)) return;
-    const request = ++requests.current;
-    running.current = request;
-    patch({ loading: true });
-    try {
-      const answer = await fetchPostsPage(n);
-      if (running.current !== request) return;
-      paging.current = { page: answer.current_page, lastPage: answer.last_page };
-      patch((s) => ({
-        page: answer.current_page,
-        lastPage: answer.last_page,
-        posts: appendPosts(s.posts, answer.items),
-        loading: false,
-        refreshing: false,
-      }));
-    } catch {
-      if (running.current !== request) return;
-      patch({ loading: false, refreshing: false });
-      showAlert('', strings('general.errorConnection'), { cancelable: false });
-    } finally {
-      if (running.current === request) running.current = null;
-    }
-  };
-
-  useFirstLoad(() => void getPostsByPage(1));
-
-  const refresh = () => {
-    paging.current = { page: 1, lastPage: 1 };
-    patch((s) => ({ refreshing: true, posts: [], page: 1, lastPage: 1, generation: s.generation + 1 }));
-    void getPostsByPage(1, true);
-  };
+  useFirstLoad(feed.next);
 
   // The post whose comments are open: a hand-back is applied to it alone, once.
   const commentsOf = useRef<number | null>(null);
@@ -101,10 +49,7 @@ export function CommunityIndexPage() {
     if (raw === null || commentsOf.current !== postId) return;
     commentsOf.current = null;
     void removeData('temp_comment').catch(() => undefined);
-    patch((s) => {
-      const posts = applyHandBack(s.posts, raw, postId);
-      return posts === s.posts ? {} : { posts };
-    });
+    feed.update((list) => applyHandBack(list, raw, postId));
   };
 
   // The comments screen, however it closes, hands a fresh `test`.
@@ -129,26 +74,29 @@ export function CommunityIndexPage() {
   const offsets = useMemo(() => {
     const list: number[] = [];
     let at = 0;
-    for (const p of state.posts) {
+    for (const p of posts) {
       list.push(at);
       at += cellHeight(p.type);
     }
     return list;
-  }, [state.posts]);
+  }, [posts]);
 
   const userId = params?.user_id;
   const latestOpenComments = useStableHandler(openComments);
   // The tapped card is painted before the comments screen mounts; a second quick tap is dropped.
   const onOpenComments = useMemo(() => tapThenRun(latestOpenComments), [latestOpenComments]);
 
+  // A card shown from the device's copy is made anew when its post comes from the server.
+  const cardKey = (p: PostRecord) => `${generation}.${keptIds.has(p.id) ? 'kept.' : ''}${p.id}`;
+
   return (
     <View style={styles.root} testID="community.feed">
-      <FlatList
-        data={state.posts}
-        keyExtractor={(p) => `${state.generation}.${p.id}`}
+      <StateList
+        data={posts}
+        keyExtractor={cardKey}
         renderItem={({ item, index }) => (
           <FeedCard
-            key={`${state.generation}.${item.id}`}
+            key={cardKey(item)}
             item={item}
             index={index}
             userId={userId}
@@ -156,37 +104,38 @@ export function CommunityIndexPage() {
           />
         )}
         getItemLayout={(_data, index) => ({
-          length: cellHeight(state.posts[index]?.type ?? ''),
+          length: cellHeight(posts[index]?.type ?? ''),
           offset: offsets[index] ?? 0,
           index,
         })}
         contentContainerStyle={styles.list}
-        ListFooterComponent={
-          state.loading ? (
+        footer={
+          feed.loading ? (
             <ActivityIndicator
               size="large"
               color={Palette.blue}
               style={styles.spinner}
               testID="community.feed.loading"
             />
-          ) : null
-        }
-        ListEmptyComponent={
-          state.loading ? null : (
+          ) : !feed.failure && !feed.refreshing && !posts.length ? (
             <Text style={styles.empty} testID="community.feed.empty">
               {strings('general.noPosts')}
             </Text>
-          )
+          ) : null
         }
-        onEndReached={() => void getPostsByPage(paging.current.page + 1)}
-        onEndReachedThreshold={0.5}
+        failure={feed.failure}
+        onRetry={feed.retry}
+        onEndReached={feed.next}
+        onRefresh={feed.refresh}
+        refreshing={feed.refreshing}
         // The first screen's cards at once; the rest two at a time after it is painted, so that
         // no batch holds a tap back for long.
-        initialNumToRender={3}
-        maxToRenderPerBatch={2}
-        windowSize={5}
-        removeClippedSubviews
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={refresh} />}
+        rowWindow={{
+          initialNumToRender: 3,
+          maxToRenderPerBatch: 2,
+          windowSize: 5,
+          removeClippedSubviews: true,
+        }}
         testID="community.feed.list"
       />
       <NotificationBell />
@@ -219,7 +168,7 @@ const FeedCard = memo(function FeedCard({ item, index, userId, onOpenComments }:
         author={{
           name: item.for.short_name,
           avatar: item.for.avatar,
-          school_name: item.for.school_name,
+          school_name: item.for.profile.school_name ?? '',
         }}
         no_likes={item.likes_count ?? 0}
         comments_length={item.comments_count}

@@ -115,21 +115,28 @@ describe('FriendsSearchPage searching', () => {
     expect(cardPart('add')).toBeTruthy();
   });
 
-  it('a first failed search shows the red not-found box', async () => {
+  it('a first failed search says it failed, not that nobody was found; Try again repeats it', async () => {
     server.on('GET', byCode, { hangUp: true });
     await openSearch();
     await search('100004');
-    expect(q('noResult')).toHaveTextContent("Sorry we didn't find any result matching this search");
+    expect(q('failed')).toHaveTextContent('You are offlineTry again');
+    expect(q('noResult')).toBeNull();
     expect(q('card')).toBeNull();
+    server.on('GET', byCode, found(null));
+    fireEvent.press(screen.getByTestId('community.search.failed.retry'));
+    await waitFor(() => expect(cardPart('add')).toBeTruthy());
+    expect(server.received('GET', byCode).map((r) => r.query.email)).toEqual(['100004', '100004']);
+    expect(q('failed')).toBeNull();
   });
 
-  it('after a later failure the last result stays', async () => {
+  it('after a later failure the last result stays, with the failed state', async () => {
     server.on('GET', byCode, found('alreadyfriend'), { status: 500, body: {} });
     await openSearch();
     await search('100004');
     expect(cardPart('showProfile')).toBeTruthy();
     await search('100005');
     expect(cardPart('showProfile')).toBeTruthy();
+    expect(q('failed')).toHaveTextContent('Error in internet connection, Please Try again!Try again');
     expect(q('noResult')).toBeNull();
   });
 
@@ -312,6 +319,7 @@ describe('FriendsSearchPage results', () => {
     expect(screen.getByText('البحث عن صديق')).toBeTruthy();
     expect(field()).toHaveProp('placeholder', 'اكتب كود المعلم/البريد الإلكتروني هنا');
     await search('1');
-    expect(q('noResult')).toHaveTextContent('عذراً، لم نجد أي نتيجة تطابق هذا البحث');
+    expect(screen.getByText('أنت غير متصل بالإنترنت')).toBeTruthy();
+    expect(screen.getByText('حاول مرة أخرى')).toBeTruthy();
   });
 });

@@ -1,35 +1,20 @@
-import { useRef } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 
-import { describeFailure, isRefusal } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
-import { openURL } from '../core/platform/urlOpener';
 import { open } from '../core/shell/navigation';
 import { setData } from '../core/store/LocalStore';
 import { CommonStyles } from '../core/theme/CommonStyles';
-import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
-import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
-import { Icon, type IconName } from '../core/ui/Icon';
+import { Icon } from '../core/ui/Icon';
 import { Images } from '../core/ui/images';
-import { showToast } from '../core/ui/Toasts';
-import { useSafeState } from '../core/ui/useSafeState';
 import { pressedOnWeb } from '../core/ui/webA11y';
 
-import { changeFailedText, recheck } from './change';
-import { fetchPostLikes, like, unlike } from './feedApi';
-import { canOpenAddress } from './feedModel';
+import { Attachment } from './PostAttachment';
+import { bodyLines, postCardHeight, styles } from './PostCard.styles';
+import { usePostLike } from './usePostLike';
 
-/** Every card has a fixed height, so a list of cards can place each one without measuring it. */
-export const POST_CARD_HEIGHT = { image: 530, other: 390 } as const;
-/** The space between two cards. */
-export const POST_CARD_GAP = 30;
-
-export function postCardHeight(type: string): number {
-  return type === 'image' ? POST_CARD_HEIGHT.image : POST_CARD_HEIGHT.other;
-}
-
+export { POST_CARD_GAP, POST_CARD_HEIGHT, postCardHeight } from './PostCard.styles';
 export interface PostAuthorInput {
   name?: string;
   avatar?: string | null;
@@ -57,19 +42,6 @@ export interface PostCardProps {
   isMyPost?: boolean;
 }
 
-const attachmentIcons: Record<string, IconName> = { pdf: 'pdffile1', video: 'videocamera', link: 'link' };
-
-const HEADER = 76;
-const DATE = 22;
-const BAR = 46;
-const LINE = 21;
-/** Lines of text that fit between the header and the attachment of a card of each kind. */
-const bodyLines = (type: string) =>
-  Math.max(
-    1,
-    Math.floor((postCardHeight(type) - HEADER - DATE - BAR - (type === 'image' ? 300 : 136)) / LINE),
-  );
-
 function openPortfolio(teacherId: number | null | undefined) {
   setData('portoflio_temp_id', teacherId ?? null);
   open('Portfolio');
@@ -82,38 +54,7 @@ function openPortfolio(teacherId: number | null | undefined) {
 export function PostCard(props: PostCardProps) {
   const { post_id, type = '', file_name = '', author = {}, isMentor = 0 } = props;
   const { width } = useWindowDimensions();
-  const [liked, setLiked] = useSafeState({ isLiked: Boolean(props.isLiked), no_likes: props.no_likes ?? 0 });
-  // Quick taps read what the previous tap set, before the card has drawn it.
-  const current = useRef(liked);
-  const taps = useRef(0);
-  const show = (value: { isLiked: boolean; no_likes: number }) => {
-    current.current = value;
-    setLiked(value);
-  };
-
-  const LikeManage = () => {
-    if (post_id === null) return;
-    const before = current.current;
-    show({ isLiked: !before.isLiked, no_likes: before.no_likes + (before.isLiked ? -1 : 1) });
-    const wanted = !before.isLiked;
-    const tap = ++taps.current;
-    (before.isLiked ? unlike : like)(post_id).catch(async (error: unknown) => {
-      // The answer may be lost after the server did the work: the card shows what the server
-      // holds. A like refused as already liked (an unlike as already gone) is done.
-      const failure = describeFailure(error);
-      const checked = await recheck(
-        () => fetchPostLikes(post_id),
-        (held) => held.isLiked === wanted,
-        isRefusal(failure, 409),
-      );
-      // A later tap sent its own request, whose outcome decides.
-      if (tap !== taps.current) return;
-      if (checked.made === null) show(before);
-      else if (checked.record) show(checked.record);
-      if (!checked.made) showToast('danger', changeFailedText(failure, checked));
-    });
-  };
-
+  const { liked, LikeManage } = usePostLike(post_id, props.isLiked, props.no_likes);
   const cardWidth = width * 0.96;
   const testID = `community.post.${post_id ?? 'none'}`;
   const avatar: ImageSourcePropType = author.avatar ? { uri: author.avatar } : Images.defaultUser;
@@ -224,128 +165,3 @@ export function PostCard(props: PostCardProps) {
     </View>
   );
 }
-
-function Attachment({
-  type,
-  file_name,
-  imgSrc,
-  cardWidth,
-  testID,
-}: {
-  type: string;
-  file_name: string;
-  imgSrc?: ImageSourcePropType;
-  cardWidth: number;
-  testID: string;
-}) {
-  if (type === 'image') {
-    return <Picture imgSrc={imgSrc} width={cardWidth * 0.96} testID={`${testID}.image`} />;
-  }
-  const icon = attachmentIcons[type];
-  if (!icon) return <View style={styles.noAttachment} />;
-  return (
-    <Button
-      style={[styles.fileCard, CommonStyles.shadow, { width: cardWidth * 0.8 }]}
-      onPress={() => {
-        // The name comes from the server: only web addresses leave the app.
-        if (canOpenAddress(file_name)) void openURL(file_name.trim());
-      }}
-      accessibilityRole="link"
-      testID={`${testID}.${type}`}
-    >
-      <Icon name={icon} size={50} color={Palette.blue} />
-      <Text style={styles.fileName} numberOfLines={2}>
-        {file_name}
-      </Text>
-    </Button>
-  );
-}
-
-/** The evidence picture; the stand-in drawing when it has no address or fails to load. */
-function Picture({ imgSrc, width, testID }: { imgSrc?: ImageSourcePropType; width: number; testID: string }) {
-  const [failed, setFailed] = useSafeState(false);
-  const source = imgSrc && !failed ? imgSrc : Images.evidencePicture;
-  return (
-    <Image
-      source={source}
-      defaultSource={Images.evidencePicture}
-      onError={() => setFailed(true)}
-      style={[styles.picture, { width }]}
-      resizeMode="cover"
-      testID={testID}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Palette.white,
-    alignSelf: 'center',
-    borderRadius: 8,
-    overflow: 'hidden',
-  },
-  header: {
-    height: HEADER,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: Palette.lightgray,
-    gap: 10,
-  },
-  avatar: { width: 55, height: 55, borderRadius: 27.5, backgroundColor: Palette.lightgray },
-  who: { flex: 1, alignItems: 'flex-start' },
-  name: { fontFamily: fonts.Cairo_Bold, ...typeScale.bodyLarge, color: Palette.black },
-  school: { fontFamily: fonts.Cairo_Regular, ...typeScale.small, color: Palette.gray },
-  reinforce: { backgroundColor: Palette.blue, borderRadius: 6, paddingHorizontal: 12, paddingVertical: 4 },
-  reinforceText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.note, color: Palette.white },
-  body: { flex: 1, paddingHorizontal: 12, paddingTop: 6, overflow: 'hidden' },
-  bodyText: {
-    fontFamily: fonts.Cairo_Regular,
-    ...typeScale.note,
-    lineHeight: LINE,
-    color: Palette.black,
-    textAlign: 'auto',
-  },
-  given: { fontFamily: fonts.Cairo_SemiBold },
-  giver: { textDecorationLine: 'underline' },
-  date: {
-    height: DATE,
-    paddingHorizontal: 12,
-    fontFamily: fonts.Cairo_Regular,
-    ...typeScale.caption,
-    color: Palette.gray,
-    textAlign: 'right',
-    alignSelf: 'flex-end',
-  },
-  picture: { height: 300, alignSelf: 'center', backgroundColor: Palette.lightgray, marginBottom: 8 },
-  fileCard: {
-    height: 120,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Palette.white,
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    marginTop: 4,
-    marginBottom: 12,
-  },
-  fileName: {
-    fontFamily: fonts.Cairo_Regular,
-    ...typeScale.small,
-    color: Palette.gray,
-    textAlign: 'center',
-    marginTop: 4,
-  },
-  noAttachment: { height: 136 },
-  bar: {
-    height: BAR,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-around',
-    backgroundColor: Palette.lightgray,
-  },
-  barButton: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 12, height: BAR },
-  barCount: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.body, color: Palette.black },
-  barText: { fontFamily: fonts.Cairo_Regular, ...typeScale.body, color: Palette.black },
-});

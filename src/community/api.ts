@@ -1,6 +1,7 @@
 // Friends requests: the lists, suggestions, sending, withdrawing or refusing, accepting and
 // unfriending, and the search for one teacher.
 import { APIManager } from '../core/api/APIManager';
+import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';
 import {
   isRecord,
@@ -12,6 +13,7 @@ import {
   readText,
 } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
+import { sendOrQueue } from '../core/outbox';
 
 import { searchKindFor } from './numberRule';
 
@@ -54,18 +56,25 @@ export interface SearchResult {
   friendRequest: { id: number } | null;
 }
 
-/** A person, or null when the entry has no usable id (nothing could be done with it). */
-export function readPerson(value: unknown): PersonRecord | null {
-  const id = readId(member(value, 'id'));
-  if (id === null) return null;
+/** A teacher as an answer names one, with or without an id (a post's author may come without). */
+export type PersonFields = Omit<PersonRecord, 'id'> & { id: number | null };
+
+/** Every teacher of an answer is read here: the id (null when unusable), names, picture and school. */
+export function readPersonFields(value: unknown): PersonFields {
   const avatar = readOptionalText(member(value, 'avatar'));
   return {
-    id,
+    id: readId(member(value, 'id')),
     name: readText(member(value, 'name')),
     short_name: readText(member(value, 'short_name')),
     avatar: avatar && avatar.trim() !== '' ? avatar : null,
     profile: { school_name: readOptionalText(member(member(value, 'profile'), 'school_name')) },
   };
+}
+
+/** A person, or null when the entry has no usable id (nothing could be done with it). */
+export function readPerson(value: unknown): PersonRecord | null {
+  const person = readPersonFields(value);
+  return person.id === null ? null : { ...person, id: person.id };
 }
 
 function readSent(value: unknown): SentRequestRecord | null {
@@ -80,28 +89,64 @@ function readReceived(value: unknown): ReceivedRequestRecord | null {
   return id === null || sender === null ? null : { id, sender };
 }
 
-/** The friend lists: friends, requests sent and requests received. */
-export async function getAllFriends(): Promise<FriendLists> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', 'list'));
-  const user = readRecord(member(data, 'user'));
+/** The friend lists as an answer's `user` holds them (kept lists are read back the same way). */
+function readLists(user: unknown): FriendLists {
+  const lists = readRecord(user);
   return {
-    friends: readListOf(user.friends, readPerson),
-    sent_requests: readListOf(user.sent_requests, readSent),
-    received_requests: readListOf(user.received_requests, readReceived),
+    friends: readListOf(lists.friends, readPerson),
+    sent_requests: readListOf(lists.sent_requests, readSent),
+    received_requests: readListOf(lists.received_requests, readReceived),
   };
 }
 
-/** The teachers the server suggests befriending. */
-export async function getSuggestionFriends(): Promise<PersonRecord[]> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('friends', 'suggestion'));
-  return readListOf(member(data, 'suggestions'), readPerson);
+/**
+ * The friend lists: friends, requests sent and requests received. Read through the device's
+ * cache: `show` gets the lists last answered (for the signed-in user) while the request runs.
+ */
+export function getAllFriends(show?: (kept: FriendLists) => void): Promise<FriendLists> {
+  return keptRead(
+    'getAllFriends',
+    [],
+    async () =>
+      readLists(member((await HttpClient.get(APIManager.getAPIURL('friends', 'list'))).data, 'user')),
+    { show, reread: (kept) => (isRecord(kept) ? readLists(kept) : undefined) },
+  );
 }
 
-/** Sends a friend request to the person with this id. */
+/** The teachers the server suggests befriending, through the device's cache as the lists. */
+export function getSuggestionFriends(show?: (kept: PersonRecord[]) => void): Promise<PersonRecord[]> {
+  return keptRead(
+    'getSuggestionFriends',
+    [],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.getAPIURL('friends', 'suggestion'));
+      return readListOf(member(data, 'suggestions'), readPerson);
+    },
+    { show, reread: (kept) => (Array.isArray(kept) ? readListOf(kept, readPerson) : undefined) },
+  );
+}
+
+/** Sends a friend request to the person with this id (as other features do: sent now or failed). */
 export async function op_addRequest(personId: number): Promise<void> {
   await keyedSend('friend-request', personId, (idempotencyKey) =>
     HttpClient.post(APIManager.pathURL('friends', 'request', personId), undefined, { idempotencyKey }),
   );
+}
+
+/**
+ * The friend screens' request: `sent`, or `queued` in the outbox (offline, cut off, no answer in
+ * time) to go out with the same key when the network returns.
+ */
+export function requestFriend(personId: number): Promise<'sent' | 'queued'> {
+  return keyedSend('friend-request', personId, async (idempotencyKey) => {
+    const outcome = await sendOrQueue({
+      kind: 'friend-request',
+      target: personId,
+      url: APIManager.pathURL('friends', 'request', personId),
+      idempotencyKey,
+    });
+    return outcome.status;
+  });
 }
 
 /** Withdraws a sent request or refuses a received one, by the request's id. */

@@ -1,9 +1,12 @@
 /**
  * The community feed's requests: pages of posts, likes, and the comments of one post. Each
  * reads the server's answer through the core readers and returns typed records, so a missing
- * or odd field gives a default instead of a crash.
+ * or odd field gives a default instead of a crash. The pages and the comments are read through
+ * the device's cache: each request is sent as before, and `show` gets what the last answer for
+ * the same read left on the device (for the signed-in user) while this one is on its way.
  */
 import { APIManager, encodeSegment } from '../core/api/APIManager';
+import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';
 import {
   readFlag,
@@ -11,7 +14,6 @@ import {
   readListOf,
   readNumber,
   readOptionalNumber,
-  readOptionalText,
   readPage,
   readRecord,
   readText,
@@ -19,15 +21,15 @@ import {
   member,
 } from '../core/api/readers';
 import { SendKey } from '../core/api/sendKey';
+import { sendOrQueue, type OutboxItem } from '../core/outbox';
+
+import { readPersonFields, type PersonFields } from './api';
+
+/** Hands a screen what the device kept for a read before its answer. */
+export type ShowKept<T> = (kept: T) => void;
 
 /** A teacher as a post names them: the credited one (`for`) or the giver (`from`). */
-export interface PostPerson {
-  id: number | null;
-  short_name: string;
-  /** Address of the picture; null when the teacher has none. */
-  avatar: string | null;
-  school_name: string;
-}
+export type PostPerson = PersonFields;
 
 /** One post of the feed: one shared evidence of a credit. */
 export interface PostRecord {
@@ -46,16 +48,6 @@ export interface PostRecord {
   isMentor: number;
 }
 
-export function readPerson(value: unknown): PostPerson {
-  const person = readRecord(value);
-  return {
-    id: readId(person.id),
-    short_name: readText(person.short_name),
-    avatar: readOptionalText(person.avatar) || null,
-    school_name: readText(readRecord(person.profile).school_name),
-  };
-}
-
 /** A post, or null when it has no id (it could be neither keyed nor liked). */
 export function readPost(value: unknown): PostRecord | null {
   const post = readRecord(value);
@@ -68,8 +60,8 @@ export function readPost(value: unknown): PostRecord | null {
     link: readText(post.link),
     description: readText(post.description),
     created_at: readText(post.created_at),
-    for: readPerson(post.for),
-    from: readPerson(post.from),
+    for: readPersonFields(post.for),
+    from: readPersonFields(post.from),
     likes_count: readOptionalNumber(post.likes_count),
     comments_count: readNumber(post.comments_count),
     is_liked: readFlag(post.is_liked),
@@ -83,12 +75,25 @@ export interface PostsPage {
   items: PostRecord[];
 }
 
+/** A kept page read back as an answer is (the records keep the answer's own member names). */
+function keptPage(kept: unknown): PostsPage | undefined {
+  if (!isRecord(kept) || !Array.isArray(kept.items)) return undefined;
+  return readPage({ current_page: kept.current_page, last_page: kept.last_page, data: kept.items }, readPost);
+}
+
 /** One page of the feed, 1-based. */
-export async function fetchPostsPage(page: number): Promise<PostsPage> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('community', 'posts'), {
-    query: { image_size: 'md', page },
-  });
-  return readPage(data, readPost);
+export function fetchPostsPage(page: number, show?: ShowKept<PostsPage>): Promise<PostsPage> {
+  return keptRead(
+    'fetchPostsPage',
+    [page],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.getAPIURL('community', 'posts'), {
+        query: { image_size: 'md', page },
+      });
+      return readPage(data, readPost);
+    },
+    { show, reread: keptPage },
+  );
 }
 
 export async function like(postId: number): Promise<void> {
@@ -141,39 +146,60 @@ export function readComment(value: unknown): CommentRecord | null {
   const comment = readRecord(value);
   const id = readId(comment.id);
   if (id === null) return null;
-  const learner = readRecord(comment.learner);
+  const { id: learnerId, avatar, short_name } = readPersonFields(comment.learner);
   return {
     id,
     key: String(id),
-    learner: {
-      id: readId(learner.id),
-      avatar: readOptionalText(learner.avatar) || null,
-      short_name: readText(learner.short_name),
-    },
+    learner: { id: learnerId, avatar, short_name },
     body: readText(comment.body),
     created_at: readText(comment.created_at),
   };
 }
 
 /** The comments of a post, oldest first. */
-export async function fetchComments(postId: number): Promise<CommentRecord[]> {
-  const { data } = await HttpClient.get(APIManager.getAPIURL('community', 'all_comments'), {
-    query: { evidence_id: postId },
-  });
-  return readListOf(readRecord(readRecord(data).evidence).comments, readComment);
+export function fetchComments(postId: number, show?: ShowKept<CommentRecord[]>): Promise<CommentRecord[]> {
+  return keptRead(
+    'fetchComments',
+    [postId],
+    async () => {
+      const { data } = await HttpClient.get(APIManager.getAPIURL('community', 'all_comments'), {
+        query: { evidence_id: postId },
+      });
+      return readListOf(readRecord(readRecord(data).evidence).comments, readComment);
+    },
+    // Only comments the server holds are kept (a comment on its way has no id), read back as answered.
+    { show, reread: (kept) => (Array.isArray(kept) ? readListOf(kept, readComment) : undefined) },
+  );
 }
 
 // One key for the comment being sent: kept while the same comment is sent again after a lost
-// answer (the server stores it once), renewed once it is known to be stored.
+// answer (the server stores it once), renewed once it is known to be stored or handed to the
+// outbox (which keeps it with its key).
 const commentKey = new SendKey();
 
-export async function sendComment(postId: number, body: string): Promise<void> {
-  await HttpClient.post(
-    APIManager.getAPIURL('community', 'add_comment'),
-    { evidence_id: postId, body },
-    { idempotencyKey: commentKey.for([postId, body]) },
-  );
+/** How a comment left: `sent` (stored), or `queued` in the outbox as `item` until the network returns. */
+export type CommentOutcome = { status: 'sent' } | { status: 'queued'; item: OutboxItem };
+
+/**
+ * Sends a comment, or, when it cannot go now (offline, cut off, no answer in time), keeps it in
+ * the outbox with its key, to go out when the network returns. Rejects as the request did
+ * otherwise (a refusal, a server fault).
+ */
+export async function sendComment(postId: number, body: string): Promise<CommentOutcome> {
+  const outcome = await sendOrQueue({
+    kind: 'comment',
+    target: postId,
+    url: APIManager.getAPIURL('community', 'add_comment'),
+    json: { evidence_id: postId, body },
+    idempotencyKey: commentKey.for([postId, body]),
+  });
   commentKey.succeeded();
+  return outcome.status === 'sent' ? { status: 'sent' } : { status: 'queued', item: outcome.item };
+}
+
+/** The text of a comment waiting in the outbox, as it was kept; '' when unreadable. */
+export function waitingCommentText(item: OutboxItem): string {
+  return readText(member(item.request.json, 'body'));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -58,6 +58,18 @@ export interface StateListProps<T> {
   /** Told to screen readers while the list has rows (whose own role is then `listitem`). */
   listRole?: 'list';
   testID?: string;
+  /** The list itself, for a screen that scrolls it (to its end after a change, say). */
+  listRef?: Ref<FlatList<T>>;
+  onContentSizeChange?: (width: number, height: number) => void;
+  /** The list's own style (the frame around it takes the screen's space). */
+  style?: StyleProp<ViewStyle>;
+  /** How many rows are drawn ahead, for long lists that keep only the rows near the screen mounted. */
+  rowWindow?: {
+    initialNumToRender?: number;
+    maxToRenderPerBatch?: number;
+    windowSize?: number;
+    removeClippedSubviews?: boolean;
+  };
 }
 
 // A mouse pull would otherwise select the card texts it passes over. The browser's views take
@@ -102,6 +114,10 @@ export function StateList<T>({
   keyboardShouldPersistTaps,
   listRole,
   testID,
+  listRef,
+  onContentSizeChange,
+  style,
+  rowWindow,
 }: StateListProps<T>) {
   const web = Platform.OS === 'web';
   const offset = useRef(0);
@@ -177,6 +193,10 @@ export function StateList<T>({
         <ActivityIndicator style={styles.webSpinner} color={Palette.blue} testID={id('refreshing')} />
       ) : null}
       <FlatList
+        ref={listRef}
+        {...rowWindow}
+        style={style}
+        onContentSizeChange={onContentSizeChange}
         role={data.length ? listRole : undefined}
         data={data}
         renderItem={renderItem}
