@@ -107,6 +107,7 @@ describe('a comment made without a network', () => {
       const loads = server.received('GET', listPath).length;
 
       networkReturns();
+      await waitFor(() => expect(server.received('POST', addPath)).toHaveLength(how === 'cut' ? 2 : 1));
       await waitFor(() => expect(screen.queryByTestId(mark)).toBeNull());
       // The list reloads, as after a comment sent at once.
       expect(await screen.findByTestId('community.comment.60')).toHaveTextContent('Written on the bus', {
@@ -156,6 +157,7 @@ describe('a comment made without a network', () => {
     await write('Too late');
     await screen.findByTestId(mark);
     networkReturns();
+    await waitFor(() => expect(server.received('POST', addPath)).toHaveLength(1));
     await waitForToast('danger', 'Comments are closed on this post');
     await waitFor(() => expect(screen.queryByTestId(mark)).toBeNull());
     expect(screen.queryByText('Too late')).toBeNull();
@@ -197,6 +199,7 @@ describe('a friend request made without a network', () => {
     const key = outbox.snapshot().items.find((item) => item.kind === 'friend-request')?.idempotencyKey;
 
     networkReturns();
+    await waitFor(() => expect(server.received('POST', '/api/friends-request/4')).toHaveLength(1));
     expect(await screen.findByTestId('community.search.sent')).toHaveTextContent(
       'Your friend request has been sent successfully.',
     );

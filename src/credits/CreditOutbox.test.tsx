@@ -109,6 +109,7 @@ describe('a credit made without a network', () => {
       const loads = server.received('GET', progressPath).length;
 
       networkReturns();
+      await waitFor(() => expect(server.received('POST', creditPath)).toHaveLength(how === 'cut' ? 2 : 1));
       await waitForToast('success', "You're Doing Great! Progression Point has been successfully added.");
       await waitFor(() => expect(screen.queryByTestId(creditMark)).toBeNull());
       // The objectives reload, as after a credit sent at once.
@@ -153,6 +154,7 @@ describe('a credit made without a network', () => {
     await waitForScene('ObjectivesPage');
     await screen.findByTestId(creditMark);
     networkReturns();
+    await waitFor(() => expect(server.received('POST', creditPath)).toHaveLength(1));
     await waitForToast('danger', 'The objective is closed');
     await waitFor(() => expect(screen.queryByTestId(creditMark)).toBeNull());
     expect(filesUnder(keptFolder)).toEqual([]);
@@ -184,6 +186,7 @@ describe('a point request made without a network', () => {
     expect(server.received('POST', requestPath)).toHaveLength(0);
 
     networkReturns();
+    await waitFor(() => expect(server.received('POST', requestPath)).toHaveLength(1));
     await waitForToast('success', 'Requst has been sent successfully');
     await waitFor(() => expect(screen.queryByTestId('credits.request.waiting.0')).toBeNull());
     await requestsAnswered();

@@ -101,6 +101,8 @@ describe('a reply made without a network', () => {
       expect(server.received('POST', replyPath)).toHaveLength(how === 'cut' ? 1 : 0);
 
       networkReturns();
+      // The request first: a wait on the screen alone can hold the send back on a busy machine.
+      await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(how === 'cut' ? 2 : 1));
       // Once sent, the list is read again and shows the reply the server holds.
       await waitFor(() => expect(screen.queryByTestId(`${card}.waiting`)).toBeNull());
       await waitFor(() => expect(server.received('GET', teacherList)).toHaveLength(2));
@@ -145,6 +147,7 @@ describe('a reply made without a network', () => {
     server.on('POST', replyPath, { status: 422, body: { message: 'This dialogue is closed.' } });
     await replyWithoutNetwork('offline');
     networkReturns();
+    await waitFor(() => expect(server.received('POST', replyPath)).toHaveLength(1));
     await waitForToast('danger', 'This dialogue is closed.');
     await waitFor(() => expect(screen.queryByTestId(`${card}.waiting`)).toBeNull());
     expect(screen.getByTestId(`${card}.input`)).toHaveProp('value', 'See you on Monday');
@@ -195,6 +198,7 @@ describe('a new dialogue made without a network', () => {
     const loads = server.received('GET', mentorList).length;
 
     networkReturns();
+    await waitFor(() => expect(server.received('POST', mentorList)).toHaveLength(1));
     await waitForToast('success', 'Progression Dialogue Successfully sent');
     await waitFor(() => expect(screen.queryByTestId('progression.dialogue.waiting.0')).toBeNull());
     await waitFor(() => expect(server.received('GET', mentorList).length).toBeGreaterThan(loads));
