@@ -3,15 +3,8 @@
 import { APIManager } from '../core/api/APIManager';
 import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';
-import {
-  isRecord,
-  member,
-  readId,
-  readListOf,
-  readOptionalText,
-  readRecord,
-  readText,
-} from '../core/api/readers';
+import { readPersonFields, type PersonFields } from '../core/api/person';
+import { isRecord, member, readId, readListOf, readRecord } from '../core/api/readers';
 import { keyedSend } from '../core/api/sendKey';
 import { sendOrQueue } from '../core/outbox';
 
@@ -56,20 +49,7 @@ export interface SearchResult {
   friendRequest: { id: number } | null;
 }
 
-/** A teacher as an answer names one, with or without an id (a post's author may come without). */
-export type PersonFields = Omit<PersonRecord, 'id'> & { id: number | null };
-
-/** Every teacher of an answer is read here: the id (null when unusable), names, picture and school. */
-export function readPersonFields(value: unknown): PersonFields {
-  const avatar = readOptionalText(member(value, 'avatar'));
-  return {
-    id: readId(member(value, 'id')),
-    name: readText(member(value, 'name')),
-    short_name: readText(member(value, 'short_name')),
-    avatar: avatar && avatar.trim() !== '' ? avatar : null,
-    profile: { school_name: readOptionalText(member(member(value, 'profile'), 'school_name')) },
-  };
-}
+export { readPersonFields, type PersonFields };
 
 /** A person, or null when the entry has no usable id (nothing could be done with it). */
 export function readPerson(value: unknown): PersonRecord | null {

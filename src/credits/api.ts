@@ -1,5 +1,6 @@
 import { APIManager } from '../core/api/APIManager';
 import { HttpClient } from '../core/api/HttpClient';
+import { readPersonFields } from '../core/api/person';
 import {
   isRecord,
   member,
@@ -121,15 +122,11 @@ export interface CreditDetail {
 
 export type { CreditDecision };
 
+/** A teacher as the community reads one, in the card's shape; null where there is no record. */
 function readPerson(value: unknown): PersonCard | null {
   if (!isRecord(value)) return null;
-  const avatar = readOptionalText(value.avatar);
-  return {
-    id: readId(value.id),
-    avatar: avatar && avatar.trim() !== '' ? avatar : null,
-    short_name: readText(value.short_name),
-    school_name: readText(member(value.profile, 'school_name')),
-  };
+  const { id, avatar, short_name, profile } = readPersonFields(value);
+  return { id, avatar, short_name, school_name: profile.school_name ?? '' };
 }
 
 function readEvidence(value: unknown): EvidenceRecord | null {
