@@ -7,7 +7,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -21,6 +20,7 @@ import { Palette } from '../theme/Palette';
 import { typeScale } from '../theme/typeScale';
 
 import { ListFailure } from './ListFailure';
+import { useWebPull } from './useWebPull';
 
 export interface StateListProps<T> {
   data: T[];
@@ -79,12 +79,6 @@ const noSelect = { userSelect: 'none' } as ViewStyle;
 /** How long a browser's scroll must rest before it counts as the end of a drag. */
 export const webDragRestMs = 150;
 
-/** How far a pull at the top of the list must go before it refreshes, on the web. */
-const pullDistance = 70;
-
-type PointerEvent = GestureResponderEvent | { nativeEvent: { pageY?: number } };
-const pointerY = (event: PointerEvent) => event.nativeEvent.pageY ?? 0;
-
 /**
  * Every list of the app: its rows, or while it has none the state it is in — loading (a spinner),
  * failed (what went wrong and "Try again"; never the empty-state text) or empty (the list's own
@@ -121,7 +115,6 @@ export function StateList<T>({
 }: StateListProps<T>) {
   const web = Platform.OS === 'web';
   const offset = useRef(0);
-  const start = useRef<number | null>(null);
   const id = (part: string) => (testID ? `${testID}.${part}` : `core.list.${part}`);
 
   const rest = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -142,27 +135,11 @@ export function StateList<T>({
     }, webDragRestMs);
   };
 
-  const webPull =
-    web && onRefresh
-      ? {
-          onPointerDown: (event: PointerEvent) => {
-            start.current = offset.current <= 0 ? pointerY(event) : null;
-          },
-          onPointerMove: (event: PointerEvent) => {
-            if (start.current === null || refreshing) return;
-            if (pointerY(event) - start.current > pullDistance) {
-              start.current = null;
-              onRefresh();
-            }
-          },
-          onPointerUp: () => {
-            start.current = null;
-          },
-          onPointerCancel: () => {
-            start.current = null;
-          },
-        }
-      : {};
+  const { root, handlers: webPull } = useWebPull(
+    web && onRefresh ? onRefresh : undefined,
+    refreshing,
+    offset,
+  );
 
   const failed = failure ? <ListFailure failure={failure} onRetry={onRetry} testID={id('failed')} /> : null;
   let placeholder: ReactElement | null = null;
@@ -188,7 +165,7 @@ export function StateList<T>({
       : undefined);
 
   return (
-    <View style={[styles.root, web && onRefresh ? noSelect : null]} {...webPull} testID={testID}>
+    <View ref={root} style={[styles.root, web && onRefresh ? noSelect : null]} {...webPull} testID={testID}>
       {web && refreshing ? (
         <ActivityIndicator style={styles.webSpinner} color={Palette.blue} testID={id('refreshing')} />
       ) : null}
