@@ -1,4 +1,4 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, Text, View } from 'react-native';
 
 import { isRecord, readText } from '../core/api/readers';
 import { switchLanguage } from '../core/i18n/language';
@@ -8,9 +8,7 @@ import { useOfferedAction } from '../core/shell/sceneActions';
 import type { DrawerSceneKey, SceneArgs } from '../core/shell/sceneParams';
 import { getData, setData } from '../core/store/LocalStore';
 import { isQuoted, parseStored } from '../core/store/readers';
-import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
-import { typeScale } from '../core/theme/typeScale';
 import { afterPaint } from '../core/ui/afterPaint';
 import { Button } from '../core/ui/Button';
 import { Icon, type IconName } from '../core/ui/Icon';
@@ -21,6 +19,7 @@ import { useStateRecord } from '../core/ui/useSafeState';
 import { webStartAlign } from './formParts';
 import { sceneForTrack, storedLanding } from './landing';
 import { signOut } from './session';
+import { styles } from './sideMenuStyles';
 
 interface SideMenuState {
   user_name: string;
@@ -231,26 +230,3 @@ export function SideMenu() {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  menu: { flex: 1, backgroundColor: Palette.lightgray },
-  content: { paddingTop: 40, paddingBottom: 24 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 18,
-    paddingBottom: 18,
-    marginBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Palette.pale,
-  },
-  avatar: { width: 50, height: 50, borderRadius: 25, borderWidth: 3, borderColor: Palette.black },
-  who: { flex: 1 },
-  name: { fontFamily: fonts.Cairo_Bold, ...typeScale.subtitle, color: Palette.black },
-  location: { fontFamily: fonts.Cairo_Regular, ...typeScale.note, color: Palette.gray },
-  entry: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 20, paddingVertical: 13 },
-  icon: { width: 28, alignItems: 'center' },
-  pressed: { backgroundColor: Palette.pale },
-  label: { fontFamily: fonts.Cairo_Regular, ...typeScale.lead, color: Palette.black },
-});

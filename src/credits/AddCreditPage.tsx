@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
 
 import { SendKey } from '../core/api/sendKey';
 import { localeIsArabic, strings, type StringKey } from '../core/i18n/Translations';
@@ -9,19 +9,18 @@ import { pickDocument } from '../core/platform/documentPicker';
 import { popWithParams, useSceneParams } from '../core/shell/navigation';
 import { runAction } from '../core/shell/sceneActions';
 import { CommonStyles } from '../core/theme/CommonStyles';
-import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
-import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
 import { Icon } from '../core/ui/Icon';
 import { settle, useFirstLoad } from '../core/ui/load';
-import { bellRoom, NotificationBell } from '../core/ui/NotificationBell';
+import { NotificationBell } from '../core/ui/NotificationBell';
 import { TickBox } from '../core/ui/TickBox';
 import { showToast } from '../core/ui/Toasts';
 import { useHardwareBack } from '../core/ui/useHardwareBack';
 import { useStateRecord } from '../core/ui/useSafeState';
 
 import { descriptionOf, field, heldFile, initialState, modalOf, type AddCreditState } from './addCreditState';
+import { styles } from './addCreditStyles';
 import {
   addCredits as sendCredit,
   creditFingerprint,
@@ -249,33 +248,3 @@ export function AddCreditPage() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Palette.white },
-  scroll: { flex: 1 },
-  // The send button scrolls clear of the bell.
-  content: { padding: 16, paddingBottom: bellRoom + 10 },
-  subject: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge, color: Palette.charcoal },
-  objectiveBox: {
-    backgroundColor: Palette.white,
-    borderRadius: 10,
-    padding: 14,
-    marginTop: 8,
-    minHeight: 60,
-    justifyContent: 'center',
-  },
-  objectiveText: { fontFamily: fonts.Cairo_SemiBold, ...typeScale.bodyLarge, color: Palette.black },
-  dimmed: { opacity: 0.5 },
-  share: { alignItems: 'center', marginTop: 14 },
-  send: {
-    marginTop: 18,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: Palette.sendblue,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  sendText: { fontFamily: fonts.Cairo_Bold, ...typeScale.lead, color: Palette.white },
-});
