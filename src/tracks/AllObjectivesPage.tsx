@@ -4,11 +4,11 @@ import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { WaitingMarks } from '../core/outbox';
 import { push, useSceneParams } from '../core/shell/navigation';
-import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';
 import { Palette } from '../core/theme/Palette';
 import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Images } from '../core/ui/images';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { bellRoom, Screen } from '../core/ui/Screen';
@@ -72,7 +72,7 @@ export function AllObjectivesPage() {
         style={styles.scroll}
         contentContainerStyle={styles.list}
         renderItem={({ item: b }) => (
-          <View style={[styles.card, CommonStyles.shadow]} testID={`tracks.allObjectives.card.${b.id}`}>
+          <Card style={styles.card} testID={`tracks.allObjectives.card.${b.id}`}>
             <View style={styles.cardRow}>
               <Text style={[styles.wording, styles.cardWording]}>
                 {pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}
@@ -120,7 +120,7 @@ export function AllObjectivesPage() {
                 testID={`tracks.allObjectives.waitingRequest.${b.id}`}
               />
             )}
-          </View>
+          </Card>
         )}
         ListFooterComponent={
           state.loading ? (
@@ -147,8 +147,6 @@ const styles = StyleSheet.create({
   // The last card's button scrolls clear of the bell.
   list: { paddingBottom: bellRoom },
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: 12,
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,

@@ -5,9 +5,8 @@ import { strings } from '../core/i18n/Translations';
 import { WaitingMarks } from '../core/outbox';
 import { push } from '../core/shell/navigation';
 import { runAction } from '../core/shell/sceneActions';
-import { CommonStyles } from '../core/theme/CommonStyles';
-import { Palette } from '../core/theme/Palette';
 import { Button } from '../core/ui/Button';
+import { Card } from '../core/ui/Card';
 import { Images } from '../core/ui/images';
 import { creditTarget } from '../credits';
 
@@ -44,7 +43,7 @@ export function ObjectiveCard({
   const addDisabled = selfPointsFull(b);
   const requestDisabled = Boolean(b.achieved);
   return (
-    <View style={[styles.card, CommonStyles.shadow]} testID={`tracks.objectives.card.${b.id}`}>
+    <Card style={styles.card} testID={`tracks.objectives.card.${b.id}`}>
       <Text style={styles.wording}>{pickLanguage(b.first_lang_behavior, b.second_lang_behavior)}</Text>
       <View style={styles.badges}>
         {kinds.map((kind) => (
@@ -105,15 +104,13 @@ export function ObjectiveCard({
           </Text>
         </Button>
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
   ...objectiveStyles,
   card: {
-    backgroundColor: Palette.white,
-    borderRadius: 12,
     marginHorizontal: 12,
     marginTop: 12,
     padding: 12,

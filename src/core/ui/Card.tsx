@@ -21,5 +21,5 @@ export function Card({ children, flat = false, style, ...props }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colorRoles.surface, borderRadius: 10 },
+  card: { backgroundColor: colorRoles.surface, borderRadius: 12 },
 });
