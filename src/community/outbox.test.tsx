@@ -6,6 +6,7 @@
  */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { connected, NetInfo, networkReturns, offline } from '../../test/network';
 import { hideToasts, renderDrawerScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ReceivedRequest, type ScriptedAnswer } from '../../test/scriptedServer';
 import { requestsAnswered } from '../../test/transport';
@@ -13,24 +14,6 @@ import { member, readText } from '../core/api/readers';
 import { setLocale } from '../core/i18n/Translations';
 import { Outbox, outbox } from '../core/outbox';
 import { setData } from '../core/store/LocalStore';
-
-const NetInfo = jest.requireMock<{ fetch: jest.Mock; addEventListener: jest.Mock }>(
-  '@react-native-community/netinfo',
-);
-const connected = { isConnected: true, isInternetReachable: true, type: 'wifi' };
-
-/** The network comes back: every reachability listener hears it. */
-function networkReturns() {
-  NetInfo.fetch.mockResolvedValue(connected);
-  act(() => {
-    for (const [listener] of NetInfo.addEventListener.mock.calls as [(state: unknown) => void][])
-      listener(connected);
-  });
-}
-
-function offline() {
-  NetInfo.fetch.mockResolvedValue({ isConnected: false, isInternetReachable: false, type: 'none' });
-}
 
 const server = withScriptedServer();
 const listPath = '/api/learner/getComments';

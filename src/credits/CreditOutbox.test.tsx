@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { clearFolder, filesUnder, putFile } from '../../test/fakeFileSystem';
+import { connected, NetInfo, networkReturns, offline } from '../../test/network';
 import { hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ReceivedRequest } from '../../test/scriptedServer';
 import { requestsAnswered, stepsRun } from '../../test/transport';
@@ -18,31 +19,12 @@ import { creditTarget } from './api';
  */
 jest.mock('../core/platform/documentPicker', () => ({ pickDocument: jest.fn() }));
 
-const NetInfo = jest.requireMock<{
-  fetch: jest.Mock;
-  addEventListener: jest.Mock;
-}>('@react-native-community/netinfo');
-
 const server = withScriptedServer();
 const pick = pickDocument as jest.MockedFunction<typeof pickDocument>;
 const progressPath = '/api/teacher/statement-progress/9';
 const creditPath = '/api/credits/create';
 const requestPath = '/api/teacher/request-credit/5';
 const keptFolder = 'file:///data/app/files/outbox';
-const connected = { isConnected: true, isInternetReachable: true, type: 'wifi' };
-
-/** The network comes back: every reachability listener hears it. */
-function networkReturns() {
-  NetInfo.fetch.mockResolvedValue(connected);
-  act(() => {
-    for (const [listener] of NetInfo.addEventListener.mock.calls as [(state: unknown) => void][])
-      listener(connected);
-  });
-}
-
-function offline() {
-  NetInfo.fetch.mockResolvedValue({ isConnected: false, isInternetReachable: false, type: 'none' });
-}
 
 beforeEach(() => {
   hideToasts();

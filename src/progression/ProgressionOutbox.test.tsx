@@ -6,6 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { connected, NetInfo, networkReturns, offline } from '../../test/network';
 import { hideToasts, renderDrawerScene, waitForScene, waitForToast } from '../../test/render';
 import { withScriptedServer, type ReceivedRequest } from '../../test/scriptedServer';
 import { requestsAnswered, stepsRun } from '../../test/transport';
@@ -13,31 +14,12 @@ import { setLocale } from '../core/i18n/Translations';
 import { Outbox, outbox, OUTBOX_STORAGE_KEY } from '../core/outbox';
 import { clearStorage, setData } from '../core/store/LocalStore';
 
-const NetInfo = jest.requireMock<{
-  fetch: jest.Mock;
-  addEventListener: jest.Mock;
-}>('@react-native-community/netinfo');
-
 const server = withScriptedServer();
 const teacherList = '/api/teacher/progression';
 const mentorList = '/api/mentor/progression';
 const replyPath = '/api/teacher/progression/reply';
-const connected = { isConnected: true, isInternetReachable: true, type: 'wifi' };
 const card = 'progression.dialogue.card.0';
 const keys = (requests: ReceivedRequest[]) => requests.map((r) => r.headers['idempotency-key']);
-
-/** The network comes back: every reachability listener hears it. */
-function networkReturns() {
-  NetInfo.fetch.mockResolvedValue(connected);
-  act(() => {
-    for (const [listener] of NetInfo.addEventListener.mock.calls as [(state: unknown) => void][])
-      listener(connected);
-  });
-}
-
-function offline() {
-  NetInfo.fetch.mockResolvedValue({ isConnected: false, isInternetReachable: false, type: 'none' });
-}
 
 function dialogue(reply: string | null) {
   return {
