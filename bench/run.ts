@@ -25,7 +25,7 @@ import { signIn } from '../e2e/session';
 import { longFeed } from './feed';
 import { abbaOrder, formatRows, median, row, sizeRows, type Row } from './sizes';
 import { slowStarts, slowTaps } from './slow';
-import { warmCacheStart } from './warm';
+import { mapAfterReload, warmCacheStart } from './warm';
 
 const root = new URL('..', import.meta.url).pathname;
 const out = join(root, 'bench', 'out');
@@ -207,20 +207,7 @@ async function signedInStart(browser: Browser, port: number): Promise<void> {
     const url = new URL(request.url());
     if (url.pathname.startsWith('/api/')) sent.push(`${request.method()} ${url.pathname}`);
   });
-  await page.reload({ waitUntil: 'commit' });
-  const shown = await page.waitForFunction(
-    () => {
-      const scene = document.querySelector('[data-testid="scene.FocusTrackPage"]') as HTMLElement | null;
-      return scene &&
-        scene.offsetParent !== null &&
-        document.querySelector('[data-testid^="tracks.map.label."]')
-        ? performance.now()
-        : false;
-    },
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  const ms = (await shown.jsonValue()) as number;
+  const ms = await mapAfterReload(page);
   await page.waitForTimeout(2500);
   await context.close();
   const expected = new Map([

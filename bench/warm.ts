@@ -12,7 +12,7 @@ import { median } from './sizes';
 const CACHE_SLOT = 'korsa.cache';
 
 /** Reloads the page and gives the time from the navigation to the map's first label. */
-async function mapAfterReload(page: Page): Promise<number> {
+export async function mapAfterReload(page: Page): Promise<number> {
   await page.reload({ waitUntil: 'commit' });
   const shown = await page.waitForFunction(
     () => {
