@@ -15,6 +15,9 @@ process.chdir(root);
 const onlyStages = process.argv.slice(2);
 const totals = { passed: 0, failed: 0, skipped: 0 };
 const report = [];
+// What failed, by stage: printed again just above the summary, so the end of a long log
+// (all a CI page may keep) still names the failing test and its first line of error.
+const failures = [];
 const e2ePort = process.env.E2E_PORT ?? '8181';
 
 function run(command, args, env = {}) {
@@ -37,9 +40,49 @@ function stage(name, body) {
   totals.passed += result.passed;
   totals.failed += result.failed;
   totals.skipped += result.skipped ?? 0;
+  for (const failure of result.failures ?? []) failures.push(`${name}: ${failure}`);
   report.push(
     `${name}: ${result.passed} passed, ${result.failed} failed${result.note ? ` (${result.note})` : ''} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
+}
+
+/** The "  ✗ name" lines of a journey or accessibility run, each with its first line of error. */
+function crossedLines(out) {
+  const lines = out.split('\n');
+  const found = [];
+  lines.forEach((line, i) => {
+    if (!/^\s*✗ /.test(line)) return;
+    const next = (lines[i + 1] ?? '').trim();
+    found.push(
+      `${line.trim().slice(2)}${next && !/^\s*[✓✗]/.test(lines[i + 1]) ? ` — ${next.slice(0, 300)}` : ''}`,
+    );
+  });
+  return found;
+}
+
+/** Jest's failing tests from its JSON report: the full name and the first line of the message. */
+function jestFailures(json) {
+  const found = [];
+  for (const file of json.testResults ?? []) {
+    const failedTests = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
+    for (const test of failedTests) {
+      const first =
+        String(test.failureMessages?.[0] ?? '')
+          .split('\n')
+          .find((l) => l.trim()) ?? '';
+      found.push(`${file.name.replace(root, '')} › ${test.fullName} — ${first.trim().slice(0, 300)}`);
+    }
+    if (!failedTests.length && file.status === 'failed') {
+      found.push(
+        `${file.name.replace(root, '')} — ${
+          String(file.message ?? '')
+            .split('\n')
+            .find((l) => l.trim()) ?? 'did not run'
+        }`,
+      );
+    }
+  }
+  return found;
 }
 
 function folderBytes(folder, pattern) {
@@ -93,6 +136,7 @@ stage('jest', () => {
     passed: json.numPassedTests,
     failed: json.numFailedTests + suiteFailures + (result.ok || json.numFailedTests ? 0 : 1),
     skipped: json.numPendingTests,
+    failures: jestFailures(json),
   };
 });
 
@@ -159,6 +203,7 @@ stage('e2e', () => {
     passed: Number(line[1]),
     failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1),
     skipped: Number(line[3] ?? 0),
+    failures: crossedLines(result.out),
   };
 });
 
@@ -172,9 +217,14 @@ stage('axe', () => {
     passed: Number(line[1]),
     failed: Number(line[2]) + (result.ok || Number(line[2]) ? 0 : 1),
     skipped: Number(line[3] ?? 0),
+    failures: crossedLines(result.out),
   };
 });
 
+if (failures.length) {
+  console.log('\n=== what failed ===');
+  for (const line of failures) console.log(line);
+}
 console.log('\n=== summary ===');
 for (const line of report) console.log(line);
 console.log(
