@@ -1,14 +1,36 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps } from 'react';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { Palette } from '../theme/Palette';
 
-type AntName = ComponentProps<typeof AntDesign>['name'];
-type FaName = ComponentProps<typeof FontAwesome>['name'];
-type FeatherName = ComponentProps<typeof Feather>['name'];
+import iconGlyphs from './iconGlyphs.json';
+
+/**
+ * The three icon sets, each with only the glyphs the app draws: the code points in
+ * iconGlyphs.json (the icon package's own, checked by Icon's tests) over the sets' fonts cut
+ * down to those glyphs (scripts/subset-icons.sh). The package's full glyph tables and fonts would
+ * cost the start some 30 KB of code and every device 350 KB of fonts. The family names are the
+ * package's, so a font loaded under one is the same font.
+ */
+const AntDesign = createIconSet(
+  iconGlyphs.ant,
+  'anticon',
+  require('../../../assets/fonts/icons/AntDesign.ttf'),
+);
+const FontAwesome = createIconSet(
+  iconGlyphs.fa,
+  'FontAwesome',
+  require('../../../assets/fonts/icons/FontAwesome.ttf'),
+);
+const Feather = createIconSet(
+  iconGlyphs.feather,
+  'feather',
+  require('../../../assets/fonts/icons/Feather.ttf'),
+);
+
+type AntName = keyof typeof iconGlyphs.ant;
+type FaName = keyof typeof iconGlyphs.fa;
+type FeatherName = keyof typeof iconGlyphs.feather;
 
 type Glyph = ['ant', AntName] | ['fa', FaName] | ['feather', FeatherName];
 
