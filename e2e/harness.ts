@@ -130,6 +130,62 @@ export async function launch(executablePath: string): Promise<Browser> {
   });
 }
 
+/** The last things each page said (console and uncaught errors), for the report of a failed journey. */
+const pageLogs = new WeakMap<Page, string[]>();
+
+/** Keeps the page's last 40 console lines and uncaught errors. */
+export function recordPageLog(page: Page): void {
+  const log: string[] = [];
+  pageLogs.set(page, log);
+  const keep = (line: string) => {
+    log.push(line.slice(0, 400));
+    if (log.length > 40) log.shift();
+  };
+  page.on('console', (message) => {
+    // The browser's own line for each failed request says less than the request's own record.
+    if (!message.text().startsWith('Failed to load resource'))
+      keep(`console.${message.type()}: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => keep(`uncaught: ${error.message}`));
+  page.on('requestfailed', (request) =>
+    keep(`request failed: ${request.method()} ${request.url()} (${request.failure()?.errorText ?? '?'})`),
+  );
+}
+
+/**
+ * What every page still open shows after a failed journey: a picture of each in e2e/artifacts,
+ * its address, the scenes in view and its last console lines. Then the pages' contexts close,
+ * so that the next journey starts alone.
+ */
+export async function reportOpenPages(browser: Browser, journey: string): Promise<string[]> {
+  const lines: string[] = [];
+  const slug = journey.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+  let n = 0;
+  for (const context of browser.contexts()) {
+    for (const page of context.pages()) {
+      n++;
+      try {
+        const file = join(artifacts, `failed-${slug}-${n}.png`);
+        await page.screenshot({ path: file, timeout: 5_000 });
+        const scenes = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="scene."]'))
+            .filter((e) => e.checkVisibility())
+            .map((e) => e.getAttribute('data-testid'))
+            .join(', '),
+        );
+        lines.push(`page ${n}: ${page.url()} shows [${scenes}] (picture: ${file})`);
+      } catch (error) {
+        lines.push(
+          `page ${n}: ${page.url()} (no picture: ${error instanceof Error ? error.message : String(error)})`,
+        );
+      }
+      for (const line of pageLogs.get(page) ?? []) lines.push(`  ${line}`);
+    }
+    await context.close().catch(() => undefined);
+  }
+  return lines;
+}
+
 export function makeContext(browser: Browser, baseURL: string): JourneyContext {
   mkdirSync(artifacts, { recursive: true });
   return {
@@ -141,6 +197,7 @@ export function makeContext(browser: Browser, baseURL: string): JourneyContext {
         baseURL,
       });
       const page = await context.newPage();
+      recordPageLog(page);
       return { page, context };
     },
     async screenshot(page, name) {

@@ -6,7 +6,7 @@
  * (E2E_ONLY=<part of its name>) or in any order: E2E_ORDER=reverse, or E2E_ORDER=shuffle
  * (E2E_SEED=<number> repeats a shuffle; the seed is printed).
  */
-import { findChromium, launch, makeContext, startBackend, type Journey } from './harness';
+import { findChromium, launch, makeContext, reportOpenPages, startBackend, type Journey } from './harness';
 import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
 import { accountsJourneys } from './journeys/accounts';
 import { commentsLayoutJourneys } from './journeys/commentsLayout';
@@ -96,6 +96,7 @@ async function main(): Promise<number> {
       } catch (error) {
         failed++;
         console.log(`  ✗ ${journey.name}\n    ${error instanceof Error ? error.stack : String(error)}`);
+        for (const line of await reportOpenPages(browser, journey.name)) console.log(`    ${line}`);
       }
     }
   } finally {
