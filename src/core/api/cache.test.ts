@@ -58,6 +58,30 @@ describe('ResourceCache', () => {
     expect(restarted.peek('getTopicStatuses', [])).toEqual(['open', 'closed', null]);
   });
 
+  it('an answer still waiting for the gathered write outlives a kill once flushed, and is written once', async () => {
+    jest.useFakeTimers();
+    try {
+      const device = deviceStore();
+      const setItem = jest.spyOn(device.storage, 'setItem');
+      const cache = new ResourceCache(device.storage, { throttleMs: 1000 });
+      await cache.open('teacher:1');
+      await cache.read('getStatementObjectives', ['1'], async () => [{ id: 4 }]);
+      expect(device.slots.get(CACHE_STORAGE_KEY) ?? '').not.toContain('getStatementObjectives');
+      await cache.flush();
+      // a restart now (the app killed in the background, the page reloaded) finds the answer
+      const restarted = new ResourceCache(device.storage, { throttleMs: 0 });
+      await restarted.open('teacher:1');
+      expect(restarted.peek('getStatementObjectives', ['1'])).toEqual([{ id: 4 }]);
+      const writes = setItem.mock.calls.length;
+      await jest.advanceTimersByTimeAsync(2000);
+      expect(setItem).toHaveBeenCalledTimes(writes); // the gathered write was the flushed one
+      await cache.flush(); // nothing waiting: nothing written
+      expect(setItem).toHaveBeenCalledTimes(writes);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it.each([
     ['another user signs in on the same device', async (c: ResourceCache) => c.open('teacher:2')],
     ['the user signs out (or gets a 401)', async (c: ResourceCache) => c.erase()],

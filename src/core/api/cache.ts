@@ -48,8 +48,14 @@ function withoutOldRecords(client: PersistedClient, now: number): PersistedClien
   return { ...client, clientState: { ...client.clientState, queries } };
 }
 
-/** Writes of the copy are gathered: at most one each `throttleMs`, the last state always written. */
-function storagePersister(storage: CacheStorage, maxBytes: number, throttleMs: number): Persister {
+/** A persister whose gathered write can be made at once. */
+type FlushingPersister = Persister & { flush(): Promise<void> };
+
+/**
+ * Writes of the copy are gathered: at most one each `throttleMs`, the last state always written;
+ * `flush` writes a gathered state at once (the app leaving the screen, the page unloading).
+ */
+function storagePersister(storage: CacheStorage, maxBytes: number, throttleMs: number): FlushingPersister {
   let latest: PersistedClient | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
   const write = async () => {
@@ -68,6 +74,11 @@ function storagePersister(storage: CacheStorage, maxBytes: number, throttleMs: n
       latest = client;
       if (throttleMs <= 0) return write();
       timer ??= setTimeout(() => void write(), throttleMs);
+    },
+    flush: () => {
+      if (timer === null) return Promise.resolve();
+      clearTimeout(timer);
+      return write();
     },
     restoreClient: async () => {
       try {
@@ -119,7 +130,7 @@ export class ResourceCache {
   });
   private owner: string | null = null;
   private stopSaving: (() => void) | null = null;
-  private readonly persister: Persister;
+  private readonly persister: FlushingPersister;
   /** Opening and erasing run one after the other, in the order they were asked for. */
   private steps: Promise<void> = Promise.resolve();
   /** Counts the erasures: an opening that an erasure overtook keeps nothing it read. */
@@ -131,6 +142,14 @@ export class ResourceCache {
       options.maxBytes ?? CACHE_MAX_BYTES,
       options.throttleMs ?? 1000,
     );
+  }
+
+  /**
+   * Writes what is waiting for the next gathered write now: called as the app goes to the
+   * background or the page unloads, so that the last answers outlive a kill or a reload.
+   */
+  flush(): Promise<void> {
+    return this.persister.flush();
   }
 
   /** The user the records belong to; null while nobody is signed in. */

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { whenAppLeaves } from '../platform/appLeaving';
 import { getData, whenStoreCleared } from '../store/LocalStore';
 import { dequote, parseStored } from '../store/readers';
 
@@ -55,6 +56,9 @@ export async function eraseDeviceCache(): Promise<void> {
 
 whenStoreCleared(eraseDeviceCache);
 whenTokenRefused(() => void eraseDeviceCache());
+// The copy is written at most once a second: what is still waiting goes now, before the app is
+// killed in the background or the page is reloaded or closed.
+whenAppLeaves(() => void instance?.flush());
 
 /**
  * The signed-in user as the stored sign-in names them: the user type and the stored profile's
