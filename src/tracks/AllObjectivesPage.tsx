@@ -1,5 +1,7 @@
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
+import type { Failure } from '../core/api/failure';
 import { pickLanguage } from '../core/i18n/language';
 import { strings } from '../core/i18n/Translations';
 import { WaitingMarks } from '../core/outbox';
@@ -10,6 +12,7 @@ import { typeScale } from '../core/theme/typeScale';
 import { Button } from '../core/ui/Button';
 import { Card } from '../core/ui/Card';
 import { Images } from '../core/ui/images';
+import { ListFailure } from '../core/ui/ListFailure';
 import { settle, useFirstLoad } from '../core/ui/load';
 import { bellRoom, Screen } from '../core/ui/Screen';
 import { useStateRecord } from '../core/ui/useSafeState';
@@ -23,6 +26,8 @@ interface AllObjectivesState {
   behaviors: BehaviorRecord[];
   add_point_flag: boolean;
   loading: boolean;
+  /** The last load's failure while nothing is shown (no answer and nothing kept on the device). */
+  failure: Failure | null;
 }
 
 /**
@@ -36,22 +41,22 @@ export function AllObjectivesPage() {
     behaviors: [],
     add_point_flag: true,
     loading: true,
+    failure: null,
   });
 
-  useFirstLoad(() => {
-    async function load() {
-      const given = params?.user_id;
-      const id = given === undefined || given === null ? await ownLearnerId() : given;
-      patch({ user_id: id, add_point_flag: params?.add_point_flag !== false });
-      // What the device kept shows at once (the list still ends in its indicator until the
-      // answer); the answer replaces it, a failure leaves it.
-      await settle(patch, 'loading', async () => ({
-        behaviors: await getOpenObjectives(id, (behaviors) => patch({ behaviors })),
-      }));
-    }
-    // Loads once; it does not reload on return.
-    void load();
+  const [load] = useState(() => async () => {
+    const given = params?.user_id;
+    const id = given === undefined || given === null ? await ownLearnerId() : given;
+    patch({ user_id: id, add_point_flag: params?.add_point_flag !== false, loading: true, failure: null });
+    // What the device kept shows at once (the list still ends in its indicator until the
+    // answer); the answer replaces it, a failure leaves it, and with nothing shown says so.
+    const failure = await settle(patch, 'loading', async () => ({
+      behaviors: await getOpenObjectives(id, (behaviors) => patch({ behaviors })),
+    }));
+    if (failure) patch((s) => ({ failure: s.behaviors.length ? null : failure }));
   });
+  // Loads once; it does not reload on return (Try again after a failure does).
+  useFirstLoad(() => void load());
 
   const adding = state.add_point_flag;
 
@@ -130,7 +135,13 @@ export function AllObjectivesPage() {
           ) : null
         }
         ListEmptyComponent={
-          state.loading ? null : (
+          state.loading ? null : state.failure ? (
+            <ListFailure
+              failure={state.failure}
+              onRetry={() => void load()}
+              testID="tracks.allObjectives.failed"
+            />
+          ) : (
             <Text style={styles.empty} testID="tracks.allObjectives.empty">
               {` ${strings('general.noLearning')}`}
             </Text>

@@ -124,9 +124,9 @@ describe('ObjectivesPage', () => {
   });
 
   it.each([
-    ['an empty list', { body: { statement: { behaviors: [] } } }],
-    ['a failure', { status: 500, body: {} }],
-  ])('%s shows the statement block and a count of 0', async (_, answer) => {
+    ['an empty list', { body: { statement: { behaviors: [] } } }, false],
+    ['a failure', { status: 500, body: {} }, true],
+  ])('%s shows the statement block and a count of 0 (a failure says so)', async (_, answer, failed) => {
     server.on('GET', progressPath, answer);
     renderDrawerScene('ObjectivesPage', params);
     // The spinner is also absent before the screen first draws: wait for the answer, then for it to go.
@@ -135,6 +135,23 @@ describe('ObjectivesPage', () => {
     await waitFor(() => expect(screen.queryByTestId('core.spinner')).toBeNull());
     expect(screen.getByTestId('tracks.objectives.count')).toHaveTextContent('0');
     expect(screen.getByTestId('tracks.objectives.statement')).toHaveTextContent('Plan lessons');
+    expect(screen.queryByTestId('tracks.objectives.failed') !== null).toBe(failed);
+  });
+
+  it('a failed load with nothing kept offers Try again, which loads the objectives', async () => {
+    server.on(
+      'GET',
+      progressPath,
+      { status: 500, body: { message: 'Server Error' } },
+      { body: { statement: { behaviors: [objective(1)] } } },
+    );
+    renderDrawerScene('ObjectivesPage', params);
+    const failed = await screen.findByTestId('tracks.objectives.failed');
+    expect(failed).toHaveTextContent('connection', { exact: false });
+    fireEvent.press(screen.getByTestId('tracks.objectives.failed.retry'));
+    expect(await screen.findByText('Objective 1')).toBeTruthy();
+    expect(screen.queryByTestId('tracks.objectives.failed')).toBeNull();
+    expect(server.received('GET', progressPath)).toHaveLength(2);
   });
 
   it('shows the first-language wording in Arabic', async () => {
@@ -197,16 +214,31 @@ describe('AllObjectivesPage', () => {
     expect(currentRoute().params).toEqual({ behavior_id: 8 });
   });
 
-  it.each([
-    ['an empty answer', { body: { availableBehaviors: [] } }],
-    ['a failure', { status: 404, body: {} }],
-  ])('%s ends loading and says there is nothing to work on', async (_, answer) => {
-    server.on('GET', openPath, { ...answer, delayMs: 100 });
+  it('an empty answer ends loading and says there is nothing to work on', async () => {
+    server.on('GET', openPath, { body: { availableBehaviors: [] }, delayMs: 100 });
     renderDrawerScene('AllObjectivesPage', { add_point_flag: true });
     expect(await screen.findByTestId('tracks.allObjectives.loading')).toBeTruthy();
     expect(await screen.findByTestId('tracks.allObjectives.empty')).toHaveTextContent(
       ' Currently, there is no any learning objective to work on ',
     );
     expect(screen.queryByTestId('tracks.allObjectives.loading')).toBeNull();
+    expect(screen.queryByTestId('tracks.allObjectives.failed')).toBeNull();
+  });
+
+  it('a failure ends loading with the failed state, never the empty text; Try again loads the list', async () => {
+    server.on(
+      'GET',
+      openPath,
+      { status: 404, body: {}, delayMs: 100 },
+      { body: { availableBehaviors: [objective(3)] } },
+    );
+    renderDrawerScene('AllObjectivesPage', { add_point_flag: true });
+    expect(await screen.findByTestId('tracks.allObjectives.failed')).toBeTruthy();
+    expect(screen.queryByTestId('tracks.allObjectives.empty')).toBeNull();
+    expect(screen.queryByTestId('tracks.allObjectives.loading')).toBeNull();
+    fireEvent.press(screen.getByTestId('tracks.allObjectives.failed.retry'));
+    expect(await screen.findByText('Objective 3')).toBeTruthy();
+    expect(screen.queryByTestId('tracks.allObjectives.failed')).toBeNull();
+    expect(server.received('GET', openPath)).toHaveLength(2);
   });
 });

@@ -1,12 +1,14 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
 import { useSceneParams } from '../core/shell/navigation';
 import { useOfferedAction } from '../core/shell/sceneActions';
 import { fonts } from '../core/theme/fonts';
 import { levelColours, Palette } from '../core/theme/Palette';
 import { typeScale } from '../core/theme/typeScale';
+import { ListFailure } from '../core/ui/ListFailure';
 import { settle, useOnParams } from '../core/ui/load';
 import { bellRoom, Screen } from '../core/ui/Screen';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
@@ -26,6 +28,8 @@ interface ObjectivesState {
   statement_id: unknown;
   statementText: string;
   behaviors: BehaviorRecord[];
+  /** The last load's failure while nothing is shown (no answer and nothing kept on the device). */
+  failure: Failure | null;
 }
 
 /**
@@ -41,6 +45,7 @@ export function ObjectivesPage() {
     statement_id: null,
     statementText: '',
     behaviors: [],
+    failure: null,
   });
   const latestParams = useRef(params);
   useLayoutEffect(() => {
@@ -58,11 +63,17 @@ export function ObjectivesPage() {
     });
     // What the device kept shows at once, without the overlay; the answer replaces it, a
     // failure leaves it.
+    let keptShown = false;
     void settle(patch, 'spinner', async () => ({
-      behaviors: await getStatementObjectives(current?.statement_id ?? '', (behaviors) =>
-        patch({ behaviors, spinner: false }),
-      ),
-    }));
+      behaviors: await getStatementObjectives(current?.statement_id ?? '', (behaviors) => {
+        keptShown = true;
+        patch({ behaviors, spinner: false, failure: null });
+      }),
+      failure: null,
+    })).then((failure) => {
+      // A failed load over what the device kept leaves that; with nothing to show it says so.
+      if (failure && !keptShown) patch((s) => ({ failure: s.behaviors.length ? null : failure }));
+    });
   });
 
   useOnParams(params, updatePage);
@@ -108,6 +119,9 @@ export function ObjectivesPage() {
         {state.behaviors.map((b) => (
           <ObjectiveCard key={b.id} behavior={b} userId={state.user_id} updatePage={reloadAction} />
         ))}
+        {state.failure && !state.spinner ? (
+          <ListFailure failure={state.failure} onRetry={updatePage} testID="tracks.objectives.failed" />
+        ) : null}
       </ScrollView>
     </Screen>
   );
