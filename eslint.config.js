@@ -24,7 +24,8 @@ const boundaryZones = [
       .map((other) => ({
         target: `./src/${feature}`,
         from: `./src/${other}`,
-        except: ['./index.ts'],
+        // a feature's index, and the community's people apart from its feed (community/people.ts)
+        except: ['./index.ts', './people.ts'],
         message: `import from '../${other}' (its index), not its internals.`,
       })),
   ),

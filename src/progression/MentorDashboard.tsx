@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FriendCard } from '../community';
+import { FriendCard } from '../community/people';
 import { setData } from '../core/store/LocalStore';
 import { Palette } from '../core/theme/Palette';
 import { useFirstLoad } from '../core/ui/load';

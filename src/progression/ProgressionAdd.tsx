@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, ScrollView, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { FriendCard } from '../community';
+import { FriendCard } from '../community/people';
 import { strings } from '../core/i18n/Translations';
 import { Palette } from '../core/theme/Palette';
 import { startAlign } from '../core/theme/startAlign';

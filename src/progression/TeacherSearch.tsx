@@ -9,7 +9,7 @@ import {
   op_deleteRequest,
   op_unfriend,
   type SearchResult,
-} from '../community';
+} from '../community/people';
 import { strings } from '../core/i18n/Translations';
 import { CommonStyles } from '../core/theme/CommonStyles';
 import { fonts } from '../core/theme/fonts';

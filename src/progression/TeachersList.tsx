@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FriendCard, readPerson, type PersonRecord } from '../community';
+import { FriendCard, readPerson, type PersonRecord } from '../community/people';
 import { describeFailure, type Failure } from '../core/api/failure';
 import { readListOf } from '../core/api/readers';
 import { useSceneParams } from '../core/shell/navigation';

@@ -1,4 +1,4 @@
-import { readPerson, type PersonRecord } from '../community';
+import { readPerson, type PersonRecord } from '../community/people';
 import { APIManager } from '../core/api/APIManager';
 import { keptRead } from '../core/api/deviceCache';
 import { HttpClient } from '../core/api/HttpClient';

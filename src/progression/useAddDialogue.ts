@@ -1,4 +1,4 @@
-import { connectWithSearchAPI, type SearchResult } from '../community';
+import { connectWithSearchAPI, type SearchResult } from '../community/people';
 import { describeFailure, mayHaveBeenDone } from '../core/api/failure';
 import { SendKey } from '../core/api/sendKey';
 import { strings } from '../core/i18n/Translations';

@@ -12,7 +12,7 @@ export const communityScenes: DrawerArea<
       'CommunityIndexPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../community/CommunityIndexPage'),
+            () => import('./feedScreens'),
             (m) => m.CommunityIndexPage,
           )
         : later(
@@ -29,7 +29,7 @@ export const communityScenes: DrawerArea<
       'Comments',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../community/Comments'),
+            () => import('./feedScreens'),
             (m) => m.Comments,
           )
         : later(

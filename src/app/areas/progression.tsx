@@ -79,7 +79,7 @@ export const progressionScenes: DrawerArea<
       'ProgressionPoint',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../progression/ProgressionPoint'),
+            () => import('./feedScreens'),
             (m) => m.ProgressionPoint,
           )
         : later(
