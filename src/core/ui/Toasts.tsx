@@ -23,7 +23,26 @@ const looks: Record<ToastType, { colour: string; icon: IconName }> = {
   plain: { colour: Palette.charcoal, icon: 'exclamation-circle' },
 };
 
-function ToastCard({ type, text, detail }: { type: ToastType; text?: string; detail?: string }) {
+/**
+ * What a toast that is not showing may not do: the library keeps its last card mounted while
+ * hidden, and as it first mounts the card sits over the header for a few frames before it is
+ * measured and moved away; it must not take the taps meant for the screen (the menu button) nor
+ * be read out.
+ */
+const untouchable = { pointerEvents: 'none' } as const;
+const unread = { 'aria-hidden': true, importantForAccessibility: 'no-hide-descendants' } as const;
+
+function ToastCard({
+  type,
+  text,
+  detail,
+  shown,
+}: {
+  type: ToastType;
+  text?: string;
+  detail?: string;
+  shown: boolean;
+}) {
   const look = looks[type];
   // The texts start on the icon's side of the layout, whatever script they are in (an English
   // push title in the Arabic app), rather than by their own words.
@@ -35,10 +54,11 @@ function ToastCard({ type, text, detail }: { type: ToastType; text?: string; det
   }, [text, detail]);
   return (
     <View
-      style={[styles.card, { backgroundColor: look.colour }]}
+      style={[styles.card, { backgroundColor: look.colour }, !shown && untouchable]}
       testID={`core.toast.${type}`}
       accessibilityLiveRegion="polite"
       role="alert"
+      {...(shown ? {} : unread)}
     >
       <Icon name={look.icon} size={22} color={Palette.white} />
       <View style={styles.texts}>
@@ -52,15 +72,20 @@ function ToastCard({ type, text, detail }: { type: ToastType; text?: string; det
 }
 
 export const toastConfig: ToastConfig = {
-  success: ({ text1 }) => <ToastCard type="success" text={text1} />,
-  danger: ({ text1 }) => <ToastCard type="danger" text={text1} />,
+  success: ({ text1, isVisible }) => <ToastCard type="success" text={text1} shown={isVisible} />,
+  danger: ({ text1, isVisible }) => <ToastCard type="danger" text={text1} shown={isVisible} />,
   // An info toast may carry a second line and act on a tap (the in-app notice of a push message).
-  info: ({ text1, text2, onPress }) => (
-    <Button style={styles.pressable} onPress={onPress} accessibilityRole="button">
-      <ToastCard type="info" text={text1} detail={text2} />
+  info: ({ text1, text2, onPress, isVisible }) => (
+    <Button
+      style={[styles.pressable, !isVisible && untouchable]}
+      onPress={onPress}
+      accessibilityRole="button"
+      {...(isVisible ? {} : { accessible: false, ...unread })}
+    >
+      <ToastCard type="info" text={text1} detail={text2} shown={isVisible} />
     </Button>
   ),
-  plain: ({ text1 }) => <ToastCard type="plain" text={text1} />,
+  plain: ({ text1, isVisible }) => <ToastCard type="plain" text={text1} shown={isVisible} />,
 };
 
 /** Shows a toast at the top of the screen; `duration` in milliseconds. */
