@@ -386,6 +386,22 @@ export const galleryEntries: GalleryEntry[] = [
       });
     },
   },
+  {
+    key: 'ObjectivesPage',
+    state: 'failed',
+    as: '100001',
+    params: { statement_id: 1, levelID: 1, statementText: 'Plans lessons around clear learning outcomes' },
+    fail: ['**/teacher/statement-progress/**'],
+    ready: 'tracks.objectives.failed',
+  },
+  {
+    key: 'AllObjectivesPage',
+    state: 'failed',
+    as: '100001',
+    params: { add_point_flag: true },
+    fail: ['**/credits/create*'],
+    ready: 'tracks.allObjectives.failed',
+  },
   { key: 'AddCreditPage', state: 'no evidence yet', as: '100001', go: addCredit },
   evidenceDialog('pdf'),
   evidenceDialog('image'),
