@@ -5,5 +5,5 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '\\.perf-test\\.tsx?$', '<rootDir>/server/', '<rootDir>/e2e/'],
-  testTimeout: 20000,
+  testTimeout: 40000,
 };

@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '../src/core/config';
 
-import { requestsAnswered } from './transport';
+import { requestsAnswered, transport } from './transport';
 
 export interface ReceivedRequest {
   method: string;
@@ -132,7 +132,14 @@ export class ScriptedServer {
           ? responder(received)
           : responder;
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-      if (answer.never) return;
+      if (answer.never) {
+        // Held open on purpose: the wait after each test does not wait for it.
+        transport.held += 1;
+        message.socket.once('close', () => {
+          transport.held -= 1;
+        });
+        return;
+      }
       if (answer.hangUp) {
         message.socket.destroy();
         return;

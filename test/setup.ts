@@ -7,7 +7,7 @@ import { format } from 'node:util';
 import { configureTransport } from '../src/core/api/HttpClient';
 
 import { resetAppState } from './reset';
-import { countingFetch } from './transport';
+import { countingFetch, lateAnswersIn } from './transport';
 
 type NodeGlobals = {
   fetch: typeof fetch;
@@ -116,8 +116,9 @@ if (jest.isMockFunction(presetNow)) {
 }
 
 // On a machine shared by several test runs a first render can take seconds: findBy queries and
-// waitFor wait up to 10 s (the default 1 s made the suite flaky under load).
-configure({ asyncUtilTimeout: 10_000 });
+// waitFor wait up to 15 s (the default 1 s made the suite flaky under load, and a first test of a
+// file at 10 s still failed with two suites running at once).
+configure({ asyncUtilTimeout: 15_000 });
 
 /**
  * Printed notes a run may carry, each from a library we do not own. Anything else that reaches
@@ -149,8 +150,14 @@ for (const level of ['error', 'warn'] as const) {
 }
 
 // Screens are unmounted the moment a test ends, before any timer can run: an animation frame or
-// a late answer due after the test's last step then has nothing left to update.
-afterEach(() => cleanupAsync());
+// a late answer due after the test's last step then has nothing left to update. Then every
+// request the test started has its answer (or failure) back and what follows it has run, before
+// the next test resets the app: on a loaded machine a late answer (a profile the track panel
+// asked for) would otherwise write into the next test's store.
+afterEach(async () => {
+  await cleanupAsync();
+  await lateAnswersIn();
+});
 
 // React checks that every update of a test runs inside act(); Testing Library's queries and
 // waits take care of that.

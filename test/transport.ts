@@ -6,8 +6,12 @@
  */
 import { act, waitFor } from '@testing-library/react-native';
 
-/** `started`: requests handed to the network; `answered`: those whose answer (or failure) came back. */
-export const transport = { started: 0, answered: 0 };
+/**
+ * `started`: requests handed to the network; `answered`: those whose answer (or failure) came
+ * back; `held`: those the scripted server keeps open on purpose (`never`), answered only when it
+ * stops.
+ */
+export const transport = { started: 0, answered: 0, held: 0 };
 
 export function countingFetch(fetch: typeof globalThis.fetch): typeof globalThis.fetch {
   return (...args) => {
@@ -38,4 +42,21 @@ export async function requestsAnswered(): Promise<void> {
   await stepsRun();
   await waitFor(() => expect(transport.answered).toBe(transport.started));
   await stepsRun();
+}
+
+/**
+ * After a test: waits (at most `limitMs`) until every request started so far has its answer or
+ * failure back, but for those held open on purpose, then lets what follows the answers run. No
+ * screen is left to update, so this waits outside act().
+ */
+export async function lateAnswersIn(limitMs = 5_000): Promise<void> {
+  // A test on fake timers is over: its pending timers are dropped, the wait runs on real time.
+  jest.useRealTimers();
+  const turn = () => new Promise<void>((resolve) => setImmediate(resolve));
+  const deadline = Date.now() + limitMs;
+  await turn();
+  while (transport.answered + transport.held < transport.started && Date.now() < deadline) {
+    await new Promise<void>((resolve) => setTimeout(resolve, 5));
+  }
+  for (let i = 0; i < 3; i++) await turn();
 }
