@@ -106,7 +106,14 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
   }
 
   return (
-    <View style={[styles.listFrame, { marginBottom: styles.listFrame.marginBottom + props.bannerRoom }]}>
+    <View
+      style={[styles.listFrame, { marginBottom: styles.listFrame.marginBottom + props.bannerRoom }]}
+      // The list's own room changing (the screen laid out anew, the offline banner come or gone)
+      // keeps the newest comment in view as a change of its content does: a scroll asked for
+      // before the list had its final height would otherwise leave it out of sight.
+      onLayout={() => listRef.current?.scrollToEnd({ animated: true })}
+      testID={`${listID}.frame`}
+    >
       <StateList
         listRef={listRef}
         data={rows}
@@ -120,10 +127,6 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
         style={styles.fill}
         contentContainerStyle={styles.list}
         onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
-        // The list's own height changing (its first bounded layout, the offline banner come or
-        // gone) keeps the newest comment in view too: a scroll asked for while the list was still
-        // as tall as its rows goes nowhere, and its content does not change size again.
-        onLayout={() => listRef.current?.scrollToEnd({ animated: true })}
         testID={listID}
       />
     </View>

@@ -88,7 +88,7 @@ describe('Comments list', () => {
   it.each([
     ['its content changes size', 'contentSizeChange', [390, 900]],
     [
-      'its own height changes (its first bounded layout, the banner)',
+      'its own frame is laid out anew (a bounded height, the banner)',
       'layout',
       [{ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 560 } } }],
     ],
@@ -97,7 +97,8 @@ describe('Comments list', () => {
     await openComments();
     const list = within(screen.getByTestId('community.comments.list')).UNSAFE_getByType(FlatList);
     const toEnd = jest.spyOn(list.instance as FlatList, 'scrollToEnd');
-    act(() => fireEvent(list, event, ...args));
+    const target = event === 'layout' ? screen.getByTestId('community.comments.list.frame') : list;
+    act(() => fireEvent(target, event, ...args));
     expect(toEnd).toHaveBeenCalledWith({ animated: true });
   });
 

@@ -61,8 +61,6 @@ export interface StateListProps<T> {
   /** The list itself, for a screen that scrolls it (to its end after a change, say). */
   listRef?: Ref<FlatList<T>>;
   onContentSizeChange?: (width: number, height: number) => void;
-  /** After the list has taken in its own new size (its visible height is up to date then). */
-  onLayout?: () => void;
   /** The list's own style (the frame around it takes the screen's space). */
   style?: StyleProp<ViewStyle>;
   /** How many rows are drawn ahead, for long lists that keep only the rows near the screen mounted. */
@@ -112,7 +110,6 @@ export function StateList<T>({
   testID,
   listRef,
   onContentSizeChange,
-  onLayout,
   style,
   rowWindow,
 }: StateListProps<T>) {
@@ -177,7 +174,6 @@ export function StateList<T>({
         {...rowWindow}
         style={style}
         onContentSizeChange={onContentSizeChange}
-        onLayout={onLayout}
         role={data.length ? listRole : undefined}
         data={data}
         renderItem={renderItem}
