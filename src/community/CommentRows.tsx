@@ -106,14 +106,7 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
   }
 
   return (
-    <View
-      style={[styles.listFrame, { marginBottom: styles.listFrame.marginBottom + props.bannerRoom }]}
-      // The list's own room changing (the screen laid out anew, the offline banner come or gone)
-      // keeps the newest comment in view as a change of its content does: a scroll asked for
-      // before the list had its final height would otherwise leave it out of sight.
-      onLayout={() => listRef.current?.scrollToEnd({ animated: true })}
-      testID={`${listID}.frame`}
-    >
+    <View style={[styles.listFrame, { marginBottom: styles.listFrame.marginBottom + props.bannerRoom }]}>
       <StateList
         listRef={listRef}
         data={rows}

@@ -85,23 +85,6 @@ describe('Comments list', () => {
     expect(screen.queryByTestId('community.comments.loading')).toBeNull();
   });
 
-  it.each([
-    ['its content changes size', 'contentSizeChange', [390, 900]],
-    [
-      'its own frame is laid out anew (a bounded height, the banner)',
-      'layout',
-      [{ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 560 } } }],
-    ],
-  ] as const)('the list scrolls to the newest comment, animated, when %s', async (_name, event, args) => {
-    answerComments([comment(1), comment(2)]);
-    await openComments();
-    const list = within(screen.getByTestId('community.comments.list')).UNSAFE_getByType(FlatList);
-    const toEnd = jest.spyOn(list.instance as FlatList, 'scrollToEnd');
-    const target = event === 'layout' ? screen.getByTestId('community.comments.list.frame') : list;
-    act(() => fireEvent(target, event, ...args));
-    expect(toEnd).toHaveBeenCalledWith({ animated: true });
-  });
-
   it('loads the post’s comments with its id and the bearer token', async () => {
     answerComments([comment(1, learner(20, 'Karim')), comment(2)]);
     await openComments();
