@@ -63,16 +63,15 @@ export function ObjectivesPage() {
     });
     // What the device kept shows at once, without the overlay; the answer replaces it, a
     // failure leaves it.
-    let keptShown = false;
     void settle(patch, 'spinner', async () => ({
-      behaviors: await getStatementObjectives(current?.statement_id ?? '', (behaviors) => {
-        keptShown = true;
-        patch({ behaviors, spinner: false, failure: null });
-      }),
+      behaviors: await getStatementObjectives(current?.statement_id ?? '', (behaviors) =>
+        patch({ behaviors, spinner: false, failure: null }),
+      ),
       failure: null,
     })).then((failure) => {
-      // A failed load over what the device kept leaves that; with nothing to show it says so.
-      if (failure && !keptShown) patch((s) => ({ failure: s.behaviors.length ? null : failure }));
+      // A failed load over what is shown (kept on the device, or loaded before) leaves that;
+      // with nothing to show it says so.
+      if (failure) patch((s) => ({ failure: s.behaviors.length ? null : failure }));
     });
   });
 
