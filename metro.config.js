@@ -1,7 +1,4 @@
-// Metro as Expo sets it up, with one more kind of asset: the browser's WOFF2 fonts.
+// Metro as Expo sets it up.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
-
-module.exports = config;
+module.exports = getDefaultConfig(__dirname);

@@ -21,6 +21,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findChromium } from '../e2e/harness';
 import { signIn } from '../e2e/session';
+import { webExportEnv } from '../scripts/webExport.mjs';
 
 import { longFeed } from './feed';
 import { abbaOrder, formatRows, median, row, sizeRows, type Row } from './sizes';
@@ -53,8 +54,14 @@ function build(cwd: string, dir: string, serverOrigin: string): void {
     SERVER_ORIGIN: serverOrigin,
     TMPDIR: mkdtempSync(join(tmpdir(), 'bench-metro-')),
   };
+  // The app and the shell are made the same way, so that the ratios compare the code alone.
   for (const platform of ['web', 'android']) {
-    exec('npx', ['expo', 'export', '-p', platform, '--output-dir', join(dir, platform), '--clear'], cwd, env);
+    exec(
+      'npx',
+      ['expo', 'export', '-p', platform, '--output-dir', join(dir, platform), '--clear'],
+      cwd,
+      platform === 'web' ? { ...env, ...webExportEnv } : env,
+    );
   }
 }
 

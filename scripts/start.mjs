@@ -9,6 +9,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize } from 'node:path';
+import { webExportArgs, webExportEnv } from './webExport.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
@@ -38,7 +39,8 @@ function step(label, command, args, env = {}) {
 if (!existsSync('node_modules/.package-lock.json')) {
   step('Installing packages', 'npm', ['install', '--no-audit', '--no-fund']);
 }
-step('Building the web app', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], {
+step('Building the web app', 'npx', webExportArgs('dist'), {
+  ...webExportEnv,
   EXPO_OFFLINE: '1',
   SERVER_ORIGIN: process.env.SERVER_ORIGIN ?? origin,
 });

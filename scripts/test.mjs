@@ -9,6 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { webExportArgs, webExportEnv } from './webExport.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 process.chdir(root);
@@ -166,7 +167,7 @@ stage('bundles', () => {
   const tmp = join(root, '.data', 'tmp');
   mkdirSync(tmp, { recursive: true });
   const env = { EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${e2ePort}`, TMPDIR: tmp };
-  const web = run('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist', '--clear'], env);
+  const web = run('npx', webExportArgs('dist'), { ...env, ...webExportEnv });
   const android = run(
     'npx',
     ['expo', 'export', '-p', 'android', '--output-dir', 'dist-android', '--clear'],

@@ -9,6 +9,8 @@ import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync } from 'node:f
 import { createServer } from 'node:net';
 import { join } from 'node:path';
 
+import { webExportArgs, webExportEnv } from '../../scripts/webExport.mjs';
+
 const root = new URL('../..', import.meta.url).pathname;
 const out = join(root, 'gallery');
 
@@ -66,10 +68,10 @@ async function main(): Promise<number> {
   const port = Number(process.env.E2E_PORT) || (await freePort());
   const web = join(root, '.data', 'gallery-web');
   console.log(`gallery: building the web app for http://localhost:${port}`);
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', web, '--clear'], {
+  const build = spawnSync('npx', webExportArgs(web), {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${port}` },
+    env: { ...process.env, ...webExportEnv, EXPO_OFFLINE: '1', SERVER_ORIGIN: `http://localhost:${port}` },
   });
   if (build.status !== 0) return 1;
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { Icon, type IconName } from './Icon';
+import { Icon as BrowserIcon } from './Icon.web';
 import iconGlyphs from './iconGlyphs.json';
 
 const root = join(__dirname, '..', '..', '..');
@@ -74,10 +75,26 @@ describe('the icon sets', () => {
     ['pdffile1', 'anticon', iconGlyphs.ant['file-pdf']],
     ['hearto', 'FontAwesome', iconGlyphs.fa['heart-o']],
     ['log-out', 'feather', iconGlyphs.feather['log-out']],
-  ] as [IconName, string, number][])('%s is drawn as its character in the %s font', (name, family, code) => {
-    render(<Icon name={name} testID="icon" />);
-    const icon = screen.getByTestId('icon');
-    expect(icon).toHaveTextContent(String.fromCodePoint(code));
-    expect(StyleSheet.flatten(icon.props.style)).toEqual(expect.objectContaining({ fontFamily: family }));
-  });
+  ] as [IconName, string, number][])(
+    '%s is drawn as its character in the %s font, on the phone and in the browser',
+    (name, family, code) => {
+      for (const Drawn of [Icon, BrowserIcon]) {
+        const { unmount } = render(
+          <Drawn name={name} size={31} color="#123456" style={{ margin: 2 }} testID="icon" />,
+        );
+        const icon = screen.getByTestId('icon', { includeHiddenElements: true });
+        expect(icon).toHaveTextContent(String.fromCodePoint(code));
+        expect(StyleSheet.flatten(icon.props.style)).toEqual(
+          expect.objectContaining({
+            fontFamily: family,
+            fontSize: 31,
+            color: '#123456',
+            margin: 2,
+            fontWeight: 'normal',
+          }),
+        );
+        unmount();
+      }
+    },
+  );
 });

@@ -1,9 +1,12 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 import { Palette } from '../theme/Palette';
 
 import iconGlyphs from './iconGlyphs.json';
+import { glyphs, type Glyph, type IconProps } from './iconNames';
+
+export type { IconName, IconProps } from './iconNames';
 
 /**
  * The three icon sets, each with only the glyphs the app draws: the code points in
@@ -27,80 +30,6 @@ const Feather = createIconSet(
   'feather',
   require('../../../assets/fonts/icons/Feather.ttf'),
 );
-
-type AntName = keyof typeof iconGlyphs.ant;
-type FaName = keyof typeof iconGlyphs.fa;
-type FeatherName = keyof typeof iconGlyphs.feather;
-
-type Glyph = ['ant', AntName] | ['fa', FaName] | ['feather', FeatherName];
-
-/** The app's icon names, each mapped to a glyph of one icon set. */
-const glyphs = {
-  // AntDesign, with the set's current names for the older ones
-  pdffile1: ['ant', 'file-pdf'],
-  videocamera: ['ant', 'video-camera'],
-  ellipsis1: ['ant', 'ellipsis'],
-  barschart: ['ant', 'bar-chart'],
-  adduser: ['ant', 'user-add'],
-  checkcircleo: ['ant', 'check-circle'],
-  Trophy: ['ant', 'trophy'],
-  trophy: ['ant', 'trophy'],
-  bell: ['ant', 'bell'],
-  lock: ['ant', 'lock'],
-  heart: ['ant', 'heart'],
-  team: ['ant', 'team'],
-  form: ['ant', 'form'],
-  'arrow-left': ['ant', 'arrow-left'],
-  'arrow-right': ['ant', 'arrow-right'],
-  'arrow-up': ['ant', 'arrow-up'],
-  phone: ['ant', 'phone'],
-  'exclamation-circle': ['ant', 'exclamation-circle'],
-  star: ['ant', 'star'],
-  user: ['ant', 'user'],
-  file1: ['ant', 'file'],
-  file: ['ant', 'file'],
-  playcircleo: ['ant', 'play-circle'],
-  'play-circle': ['ant', 'play-circle'],
-  link: ['ant', 'link'],
-  close: ['ant', 'close'],
-  search1: ['ant', 'search'],
-  search: ['ant', 'search'],
-  edit: ['ant', 'edit'],
-  comment: ['ant', 'comment'],
-  info: ['ant', 'info'],
-  infocirlce: ['ant', 'info-circle'],
-  check: ['ant', 'check'],
-  gift: ['ant', 'gift'],
-  // FontAwesome
-  hearto: ['fa', 'heart-o'],
-  'unlock-alt': ['fa', 'unlock-alt'],
-  'align-justify': ['fa', 'align-justify'],
-  'dot-circle-o': ['fa', 'dot-circle-o'],
-  'circle-o': ['fa', 'circle-o'],
-  exchange: ['fa', 'exchange'],
-  times: ['fa', 'times'],
-  'paper-plane': ['fa', 'paper-plane'],
-  users: ['fa', 'users'],
-  image: ['fa', 'image'],
-  globe: ['fa', 'globe'],
-  'check-circle': ['fa', 'check-circle'],
-  // Feather
-  'git-pull-request': ['feather', 'git-pull-request'],
-  'share-2': ['feather', 'share-2'],
-  'log-out': ['feather', 'log-out'],
-  'message-circle': ['feather', 'message-circle'],
-  grid: ['feather', 'grid'],
-} satisfies Record<string, Glyph>;
-
-export type IconName = keyof typeof glyphs;
-
-export interface IconProps {
-  name: IconName;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
 
 /** Browsers would read the glyph's private character; TalkBack skips a view not important for it. */
 const hiddenOnWeb = Platform.OS === 'web' ? { 'aria-hidden': true } : {};

@@ -9,7 +9,7 @@ import { Palette } from '../theme/Palette';
 import { typeScale } from '../theme/typeScale';
 
 import { Button } from './Button';
-import { whenFirstScreenSettled } from './fontLoad';
+import { whenFirstScreenSettled } from './firstScreenSettled';
 import { Icon, type IconName } from './Icon';
 import { loadToastLibrary, toastHostDrawn, toastLibrary, withToast } from './toastLibrary';
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- the phone's bundle requires the libraries in place */
 import { useEffect, useState } from 'react';
 
-import { whenFirstScreenSettled } from './fontLoad';
+import { whenFirstScreenSettled } from './firstScreenSettled';
 
 export type Drawings = typeof import('./drawings');
 
