@@ -4,7 +4,8 @@
  *
  * Each journey prepares what it needs through the API, so any one runs alone
  * (E2E_ONLY=<part of its name>) or in any order: E2E_ORDER=reverse, or E2E_ORDER=shuffle
- * (E2E_SEED=<number> repeats a shuffle; the seed is printed).
+ * (E2E_SEED=<number> repeats a shuffle; the seed is printed); E2E_UNTIL=<part of a name> ends
+ * the run with that journey.
  */
 import { findChromium, launch, makeContext, reportOpenPages, startBackend, type Journey } from './harness';
 import { acceptLostAnswerJourneys } from './journeys/acceptLostAnswer';
@@ -87,7 +88,11 @@ async function main(): Promise<number> {
   let passed = 0;
   let failed = 0;
   try {
-    for (const journey of ordered(journeys.filter((j) => !only || j.name.includes(only)))) {
+    const order = ordered(journeys.filter((j) => !only || j.name.includes(only)));
+    // E2E_UNTIL=<part of a name>: the order up to that journey only (to repeat what came before a failure).
+    const until = process.env.E2E_UNTIL;
+    const last = until ? order.findIndex((j) => j.name.includes(until)) : -1;
+    for (const journey of last >= 0 ? order.slice(0, last + 1) : order) {
       const started = Date.now();
       try {
         await journey.run(ctx);

@@ -28,6 +28,8 @@ interface Placement {
   newestBottom: number;
   panelTop: number;
   newestId: string;
+  /** The list's scrolling: where it stands, its content's and its frame's heights, the rows drawn. */
+  scroll: string;
 }
 
 /** Where the newest comment and the write panel stand now. */
@@ -39,10 +41,17 @@ function placement(page: Page): Promise<Placement> {
     );
     const newest = rows[rows.length - 1];
     const input = scene.querySelector('[data-testid="community.comments.input"]')!;
+    const list = scene.querySelector('[data-testid="community.comments.list"]');
+    const scroller = [list, ...Array.from(list?.querySelectorAll('div') ?? [])].find(
+      (e) => e && ['auto', 'scroll'].includes(getComputedStyle(e).overflowY),
+    );
     return {
       newestBottom: newest ? newest.getBoundingClientRect().bottom : Number.NaN,
       panelTop: input.parentElement!.getBoundingClientRect().top,
       newestId: newest?.getAttribute('data-testid') ?? '',
+      scroll: scroller
+        ? `list at ${scroller.scrollTop} of ${scroller.scrollHeight} in ${scroller.clientHeight}, ${rows.length} rows drawn`
+        : 'no scrolling list',
     };
   });
 }
@@ -72,7 +81,7 @@ async function newestAbovePanel(page: Page, expectedId: string, when: string): P
   } catch {
     const at = await placement(page);
     throw new Error(
-      `${when}: the newest comment (${at.newestId}) ends at ${at.newestBottom}, the panel's top is at ${at.panelTop}`,
+      `${when}: the newest comment (${at.newestId}, of ${expectedId}) ends at ${at.newestBottom}, the panel's top is at ${at.panelTop}; ${at.scroll}`,
     );
   }
 }

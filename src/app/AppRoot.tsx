@@ -17,6 +17,8 @@ import { setStartupSignOut } from '../core/shell/startupFailure';
 import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
 import { Palette } from '../core/theme/Palette';
 import { typeScale } from '../core/theme/typeScale';
+import { afterPaint } from '../core/ui/afterPaint';
+import { whenFirstScreenSettled } from '../core/ui/firstScreenSettled';
 import { useFontsReady } from '../core/ui/fontLoad';
 import { NetworkBanner } from '../core/ui/NetworkBanner';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
@@ -49,6 +51,13 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
   useEffect(() => {
     if (!state.loading) startOutbox();
   }, [state.loading]);
+
+  // Once the first screen is painted and its first answers are in, the browser fetches the other
+  // screens while it is idle (so they never share the network with what the first screen asks).
+  const treeShown = state.langInit && !state.loading && fontsReady;
+  useEffect(() => {
+    if (treeShown) afterPaint(() => void whenFirstScreenSettled().then(prefetchScreens));
+  }, [treeShown]);
 
   const first = StartupTable(state);
   const firstKey = JSON.stringify(first);
@@ -98,10 +107,6 @@ export default function AppRoot() {
   const fontsReady = useFontsReady();
 
   useEffect(() => onShellRestart(() => setGeneration((g) => g + 1)), []);
-  // Once the first screen can draw, the browser fetches the other screens while it is idle.
-  useEffect(() => {
-    if (fontsReady) prefetchScreens();
-  }, [fontsReady]);
 
   if (settingsProblem) {
     return (

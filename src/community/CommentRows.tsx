@@ -1,5 +1,5 @@
-import { memo, type RefObject } from 'react';
-import { ActivityIndicator, type FlatList, Text, View } from 'react-native';
+import { memo, useRef, type RefObject } from 'react';
+import { ActivityIndicator, type FlatList, type ScrollView, Text, View } from 'react-native';
 
 import type { Failure } from '../core/api/failure';
 import { strings } from '../core/i18n/Translations';
@@ -48,6 +48,8 @@ const listID = 'community.comments.list';
  */
 export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
   const { comments, loading, failure, embedded, listRef, waiting } = props;
+  // The first rows are put at the newest at once; later ones glide there.
+  const shownOnce = useRef(false);
   const renderComment = (item: CommentRecord) => (
     <CommentItem
       key={item.key}
@@ -119,7 +121,14 @@ export const CommentRows = memo(function CommentRows(props: CommentRowsProps) {
         refreshing={props.refreshing}
         style={styles.fill}
         contentContainerStyle={styles.list}
-        onContentSizeChange={() => listRef.current?.scrollToEnd({ animated: true })}
+        onContentSizeChange={() => {
+          // The scroll view's own end, not the list's: the list reckons its end from the rows it
+          // has measured, and its content can change size before any row has reported its
+          // size, which put "the end" at the top (ten comments, drawn in one go, stayed there).
+          const scroller = listRef.current?.getNativeScrollRef() as Partial<ScrollView> | null | undefined;
+          scroller?.scrollToEnd?.({ animated: shownOnce.current });
+          if (rows.length > 0) shownOnce.current = true;
+        }}
         testID={listID}
       />
     </View>

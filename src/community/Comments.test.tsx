@@ -85,6 +85,22 @@ describe('Comments list', () => {
     expect(screen.queryByTestId('community.comments.loading')).toBeNull();
   });
 
+  it('opens at the newest comment at once, and glides to a comment added later', async () => {
+    answerComments([comment(1), comment(2)]);
+    await openComments();
+    const list = within(screen.getByTestId('community.comments.list')).UNSAFE_getByType(FlatList);
+    // The scroll view's own end: the list's would reckon it from the rows measured so far.
+    const listEnd = jest.spyOn(list.instance as FlatList, 'scrollToEnd');
+    const scroller = (list.instance as FlatList).getNativeScrollRef() as unknown as {
+      scrollToEnd: jest.Mock;
+    };
+    scroller.scrollToEnd = jest.fn();
+    act(() => list.props.onContentSizeChange(390, 900));
+    act(() => list.props.onContentSizeChange(390, 1000));
+    expect(scroller.scrollToEnd.mock.calls).toEqual([[{ animated: false }], [{ animated: true }]]);
+    expect(listEnd).not.toHaveBeenCalled();
+  });
+
   it('loads the post’s comments with its id and the bearer token', async () => {
     answerComments([comment(1, learner(20, 'Karim')), comment(2)]);
     await openComments();

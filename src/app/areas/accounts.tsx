@@ -25,7 +25,7 @@ export const rootScenes: RootScene[] = [
       'Intro1InfoPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../accounts/Intro1InfoPage'),
+            () => import('./accountScreens'),
             (m) => m.Intro1InfoPage,
           )
         : later(
@@ -42,7 +42,7 @@ export const rootScenes: RootScene[] = [
       'Intro2LoginAsPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../accounts/Intro2LoginAsPage'),
+            () => import('./accountScreens'),
             (m) => m.Intro2LoginAsPage,
           )
         : later(
@@ -60,7 +60,7 @@ export const rootScenes: RootScene[] = [
       'TeacherLoginPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../accounts/TeacherLoginPage'),
+            () => import('./accountScreens'),
             (m) => m.TeacherLoginPage,
           )
         : later(
@@ -78,7 +78,7 @@ export const rootScenes: RootScene[] = [
       'TeacherRegisterPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../accounts/TeacherRegisterPage'),
+            () => import('./accountScreens'),
             (m) => m.TeacherRegisterPage,
           )
         : later(
@@ -97,7 +97,7 @@ export const rootScenes: RootScene[] = [
       'LoginPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../accounts/LoginPage'),
+            () => import('./accountScreens'),
             (m) => m.LoginPage,
           )
         : later(
@@ -113,7 +113,7 @@ export const rootScenes: RootScene[] = [
       'MentorRegisterPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../accounts/MentorRegisterPage'),
+            () => import('./accountScreens'),
             (m) => m.MentorRegisterPage,
           )
         : later(
@@ -131,7 +131,7 @@ export const rootScenes: RootScene[] = [
       'ForgetPassword',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../accounts/ForgetPassword'),
+            () => import('./accountScreens'),
             (m) => m.ForgetPassword,
           )
         : later(
@@ -163,7 +163,7 @@ export const rootScenes: RootScene[] = [
       'Validate',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../accounts/Validate'),
+            () => import('./accountScreens'),
             (m) => m.Validate,
           )
         : later(

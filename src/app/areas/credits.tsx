@@ -10,7 +10,7 @@ export const creditScenes: DrawerArea<'AddCreditPage' | 'AcceptCreditPage' | 'Re
       'AddCreditPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../credits/AddCreditPage'),
+            () => import('./creditScreens'),
             (m) => m.AddCreditPage,
           )
         : later(
@@ -28,7 +28,7 @@ export const creditScenes: DrawerArea<'AddCreditPage' | 'AcceptCreditPage' | 'Re
       'AcceptCreditPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../credits/AcceptCreditPage'),
+            () => import('./creditScreens'),
             (m) => m.AcceptCreditPage,
           )
         : later(
@@ -46,7 +46,7 @@ export const creditScenes: DrawerArea<'AddCreditPage' | 'AcceptCreditPage' | 'Re
       'RequestCreditPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../credits/RequestCreditPage'),
+            () => import('./creditScreens'),
             (m) => m.RequestCreditPage,
           )
         : later(

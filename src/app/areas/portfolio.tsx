@@ -11,7 +11,7 @@ export const portfolioTabs: PortfolioTab[] = [
       'PortfolioIndex',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../portfolio/PortfolioIndex'),
+            () => import('./portfolioScreens'),
             (m) => m.PortfolioIndex,
           )
         : later(
@@ -29,7 +29,7 @@ export const portfolioTabs: PortfolioTab[] = [
       'PointsPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../portfolio/PointsPage'),
+            () => import('./portfolioScreens'),
             (m) => m.PointsPage,
           )
         : later(
@@ -47,7 +47,7 @@ export const portfolioTabs: PortfolioTab[] = [
       'PortfolioAchievements',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../portfolio/PortfolioAchievements'),
+            () => import('./portfolioScreens'),
             (m) => m.PortfolioAchievements,
           )
         : later(
@@ -66,7 +66,7 @@ export const portfolioTabs: PortfolioTab[] = [
       'PortfolioCommunity',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../portfolio/PortfolioCommunity'),
+            () => import('./portfolioScreens'),
             (m) => m.PortfolioCommunity,
           )
         : later(

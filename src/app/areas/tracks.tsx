@@ -57,7 +57,7 @@ export const trackScenes: DrawerArea<
       'StatementsPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../tracks/StatementsPage'),
+            () => import('./creditScreens'),
             (m) => m.StatementsPage,
           )
         : later(
@@ -75,7 +75,7 @@ export const trackScenes: DrawerArea<
       'ObjectivesPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../tracks/ObjectivesPage'),
+            () => import('./creditScreens'),
             (m) => m.ObjectivesPage,
           )
         : later(
@@ -93,7 +93,7 @@ export const trackScenes: DrawerArea<
       'AllObjectivesPage',
       process.env.EXPO_OS === 'web'
         ? webLater(
-            () => import('../../tracks/AllObjectivesPage'),
+            () => import('./creditScreens'),
             (m) => m.AllObjectivesPage,
           )
         : later(
