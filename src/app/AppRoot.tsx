@@ -19,7 +19,7 @@ import { Palette } from '../core/theme/Palette';
 import { typeScale } from '../core/theme/typeScale';
 import { afterPaint } from '../core/ui/afterPaint';
 import { whenFirstScreenSettled } from '../core/ui/firstScreenSettled';
-import { useFontsReady } from '../core/ui/fontLoad';
+import { loadLaterFonts, useFontsReady } from '../core/ui/fontLoad';
 import { NetworkBanner } from '../core/ui/NetworkBanner';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { ToastHost } from '../core/ui/Toasts';
@@ -53,10 +53,18 @@ function Shell({ fontsReady }: { fontsReady: boolean }) {
   }, [state.loading]);
 
   // Once the first screen is painted and its first answers are in, the browser fetches the other
-  // screens while it is idle (so they never share the network with what the first screen asks).
+  // screens and the fonts the first screen did not use while it is idle (so they never share the
+  // network with what the first screen asks).
   const treeShown = state.langInit && !state.loading && fontsReady;
   useEffect(() => {
-    if (treeShown) afterPaint(() => void whenFirstScreenSettled().then(prefetchScreens));
+    if (!treeShown) return;
+    afterPaint(
+      () =>
+        void whenFirstScreenSettled().then(() => {
+          prefetchScreens();
+          loadLaterFonts();
+        }),
+    );
   }, [treeShown]);
 
   const first = StartupTable(state);

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { Palette } from '../theme/Palette';
 
 import iconGlyphs from './iconGlyphs.json';
-import { glyphs, type Glyph, type IconProps } from './iconNames';
+import { glyphs, iconFamilies, type Glyph, type IconProps } from './iconNames';
 
 export type { IconName, IconProps } from './iconNames';
 
@@ -17,17 +17,17 @@ export type { IconName, IconProps } from './iconNames';
  */
 const AntDesign = createIconSet(
   iconGlyphs.ant,
-  'anticon',
+  iconFamilies.ant,
   require('../../../assets/fonts/icons/AntDesign.ttf'),
 );
 const FontAwesome = createIconSet(
   iconGlyphs.fa,
-  'FontAwesome',
+  iconFamilies.fa,
   require('../../../assets/fonts/icons/FontAwesome.ttf'),
 );
 const Feather = createIconSet(
   iconGlyphs.feather,
-  'feather',
+  iconFamilies.feather,
   require('../../../assets/fonts/icons/Feather.ttf'),
 );
 

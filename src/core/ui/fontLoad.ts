@@ -30,6 +30,9 @@ export function loadFonts(): Promise<void> {
   return cairo;
 }
 
+/** Nothing is left for later on the phone: the icon fonts follow the Cairo weights by themselves. */
+export function loadLaterFonts(): void {}
+
 /** True once the Cairo weights have loaded (or failed to); a remounted root does not wait again. */
 export function useFontsReady(): boolean {
   const [ready, setReady] = useState(cairoDone);

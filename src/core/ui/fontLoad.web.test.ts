@@ -1,11 +1,7 @@
 /**
- * The browser's font loading: nothing waits, and once the first screen has settled every Cairo
- * weight and icon font the page declares is asked for, once.
+ * The browser's font loading: nothing waits, and the later fonts are every Cairo weight and icon
+ * font the page declares, asked for once.
  */
-let settle: () => void = () => undefined;
-jest.mock('./firstScreenSettled', () => ({
-  whenFirstScreenSettled: () => new Promise<void>((resolve) => (settle = resolve)),
-}));
 jest.mock('../theme/fonts', () => jest.requireActual('../theme/fonts.web'));
 
 describe('the browser’s fonts', () => {
@@ -17,15 +13,14 @@ describe('the browser’s fonts', () => {
     delete (globalThis as { document?: unknown }).document;
   });
 
-  it('waits for none, then asks for every declared face once the first screen has settled', async () => {
-    const { loadFonts, useFontsReady } =
+  it('waits for none, then asks for every declared face once, when told the first screen has settled', async () => {
+    const { loadFonts, loadLaterFonts, useFontsReady } =
       jest.requireActual<typeof import('./fontLoad.web')>('./fontLoad.web');
     expect(useFontsReady()).toBe(true);
     await expect(loadFonts()).resolves.toBeUndefined();
-    void loadFonts();
     expect(load).not.toHaveBeenCalled();
-    settle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    loadLaterFonts();
+    loadLaterFonts();
     expect(load.mock.calls.map(([font]) => font).sort()).toEqual(
       [
         '1em "Cairo-Black"',

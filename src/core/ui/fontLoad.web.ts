@@ -1,6 +1,5 @@
 import { fonts } from '../theme/fonts';
 
-import { whenFirstScreenSettled } from './firstScreenSettled';
 import { iconFamilies } from './iconNames';
 
 let asked = false;
@@ -9,22 +8,24 @@ let asked = false;
  * The browser's fonts: the page declares the Cairo weights and the icon fonts itself
  * (public/index.html). The browser fetches each when text first uses it and draws the text at
  * once in a stand-in of the same line metrics, so no screen waits for a font and no
- * font-loading code comes with the first file. Once the first screen has settled, the weights
- * and icon fonts it did not use are fetched while the browser is idle, so that a later screen
- * draws in Cairo from the start instead of swapping it in.
+ * font-loading code comes with the first file.
  */
 export function loadFonts(): Promise<void> {
-  if (!asked && typeof document !== 'undefined' && document.fonts) {
-    asked = true;
-    const families = [
-      ...Object.values(fonts).map((stack) => stack.split(',')[0].trim()),
-      ...Object.values(iconFamilies),
-    ];
-    void whenFirstScreenSettled().then(() =>
-      Promise.all(families.map((family) => document.fonts.load(`1em "${family}"`).catch(() => undefined))),
-    );
-  }
   return Promise.resolve();
+}
+
+/**
+ * Asks for the weights and icon fonts the first screen did not use, once: called when the first
+ * screen has settled, so that a later screen draws in Cairo from the start instead of swapping it in.
+ */
+export function loadLaterFonts(): void {
+  if (asked || typeof document === 'undefined' || !document.fonts) return;
+  asked = true;
+  const families = [
+    ...Object.values(fonts).map((stack) => stack.split(',')[0].trim()),
+    ...Object.values(iconFamilies),
+  ];
+  for (const family of families) void document.fonts.load(`1em "${family}"`).catch(() => undefined);
 }
 
 /** Nothing to wait for in the browser. */
