@@ -76,6 +76,17 @@ describe('the web page template', () => {
   });
 
   it('no longer asks for fonts beside the first scripts', () => {
-    expect(page).not.toMatch(/rel\s*=\s*['"]?preload/);
+    const preloads = [...page.matchAll(/<link\b[^>]*rel="preload"[^>]*>/g)].map((m) => m[0]);
+    expect(preloads.filter((link) => !/as="image"/.test(link))).toEqual([]);
+  });
+
+  it("asks for the map texture beside the first scripts at the bundler's address for the drawing", () => {
+    // The bundler names a file after its MD5 (a drawing changed without its new address here
+    // would be fetched twice: once for nothing, once when the screen draws it).
+    const hash = createHash('md5')
+      .update(readFileSync(join(root, 'assets', 'src', 'map-texture.svg')))
+      .digest('hex');
+    const images = [...page.matchAll(/<link\b[^>]*rel="preload"[^>]*as="image"[^>]*href="([^"]+)"/g)];
+    expect(images.map((m) => m[1])).toEqual([`/assets/assets/src/map-texture.${hash}.svg`]);
   });
 });

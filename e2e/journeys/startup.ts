@@ -17,7 +17,41 @@ async function waitForAddress(page: Page, path: string): Promise<URL> {
   return new URL(page.url());
 }
 
+/** The map texture's fetches so far: address and what asked for it. */
+const textureFetches = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/map-texture.'))
+      .map((entry) => ({ name: entry.name, by: (entry as PerformanceResourceTiming).initiatorType })),
+  );
+
 export const startupJourneys: Journey[] = [
+  {
+    name: 'startup: the welcome screen and the track map draw the texture the page asked for beside the first scripts, fetched once',
+    async run(ctx) {
+      const { page, context } = await ctx.newPage();
+      await page.goto('/');
+      await page.waitForSelector(byTestId('accounts.welcome.start'), visible);
+      const drawn = await page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[style*="map-texture"]')]
+          .filter((element) => element.offsetParent !== null)
+          .map((element) => getComputedStyle(element).backgroundImage),
+      );
+      const fetched = await textureFetches(page);
+      if (fetched.length !== 1 || fetched[0].by !== 'link')
+        throw new Error(`the texture was fetched as ${JSON.stringify(fetched)}, not once by the page`);
+      if (!drawn.length || !drawn.every((image) => image.includes(new URL(fetched[0].name).pathname)))
+        throw new Error(`the welcome draws ${JSON.stringify(drawn)}, not ${fetched[0].name}`);
+
+      await signIn(page, '100001', 'en', { onTrack: true });
+      await page.waitForSelector(anyTrackMap, visible);
+      const again = await textureFetches(page);
+      if (again.length !== 1 || again[0].name !== fetched[0].name)
+        throw new Error(`after signing in the texture was fetched as ${JSON.stringify(again)}`);
+      await context.close();
+    },
+  },
   {
     name: 'startup: a profile answered 500 shows the failure screen; Try again reaches the track map (en, ar)',
     async run(ctx) {

@@ -5,9 +5,15 @@ export const Images = {
   teacher: require('../../../icons/teacher.png'),
   mentor: require('../../../icons/mentor.png'),
 
-  // Welcome and role-choice screens: the logo; those screens and the track maps: the background texture.
+  // Welcome and role-choice screens: the logo; those screens and the track maps: the background
+  // texture. The browser draws the texture from its drawing itself (a tenth of the picture's
+  // bytes, sharp at every density), which the web page asks for beside the first scripts
+  // (public/index.html): every first screen draws it, and the welcome's largest paint is it.
   logo: require('../../../assets/images/logo.png'),
-  mapTexture: require('../../../assets/images/map-texture.png'),
+  mapTexture:
+    process.env.EXPO_OS === 'web'
+      ? require('../../../assets/src/map-texture.svg')
+      : require('../../../assets/images/map-texture.png'),
 
   // Intro slides, in slide order.
   group383: require('../../../assets/images/Carousel/Group383.png'),
