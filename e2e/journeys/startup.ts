@@ -34,7 +34,7 @@ export const startupJourneys: Journey[] = [
       await page.goto('/');
       await page.waitForSelector(byTestId('accounts.welcome.start'), visible);
       const drawn = await page.evaluate(() =>
-        [...document.querySelectorAll<HTMLElement>('[style*="map-texture"]')]
+        Array.from(document.querySelectorAll<HTMLElement>('[style*="map-texture"]'))
           .filter((element) => element.offsetParent !== null)
           .map((element) => getComputedStyle(element).backgroundImage),
       );

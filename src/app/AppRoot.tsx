@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,9 +12,9 @@ import { strings } from '../core/i18n/Translations';
 import { startOutbox } from '../core/outbox';
 import { navigationRef } from '../core/shell/navigation';
 import { onShellRestart } from '../core/shell/restartShell';
-import { changeLocale, readStoredSignIn } from '../core/shell/startup';
+import { takeStartupRun } from '../core/shell/startup';
 import { setStartupSignOut } from '../core/shell/startupFailure';
-import { initialStartupState, StartupTable, type StartupState } from '../core/shell/StartupTable';
+import { StartupTable } from '../core/shell/StartupTable';
 import { Palette } from '../core/theme/Palette';
 import { typeScale } from '../core/theme/typeScale';
 import { afterPaint } from '../core/ui/afterPaint';
@@ -23,7 +23,6 @@ import { loadLaterFonts, useFontsReady } from '../core/ui/fontLoad';
 import { NetworkBanner } from '../core/ui/NetworkBanner';
 import { SpinnerOverlay } from '../core/ui/SpinnerOverlay';
 import { ToastHost } from '../core/ui/Toasts';
-import { useStateRecord } from '../core/ui/useSafeState';
 import { PushController } from '../notifications';
 
 import { linking, restoredState } from './linking';
@@ -37,15 +36,13 @@ if (process.env.EXPO_OS === 'web') prefetchLater(warmHttpLibrary);
 
 /**
  * One run of start-up and the scene tree it chooses. A restart mounts a fresh one. Start-up's
- * store reads run while the fonts are still loading; the tree waits for both.
+ * store reads run while the fonts are still loading; the tree waits for both. The first shell
+ * shows the run begun as the app's code loaded (index.ts), later ones a run of their own.
  */
 function Shell({ fontsReady }: { fontsReady: boolean }) {
-  const [state, patch] = useStateRecord<StartupState>(initialStartupState);
-
-  useEffect(() => {
-    void changeLocale(patch);
-    void readStoredSignIn(patch);
-  }, [patch]);
+  const [run] = useState(takeStartupRun);
+  const state = useSyncExternalStore(run.subscribe, run.getState, run.getState);
+  useEffect(() => run.start(), [run]);
 
   // Once start-up knows who is signed in, their work kept offline goes out (and with the network's return).
   useEffect(() => {

@@ -7,7 +7,7 @@ import { isQuoted, parseStored } from '../store/readers';
 import type { TeacherProfile } from '../store/records';
 
 import { beginStartup, startupProfileFailed } from './startupFailure';
-import type { StartupState } from './StartupTable';
+import { initialStartupState, type StartupState } from './StartupTable';
 
 export type Patch = (update: Partial<StartupState>) => void;
 
@@ -71,4 +71,56 @@ export async function readStoredSignIn(patch: Patch): Promise<void> {
       // no stored profile: the loaded one sets the track
     }
   }
+}
+
+/** One run of start-up: the state its two chains build, which the shell shows. */
+export interface StartupRun {
+  getState(): StartupState;
+  subscribe(listener: () => void): () => void;
+  /** Begins chains A and B (once; later calls do nothing). */
+  start(): void;
+}
+
+export function createStartupRun(): StartupRun {
+  let state = initialStartupState;
+  let started = false;
+  const listeners = new Set<() => void>();
+  const patch: Patch = (update) => {
+    state = { ...state, ...update };
+    for (const listener of [...listeners]) listener();
+  };
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    start() {
+      if (started) return;
+      started = true;
+      void changeLocale(patch);
+      void readStoredSignIn(patch);
+    },
+  };
+}
+
+let firstRun: StartupRun | null = null;
+
+/**
+ * Begins the app's first run as the app's code starts loading, so that the store reads and a
+ * teacher's profile request are on their way while the screens' code loads and the first
+ * shell mounts (on a slow phone that is a few hundred milliseconds).
+ */
+export function beginFirstStartup(): void {
+  firstRun ??= createStartupRun();
+  firstRun.start();
+}
+
+/** The run a shell shows: the first run for the first shell, a new run for every later one. */
+export function takeStartupRun(): StartupRun {
+  const run = firstRun ?? createStartupRun();
+  firstRun = null;
+  return run;
 }
