@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ import { navigationRef } from '../core/shell/navigation';
 import { onShellRestart } from '../core/shell/restartShell';
 import { takeStartupRun } from '../core/shell/startup';
 import { setStartupSignOut } from '../core/shell/startupFailure';
-import { StartupTable } from '../core/shell/StartupTable';
+import { initialStartupState, StartupTable } from '../core/shell/StartupTable';
 import { Palette } from '../core/theme/Palette';
 import { typeScale } from '../core/theme/typeScale';
 import { afterPaint } from '../core/ui/afterPaint';
@@ -41,8 +41,16 @@ if (process.env.EXPO_OS === 'web') prefetchLater(warmHttpLibrary);
  */
 function Shell({ fontsReady }: { fontsReady: boolean }) {
   const [run] = useState(takeStartupRun);
-  const state = useSyncExternalStore(run.subscribe, run.getState, run.getState);
-  useEffect(() => run.start(), [run]);
+  // The first frame is the loading text even when the first run has already read the store, so
+  // the page shows something while the first screen is drawn (in a task of its own).
+  const [state, setState] = useState(initialStartupState);
+  useEffect(() => {
+    const show = () => setState(run.getState());
+    const stop = run.subscribe(show);
+    show();
+    run.start();
+    return stop;
+  }, [run]);
 
   // Once start-up knows who is signed in, their work kept offline goes out (and with the network's return).
   useEffect(() => {
