@@ -8,7 +8,7 @@ export const Images = {
   // Welcome and role-choice screens: the logo; those screens and the track maps: the background
   // texture. The browser draws the texture from its drawing itself (a tenth of the picture's
   // bytes, sharp at every density), which the web page asks for beside the first scripts
-  // (public/index.html): every first screen draws it, and the welcome's largest paint is it.
+  // (public/index.html): the welcome and a teacher's track map draw it first thing.
   logo: require('../../../assets/images/logo.png'),
   mapTexture:
     process.env.EXPO_OS === 'web'
